@@ -1,0 +1,40 @@
+import { TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { BoldText, RegularText, SemiBoldText } from '../text';
+import { COLORS, mvs } from '../theme';
+import { buttonStyles } from './buttonStyles';
+
+export type ButtonButtonProps = {
+  title?: string;
+  subTitle?: string;
+  onClick?: () => void;
+  disabled?: boolean;
+  /** Accepted for symmetry with the other buttons; the row has no busy state. */
+  loading?: boolean;
+  containerStyle?: StyleProp<ViewStyle>;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  testID?: string;
+};
+
+export function ButtonButton({ title, subTitle, onClick, disabled = false, containerStyle, style, textStyle, testID }: ButtonButtonProps) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled }}
+      testID={testID}
+      disabled={disabled}
+      onPress={onClick}
+      style={[buttonStyles.buttonButton, containerStyle]}
+    >
+      <View style={buttonStyles.buttonButtonTitle}>
+        <SemiBoldText label={title} size={mvs(14)} color={COLORS.headerTitle} />
+        <RegularText label={subTitle} size={mvs(12)} color={`${COLORS.B323232}34`} />
+      </View>
+      {/* A touch area of its own so a tap on the badge does not reach the row. */}
+      <TouchableOpacity accessible={false} style={[buttonStyles.badge, style]}>
+        <BoldText label="1" style={textStyle} />
+      </TouchableOpacity>
+    </TouchableOpacity>
+  );
+}

@@ -1,0 +1,2 @@
+export { ICONS, TAB_ICONS, HEADER_ICONS, type IconName, type DrawingProps, type DrawingComponent } from './tables';
+export { Drawing } from './Drawing';

@@ -1,0 +1,4 @@
+export * from './theme';
+export * from './text';
+export * from './buttons';
+export * from './images';

@@ -1,0 +1,5 @@
+export { COLORS, type ColorKey } from './colors';
+export { FONTS, fontAssets, type FontKey } from './fonts';
+export { mvs } from './scale';
+export { STYLES } from './styles';
+export { useNavColors } from './navTheme';
