@@ -1,0 +1,45 @@
+import { expect, test } from '../fixtures';
+import { DEMO, loginButton, openSignin, screens, signinFields, submitSignin } from '../support/app';
+
+test.describe('sign-in', () => {
+  test('bad input is refused with a toast, first failing check wins', async ({ page }) => {
+    await openSignin(page);
+    const cases = [
+      { email: '', password: '', toast: 'Email is required' },
+      { email: '   ', password: 'secret', toast: 'Email is required' },
+      { email: 'operator@example', password: 'secret', toast: 'Email is invalid' },
+      { email: 'operator@example.info', password: 'secret', toast: 'Email is invalid' },
+      { email: DEMO.email, password: '   ', toast: 'Password is required' },
+    ];
+    for (const { email, password, toast } of cases) {
+      await submitSignin(page, email, password);
+      await expect(
+        page.getByText(toast, { exact: true }),
+        `${JSON.stringify(email)} / ${JSON.stringify(password)}`,
+      ).toBeVisible();
+      await expect(page.getByText(toast, { exact: true })).toBeHidden();
+    }
+    await expect(screens(page).signin).toBeVisible();
+  });
+
+  test('a wrong password says so and keeps the fields', async ({ page }) => {
+    await openSignin(page);
+    await submitSignin(page, DEMO.email, 'not-the-password');
+    await expect(page.getByText('Email or Password is Wrong', { exact: true })).toBeVisible();
+    await expect(screens(page).signin).toBeVisible();
+    await expect(signinFields(page).email).toHaveValue(DEMO.email);
+    await expect(loginButton(page)).toBeEnabled();
+  });
+
+  test('the demo account reaches Main on its Home tab; capitals in the e-mail are lowered', async ({
+    page,
+  }) => {
+    await openSignin(page);
+    await signinFields(page).email.fill(DEMO.email.toUpperCase());
+    await expect(signinFields(page).email).toHaveValue(DEMO.email);
+    await signinFields(page).password.fill(DEMO.password);
+    await loginButton(page).click();
+    await expect(screens(page).main).toBeVisible();
+    await expect(screens(page).main.getByText('Home', { exact: true })).toBeVisible();
+  });
+});

@@ -1,0 +1,50 @@
+import type { Page } from '@playwright/test';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../../scripts/lib/server.mjs';
+import { expect } from '../fixtures';
+
+export const DEMO = { email: DEMO_EMAIL, password: DEMO_PASSWORD };
+
+/** The screens a journey passes through, each found by what a person sees on it. */
+export const screens = (page: Page) => ({
+  splash: page.getByTestId('splash-logo'),
+  onboarding: page.getByText('Walkthrough Title').first(),
+  signin: page.getByText('Welcome Back!'),
+  main: page.getByTestId('main-tabs'),
+});
+
+export const loginButton = (page: Page) => page.getByRole('button', { name: 'Login', exact: true });
+
+/** The e-mail field is the sign-in screen's only text box; the password field is a hidden entry. */
+export const signinFields = (page: Page) => ({
+  email: page.getByRole('textbox'),
+  password: page.getByPlaceholder('Password', { exact: true }),
+});
+
+/** Splash first, then whatever the saved session leads to. */
+export async function expectLaunchTo(page: Page, next: 'onboarding' | 'main'): Promise<void> {
+  const screen = screens(page);
+  await expect(screen.splash).toBeVisible();
+  await expect(screen[next]).toBeVisible();
+  await expect(screen.splash).toBeHidden();
+}
+
+/** A fresh context opens the app, walks past onboarding and signs in with the given account. */
+export async function openSignin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expectLaunchTo(page, 'onboarding');
+  await loginButton(page).click();
+  await expect(screens(page).signin).toBeVisible();
+}
+
+export async function submitSignin(page: Page, email: string, password: string): Promise<void> {
+  const fields = signinFields(page);
+  await fields.email.fill(email);
+  await fields.password.fill(password);
+  await loginButton(page).click();
+}
+
+export async function signInAsDemo(page: Page): Promise<void> {
+  await openSignin(page);
+  await submitSignin(page, DEMO.email, DEMO.password);
+  await expect(screens(page).main).toBeVisible();
+}

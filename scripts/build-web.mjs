@@ -1,0 +1,32 @@
+// Builds the browser version of the app into dist/, which the server serves.
+// EXPO_PUBLIC_API_ROOT passes through from the environment; unset, the app talks to the origin it came from.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { DIST, ROOT } from './lib/server.mjs';
+
+/** @returns {Promise<void>} resolves once dist/ holds a fresh build */
+export function buildWeb() {
+  const expo = join(ROOT, 'node_modules', '.bin', 'expo');
+  const apiRoot = process.env.EXPO_PUBLIC_API_ROOT;
+  console.log(`Building the web app into dist/ (API: ${apiRoot ? apiRoot : 'the origin it is served from'})`);
+  return new Promise((done, fail) => {
+    const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', DIST], {
+      cwd: ROOT,
+      // Offline and quiet: the export must not reach out or wait for a prompt.
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      stdio: 'inherit',
+    });
+    child.on('error', fail);
+    child.on('exit', (code, signal) =>
+      code === 0 ? done() : fail(new Error(`expo export failed (${signal ?? `exit code ${code}`})`)),
+    );
+  });
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  buildWeb().catch((error) => {
+    console.error(error.message);
+    process.exit(1);
+  });
+}
