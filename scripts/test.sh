@@ -62,32 +62,28 @@ if wants e2e; then
   echo "Browser:    $CHROMIUM_PATH"
 fi
 
-find_pg_bin() { ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -n 1; }
-PG_BIN=""
+has_pg() { compgen -G '/usr/lib/postgresql/*/bin/postgres' >/dev/null; }
 if wants server-pg && [[ -z ${QUORVANTA_TEST_PG_URL:-} ]]; then
-  PG_BIN=$(find_pg_bin)
-  if [[ -z $PG_BIN || ! -x $PG_BIN/postgres ]]; then
+  if ! has_pg; then
     if is_root; then
       echo "PostgreSQL is missing: installing Debian's postgresql"
       apt_install postgresql
-      PG_BIN=$(find_pg_bin)
-      [[ -n $PG_BIN && -x $PG_BIN/postgres ]] || fail "postgresql was installed but no /usr/lib/postgresql/*/bin/postgres exists"
+      has_pg || fail "postgresql was installed but no /usr/lib/postgresql/*/bin/postgres exists"
     else
       fail "PostgreSQL is missing. Install it (sudo apt-get install -y postgresql) or set QUORVANTA_TEST_PG_URL to a database the tests may fill, then run again"
     fi
   fi
-  echo "PostgreSQL: $PG_BIN"
+  echo "PostgreSQL: $(compgen -G '/usr/lib/postgresql/*/bin/postgres' | sort -V | tail -n 1)"
 elif wants server-pg; then
   echo "PostgreSQL: QUORVANTA_TEST_PG_URL from the environment"
 fi
 
 # ---------------------------------------------------------------------------------------------------
-# A private, throwaway PostgreSQL cluster: no system cluster is touched and a fresh machine works.
+# A private, throwaway PostgreSQL cluster (scripts/lib/postgres.mjs), deleted on any exit.
 PG_DIR=""
 stop_pg() {
   if [[ -n $PG_DIR ]]; then
-    as_pg "$PG_BIN/pg_ctl" -D "$PG_DIR/data" -m immediate -w stop >/dev/null 2>&1 || true
-    rm -rf "$PG_DIR"
+    node scripts/lib/postgres.mjs stop "$PG_DIR" || true
     PG_DIR=""
   fi
 }
@@ -95,34 +91,12 @@ trap stop_pg EXIT
 trap 'exit 130' INT
 trap 'exit 143' TERM
 
-# run_step calls its command as an `if` condition, where errexit is off: the PostgreSQL helpers check
-# each command themselves.
-# initdb refuses to run as root, so the cluster belongs to the postgres user then.
-as_pg() {
-  if is_root; then
-    (cd "$PG_DIR" && runuser -u postgres -- "$@")
-  else
-    (cd "$PG_DIR" && "$@")
-  fi
-}
-
 start_pg() {
-  if is_root && ! id postgres >/dev/null 2>&1; then
-    fail "the 'postgres' user does not exist (reinstall Debian's postgresql)"
-  fi
-  PG_DIR=$(mktemp -d "${TMPDIR:-/tmp}/quorvanta-pg.XXXXXX")
-  if is_root; then chown postgres: "$PG_DIR" || return 1; fi
-  local port
-  port=$(node --input-type=module -e "import { freePort } from './scripts/lib/server.mjs'; console.log(await freePort());") || return 1
-  as_pg "$PG_BIN/initdb" -D "$PG_DIR/data" -U postgres -A trust -E UTF8 --locale=C --no-sync >"$PG_DIR/initdb.log" 2>&1 ||
-    { cat "$PG_DIR/initdb.log" >&2; return 1; }
-  # Durability is pointless for a cluster that is deleted in a few minutes.
-  as_pg "$PG_BIN/pg_ctl" -D "$PG_DIR/data" -l "$PG_DIR/server.log" -w -t 60 start \
-    -o "-p $port -k $PG_DIR -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off" \
-    >/dev/null || { cat "$PG_DIR/server.log" >&2; return 1; }
-  as_pg "$PG_BIN/createdb" -h 127.0.0.1 -p "$port" -U postgres quorvanta_test || return 1
-  export QUORVANTA_TEST_PG_URL="postgres://postgres@127.0.0.1:$port/quorvanta_test"
-  echo "Throwaway cluster on 127.0.0.1:$port ($PG_DIR)"
+  local started
+  started=$(node scripts/lib/postgres.mjs start) || return 1
+  PG_DIR=${started#* }
+  export QUORVANTA_TEST_PG_URL=${started% *}
+  echo "Throwaway cluster at $QUORVANTA_TEST_PG_URL ($PG_DIR)"
 }
 
 server_pg_tests() {

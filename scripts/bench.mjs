@@ -1,0 +1,84 @@
+// `npm run bench`: sizes and timings of the web build, then any server benchmarks in server/bench/.
+// Figures are printed and kept in bench-results/; they are goals to watch, never test failures.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { measureWebSize } from './bench/webSize.mjs';
+import { measureWebTiming } from './bench/webTiming.mjs';
+import { kb, median, ms, printTable } from './bench/report.mjs';
+import { buildWeb } from './build-web.mjs';
+import { findChromium } from './lib/chromium.mjs';
+import { findPgBin, startPostgres, stopPostgres } from './lib/postgres.mjs';
+import { DIST, ROOT, startServer } from './lib/server.mjs';
+
+const RUNS = Number(process.env.QUORVANTA_BENCH_RUNS || 7);
+const RESULTS = join(ROOT, 'bench-results');
+
+// The figures must describe the code as it is now, so the build is always fresh.
+await buildWeb();
+mkdirSync(RESULTS, { recursive: true });
+
+const size = measureWebSize(DIST);
+printTable(
+  'Web build JavaScript',
+  ['', 'files', 'raw', 'gzip'],
+  [
+    ['loads before Splash', String(size.entry.files.length), kb(size.entry.raw), kb(size.entry.gzip)],
+    ['total', String(size.total.files), kb(size.total.raw), kb(size.total.gzip)],
+  ],
+);
+
+const server = await startServer();
+let timing;
+try {
+  timing = await measureWebTiming(server.url, RUNS);
+} finally {
+  await server.stop();
+}
+const row = (label, values) => [label, ms(median(values)), ms(Math.min(...values)), ms(Math.max(...values))];
+printTable(
+  `Chromium, 4x CPU slowdown, ${RUNS} runs`,
+  ['', 'median', 'min', 'max'],
+  [row('navigation -> Splash painted', timing.splash), row('"Login" -> Main shown', timing.login)],
+);
+writeFileSync(join(RESULTS, 'web.json'), `${JSON.stringify({ size, timing, runs: RUNS }, null, 2)}\n`);
+
+// Server benchmarks live with the server: each server/bench/*.ts (helpers go in subfolders) runs on its
+// own, from server/, and prints its own table. They get the web build, the results folder, Chromium and,
+// when PostgreSQL is installed, a throwaway cluster in QUORVANTA_BENCH_PG_URL.
+const serverBench = join(ROOT, 'server', 'bench');
+const benches = existsSync(serverBench)
+  ? readdirSync(serverBench, { withFileTypes: true })
+      .filter((entry) => entry.isFile() && entry.name.endsWith('.ts') && !entry.name.endsWith('.test.ts'))
+      .map((entry) => entry.name)
+      .sort()
+  : [];
+let cluster = null;
+if (benches.length && !process.env.QUORVANTA_BENCH_PG_URL) {
+  if (findPgBin()) cluster = await startPostgres('quorvanta_bench');
+  else console.log('\nPostgreSQL is not installed: the server benchmarks run on SQLite only.');
+}
+let failed = 0;
+try {
+  for (const file of benches) {
+    console.log(`\n== server/bench/${file} ==`);
+    const result = spawnSync(process.execPath, ['--import', 'tsx', join('bench', file)], {
+      cwd: join(ROOT, 'server'),
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        QUORVANTA_WEB_DIR: DIST,
+        QUORVANTA_BENCH_RESULTS: RESULTS,
+        CHROMIUM_PATH: findChromium() ?? '',
+        ...(cluster ? { QUORVANTA_BENCH_PG_URL: cluster.url } : {}),
+      },
+    });
+    if (result.status !== 0) {
+      failed += 1;
+      console.error(`server/bench/${file} failed (${result.signal ?? `exit code ${result.status}`})`);
+    }
+  }
+} finally {
+  if (cluster) stopPostgres(cluster.dir);
+}
+process.exit(failed ? 1 : 0);
