@@ -2,3 +2,5 @@ export * from './theme';
 export * from './text';
 export * from './buttons';
 export * from './images';
+export * from './headers';
+export * from './widgets';

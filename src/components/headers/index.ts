@@ -1,0 +1,1 @@
+export { CustomHeader, type CustomHeaderProps } from './CustomHeader';

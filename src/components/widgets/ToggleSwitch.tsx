@@ -1,0 +1,59 @@
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { COLORS, mvs } from '../theme';
+
+export type ToggleSwitchProps = {
+  value?: boolean;
+  onChange?: (next: boolean) => void;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  thumbOnStyle?: StyleProp<ViewStyle>;
+  thumbOffStyle?: StyleProp<ViewStyle>;
+  trackOnStyle?: StyleProp<ViewStyle>;
+  trackOffStyle?: StyleProp<ViewStyle>;
+  /** Accepted and not shown. */
+  label?: string;
+  /** Accepted and not applied. */
+  textStyle?: StyleProp<TextStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+};
+
+const noop = () => {};
+
+// Drawn by hand rather than the platform Switch so it looks the same on phones and in the browser.
+export function ToggleSwitch({
+  value = true,
+  onChange = noop,
+  disabled = false,
+  style,
+  thumbOnStyle,
+  thumbOffStyle,
+  trackOnStyle,
+  trackOffStyle,
+  testID,
+  accessibilityLabel,
+}: ToggleSwitchProps) {
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityState={{ checked: value, disabled }}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      disabled={disabled}
+      onPress={() => onChange(!value)}
+      hitSlop={8}
+      style={[styles.track, value ? [styles.trackOn, trackOnStyle] : [styles.trackOff, trackOffStyle], disabled && styles.disabled, style]}
+    >
+      <View style={[styles.thumb, value ? [styles.thumbOn, thumbOnStyle] : thumbOffStyle]} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { width: mvs(40), height: mvs(22), borderRadius: mvs(11), padding: mvs(2), justifyContent: 'center' },
+  trackOn: { backgroundColor: COLORS.primary },
+  trackOff: { backgroundColor: '#C5C5C5' },
+  thumb: { width: mvs(18), height: mvs(18), borderRadius: mvs(9), backgroundColor: COLORS.white, ...COLORS.shadow },
+  thumbOn: { alignSelf: 'flex-end' },
+  disabled: { opacity: 0.5 },
+});

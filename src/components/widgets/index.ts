@@ -1,0 +1,10 @@
+export { Row, type RowProps } from './Row';
+export { StatRow, type StatRowProps } from './StatRow';
+export { SectionTitle, type SectionTitleProps } from './SectionTitle';
+export { Avatar, type AvatarProps } from './Avatar';
+export { RatingStars, type RatingStarsProps } from './RatingStars';
+export { ReviewCard, type ReviewCardProps, type Review } from './ReviewCard';
+export { HighlightText, type HighlightTextProps } from './HighlightText';
+export { Loader } from './Loader';
+export { ToggleSwitch, type ToggleSwitchProps } from './ToggleSwitch';
+export { dayjs } from './dates';
