@@ -1,0 +1,112 @@
+import type { Writable } from 'node:stream';
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { bearerCheck } from './auth/bearer.ts';
+import type { AppContext } from './context.ts';
+import { connect, type Db } from './db/connect.ts';
+import { installErrorHandler } from './http/errorHandler.ts';
+import { installWeb } from './http/web.ts';
+import { IdentityService } from './identity/service.ts';
+import { TokenSigner } from './identity/tokens.ts';
+import { healthRoutes } from './routes/health.ts';
+import { identityRoutes } from './routes/identity.ts';
+import { userRoutes } from './routes/users.ts';
+import type { Settings } from './settings.ts';
+
+// Whatever a log line might carry, these never leave the process.
+const REDACT = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'req.body',
+  'res.headers["set-cookie"]',
+  '*.password',
+  '*.code',
+  '*.token',
+  '*.idToken',
+  '*.refreshToken',
+];
+
+function logger(level: string, stream?: Writable): FastifyServerOptions['logger'] {
+  return {
+    level,
+    ...(stream ? { stream } : {}),
+    redact: { paths: REDACT, censor: '[redacted]' },
+    serializers: {
+      // Path only: query strings are outside input and could hold anything.
+      req: (req: { method: string; url: string; ip?: string }) => ({
+        method: req.method,
+        path: req.url.split('?')[0],
+        remoteAddress: req.ip,
+      }),
+    },
+  };
+}
+
+const CSP = {
+  defaultSrc: ["'self'"],
+  scriptSrc: ["'self'"],
+  // react-native-web writes its styles at run time and Expo's page carries a reset style block.
+  styleSrc: ["'self'", "'unsafe-inline'"],
+  fontSrc: ["'self'", 'data:'],
+  imgSrc: ["'self'", 'data:', 'blob:'],
+  connectSrc: ["'self'"],
+  objectSrc: ["'none'"],
+  frameAncestors: ["'none'"],
+  baseUri: ["'self'"],
+  formAction: ["'self'"],
+  // Served over plain HTTP on a LAN or localhost in small sites: upgrading would break every call.
+  upgradeInsecureRequests: null,
+};
+
+/**
+ * Builds the server. Pass a connected database to share one (tests, the command line); otherwise
+ * the app opens its own from the settings and closes it with itself.
+ */
+export interface BuildOptions {
+  /** Where log lines go instead of stdout (tests read them). */
+  logStream?: Writable;
+}
+
+export async function buildApp(
+  settings: Settings,
+  database?: Db,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const owned = database === undefined;
+  const { db, dialect, close } = database ?? connect(settings.database);
+  const app = Fastify({ logger: logger(settings.logLevel, options.logStream) });
+  if (owned) app.addHook('onClose', close);
+
+  const signer = new TokenSigner(settings.tokenSecret, settings.now);
+  const ctx: AppContext = {
+    settings,
+    db,
+    dialect,
+    now: settings.now,
+    signer,
+    identity: new IdentityService(db, signer, settings.now, settings.signInLimits),
+  };
+
+  installErrorHandler(app);
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: CSP },
+    // The Expo dev server (another port, same site) shows the server's pictures.
+    crossOriginResourcePolicy: { policy: 'same-site' },
+  });
+  await app.register(cors, { origin: settings.corsOrigins.length > 0 ? settings.corsOrigins : false });
+
+  app.decorateRequest('operator', null);
+  healthRoutes(app);
+  identityRoutes(app, ctx);
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', bearerCheck(signer, db, settings.now));
+      userRoutes(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+
+  await installWeb(app, settings.webDir);
+  return app;
+}

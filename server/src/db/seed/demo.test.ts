@@ -1,0 +1,79 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_NOW, startServer, type TestServer } from '../../../test/harness.ts';
+import { localDay } from '../../domain/localTime.ts';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+
+describe('demo seed', () => {
+  it('creates two businesses with three services, workers, customers and operators each', async () => {
+    const db = server.db.db;
+    const businesses = await db.selectFrom('business').select(['id', 'title']).orderBy('id').execute();
+    expect(businesses.map((b) => b.title)).toEqual(['Marbelo Car Wash', 'Corniche Auto Spa']);
+    for (const { id } of businesses) {
+      const count = async (table: 'service' | 'worker' | 'customer' | 'app_user' | 'discount') =>
+        (
+          await db
+            .selectFrom(table)
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .where('business_id', '=', id)
+            .executeTakeFirstOrThrow()
+        ).n;
+      expect(await count('service')).toBe(3);
+      expect(await count('worker')).toBeGreaterThanOrEqual(3);
+      expect(await count('customer')).toBeGreaterThanOrEqual(5);
+      expect(await count('app_user')).toBeGreaterThanOrEqual(1);
+      expect(await count('discount')).toBeGreaterThanOrEqual(1);
+    }
+    const emails = (await db.selectFrom('app_user').select('email').execute()).map((u) => u.email);
+    expect(emails).toEqual(expect.arrayContaining(['operator@example.com', 'manager@example.org']));
+  });
+
+  it('puts every status on today’s board of each business, and bookings on each of the seven days', async () => {
+    const db = server.db.db;
+    const rows = await db
+      .selectFrom('booking as b')
+      .innerJoin('slot as s', 's.id', 'b.slot_id')
+      .select(['b.business_id', 'b.status', 'b.worker_id', 's.starts_at'])
+      .execute();
+    const today = localDay(DEFAULT_NOW, 'Asia/Dubai');
+    for (const businessId of [1, 2]) {
+      const mine = rows.filter((r) => r.business_id === businessId);
+      const todays = mine.filter((r) => r.starts_at >= today.start && r.starts_at < today.end);
+      expect(new Set(todays.map((r) => r.status))).toEqual(
+        new Set(['pending', 'booked', 'checked_in', 'in_progress', 'completed', 'no_show', 'cancelled']),
+      );
+      const checkedIn = todays.filter((r) => r.status === 'checked_in');
+      expect(checkedIn.some((r) => r.worker_id === null)).toBe(true);
+      expect(checkedIn.some((r) => r.worker_id !== null)).toBe(true);
+      for (let day = 0; day < 7; day++) {
+        const { start, end } = localDay(DEFAULT_NOW, 'Asia/Dubai', day);
+        expect(mine.some((r) => r.starts_at >= start && r.starts_at < end)).toBe(true);
+      }
+    }
+  });
+
+  it('keeps every booking inside its own business', async () => {
+    const mismatched = await server.db.db
+      .selectFrom('booking as b')
+      .innerJoin('service as s', 's.id', 'b.service_id')
+      .innerJoin('customer as c', 'c.id', 'b.customer_id')
+      .innerJoin('offering as o', 'o.id', 'b.offering_id')
+      .leftJoin('worker as w', 'w.id', 'b.worker_id')
+      .select('b.id')
+      .where((eb) =>
+        eb.or([
+          eb('s.business_id', '!=', eb.ref('b.business_id')),
+          eb('c.business_id', '!=', eb.ref('b.business_id')),
+          eb('o.service_id', '!=', eb.ref('b.service_id')),
+          eb('w.business_id', '!=', eb.ref('b.business_id')),
+        ]),
+      )
+      .execute();
+    expect(mismatched).toEqual([]);
+  });
+});

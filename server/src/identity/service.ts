@@ -1,0 +1,153 @@
+import type { Kysely } from 'kysely';
+import { HttpError } from '../http/errors.ts';
+import type { Database } from '../db/schema.ts';
+import type { SignInLimits } from '../settings.ts';
+import { FailureLimiter } from './limiter.ts';
+import { hashPassword, verifyPassword } from './passwords.ts';
+import {
+  ID_TOKEN_SECONDS,
+  newRefreshToken,
+  REFRESH_TOKEN_MS,
+  refreshTokenHash,
+  type TokenSigner,
+} from './tokens.ts';
+
+// Linear-time form of the app's own pattern ^\w+([\.-]?\w+)*@\w+([\.-]?\w+)*(\.\w{2,3})+$ (same
+// language, no nested quantifiers to backtrack through).
+const EMAIL = /^\w+(?:[.-]\w+)*@\w+(?:[.-]\w+)*\.\w{2,3}$/;
+const MAX_EMAIL = 254;
+
+export const INVALID_EMAIL = new HttpError(
+  400,
+  'The email address is badly formatted.',
+  'auth/invalid-email',
+);
+export const WRONG_PASSWORD = new HttpError(
+  400,
+  'The password is invalid or the user does not exist.',
+  'auth/wrong-password',
+);
+export const TOO_MANY = new HttpError(429, 'Too many attempts. Try again later.', 'auth/too-many-requests');
+export const INVALID_REFRESH = new HttpError(
+  401,
+  'The refresh token is invalid or has expired.',
+  'auth/invalid-refresh-token',
+);
+
+export interface Session {
+  idToken: string;
+  refreshToken: string;
+  expiresIn: number;
+}
+
+export interface SignedIn extends Session {
+  user: { id: number; email: string };
+}
+
+export function normaliseEmail(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const email = value.trim().toLowerCase();
+  return email.length <= MAX_EMAIL && EMAIL.test(email) ? email : null;
+}
+
+export class IdentityService {
+  private readonly perAccount: FailureLimiter;
+  private readonly perAddress: FailureLimiter;
+  private dummyHash: Promise<string> | undefined;
+
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly signer: TokenSigner,
+    private readonly now: () => number,
+    limits: SignInLimits,
+  ) {
+    this.perAccount = new FailureLimiter(limits.perAccount, limits.windowMs, now);
+    this.perAddress = new FailureLimiter(limits.perAddress, limits.windowMs, now);
+  }
+
+  async signIn(rawEmail: unknown, password: unknown, address: string): Promise<SignedIn> {
+    const email = normaliseEmail(rawEmail);
+    if (!email) throw INVALID_EMAIL;
+    if (this.perAccount.blocked(email) || this.perAddress.blocked(address)) throw TOO_MANY;
+
+    const user = await this.db
+      .selectFrom('app_user')
+      .select(['id', 'email', 'business_id', 'password_hash'])
+      .where('email', '=', email)
+      .executeTakeFirst();
+    const given = typeof password === 'string' ? password : '';
+    // An unknown address costs the same hash as a known one, so timing does not tell them apart.
+    const ok = await verifyPassword(given, user?.password_hash ?? (await this.dummy()));
+    if (!user || !ok || given === '') {
+      this.perAccount.fail(email);
+      this.perAddress.fail(address);
+      throw WRONG_PASSWORD;
+    }
+    this.perAccount.clear(email);
+    const session = await this.issue(user.id, user.business_id);
+    return { ...session, user: { id: user.id, email: user.email } };
+  }
+
+  /** Trades a live refresh token for a new pair; the old one is revoked in the same step. */
+  async refresh(token: unknown): Promise<Session> {
+    if (typeof token !== 'string' || token.length === 0 || token.length > 200) throw INVALID_REFRESH;
+    const now = this.now();
+    const found = await this.db
+      .selectFrom('refresh_token as t')
+      .innerJoin('app_user as u', 'u.id', 't.user_id')
+      .select(['t.id', 't.user_id', 'u.business_id'])
+      .where('t.hash', '=', refreshTokenHash(token))
+      .where('t.revoked_at', 'is', null)
+      .where('t.expires_at', '>', now)
+      .executeTakeFirst();
+    if (!found) throw INVALID_REFRESH;
+    const revoked = await this.db
+      .updateTable('refresh_token')
+      .set({ revoked_at: now })
+      .where('id', '=', found.id)
+      .where('revoked_at', 'is', null)
+      .executeTakeFirst();
+    // A concurrent refresh with the same token already won.
+    if (Number(revoked.numUpdatedRows) !== 1) throw INVALID_REFRESH;
+    return this.issue(found.user_id, found.business_id);
+  }
+
+  async signOut(token: unknown): Promise<void> {
+    if (typeof token !== 'string' || token.length === 0 || token.length > 200) return;
+    await this.db
+      .updateTable('refresh_token')
+      .set({ revoked_at: this.now() })
+      .where('hash', '=', refreshTokenHash(token))
+      .where('revoked_at', 'is', null)
+      .execute();
+  }
+
+  async revokeAll(userId: number): Promise<void> {
+    await this.db
+      .updateTable('refresh_token')
+      .set({ revoked_at: this.now() })
+      .where('user_id', '=', userId)
+      .where('revoked_at', 'is', null)
+      .execute();
+  }
+
+  private async issue(userId: number, businessId: number): Promise<Session> {
+    const refreshToken = newRefreshToken();
+    const now = this.now();
+    await this.db
+      .insertInto('refresh_token')
+      .values({
+        user_id: userId,
+        hash: refreshTokenHash(refreshToken),
+        created_at: now,
+        expires_at: now + REFRESH_TOKEN_MS,
+      })
+      .execute();
+    return { idToken: await this.signer.sign(userId, businessId), refreshToken, expiresIn: ID_TOKEN_SECONDS };
+  }
+
+  private dummy(): Promise<string> {
+    this.dummyHash ??= hashPassword('not-a-real-password');
+    return this.dummyHash;
+  }
+}

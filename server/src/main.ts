@@ -1,0 +1,81 @@
+import { buildApp } from './app.ts';
+import { connect, type Db } from './db/connect.ts';
+import { migrateToLatest } from './db/migrations.ts';
+import { isEmpty, seedDemo } from './db/seed/demo.ts';
+import { loadSettings, type Settings } from './settings.ts';
+
+const USAGE = 'usage: main.ts start [--demo] | migrate | seed';
+
+/** Opens the database, brings its schema up to date, runs the work and closes it again. */
+async function withDb<T>(settings: Settings, work: (db: Db, applied: string[]) => Promise<T>): Promise<T> {
+  const db = connect(settings.database);
+  try {
+    const applied = await migrateToLatest(db.db, db.dialect);
+    return await work(db, applied);
+  } finally {
+    await db.close();
+  }
+}
+
+async function seed(settings: Settings, db: Db): Promise<boolean> {
+  if (!(await isEmpty(db.db))) return false;
+  await seedDemo(db.db, {
+    now: settings.now(),
+    demoEmail: settings.demoEmail,
+    demoPassword: settings.demoPassword,
+  });
+  return true;
+}
+
+async function start(settings: Settings, demo: boolean): Promise<void> {
+  const db = connect(settings.database);
+  await migrateToLatest(db.db, db.dialect);
+  if (demo && (await seed(settings, db))) console.log('Demo data created.');
+  const app = await buildApp(settings, db);
+  app.addHook('onClose', () => db.close());
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    app.log.info({ signal }, 'shutting down');
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', () => stop('SIGINT'));
+  process.once('SIGTERM', () => stop('SIGTERM'));
+
+  const address = await app.listen({ port: settings.port, host: settings.host });
+  console.log(`Quorvanta server listening on ${address}`);
+  // The demo password is a published default, printed so a newcomer can sign in.
+  if (demo) console.log(`Demo sign-in: ${settings.demoEmail} / ${settings.demoPassword}`);
+}
+
+async function main(argv: string[]): Promise<void> {
+  const [command, ...flags] = argv;
+  const settings = loadSettings();
+  switch (command) {
+    case 'start':
+      return start(settings, flags.includes('--demo'));
+    case 'migrate': {
+      const applied = await withDb(settings, async (_db, names) => names);
+      console.log(applied.length ? `Applied: ${applied.join(', ')}` : 'Database is up to date.');
+      return;
+    }
+    case 'seed': {
+      const seeded = await withDb(settings, (db) => seed(settings, db));
+      console.log(seeded ? 'Demo data created.' : 'The database already has data; nothing seeded.');
+      return;
+    }
+    default:
+      console.error(USAGE);
+      process.exitCode = 2;
+  }
+}
+
+main(process.argv.slice(2)).catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

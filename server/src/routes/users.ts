@@ -1,0 +1,85 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { operatorOf, requireSelf } from '../auth/access.ts';
+import type { AppContext } from '../context.ts';
+import { notFound } from '../http/errors.ts';
+import { id } from '../http/params.ts';
+import { parse } from '../http/validate.ts';
+
+const userParams = z.object({ userId: id });
+
+function jsonRecord(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return {};
+  }
+}
+
+/** The signed-in operator's own records. */
+export function userRoutes(app: FastifyInstance, { db, identity }: AppContext): void {
+  app.get('/users/detail/business', async (request) => {
+    const { userId } = operatorOf(request);
+    const row = await db
+      .selectFrom('app_user as u')
+      .innerJoin('business as b', 'b.id', 'u.business_id')
+      .select([
+        'u.id',
+        'u.name',
+        'u.email',
+        'u.phone',
+        'u.business_id',
+        'b.title',
+        'b.logo',
+        'b.address',
+        'b.timezone',
+      ])
+      .where('u.id', '=', userId)
+      .executeTakeFirst();
+    if (!row) throw notFound();
+    return {
+      id: row.id,
+      name: row.name,
+      email: row.email,
+      phone: row.phone,
+      business_id: row.business_id,
+      business: {
+        id: row.business_id,
+        title: row.title,
+        logo: row.logo,
+        address: row.address,
+        timezone: row.timezone,
+      },
+    };
+  });
+
+  app.get('/users/:userId/notifications', async (request) => {
+    const { userId } = parse(userParams, request.params);
+    requireSelf(request, userId);
+    const rows = await db
+      .selectFrom('notification')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(200)
+      .execute();
+    return rows.map((n) => ({
+      id: n.id,
+      userId: n.user_id,
+      title: n.title,
+      body: n.body,
+      type: n.type,
+      params: jsonRecord(n.params),
+      image: n.image,
+      created_at: new Date(n.created_at).toISOString(),
+      updated_at: new Date(n.updated_at).toISOString(),
+    }));
+  });
+
+  // The app's deleteToken: ends every session of the caller.
+  app.get('/delete', async (request) => {
+    await identity.revokeAll(operatorOf(request).userId);
+    return { message: 'Deleted' };
+  });
+}

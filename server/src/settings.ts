@@ -1,0 +1,97 @@
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export type DatabaseSettings = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
+
+export interface SignInLimits {
+  /** Failed attempts allowed per e-mail address inside the window. */
+  perAccount: number;
+  /** Failed attempts allowed per client address inside the window. */
+  perAddress: number;
+  windowMs: number;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  database: DatabaseSettings;
+  dataDir: string;
+  tokenSecret: Uint8Array;
+  demoEmail: string;
+  demoPassword: string;
+  webDir: string;
+  corsOrigins: string[];
+  logLevel: string;
+  signInLimits: SignInLimits;
+  /** Clock used for every business rule; tests move it. */
+  now: () => number;
+}
+
+export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = { perAccount: 10, perAddress: 30, windowMs: 15 * 60_000 };
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const SECRET_FILE = 'token-secret';
+
+type Env = Record<string, string | undefined>;
+
+function nonEmpty(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+function port(value: string | undefined): number {
+  if (value === undefined) return 8080;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0 || n > 65535)
+    throw new Error(`PORT must be a port number, got "${value}"`);
+  return n;
+}
+
+/**
+ * A secret given in the environment wins; otherwise one is generated on first start and kept
+ * beside the database (owner-only), so tokens survive restarts.
+ */
+function tokenSecret(env: Env, dataDir: string): Uint8Array {
+  const given = nonEmpty(env.QUORVANTA_TOKEN_SECRET);
+  if (given) {
+    if (Buffer.byteLength(given) < 32) throw new Error('QUORVANTA_TOKEN_SECRET must be at least 32 bytes');
+    return new Uint8Array(Buffer.from(given));
+  }
+  const file = path.join(dataDir, SECRET_FILE);
+  if (existsSync(file)) {
+    const stored = Buffer.from(readFileSync(file, 'utf8').trim(), 'base64url');
+    if (stored.length >= 32) return new Uint8Array(stored);
+  }
+  mkdirSync(dataDir, { recursive: true });
+  const fresh = randomBytes(48);
+  writeFileSync(file, fresh.toString('base64url'), { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return new Uint8Array(fresh);
+}
+
+export function loadSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
+  const dataDir = path.resolve(cwd, nonEmpty(env.QUORVANTA_DATA_DIR) ?? 'data');
+  const databaseUrl = nonEmpty(env.DATABASE_URL);
+  const database: DatabaseSettings = databaseUrl
+    ? { kind: 'postgres', url: databaseUrl }
+    : { kind: 'sqlite', file: path.join(dataDir, 'quorvanta.sqlite') };
+  return {
+    port: port(nonEmpty(env.PORT)),
+    host: nonEmpty(env.HOST) ?? '127.0.0.1',
+    database,
+    dataDir,
+    tokenSecret: tokenSecret(env, dataDir),
+    demoEmail: (nonEmpty(env.QUORVANTA_DEMO_EMAIL) ?? 'operator@example.com').toLowerCase(),
+    demoPassword: nonEmpty(env.QUORVANTA_DEMO_PASSWORD) ?? 'quorvanta-demo',
+    webDir: path.resolve(cwd, nonEmpty(env.QUORVANTA_WEB_DIR) ?? path.join(serverRoot, '..', 'dist')),
+    corsOrigins: (nonEmpty(env.QUORVANTA_CORS_ORIGINS) ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
+    logLevel: nonEmpty(env.QUORVANTA_LOG_LEVEL) ?? 'info',
+    signInLimits: DEFAULT_SIGN_IN_LIMITS,
+    now: Date.now,
+  };
+}

@@ -1,0 +1,154 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import pg from 'pg';
+import { buildApp } from '../src/app.ts';
+import { connect, type Db } from '../src/db/connect.ts';
+import { migrateToLatest } from '../src/db/migrations.ts';
+import { seedDemo } from '../src/db/seed/demo.ts';
+import {
+  DEFAULT_SIGN_IN_LIMITS,
+  type DatabaseSettings,
+  type Settings,
+  type SignInLimits,
+} from '../src/settings.ts';
+
+export const DEMO_EMAIL = 'operator@example.com';
+export const SECOND_EMAIL = 'manager@example.org';
+export const PASSWORD = 'test-password-1';
+/** 10:00 in Dubai on a Tuesday. */
+export const DEFAULT_NOW = Date.UTC(2026, 11, 22, 6, 0);
+
+const pgUrl = process.env.QUORVANTA_TEST_PG_URL;
+export const dialectUnderTest = pgUrl ? 'postgres' : 'sqlite';
+
+interface Storage {
+  database: DatabaseSettings;
+  dataDir: string;
+  drop(): Promise<void>;
+}
+
+/** A database no other test file sees: a temp SQLite file, or a fresh PostgreSQL database. */
+async function freshStorage(): Promise<Storage> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'quorvanta-test-'));
+  const removeDir = () => rmSync(dataDir, { recursive: true, force: true });
+  if (!pgUrl) {
+    return {
+      database: { kind: 'sqlite', file: path.join(dataDir, 'test.sqlite') },
+      dataDir,
+      drop: async () => removeDir(),
+    };
+  }
+  const name = `qv_test_${process.pid}_${randomBytes(4).toString('hex')}`;
+  const admin = async (sql: string) => {
+    const client = new pg.Client({ connectionString: pgUrl });
+    await client.connect();
+    try {
+      await client.query(sql);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`CREATE DATABASE ${name}`);
+  const url = new URL(pgUrl);
+  url.pathname = `/${name}`;
+  return {
+    database: { kind: 'postgres', url: url.toString() },
+    dataDir,
+    drop: async () => {
+      await admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      removeDir();
+    },
+  };
+}
+
+export interface Clock {
+  now: number;
+  advance(ms: number): void;
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: Db;
+  settings: Settings;
+  clock: Clock;
+  logs: string[];
+  request(options: InjectOptions & { token?: string }): Promise<LightMyRequestResponse>;
+  close(): Promise<void>;
+}
+
+export interface ServerOptions {
+  seed?: boolean;
+  now?: number;
+  signInLimits?: SignInLimits;
+  webDir?: string;
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
+  const storage = await freshStorage();
+  const clock: Clock = {
+    now: options.now ?? DEFAULT_NOW,
+    advance(ms) {
+      this.now += ms;
+    },
+  };
+  const settings: Settings = {
+    port: 0,
+    host: '127.0.0.1',
+    database: storage.database,
+    dataDir: storage.dataDir,
+    tokenSecret: new Uint8Array(randomBytes(32)),
+    demoEmail: DEMO_EMAIL,
+    demoPassword: PASSWORD,
+    webDir: options.webDir ?? path.join(storage.dataDir, 'no-web-build'),
+    corsOrigins: [],
+    logLevel: 'info',
+    signInLimits: options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS,
+    now: () => clock.now,
+  };
+  const db = connect(settings.database);
+  await migrateToLatest(db.db, db.dialect);
+  if (options.seed ?? true)
+    await seedDemo(db.db, { now: clock.now, demoEmail: DEMO_EMAIL, demoPassword: PASSWORD });
+
+  const logs: string[] = [];
+  const logStream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      logs.push(chunk.toString());
+      done();
+    },
+  });
+  const app = await buildApp(settings, db, { logStream });
+  return {
+    app,
+    db,
+    settings,
+    clock,
+    logs,
+    request: ({ token, headers, ...rest }) =>
+      app.inject({
+        ...rest,
+        headers: { ...headers, ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      }),
+    async close() {
+      await app.close();
+      await db.close();
+      await storage.drop();
+    },
+  };
+}
+
+export interface SignedIn {
+  idToken: string;
+  refreshToken: string;
+  user: { id: number; email: string };
+}
+
+export async function signIn(server: TestServer, email = DEMO_EMAIL, password = PASSWORD): Promise<SignedIn> {
+  const res = await server.request({ method: 'POST', url: '/identity/signin', payload: { email, password } });
+  if (res.statusCode !== 200) throw new Error(`sign-in failed: ${res.statusCode} ${res.body}`);
+  return res.json<SignedIn>();
+}
