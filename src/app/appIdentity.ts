@@ -1,0 +1,1 @@
+export const APP_IDENTITY = { name: 'Quorvanta', displayName: 'Quorvanta' } as const;

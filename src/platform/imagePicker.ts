@@ -1,0 +1,25 @@
+import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
+
+export type PickedFile = { uri: string; name: string; type: string };
+
+/** One photo from the library or the camera, as a form file record, or 'cancelled'. */
+export async function pickImage(source: 'library' | 'camera'): Promise<PickedFile | 'cancelled'> {
+  const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], base64: false, allowsMultipleSelection: false };
+  let result: ImagePicker.ImagePickerResult;
+  try {
+    result =
+      source === 'library' ? await ImagePicker.launchImageLibraryAsync(options) : await ImagePicker.launchCameraAsync(options);
+  } catch (e) {
+    throw new Error(String(e instanceof Error ? e.message : e));
+  }
+  if (result.canceled) return 'cancelled';
+  const asset = result.assets?.[0];
+  if (!asset) throw new Error('unknown error');
+  const uri = Platform.OS === 'ios' ? asset.uri.replace(/^file:\/\//, '') : asset.uri;
+  return {
+    uri,
+    name: asset.fileName ?? uri.split('/').pop() ?? 'photo.jpg',
+    type: asset.mimeType ?? 'image/jpeg',
+  };
+}

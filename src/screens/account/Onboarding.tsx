@@ -1,0 +1,50 @@
+import React, { useRef } from 'react';
+import { Animated, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { BoldText, ButtonPrimary, COLORS, ICONS, RegularText, mvs } from '../../components';
+import type { RootStackParamList } from '../../app/routes';
+import { Pagination } from './components/Pagination';
+
+const PAGES = [0, 1, 2, 3] as const;
+
+type Props = StackScreenProps<RootStackParamList, 'Onboarding'>;
+
+export default function Onboarding({ navigation }: Props): React.JSX.Element {
+  const { width } = useWindowDimensions();
+  const scrollX = useRef(new Animated.Value(0)).current;
+  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver: true });
+
+  return (
+    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
+      <Animated.ScrollView
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        testID="onboarding-pages"
+      >
+        {PAGES.map((page) => (
+          <View key={page} style={[styles.page, { width }]}>
+            <ICONS.Walkthrough width={mvs(326)} height={mvs(500)} />
+            <BoldText label="Walkthrough Title" size={mvs(22)} style={styles.center} />
+            <RegularText label="Lorem ipsum dolor sit amet" numberOfLines={3} color={COLORS.lightgrey1} style={styles.center} />
+          </View>
+        ))}
+      </Animated.ScrollView>
+      <Pagination data={PAGES} scrollX={scrollX} containerStyle={styles.pagination} />
+      <View style={styles.footer}>
+        <ButtonPrimary title="Login" onClick={() => navigation.navigate('Signin')} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.white },
+  content: { flexGrow: 1, justifyContent: 'center', paddingVertical: mvs(20) },
+  page: { alignItems: 'center', paddingHorizontal: mvs(24) },
+  center: { textAlign: 'center', marginTop: mvs(10) },
+  pagination: { marginVertical: mvs(24) },
+  footer: { paddingHorizontal: mvs(24) },
+});

@@ -1,0 +1,72 @@
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useTheme } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { BoldText, ButtonPrimary, COLORS, INPUT_FIELD, RegularText, mvs } from '../../components';
+import { getBusinessDetails } from '../../backend/operations';
+import { useAppDispatch } from '../../app/store/store';
+import type { RootStackParamList } from '../../app/routes';
+import { showToast } from '../../platform/toast';
+import { signinProblem } from './signinChecks';
+
+type Props = StackScreenProps<RootStackParamList, 'Signin'>;
+
+export default function Signin(props: Props): React.JSX.Element {
+  const dispatch = useAppDispatch();
+  const { colors } = useTheme();
+  const [credentials, setCredentials] = useState({ email: '', password: '' });
+  const [loading, setLoading] = useState(false);
+
+  const onLogin = () => {
+    const problem = signinProblem(credentials.email, credentials.password);
+    if (problem) {
+      showToast('error', problem);
+      return;
+    }
+    dispatch(getBusinessDetails(props, credentials.email, credentials.password, setLoading));
+  };
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.background }}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <BoldText label="Welcome Back!" size={mvs(26)} />
+      <View style={styles.subtitle}>
+        <RegularText label="Please enter your email and password" color={COLORS.lightgrey1} />
+        <RegularText label="to contiue" color={COLORS.lightgrey1} />
+      </View>
+      <INPUT_FIELD.InputSecondary
+        label="EMAIL"
+        leftIcon="User"
+        rightIcon=""
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        placeholder="operator@example.com"
+        value={credentials.email}
+        onChangeText={(text: string) => setCredentials((c) => ({ ...c, email: text.toLowerCase() }))}
+        testID="signin-email"
+      />
+      <INPUT_FIELD.InputSecondary
+        label="PASSWORD"
+        leftIcon="User"
+        secureTextEntry
+        autoComplete="current-password"
+        placeholder="Password"
+        value={credentials.password}
+        onChangeText={(text: string) => setCredentials((c) => ({ ...c, password: text }))}
+        onSubmitEditing={onLogin}
+        testID="signin-password"
+      />
+      <ButtonPrimary title="Login" onClick={onLogin} loading={loading} style={styles.button} testID="signin-login" />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, justifyContent: 'center', padding: mvs(24) },
+  subtitle: { marginTop: mvs(8), marginBottom: mvs(32) },
+  button: { marginTop: mvs(12) },
+});

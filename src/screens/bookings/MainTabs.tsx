@@ -1,0 +1,68 @@
+import React from 'react';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { COLORS } from '../../components';
+import type { RootStackParamList } from '../../app/routes';
+import HomeScreen from '../overview/HomeScreen';
+import ProfileScreen from '../overview/ProfileScreen';
+import BookingBoard from './BookingBoard';
+import OngoingBookings from './OngoingBookings';
+import { MainTabBar } from './components/MainTabBar';
+import { TabPill } from './components/TabPill';
+
+export type MainTabParamList = { Home: undefined; Ongoing: undefined; Booking: undefined; Profile: undefined };
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+const TAB_NAMES = ['Home', 'Ongoing', 'Booking', 'Profile'] as const;
+
+/** Tabs other than Home are rebuilt on every visit, so their lists load afresh. */
+function DiscardOnBlur({ children }: { children: React.ReactNode }) {
+  return useIsFocused() ? <>{children}</> : null;
+}
+
+const discardOnBlur = ({ children }: { children: React.ReactNode }) => <DiscardOnBlur>{children}</DiscardOnBlur>;
+
+const pill = (drawing: string, focusedDrawing: string, label: string) =>
+  function TabIcon({ focused }: { focused: boolean }) {
+    return <TabPill focused={focused} drawing={drawing} focusedDrawing={focusedDrawing} label={label} />;
+  };
+
+type Props = StackScreenProps<RootStackParamList, 'Main'>;
+
+export default function MainTabs({ route }: Props): React.JSX.Element {
+  const requested = route.params?.initialRouteName;
+  const initial = (TAB_NAMES as readonly string[]).includes(requested ?? '') ? (requested as keyof MainTabParamList) : 'Home';
+  return (
+    <Tab.Navigator
+      initialRouteName={initial}
+      tabBar={(props) => <MainTabBar {...props} colors={COLORS} />}
+      screenOptions={{ headerShown: false }}
+    >
+      <Tab.Screen
+        name="Home"
+        component={HomeScreen}
+        options={{ title: 'Home', tabBarIcon: pill('TabHomeIcon', 'HomeActive', 'Home'), tabBarButtonTestID: 'tab-Home' }}
+      />
+      <Tab.Screen
+        name="Ongoing"
+        component={OngoingBookings}
+        layout={discardOnBlur}
+        options={{ title: 'Ongoing', tabBarIcon: pill('TabOngoingIcon', 'OngoingActive', 'Ongoing'), tabBarButtonTestID: 'tab-Ongoing' }}
+      />
+      <Tab.Screen
+        name="Booking"
+        component={BookingBoard}
+        layout={discardOnBlur}
+        options={{ title: 'Booking', tabBarIcon: pill('TabActivityIcon', 'BookingActive', 'Booking'), tabBarButtonTestID: 'tab-Booking' }}
+      />
+      <Tab.Screen
+        name="Profile"
+        component={ProfileScreen}
+        layout={discardOnBlur}
+        options={{ title: '', tabBarIcon: pill('TabProfileIcon', 'TabProfileIcon', 'Profile'), tabBarButtonTestID: 'tab-Profile' }}
+      />
+    </Tab.Navigator>
+  );
+}
