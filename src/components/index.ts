@@ -4,3 +4,5 @@ export * from './buttons';
 export * from './images';
 export * from './headers';
 export * from './widgets';
+export * from './inputs';
+export * from './sheets';

@@ -1,0 +1,43 @@
+import { Platform, Text, View, type TextInputProps } from 'react-native';
+import { CodeField, Cursor, useBlurOnFulfill, useClearByFocusCell } from 'react-native-confirmation-code-field';
+import { COLORS } from '../theme';
+import { OPTINPUT_STYLES } from './styles';
+
+export type OtpInputProps = { value?: string; setValue?: (text: string) => void; isMatch?: boolean; testID?: string };
+
+const CELL_COUNT = 4;
+const autoComplete = Platform.select<TextInputProps['autoComplete']>({ android: 'sms-otp', default: 'one-time-code' });
+const noop = () => {};
+
+export function OtpInput({ value = '', setValue = noop, isMatch = false, testID = 'otp-input' }: OtpInputProps) {
+  // Losing focus on the fourth digit closes the keyboard.
+  const ref = useBlurOnFulfill({ value, cellCount: CELL_COUNT });
+  const [clearProps, getCellOnLayout] = useClearByFocusCell({ value, setValue });
+  const outline = isMatch ? COLORS.F0F0F0 : COLORS.FF0000;
+
+  return (
+    <CodeField
+      ref={ref}
+      {...clearProps}
+      value={value}
+      onChangeText={setValue}
+      cellCount={CELL_COUNT}
+      rootStyle={OPTINPUT_STYLES.codeFieldRoot}
+      keyboardType="number-pad"
+      textContentType="oneTimeCode"
+      autoComplete={autoComplete}
+      accessibilityLabel="Verification Code"
+      testID={testID}
+      renderCell={({ index, symbol, isFocused }) => (
+        <View
+          key={index}
+          testID={`${testID}-cell`}
+          onLayout={getCellOnLayout(index)}
+          style={[OPTINPUT_STYLES.cellRoot, { borderColor: outline }, isFocused && OPTINPUT_STYLES.focusCell]}
+        >
+          <Text style={OPTINPUT_STYLES.cellText}>{symbol || (isFocused ? <Cursor /> : null)}</Text>
+        </View>
+      )}
+    />
+  );
+}

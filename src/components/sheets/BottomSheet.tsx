@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import Modal from 'react-native-modal';
+import { COLORS, mvs } from '../theme';
+
+export type BottomSheetProps = {
+  visible?: boolean;
+  setVisible?: (visible: boolean) => void;
+  children?: ReactNode;
+  testID?: string;
+};
+
+const noop = () => {};
+
+// A white panel pinned to the bottom over a dimmed backdrop; a backdrop tap or an upward swipe closes it.
+export function BottomSheet({ visible = false, setVisible = noop, children, testID }: BottomSheetProps) {
+  const close = () => setVisible(false);
+  return (
+    <Modal
+      isVisible={visible}
+      onBackdropPress={close}
+      onBackButtonPress={close}
+      onSwipeComplete={close}
+      swipeDirection={['up']}
+      propagateSwipe
+      style={styles.modal}
+      // The browser has no native animation driver.
+      useNativeDriver={Platform.OS !== 'web'}
+      useNativeDriverForBackdrop={Platform.OS !== 'web'}
+      hideModalContentWhileAnimating
+      testID={testID}
+    >
+      <View style={styles.panel} accessibilityViewIsModal>
+        {children}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  modal: { margin: 0, justifyContent: 'flex-end' },
+  panel: {
+    width: '100%',
+    maxHeight: '80%',
+    backgroundColor: COLORS.white,
+    borderTopLeftRadius: mvs(15),
+    borderTopRightRadius: mvs(15),
+    paddingHorizontal: mvs(20),
+    paddingTop: mvs(20),
+    paddingBottom: mvs(30),
+  },
+});
