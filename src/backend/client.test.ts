@@ -3,30 +3,15 @@
  */
 import type { AxiosError } from 'axios';
 import { deadRoot, startLocalServer, type Handler } from '../testing/localServer';
-import { useRealFetch } from '../testing/realFetch';
+import { loadBackend } from '../testing/loadBackend';
 
 jest.mock('expo-secure-store', () => require('../testing/secureStoreMock').secureStoreMock);
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-type Modules = {
-  client: typeof import('./client');
-  storage: typeof import('./storage');
-  utils: typeof import('./utils');
-};
-
-/** Loads the backend layer pointed at the given host root, as a build with that setting would be. */
-function load(root: string): Modules {
-  process.env.EXPO_PUBLIC_API_ROOT = root;
-  let mods!: Modules;
-  jest.isolateModules(() => {
-    mods = { client: require('./client'), storage: require('./storage'), utils: require('./utils') };
-  });
-  // Loading the app's modules can install the phone's fetch stub again.
-  useRealFetch();
-  return mods;
-}
+type Modules = ReturnType<typeof loadBackend>;
+const load = loadBackend;
 
 async function withServer(handler: Handler, run: (m: Modules, seen: Awaited<ReturnType<typeof startLocalServer>>['seen']) => Promise<void>) {
   const server = await startLocalServer(handler);

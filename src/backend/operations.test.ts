@@ -1,0 +1,77 @@
+/**
+ * @jest-environment ./src/testing/nodeEnvironment.js
+ */
+import { startLocalServer, type Reply, type Seen } from '../testing/localServer';
+import { loadBackend } from '../testing/loadBackend';
+
+jest.mock('expo-secure-store', () => require('../testing/secureStoreMock').secureStoreMock);
+
+async function withBackend(handler: (req: Seen) => Reply, run: (b: ReturnType<typeof loadBackend>, seen: Seen[]) => Promise<void>) {
+  const server = await startLocalServer(handler);
+  try {
+    await run(loadBackend(server.root), server.seen);
+  } finally {
+    await server.close();
+  }
+}
+
+describe('catalogue operations', () => {
+  test('get_services marks the first service; an empty answer keeps the earlier list', async () => {
+    let answer: unknown = [{ id: 7, title: 'Wash' }, { id: 8, title: 'Polish' }, { id: 9, title: 'Interior' }];
+    await withBackend(
+      () => ({ body: answer }),
+      async ({ operations, store }, seen) => {
+        await store.store.dispatch(operations.OPERATIONS.get_services(42));
+        expect(seen[0].url).toBe('/api/b/om/businesses/42/services');
+        expect(store.store.getState().state.services.map((s) => s.selected)).toEqual([true, false, false]);
+        answer = [];
+        await store.store.dispatch(operations.OPERATIONS.get_services(42));
+        expect(store.store.getState().state.services).toHaveLength(3);
+      },
+    );
+  });
+
+  test('get_service_bookings asks for the selected service only, and sends nothing without one', async () => {
+    await withBackend(
+      () => ({ body: { Morning: { bookings: [] } } }),
+      async ({ operations, store }, seen) => {
+        await expect(store.store.dispatch(operations.OPERATIONS.get_service_bookings(1))).resolves.toBeUndefined();
+        expect(seen).toHaveLength(0);
+        store.store.dispatch(store.ACTIONS.setServices([{ id: 5, selected: false }, { id: 6, selected: true }]));
+        const res = await store.store.dispatch(operations.OPERATIONS.get_service_bookings(1));
+        expect(res?.data).toEqual({ Morning: { bookings: [] } });
+        expect(seen[0].url).toBe('/api/b/om/businesses/1/services/6/bookings');
+      },
+    );
+  });
+
+  test('failures settle as nothing, except create_booking which fails towards its caller', async () => {
+    await withBackend(
+      (req) => (req.method === 'POST' ? { status: 400, body: { message: 'Customer has no vehicle' } } : { status: 500, raw: 'oops' }),
+      async ({ operations, store }, seen) => {
+        await expect(store.store.dispatch(operations.OPERATIONS.apply_coupon(3, 4, 5))).resolves.toBeUndefined();
+        expect(seen[0]).toMatchObject({ method: 'PUT', url: '/api/c/cus/customers/5/bookings/3/coupon/4', body: '' });
+        await expect(store.store.dispatch(operations.OPERATIONS.create_booking(5, 9))).rejects.toThrow(
+          'Request failed with status code 400',
+        );
+        expect(JSON.parse(seen[1].body)).toEqual({ customerId: 5, offeringId: 9 });
+      },
+    );
+  });
+
+  test('get_notifications without a signed-in user sends nothing and clears its loading flag', async () => {
+    await withBackend(
+      () => ({ body: [{ id: 1, title: 'New booking' }] }),
+      async ({ operations, store }, seen) => {
+        const loading: boolean[] = [];
+        await store.store.dispatch(operations.get_notifications((v) => loading.push(v)));
+        expect(seen).toHaveLength(0);
+        expect(loading).toEqual([true, false]);
+        store.store.dispatch(store.setUserInfo({ id: 12, business: { id: 1 } }));
+        await store.store.dispatch(operations.get_notifications());
+        expect(seen[0].url).toBe('/api/users/12/notifications');
+        expect(store.store.getState().state.notification).toEqual([{ id: 1, title: 'New booking' }]);
+      },
+    );
+  });
+});
