@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures';
-import { DEMO, loginButton, openSignin, screens, signinFields, submitSignin } from '../support/app';
+import { DEMO, loginButton, openSignin, screens, signinFields, submitSignin, tab } from '../support/app';
 
 test.describe('sign-in', () => {
   test('bad input is refused with a toast, first failing check wins', async ({ page }) => {
@@ -39,7 +39,7 @@ test.describe('sign-in', () => {
     await expect(signinFields(page).email).toHaveValue(DEMO.email);
     await signinFields(page).password.fill(DEMO.password);
     await loginButton(page).click();
-    await expect(screens(page).main).toBeVisible();
-    await expect(screens(page).main.getByText('Home', { exact: true })).toBeVisible();
+    await expect(tab(page, 'Home', true)).toBeVisible();
+    await expect(tab(page, 'Home').getByText('Home', { exact: true })).toBeVisible();
   });
 });

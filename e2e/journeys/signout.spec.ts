@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { expectLaunchTo, screens, signInAsDemo } from '../support/app';
+import { expectLaunchTo, screens, signInAsDemo, tab } from '../support/app';
 
 async function askToLogout(page: Page) {
   await screens(page)

@@ -9,8 +9,12 @@ export const screens = (page: Page) => ({
   splash: page.getByTestId('splash-logo'),
   onboarding: page.getByText('Walkthrough Title').first(),
   signin: page.getByText('Welcome Back!'),
-  main: page.getByTestId('main-tabs'),
+  // Main is the tab frame; it opens on Home unless told otherwise.
+  main: page.getByRole('tab', { name: 'Home' }),
 });
+
+export const tab = (page: Page, name: 'Home' | 'Ongoing' | 'Booking' | 'Profile', selected?: boolean) =>
+  page.getByRole('tab', { name, exact: true, selected });
 
 export const loginButton = (page: Page) => page.getByRole('button', { name: 'Login', exact: true });
 
@@ -46,5 +50,5 @@ export async function submitSignin(page: Page, email: string, password: string):
 export async function signInAsDemo(page: Page): Promise<void> {
   await openSignin(page);
   await submitSignin(page, DEMO.email, DEMO.password);
-  await expect(screens(page).main).toBeVisible();
+  await expect(tab(page, 'Home', true)).toBeVisible();
 }
