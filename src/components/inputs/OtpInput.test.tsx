@@ -1,0 +1,30 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { OtpInput } from './OtpInput';
+
+const outlines = () => screen.getAllByTestId('otp-input-cell').map((cell) => StyleSheet.flatten(cell.props.style).borderColor);
+
+describe('OtpInput', () => {
+  it.each([
+    [false, '#FF0000'],
+    [true, '#F0F0F0'],
+  ])('isMatch %p outlines all four cells in %s', (isMatch, color) => {
+    render(<OtpInput value="12" isMatch={isMatch} />);
+    expect(outlines()).toEqual([color, color, color, color]);
+  });
+
+  it('reports the whole text and is set up for one-time codes', () => {
+    const setValue = jest.fn();
+    render(<OtpInput value="12" setValue={setValue} />);
+    const field = screen.getByTestId('otp-input');
+    expect(field.props.keyboardType).toBe('number-pad');
+    expect(field.props.textContentType).toBe('oneTimeCode');
+    fireEvent.changeText(field, '123');
+    expect(setValue).toHaveBeenCalledWith('123');
+  });
+
+  it('shows each digit in its cell', () => {
+    render(<OtpInput value="4071" isMatch />);
+    expect(['4', '0', '7', '1'].map((d) => screen.getByText(d))).toHaveLength(4);
+  });
+});
