@@ -42,7 +42,7 @@ export const MarbeloHeader = drawing(
     {carMark(onOrange, 'translate(3 2) scale(0.41)')}
     {wordmark(38, 22, 15, 'start')}
   </>,
-  { width: 118, height: 32, viewBox: '0 0 118 32' },
+  { width: 130, height: 32, viewBox: '0 0 130 32' },
 );
 
 // Service picture: the mark on white inside a framed box.

@@ -24,7 +24,7 @@ export function InputDropDown2({ label = '', placeholder = 'placeholder', style 
   return (
     <View>
       <View style={[INPUT_STYLES.DROPDOWN_INPUT, style]}>
-        {!!label && <SemiBoldText label={label} color={colors.text} />}
+        {!!label && <SemiBoldText label={label} color={colors.text} style={INPUT_STYLES.inlineLabel} />}
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityState={{ expanded: open }}

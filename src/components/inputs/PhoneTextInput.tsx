@@ -37,5 +37,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: mvs(12),
   },
   prefix: { marginRight: mvs(8) },
-  field: { flex: 1, height: '100%', fontFamily: FONTS.regular, color: COLORS.black },
+  field: { flex: 1, minWidth: 0, height: '100%', fontFamily: FONTS.regular, color: COLORS.black },
 });

@@ -34,7 +34,7 @@ export function InputDropDown({ label, value = '', title = '', onChangeText = no
         onPress={() => setOpen(true)}
         style={[INPUT_STYLES.DROPDOWN_INPUT, style]}
       >
-        {!!label && <RegularText label={label} />}
+        {!!label && <RegularText label={label} style={INPUT_STYLES.inlineLabel} />}
         <RegularText label={shown} style={INPUT_STYLES.fill} />
         <Caret style={INPUT_STYLES.caret} />
       </TouchableOpacity>
@@ -67,7 +67,7 @@ export function ServiceDropDown<T extends TitledRecord>({
         onPress={() => setOpen(true)}
         style={[INPUT_STYLES.DROPDOWN_INPUT, style]}
       >
-        {!!label && <RegularText label={label} />}
+        {!!label && <RegularText label={label} style={INPUT_STYLES.inlineLabel} />}
         <RegularText label={shown} style={INPUT_STYLES.fill} />
         <Caret style={INPUT_STYLES.caret} />
       </TouchableOpacity>

@@ -60,9 +60,10 @@ export const INPUT_STYLES = StyleSheet.create({
   // Layout helpers of the members themselves.
   outer: { marginBottom: mvs(18) },
   label: { marginBottom: mvs(10) },
-  field: { flex: 1, height: '100%', color: COLORS.black, fontFamily: FONTS.regular, paddingHorizontal: mvs(10) },
+  field: { flex: 1, minWidth: 0, height: '100%', color: COLORS.black, fontFamily: FONTS.regular, paddingHorizontal: mvs(10) },
   divider: { width: 1, height: '50%', backgroundColor: COLORS.gray, marginLeft: mvs(10) },
-  fill: { flex: 1 },
+  fill: { flex: 1, minWidth: 0 },
+  inlineLabel: { marginRight: mvs(10) },
   caret: { marginLeft: mvs(10) },
   valueLine: { flexDirection: 'row', alignItems: 'center', width: '100%' },
 });
