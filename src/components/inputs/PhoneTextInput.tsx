@@ -10,7 +10,7 @@ const noop = () => {};
 export function PhoneTextInput({ onChangeText = noop, containerStyle }: PhoneTextInputProps) {
   return (
     <View style={[styles.box, containerStyle]}>
-      <RegularText label="🇬🇧 +44" style={styles.prefix} />
+      <RegularText label="GB +44" style={styles.prefix} />
       <TextInput
         keyboardType="phone-pad"
         textContentType="telephoneNumber"
