@@ -9,6 +9,9 @@ import { installErrorHandler } from './http/errorHandler.ts';
 import { installWeb } from './http/web.ts';
 import { IdentityService } from './identity/service.ts';
 import { TokenSigner } from './identity/tokens.ts';
+import { businessRoutes } from './routes/businesses.ts';
+import { bookingRoutes } from './routes/bookings.ts';
+import { Directory } from './routes/directory.ts';
 import { healthRoutes } from './routes/health.ts';
 import { identityRoutes } from './routes/identity.ts';
 import { userRoutes } from './routes/users.ts';
@@ -86,9 +89,16 @@ export async function buildApp(
     now: settings.now,
     signer,
     identity: new IdentityService(db, signer, settings.now, settings.signInLimits),
+    directory: new Directory(db, settings.now),
   };
 
   installErrorHandler(app);
+  // Lifecycle PUTs carry no body; some clients still label them JSON. Empty means no body.
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
+    body.length === 0 ? done(null, undefined) : json(request, body.toString(), done),
+  );
   await app.register(helmet, {
     contentSecurityPolicy: { useDefaults: false, directives: CSP },
     // The Expo dev server (another port, same site) shows the server's pictures.
@@ -103,6 +113,8 @@ export async function buildApp(
     async (api) => {
       api.addHook('onRequest', bearerCheck(signer, db, settings.now));
       userRoutes(api, ctx);
+      businessRoutes(api, ctx);
+      bookingRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

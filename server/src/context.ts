@@ -3,6 +3,7 @@ import type { Dialect } from './db/connect.ts';
 import type { Database } from './db/schema.ts';
 import type { IdentityService } from './identity/service.ts';
 import type { TokenSigner } from './identity/tokens.ts';
+import type { Directory } from './routes/directory.ts';
 import type { Settings } from './settings.ts';
 
 /** What route modules receive: the database and the services built once per app. */
@@ -13,4 +14,5 @@ export interface AppContext {
   now: () => number;
   signer: TokenSigner;
   identity: IdentityService;
+  directory: Directory;
 }

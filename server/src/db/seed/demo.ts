@@ -103,8 +103,9 @@ async function seedBusiness(
     services.push({ id, offerings });
   }
 
-  // Worker i works on service i % 3; the first three also cover the previous service, so a
-  // service has two primary workers and one helper.
+  // Worker i works on service i % 3 (four per service); the first three also help on the previous
+  // service. Running jobs take a service's first two workers, other assignments the last two, so
+  // the worker sheet always has free workers to offer.
   const workerIds: number[] = [];
   for (const [i, title] of seed.workers.entries()) {
     const { id } = await trx

@@ -1,0 +1,150 @@
+import type { ExpressionBuilder, Kysely } from 'kysely';
+import type { BookingStatus, Database } from './schema.ts';
+
+/** Everything a booking card shows, in one flat row. */
+export interface CardRow {
+  id: number;
+  status: BookingStatus;
+  created_at: number;
+  started_at: number | null;
+  worker_id: number | null;
+  slot_id: number | null;
+  starts_at: number | null;
+  ends_at: number | null;
+  customer_id: number;
+  customer_name: string;
+  customer_mobile: string;
+  customer_image: string | null;
+  vehicle_id: number | null;
+  make: string | null;
+  model: string | null;
+  registration: string | null;
+  offering_id: number;
+  offering_title: string;
+  offering_sub_title: string | null;
+  offering_cover: string | null;
+  price_fils: number;
+  minutes: number;
+  worker_title: string | null;
+  worker_image: string | null;
+  worker_phone: string | null;
+}
+
+function cardQuery(db: Kysely<Database>) {
+  return db
+    .selectFrom('booking as b')
+    .innerJoin('customer as c', 'c.id', 'b.customer_id')
+    .innerJoin('offering as o', 'o.id', 'b.offering_id')
+    .leftJoin('vehicle as v', 'v.id', 'b.vehicle_id')
+    .leftJoin('worker as w', 'w.id', 'b.worker_id')
+    .select([
+      'b.id',
+      'b.status',
+      'b.created_at',
+      'b.started_at',
+      'b.worker_id',
+      'b.customer_id',
+      'c.name as customer_name',
+      'c.mobile as customer_mobile',
+      'c.image as customer_image',
+      'v.id as vehicle_id',
+      'v.make',
+      'v.model',
+      'v.registration',
+      'o.id as offering_id',
+      'o.title as offering_title',
+      'o.sub_title as offering_sub_title',
+      'o.cover as offering_cover',
+      'o.price_fils',
+      'o.minutes',
+      'w.title as worker_title',
+      'w.image as worker_image',
+      'w.phone as worker_phone',
+    ]);
+}
+
+/** A service's bookings whose slot starts inside [from, to), in board order. */
+export function dayCards(
+  db: Kysely<Database>,
+  serviceId: number,
+  from: number,
+  to: number,
+): Promise<CardRow[]> {
+  return cardQuery(db)
+    .innerJoin('slot as s', 's.id', 'b.slot_id')
+    .select(['s.id as slot_id', 's.starts_at', 's.ends_at'])
+    .where('s.service_id', '=', serviceId)
+    .where('s.starts_at', '>=', from)
+    .where('s.starts_at', '<', to)
+    .orderBy('s.starts_at')
+    .orderBy('b.id')
+    .execute();
+}
+
+/** Bookings of the same slot made before this one: its place in the slot's queue, less one. */
+function earlierInSlot(eb: ExpressionBuilder<QueryDb, 'b'>) {
+  return eb
+    .selectFrom('booking as q')
+    .select((qb) => qb.fn.countAll<number>().as('n'))
+    .whereRef('q.slot_id', '=', 'b.slot_id')
+    .whereRef('q.id', '<', 'b.id')
+    .as('earlier');
+}
+
+type QueryDb = Database & { b: Database['booking'] };
+
+export interface QueuedRow extends CardRow {
+  queue: number;
+}
+
+function queued<T extends { earlier: number | null }>(row: T): Omit<T, 'earlier'> & { queue: number } {
+  const { earlier, ...rest } = row;
+  return { ...rest, queue: Number(earlier ?? 0) + 1 };
+}
+
+/** A service's running jobs, oldest start first. */
+export async function runningCards(db: Kysely<Database>, serviceId: number): Promise<QueuedRow[]> {
+  const rows = await cardQuery(db)
+    .leftJoin('slot as s', 's.id', 'b.slot_id')
+    .select(['s.id as slot_id', 's.starts_at', 's.ends_at'])
+    .select(earlierInSlot)
+    .where('b.service_id', '=', serviceId)
+    .where('b.status', '=', 'in_progress')
+    .orderBy('b.started_at')
+    .orderBy('b.id')
+    .execute();
+  return rows.map(queued);
+}
+
+export interface DetailRow extends QueuedRow {
+  business_id: number;
+  service_id: number;
+  coupon_id: number | null;
+  discount_id: number | null;
+  payment_method: string | null;
+}
+
+/** One booking of a business, with what the detail screens add to the card. */
+export async function bookingDetail(
+  db: Kysely<Database>,
+  businessId: number,
+  bookingId: number,
+): Promise<DetailRow | undefined> {
+  const row = await cardQuery(db)
+    .leftJoin('slot as s', 's.id', 'b.slot_id')
+    .select([
+      's.id as slot_id',
+      's.starts_at',
+      's.ends_at',
+      'b.business_id',
+      'b.service_id',
+      'b.coupon_id',
+      'b.discount_id',
+      'b.payment_method',
+    ])
+    .select(earlierInSlot)
+    .where('b.id', '=', bookingId)
+    .where('b.business_id', '=', businessId)
+    .executeTakeFirst();
+  return row ? queued(row) : undefined;
+}

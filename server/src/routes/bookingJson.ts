@@ -1,0 +1,92 @@
+import type { CardRow } from '../db/bookingRows.ts';
+import { bookingView } from '../domain/bookingView.ts';
+import { clockText, isoInZone, localParts } from '../domain/localTime.ts';
+import { aed, type Price } from '../domain/pricing.ts';
+import { STATUS_LABEL, statusFlags } from '../domain/status.ts';
+
+export interface SlotJson {
+  id: number;
+  from: [number, number];
+  to: [number, number];
+  view: { time: string };
+}
+
+function slotJson(row: CardRow, timeZone: string): SlotJson | null {
+  if (row.slot_id === null || row.starts_at === null || row.ends_at === null) return null;
+  const start = localParts(row.starts_at, timeZone);
+  const end = localParts(row.ends_at, timeZone);
+  return {
+    id: row.slot_id,
+    from: [start.hour, start.minute],
+    to: [end.hour, end.minute],
+    view: { time: `${clockText(start.hour, start.minute)} - ${clockText(end.hour, end.minute)}` },
+  };
+}
+
+/** A booking as the cards of the board and the ongoing list read it. */
+export function cardJson(row: CardRow, timeZone: string, now: number, queue: number) {
+  return {
+    id: row.id,
+    date: isoInZone(row.starts_at ?? row.created_at, timeZone),
+    status: STATUS_LABEL[row.status],
+    ...statusFlags(row.status),
+    view: bookingView({
+      status: row.status,
+      workerId: row.worker_id,
+      slotEndsAt: row.ends_at,
+      startedAt: row.started_at,
+      minutes: row.minutes,
+      now,
+    }),
+    slot: slotJson(row, timeZone),
+    customer: {
+      id: row.customer_id,
+      name: row.customer_name,
+      mobile: row.customer_mobile,
+      image: row.customer_image,
+    },
+    vehicle:
+      row.vehicle_id === null
+        ? null
+        : { id: row.vehicle_id, make: row.make, model: row.model, registration: row.registration },
+    offering: {
+      id: row.offering_id,
+      title: row.offering_title,
+      subTitle: row.offering_sub_title,
+      cover: row.offering_cover,
+      price: aed(row.price_fils),
+      minutes: row.minutes,
+    },
+    worker:
+      row.worker_id === null
+        ? null
+        : { id: row.worker_id, title: row.worker_title, image: row.worker_image, phone: row.worker_phone },
+    queue: { title: `Queue ${queue}` },
+  };
+}
+
+export type CardJson = ReturnType<typeof cardJson>;
+
+export interface AppliedReduction {
+  id: number;
+  title: string;
+  subTitle: string | null;
+  cover: string | null;
+}
+
+/** The money blocks of a booking; amounts in AED. */
+export function moneyJson(price: Price, paymentMethod: string | null, discountTitle: string | null) {
+  return {
+    payment: { method: paymentMethod, amount: aed(price.total) },
+    invoice: {
+      subTotal: aed(price.subTotal),
+      discount: aed(price.discount),
+      discountTitle: discountTitle ?? 'No discount',
+      totalBeforeVat: aed(price.totalBeforeVat),
+      vatRate: price.vatRatePercent,
+      taxTitle: `VAT (${price.vatRatePercent}%)`,
+      tax: aed(price.vat),
+      total: aed(price.total),
+    },
+  };
+}

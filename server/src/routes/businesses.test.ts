@@ -1,0 +1,338 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addBooking, smallBusiness, type SmallBusiness } from '../../test/fixtures.ts';
+import { DEFAULT_NOW, signIn, startServer, type TestServer } from '../../test/harness.ts';
+import { zonedTime } from '../domain/localTime.ts';
+
+let server: TestServer;
+
+const MINUTE = 60_000;
+const dubai = (day: number, h: number, m: number) => zonedTime(2026, 12, day, h, m, 'Asia/Dubai');
+
+beforeAll(async () => {
+  server = await startServer({ seed: false });
+});
+afterAll(() => server.close());
+
+interface Card {
+  id: number;
+  status: string;
+  date: string;
+  slot: { from: number[]; to: number[]; view: { time: string } } | null;
+  view: Record<string, boolean | number>;
+  worker: { id: number } | null;
+  queue: { title: string };
+}
+type Day = Record<'Morning' | 'Afternoon' | 'Evening', { timing: string; bookings: Card[] }>;
+
+async function board(shop: SmallBusiness, token: string): Promise<Day> {
+  const res = await server.request({
+    method: 'GET',
+    url: `/api/b/om/businesses/${shop.businessId}/services/${shop.serviceId}/bookings`,
+    token,
+  });
+  expect(res.statusCode).toBe(200);
+  return res.json<Day>();
+}
+
+const where = (day: Day, id: number) =>
+  (Object.keys(day) as (keyof Day)[]).find((part) => day[part].bookings.some((b) => b.id === id)) ?? 'absent';
+
+describe('the day board', () => {
+  let shop: SmallBusiness;
+  let token: string;
+
+  beforeAll(async () => {
+    shop = await smallBusiness(server.db.db, 'Asia/Dubai');
+    token = (await signIn(server, shop.email)).idToken;
+  });
+
+  it('cuts the business’s local day at 12:00 and 17:00 and leaves out other days', async () => {
+    server.clock.now = DEFAULT_NOW; // 10:00 on 22 Dec in Dubai
+    const cases: [string, number, keyof Day | 'absent'][] = [
+      ['00:00', dubai(22, 0, 0), 'Morning'],
+      ['11:59', dubai(22, 11, 59), 'Morning'],
+      ['12:00', dubai(22, 12, 0), 'Afternoon'],
+      ['16:59', dubai(22, 16, 59), 'Afternoon'],
+      ['17:00', dubai(22, 17, 0), 'Evening'],
+      ['23:59', dubai(22, 23, 59), 'Evening'],
+      ['23:59 the day before', dubai(21, 23, 59), 'absent'],
+      ['00:00 the next day', dubai(23, 0, 0), 'absent'],
+    ];
+    const ids: number[] = [];
+    for (const [, startsAt] of cases)
+      ids.push(await addBooking(server.db.db, shop, { startsAt, status: 'booked' }));
+    const day = await board(shop, token);
+    expect(cases.map(([label], i) => [label, where(day, ids[i]!)])).toEqual(
+      cases.map(([label, , part]) => [label, part]),
+    );
+    expect(day.Morning.timing).toBe('07:00 AM - 12:00 PM');
+    expect(day.Afternoon.timing).toBe('12:00 PM - 05:00 PM');
+    expect(day.Evening.timing).toBe('05:00 PM - 10:00 PM');
+  });
+
+  it('follows the clock across local midnight', async () => {
+    // 00:30 on 23 Dec in Dubai is still 22 Dec in UTC.
+    server.clock.now = dubai(23, 0, 30);
+    try {
+      const late = await addBooking(server.db.db, shop, { startsAt: dubai(22, 22, 30), status: 'booked' });
+      const early = await addBooking(server.db.db, shop, { startsAt: dubai(23, 1, 0), status: 'booked' });
+      const day = await board(shop, (await signIn(server, shop.email)).idToken);
+      expect([where(day, late), where(day, early)]).toEqual(['absent', 'Morning']);
+    } finally {
+      server.clock.now = DEFAULT_NOW;
+    }
+  });
+
+  it('keeps bookings without a slot and other services’ bookings off, and orders by slot then id', async () => {
+    const other = await smallBusiness(server.db.db, 'Asia/Dubai');
+    const foreign = await addBooking(server.db.db, other, { startsAt: dubai(22, 14, 0), status: 'booked' });
+    const noSlot = await addBooking(server.db.db, shop, { startsAt: null, status: 'pending' });
+    const later = await addBooking(server.db.db, shop, { startsAt: dubai(22, 14, 30), status: 'booked' });
+    const firstInSlot = await addBooking(server.db.db, shop, {
+      startsAt: dubai(22, 14, 0),
+      status: 'booked',
+    });
+    const secondInSlot = await addBooking(server.db.db, shop, {
+      startsAt: dubai(22, 14, 0),
+      status: 'booked',
+    });
+    const day = await board(shop, token);
+    expect([where(day, foreign), where(day, noSlot)]).toEqual(['absent', 'absent']);
+    const afternoon = day.Afternoon.bookings.map((b) => b.id);
+    const mine = afternoon.filter((id) => [later, firstInSlot, secondInSlot].includes(id));
+    expect(mine).toEqual([firstInSlot, secondInSlot, later]);
+    const byId = new Map(day.Afternoon.bookings.map((b) => [b.id, b]));
+    expect([firstInSlot, secondInSlot].map((id) => byId.get(id)!.queue.title)).toEqual([
+      'Queue 1',
+      'Queue 2',
+    ]);
+    expect(byId.get(later)!.slot).toEqual({
+      id: expect.any(Number),
+      from: [14, 30],
+      to: [15, 0],
+      view: { time: '02:30 PM - 03:00 PM' },
+    });
+    expect(byId.get(later)!.date).toBe('2026-12-22T14:30:00+04:00');
+  });
+});
+
+describe('hints', () => {
+  let shop: SmallBusiness;
+  let token: string;
+
+  beforeAll(async () => {
+    shop = await smallBusiness(server.db.db, 'Asia/Dubai', 60);
+    token = (await signIn(server, shop.email)).idToken;
+    server.clock.now = DEFAULT_NOW;
+  });
+
+  const none = {
+    checkinAction: false,
+    noshowAction: false,
+    assignWorkerAction: false,
+    startAction: false,
+    minimize: false,
+    progress: 0,
+  };
+  it.each([
+    [
+      'Booked, slot ahead',
+      { status: 'booked', startsAt: dubai(22, 11, 0) },
+      { ...none, checkinAction: true },
+      'Booked',
+    ],
+    [
+      'Booked, slot over',
+      { status: 'booked', startsAt: dubai(22, 9, 0) },
+      { ...none, checkinAction: true, noshowAction: true },
+      'Booked',
+    ],
+    [
+      'Booked, slot ends now',
+      { status: 'booked', startsAt: dubai(22, 9, 30) },
+      { ...none, checkinAction: true, noshowAction: true },
+      'Booked',
+    ],
+    [
+      'Checked In without worker',
+      { status: 'checked_in', startsAt: dubai(22, 9, 0) },
+      { ...none, assignWorkerAction: true },
+      'Checked In',
+    ],
+    [
+      'Checked In with worker',
+      { status: 'checked_in', startsAt: dubai(22, 9, 0), worker: true },
+      { ...none, startAction: true },
+      'Checked In',
+    ],
+    [
+      'In Progress, half way',
+      {
+        status: 'in_progress',
+        startsAt: dubai(22, 9, 0),
+        worker: true,
+        startedAt: DEFAULT_NOW - 30 * MINUTE,
+      },
+      { ...none, progress: 50 },
+      'In Progress',
+    ],
+    [
+      'In Progress, overrun',
+      {
+        status: 'in_progress',
+        startsAt: dubai(22, 8, 0),
+        worker: true,
+        startedAt: DEFAULT_NOW - 90 * MINUTE,
+      },
+      { ...none, progress: 99 },
+      'In Progress',
+    ],
+    [
+      'Completed',
+      { status: 'completed', startsAt: dubai(22, 8, 0), worker: true },
+      { ...none, minimize: true, progress: 100 },
+      'Completed',
+    ],
+    ['No Show', { status: 'no_show', startsAt: dubai(22, 8, 0) }, { ...none, minimize: true }, 'No Show'],
+    [
+      'Cancelled',
+      { status: 'cancelled', startsAt: dubai(22, 8, 0) },
+      { ...none, minimize: true },
+      'Cancelled',
+    ],
+    ['Pending', { status: 'pending', startsAt: dubai(22, 15, 0) }, none, 'Pending'],
+  ] as const)('%s', async (_c, f, view, label) => {
+    const id = await addBooking(server.db.db, shop, {
+      status: f.status,
+      startsAt: f.startsAt,
+      workerId: 'worker' in f ? shop.workerIds[0] : null,
+      startedAt: 'startedAt' in f ? f.startedAt : null,
+    });
+    const day = await board(shop, token);
+    const card = [...day.Morning.bookings, ...day.Afternoon.bookings, ...day.Evening.bookings].find(
+      (b) => b.id === id,
+    )!;
+    expect(card.view).toEqual(view);
+    expect(card.status).toBe(label);
+  });
+});
+
+describe('jobs and workers', () => {
+  let shop: SmallBusiness;
+  let token: string;
+  const base = () => `/api/b/om/businesses/${shop.businessId}`;
+
+  beforeAll(async () => {
+    shop = await smallBusiness(server.db.db, 'Asia/Dubai', 40);
+    token = (await signIn(server, shop.email)).idToken;
+    server.clock.now = DEFAULT_NOW;
+  });
+
+  it('lists the service’s running jobs, oldest start first, from any day, with progress', async () => {
+    const newer = await addBooking(server.db.db, shop, {
+      status: 'in_progress',
+      startsAt: dubai(22, 9, 30),
+      workerId: shop.workerIds[0],
+      startedAt: DEFAULT_NOW - 10 * MINUTE,
+    });
+    const older = await addBooking(server.db.db, shop, {
+      status: 'in_progress',
+      startsAt: dubai(21, 21, 0),
+      workerId: shop.workerIds[1],
+      startedAt: DEFAULT_NOW - 20 * MINUTE,
+    });
+    await addBooking(server.db.db, shop, {
+      status: 'checked_in',
+      startsAt: dubai(22, 9, 30),
+      workerId: shop.workerIds[0],
+    });
+    const res = await server.request({
+      method: 'GET',
+      url: `${base()}/services/${shop.serviceId}/jobs`,
+      token,
+    });
+    const jobs = res.json<Card[]>();
+    expect(jobs.map((j) => [j.id, j.view.progress])).toEqual([
+      [older, 50],
+      [newer, 25],
+    ]);
+  });
+
+  it('offers for a booking only the service’s workers not busy on another job; the service list has all', async () => {
+    const id = await addBooking(server.db.db, shop, { status: 'checked_in', startsAt: dubai(22, 10, 0) });
+    const free = await server.request({ method: 'GET', url: `${base()}/bookings/${id}/workers`, token });
+    expect(free.json()).toEqual([]);
+    await server.db.db
+      .updateTable('booking')
+      .set({ status: 'completed' })
+      .where('worker_id', '=', shop.workerIds[1]!)
+      .execute();
+    const after = await server.request({ method: 'GET', url: `${base()}/bookings/${id}/workers`, token });
+    expect(after.json()).toEqual([{ id: shop.workerIds[1], title: 'Worker B', phone: null, image: null }]);
+    const all = await server.request({
+      method: 'GET',
+      url: `${base()}/services/${shop.serviceId}/workers`,
+      token,
+    });
+    expect(all.json<{ id: number }[]>().map((w) => w.id)).toEqual(shop.workerIds);
+  });
+
+  it('keeps a running job’s own worker on its list', async () => {
+    const running = await server.db.db
+      .selectFrom('booking')
+      .select('id')
+      .where('worker_id', '=', shop.workerIds[0]!)
+      .where('status', '=', 'in_progress')
+      .executeTakeFirstOrThrow();
+    const res = await server.request({
+      method: 'GET',
+      url: `${base()}/bookings/${running.id}/workers`,
+      token,
+    });
+    expect(res.json<{ id: number }[]>().map((w) => w.id)).toContain(shop.workerIds[0]);
+  });
+
+  it('lists the business’s services and reads one booking with its money blocks', async () => {
+    const services = await server.request({ method: 'GET', url: `${base()}/services`, token });
+    expect(services.json()).toEqual([
+      { id: shop.serviceId, title: 'Wash', icon: null },
+      { id: shop.otherServiceId, title: 'Polish', icon: null },
+    ]);
+    const id = await addBooking(server.db.db, shop, { status: 'booked', startsAt: dubai(22, 9, 30) });
+    const res = await server.request({ method: 'GET', url: `${base()}/bookings/${id}`, token });
+    expect(res.json()).toMatchObject({
+      id,
+      status: 'Booked',
+      offering: { price: 50 },
+      coupon: null,
+      payment: { amount: 52.5 },
+      invoice: { taxTitle: 'VAT (5%)', tax: 2.5, subTotal: 50, total: 52.5, discountTitle: 'No discount' },
+    });
+  });
+
+  it('answers 404 for an unknown service or booking and 400 for a malformed id', async () => {
+    const statuses = await Promise.all(
+      [`${base()}/services/999999/bookings`, `${base()}/bookings/999999`, `${base()}/bookings/abc`].map(
+        async (url) => (await server.request({ method: 'GET', url, token })).statusCode,
+      ),
+    );
+    expect(statuses).toEqual([404, 404, 400]);
+  });
+});
+
+describe('a business west of UTC', () => {
+  it('shows the evening of its own day while UTC is already on the next one', async () => {
+    const shop = await smallBusiness(server.db.db, 'America/New_York');
+    const ny = (day: number, h: number, m: number) => zonedTime(2026, 12, day, h, m, 'America/New_York');
+    server.clock.now = ny(21, 22, 0); // 03:00 UTC on 22 Dec
+    try {
+      const evening = await addBooking(server.db.db, shop, { status: 'booked', startsAt: ny(21, 23, 30) });
+      const tomorrow = await addBooking(server.db.db, shop, { status: 'booked', startsAt: ny(22, 0, 30) });
+      const day = await board(shop, (await signIn(server, shop.email)).idToken);
+      expect([where(day, evening), where(day, tomorrow)]).toEqual(['Evening', 'absent']);
+      expect(day.Evening.bookings[0]!.date).toBe('2026-12-21T23:30:00-05:00');
+    } finally {
+      server.clock.now = DEFAULT_NOW;
+    }
+  });
+});

@@ -1,0 +1,83 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { requireBusiness } from '../auth/access.ts';
+import type { AppContext } from '../context.ts';
+import { dayCards, runningCards } from '../db/bookingRows.ts';
+import { DAY_PARTS, type DayPartName, dayPartOf, dayPartTimings, hoursOn } from '../domain/dayParts.ts';
+import { localDay, localParts } from '../domain/localTime.ts';
+import { id } from '../http/params.ts';
+import { parse } from '../http/validate.ts';
+import { type CardJson, cardJson } from './bookingJson.ts';
+import { dayBookingsSchema, jobsSchema } from './bookingSchemas.ts';
+import { serviceWorkers } from '../db/workerRows.ts';
+
+const businessParams = z.object({ businessId: id });
+const serviceParams = z.object({ businessId: id, serviceId: id });
+
+export interface DayPartJson {
+  timing: string;
+  bookings: CardJson[];
+}
+
+/** Routes of one business's services: the service list, the day board, running jobs, workers. */
+export function businessRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, directory, now } = ctx;
+  const base = '/b/om/businesses/:businessId';
+
+  async function service(request: FastifyRequest) {
+    const { businessId, serviceId } = parse(serviceParams, request.params);
+    requireBusiness(request, businessId);
+    await directory.requireService(businessId, serviceId);
+    return { businessId, serviceId, business: await directory.business(businessId) };
+  }
+
+  app.get(`${base}/services`, async (request) => {
+    const { businessId } = parse(businessParams, request.params);
+    requireBusiness(request, businessId);
+    return db
+      .selectFrom('service')
+      .select(['id', 'title', 'icon'])
+      .where('business_id', '=', businessId)
+      .orderBy('id')
+      .execute();
+  });
+
+  app.get(
+    `${base}/services/:serviceId/bookings`,
+    { schema: { response: { 200: dayBookingsSchema } } },
+    async (request) => {
+      const { serviceId, business } = await service(request);
+      const at = now();
+      const day = localDay(at, business.timezone);
+      const [opens, closes] = hoursOn(business.hours, day.weekday);
+      const timings = dayPartTimings(opens, closes);
+      const parts = Object.fromEntries(
+        DAY_PARTS.map((p) => [p, { timing: timings[p], bookings: [] }]),
+      ) as unknown as Record<DayPartName, DayPartJson>;
+      const rows = await dayCards(db, serviceId, day.start, day.end);
+      let queue = 0;
+      for (const [i, row] of rows.entries()) {
+        queue = i > 0 && rows[i - 1]!.slot_id === row.slot_id ? queue + 1 : 1;
+        const start = localParts(row.starts_at!, business.timezone);
+        parts[dayPartOf(start.hour, start.minute)].bookings.push(cardJson(row, business.timezone, at, queue));
+      }
+      return parts;
+    },
+  );
+
+  app.get(
+    `${base}/services/:serviceId/jobs`,
+    { schema: { response: { 200: jobsSchema } } },
+    async (request) => {
+      const { serviceId, business } = await service(request);
+      const at = now();
+      const rows = await runningCards(db, serviceId);
+      return rows.map((row) => cardJson(row, business.timezone, at, row.queue));
+    },
+  );
+
+  app.get(`${base}/services/:serviceId/workers`, async (request) => {
+    const { businessId, serviceId } = await service(request);
+    return serviceWorkers(db, businessId, serviceId);
+  });
+}
