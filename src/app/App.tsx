@@ -1,13 +1,13 @@
-import React from 'react';
+import React, { Suspense, useEffect } from 'react';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { useFonts } from 'expo-font';
-import { COLORS, fontAssets } from '../components';
+// The launch path imports kit modules directly: the kit's index pulls every sheet and input into the first bundle.
+import { COLORS } from '../components/theme';
 import '../backend/client';
 import { DialogHost } from '../platform/dialogs';
-import { ToastHost } from '../platform/toast';
 import { MainNavigator } from './MainNavigator';
+import { preloadLaunchScreens } from './screens';
 import { navigationRef } from './navigation';
 import { store } from './store/store';
 
@@ -16,9 +16,12 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: COLORS.primary, background: COLORS.white },
 };
 
+// Code that Splash does not draw loads right after it, while the logo shows for its three seconds.
+const ToastHost = React.lazy(() => import('../platform/ToastHost'));
+const FontLoader = React.lazy(() => import('./FontLoader'));
+
 export default function App(): React.JSX.Element {
-  // Fonts load beside the first screen: Splash shows only the logo, so nothing waits for them.
-  useFonts(fontAssets);
+  useEffect(preloadLaunchScreens, []);
   return (
     <>
       <SafeAreaProvider>
@@ -28,7 +31,10 @@ export default function App(): React.JSX.Element {
           </NavigationContainer>
         </Provider>
       </SafeAreaProvider>
-      <ToastHost />
+      <Suspense fallback={null}>
+        <FontLoader />
+        <ToastHost />
+      </Suspense>
       <DialogHost />
     </>
   );

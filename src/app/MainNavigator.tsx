@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { createStackNavigator, type StackCardInterpolationProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { COLORS } from '../components';
+import { COLORS } from '../components/theme';
 import { debugLog } from '../platform/log';
 import { getInitialNotification, onNotificationOpenedApp } from '../platform/notifications';
 import { navigate } from './navigation';

@@ -1,11 +1,10 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme, type NavigationProp } from '@react-navigation/native';
-import { ICONS } from '../components';
+import { ICONS } from '../components/images/tables';
 import { getData } from '../backend/storage';
 import { STORAGE_KEYS } from '../backend/storageKeys';
 import type { BusinessUser } from '../backend/types';
-import { Main } from './mainScreen';
 import { setUserInfo, useAppDispatch } from './store/store';
 
 const SPLASH_MS = 3000;
@@ -28,8 +27,6 @@ export default function Splash({ navigation }: Props): React.JSX.Element {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let gone = false;
-    // Fetch the signed-in frame's code while the logo shows.
-    Main.preload?.();
     getData(STORAGE_KEYS.user).then((saved) => {
       if (gone) return;
       timer = setTimeout(() => {

@@ -1,6 +1,7 @@
 import React, { Suspense } from 'react';
 import { View } from 'react-native';
-import { COLORS, Loader } from '../components';
+import { COLORS } from '../components/theme';
+import { Loader } from '../components/widgets/Loader';
 
 // Screens take navigator-specific props; the navigator supplies them, so the wrapper passes them through untyped.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

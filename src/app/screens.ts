@@ -1,13 +1,13 @@
 import type React from 'react';
 import Splash from './Splash';
-import Onboarding from '../screens/account/Onboarding';
-import Signin from '../screens/account/Signin';
 import { lazyScreen } from './lazyScreen';
 import type { RouteName } from './routes';
 
-// The launch path (Splash, Onboarding, Signin) ships in the first bundle; every other screen loads on demand.
+// Only Splash ships in the first bundle; every other screen loads on demand, the launch path right away.
+const Onboarding = lazyScreen(() => import('../screens/account/Onboarding'));
+const Signin = lazyScreen(() => import('../screens/account/Signin'));
 const placeholder = lazyScreen(() => import('./PlaceholderScreen'));
-import { Main } from './mainScreen';
+const Main = lazyScreen(() => import('../screens/bookings/MainTabs'));
 const Profile = lazyScreen(() => import('../screens/overview/ProfileScreen'));
 
 // Each screen declares its own route's props; the stack hands them over by name.
@@ -36,3 +36,10 @@ export const SCREENS: Record<RouteName, React.ComponentType<any>> = {
   NewBooking: placeholder,
   NewCustomer: placeholder,
 };
+
+/** Starts fetching the screens a launch leads to, so they are ready when Splash leaves. */
+export function preloadLaunchScreens(): void {
+  Onboarding.preload();
+  Signin.preload();
+  Main.preload();
+}

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { COLORS, FONTS } from '../components';
+import { COLORS, FONTS } from '../components/theme';
 import type { DialogButton } from './dialogs';
 
 export type { DialogButton } from './dialogs';

@@ -1,12 +1,14 @@
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImagePickerModule from 'expo-image-picker';
 import { Platform } from 'react-native';
 
 export type PickedFile = { uri: string; name: string; type: string };
 
 /** One photo from the library or the camera, as a form file record, or 'cancelled'. */
 export async function pickImage(source: 'library' | 'camera'): Promise<PickedFile | 'cancelled'> {
-  const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], base64: false, allowsMultipleSelection: false };
-  let result: ImagePicker.ImagePickerResult;
+  // Loaded on first use: only the account forms pick photos.
+  const ImagePicker = await import('expo-image-picker');
+  const options: ImagePickerModule.ImagePickerOptions = { mediaTypes: ['images'], base64: false, allowsMultipleSelection: false };
+  let result: ImagePickerModule.ImagePickerResult;
   try {
     result =
       source === 'library' ? await ImagePicker.launchImageLibraryAsync(options) : await ImagePicker.launchCameraAsync(options);

@@ -1,7 +1,10 @@
 import React, { useRef } from 'react';
 import { Animated, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { BoldText, ButtonPrimary, COLORS, ICONS, RegularText, mvs } from '../../components';
+import { ButtonPrimary } from '../../components/buttons/ButtonPrimary';
+import { ICONS } from '../../components/images/tables';
+import { BoldText, RegularText } from '../../components/text';
+import { COLORS, mvs } from '../../components/theme';
 import type { RootStackParamList } from '../../app/routes';
 import { Pagination } from './components/Pagination';
 

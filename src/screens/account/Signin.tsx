@@ -2,7 +2,10 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { BoldText, ButtonPrimary, COLORS, INPUT_FIELD, RegularText, mvs } from '../../components';
+import { ButtonPrimary } from '../../components/buttons/ButtonPrimary';
+import { InputSecondary } from '../../components/inputs/InputSecondary';
+import { BoldText, RegularText } from '../../components/text';
+import { COLORS, mvs } from '../../components/theme';
 import { getBusinessDetails } from '../../backend/operations';
 import { useAppDispatch } from '../../app/store/store';
 import type { RootStackParamList } from '../../app/routes';
@@ -37,27 +40,23 @@ export default function Signin(props: Props): React.JSX.Element {
         <RegularText label="Please enter your email and password" color={COLORS.lightgrey1} />
         <RegularText label="to contiue" color={COLORS.lightgrey1} />
       </View>
-      <INPUT_FIELD.InputSecondary
+      <InputSecondary
         label="EMAIL"
         leftIcon="User"
         rightIcon=""
         keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
         placeholder="operator@example.com"
         value={credentials.email}
         onChangeText={(text: string) => setCredentials((c) => ({ ...c, email: text.toLowerCase() }))}
         testID="signin-email"
       />
-      <INPUT_FIELD.InputSecondary
+      <InputSecondary
         label="PASSWORD"
         leftIcon="User"
         secureTextEntry
-        autoComplete="current-password"
         placeholder="Password"
         value={credentials.password}
         onChangeText={(text: string) => setCredentials((c) => ({ ...c, password: text }))}
-        onSubmitEditing={onLogin}
         testID="signin-password"
       />
       <ButtonPrimary title="Login" onClick={onLogin} loading={loading} style={styles.button} testID="signin-login" />

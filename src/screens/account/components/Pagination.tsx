@@ -1,6 +1,6 @@
 import React from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
-import { COLORS } from '../../../components';
+import { COLORS } from '../../../components/theme';
 
 const DOT = 10;
 const STEP = 20; // dot plus gap

@@ -16,8 +16,9 @@ export function TabPill({ focused, drawing, focusedDrawing, label }: Props): Rea
 
 const styles = StyleSheet.create({
   pill: {
-    width: mvs(86),
+    minWidth: mvs(44),
     height: mvs(38),
+    paddingHorizontal: mvs(10),
     borderRadius: mvs(19),
     flexDirection: 'row',
     alignItems: 'center',
