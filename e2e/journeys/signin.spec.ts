@@ -1,5 +1,14 @@
 import { expect, test } from '../fixtures';
-import { DEMO, loginButton, openSignin, screens, signinFields, submitSignin, tab } from '../support/app';
+import {
+  DEMO,
+  expectToast,
+  loginButton,
+  openSignin,
+  screens,
+  signinFields,
+  submitSignin,
+  tab,
+} from '../support/app';
 
 test.describe('sign-in', () => {
   test('bad input is refused with a toast, first failing check wins', async ({ page }) => {
@@ -13,11 +22,7 @@ test.describe('sign-in', () => {
     ];
     for (const { email, password, toast } of cases) {
       await submitSignin(page, email, password);
-      await expect(
-        page.getByText(toast, { exact: true }),
-        `${JSON.stringify(email)} / ${JSON.stringify(password)}`,
-      ).toBeVisible();
-      await expect(page.getByText(toast, { exact: true })).toBeHidden();
+      await expectToast(page, toast, `${JSON.stringify(email)} / ${JSON.stringify(password)}`);
     }
     await expect(screens(page).signin).toBeVisible();
   });
@@ -25,7 +30,7 @@ test.describe('sign-in', () => {
   test('a wrong password says so and keeps the fields', async ({ page }) => {
     await openSignin(page);
     await submitSignin(page, DEMO.email, 'not-the-password');
-    await expect(page.getByText('Email or Password is Wrong', { exact: true })).toBeVisible();
+    await expectToast(page, 'Email or Password is Wrong');
     await expect(screens(page).signin).toBeVisible();
     await expect(signinFields(page).email).toHaveValue(DEMO.email);
     await expect(loginButton(page)).toBeEnabled();

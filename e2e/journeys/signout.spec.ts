@@ -3,9 +3,7 @@ import { expect, test } from '../fixtures';
 import { expectLaunchTo, screens, signInAsDemo, tab } from '../support/app';
 
 async function askToLogout(page: Page) {
-  await screens(page)
-    .main.getByRole('button', { name: /Profile/ })
-    .click();
+  await tab(page, 'Profile').click();
   await page.getByText('Logout', { exact: true }).click();
   const warning = page.getByRole('alertdialog', { name: 'Warning' });
   await expect(warning).toBeVisible();
@@ -26,6 +24,7 @@ test.describe('sign-out', () => {
 
   test('Logout lands on Signin with nothing behind it, and the next launch shows Onboarding', async ({
     page,
+    baseURL,
   }) => {
     await signInAsDemo(page);
     const warning = await askToLogout(page);
@@ -33,11 +32,17 @@ test.describe('sign-out', () => {
     await expect(screens(page).signin).toBeVisible();
     await expect(screens(page).main).toBeHidden();
 
+    // Browser back either stays on Signin (the app keeps its own history) or leaves the app for the
+    // page before it (the app left no history entries); it must never bring back the signed-in frame.
     await page.goBack();
-    await expect(screens(page).signin).toBeVisible();
+    if (new URL(page.url()).origin === new URL(baseURL!).origin) {
+      await expect(screens(page).signin).toBeVisible();
+    } else {
+      expect(page.url()).toBe('about:blank');
+    }
     await expect(screens(page).main).toBeHidden();
 
-    await page.reload();
+    await page.goto('/');
     await expectLaunchTo(page, 'onboarding');
   });
 });

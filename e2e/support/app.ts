@@ -18,11 +18,21 @@ export const tab = (page: Page, name: 'Home' | 'Ongoing' | 'Booking' | 'Profile'
 
 export const loginButton = (page: Page) => page.getByRole('button', { name: 'Login', exact: true });
 
-/** The e-mail field is the sign-in screen's only text box; the password field is a hidden entry. */
+/** The sign-in fields, found by the labels shown above them. */
 export const signinFields = (page: Page) => ({
-  email: page.getByRole('textbox'),
-  password: page.getByPlaceholder('Password', { exact: true }),
+  email: page.getByLabel('EMAIL', { exact: true }),
+  password: page.getByLabel('PASSWORD', { exact: true }),
 });
+
+/**
+ * A toast must show on screen and then go by itself. The toast host slides its toast out of view
+ * instead of removing it, so "shown" means inside the viewport.
+ */
+export async function expectToast(page: Page, text: string, context?: string): Promise<void> {
+  const toast = page.getByText(text, { exact: true });
+  await expect(toast, context).toBeInViewport();
+  await expect(toast, `${context ?? text}: the toast hides by itself`).not.toBeInViewport();
+}
 
 /** Splash first, then whatever the saved session leads to. */
 export async function expectLaunchTo(page: Page, next: 'onboarding' | 'main'): Promise<void> {

@@ -67,8 +67,8 @@ export async function measureWebTiming(url, runs) {
 
       await page.getByRole('button', { name: 'Login', exact: true }).click({ timeout: 30_000 });
       await page.getByText('Welcome Back!').waitFor({ timeout: 30_000 });
-      await page.getByRole('textbox').fill(DEMO_EMAIL);
-      await page.getByPlaceholder('Password', { exact: true }).fill(DEMO_PASSWORD);
+      await page.getByLabel('EMAIL', { exact: true }).fill(DEMO_EMAIL);
+      await page.getByLabel('PASSWORD', { exact: true }).fill(DEMO_PASSWORD);
       await page.evaluate(() => (window.__quorvantaPaints.armed = true));
       await page.getByRole('button', { name: 'Login', exact: true }).click();
       const mainAt = await paintOf(page, 'main-tabs', 30_000);
