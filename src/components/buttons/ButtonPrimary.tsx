@@ -14,6 +14,8 @@ export type ButtonPrimaryProps = {
   textStyle?: StyleProp<TextStyle>;
   testID?: string;
   accessibilityLabel?: string;
+  /** Spinner colour for buttons whose caller paints a light face (white by default). */
+  indicatorColor?: string;
 };
 
 export function ButtonPrimary({
@@ -26,6 +28,7 @@ export function ButtonPrimary({
   textStyle,
   testID,
   accessibilityLabel,
+  indicatorColor = COLORS.white,
 }: ButtonPrimaryProps) {
   const inactive = loading || disabled;
   return (
@@ -41,7 +44,7 @@ export function ButtonPrimary({
       style={[buttonStyles.buttonPrimary, inactive && styles.inactive, style]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={COLORS.white} testID={testID ? `${testID}-spinner` : undefined} />
+        <ActivityIndicator size="small" color={indicatorColor} testID={testID ? `${testID}-spinner` : undefined} />
       ) : (
         <>
           <Drawing name={icon} style={buttonStyles.icon} />

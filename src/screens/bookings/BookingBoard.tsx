@@ -1,15 +1,84 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { COLORS, RegularText, SemiBoldText, mvs } from '../../components';
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { COLORS, ICONS, MediumText, mvs } from '../../components';
+import { selectedService, useAppSelector } from '../../app/store/store';
+import { requestJson } from '../../backend/request';
+import { getData } from '../../backend/storage';
+import { STORAGE_KEYS } from '../../backend/storageKeys';
+import { URLS } from '../../backend/urls';
+import { debugLog } from '../../platform/log';
+import type { DayBookings, PartName } from './bookingTypes';
+import { DayPartTabBar } from './components/DayPartTabBar';
+import { DayPartList } from './DayPartList';
+import { DAY_PART_VARIANTS } from './dayPartVariants';
 
-// The day's board arrives with the booking operations; the tab already opens and rebuilds on each visit.
+const Tabs = createMaterialTopTabNavigator();
+
+const PARTS: PartName[] = ['Morning', 'Afternoon', 'Evening'];
+
+// Stable screen components, so the tab frame never remounts a list on a board re-render.
+const PART_SCREENS: Record<PartName, React.ComponentType> = {
+  Morning: () => <DayPartList variant={DAY_PART_VARIANTS.Morning} />,
+  Afternoon: () => <DayPartList variant={DAY_PART_VARIANTS.Afternoon} />,
+  Evening: () => <DayPartList variant={DAY_PART_VARIANTS.Evening} />,
+};
+
+/** The day's bookings of the selected service, by part of day, with the walk-in button. */
 export default function BookingBoard(): React.JSX.Element {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const service = useAppSelector(selectedService);
+  const [day, setDay] = useState<DayBookings | undefined>();
+
+  useEffect(() => {
+    if (!service) return;
+    let gone = false;
+    (async () => {
+      const businessId = await getData(STORAGE_KEYS.businessId);
+      const res = await requestJson<DayBookings>(`${URLS.booking.get_service_bookings}${businessId}/services/${service.id}/bookings`);
+      if (!gone && res.data && typeof res.data === 'object') setDay(res.data);
+    })().catch((e) => debugLog('board titles failed', e));
+    return () => {
+      gone = true;
+    };
+  }, [service]);
+
   return (
     <View style={styles.root} testID="booking-board">
-      <SemiBoldText label="Booking" size={mvs(18)} />
-      <RegularText label="The booking board is coming soon." color={COLORS.lightgrey1} numberOfLines={2} />
+      <View style={styles.header}>
+        <ICONS.BookingActive width={mvs(24)} height={mvs(24)} />
+        <MediumText label="  My Bookings" size={mvs(18)} color={COLORS.B1E1F20} />
+      </View>
+      <Tabs.Navigator
+        initialRouteName="Morning"
+        tabBar={(props) => <DayPartTabBar {...props} />}
+        screenOptions={{ lazy: true, swipeEnabled: true }}
+      >
+        {PARTS.map((part) => (
+          <Tabs.Screen
+            key={part}
+            name={part}
+            component={PART_SCREENS[part]}
+            options={{ tabBarLabel: part, title: day?.[part]?.timing, tabBarButtonTestID: `part-tab-${part}` }}
+          />
+        ))}
+      </Tabs.Navigator>
+      <Pressable
+        style={styles.fab}
+        onPress={() => navigation.navigate('NewBooking')}
+        accessibilityRole="button"
+        accessibilityLabel="New walk-in booking"
+        testID="board-add"
+      >
+        <ICONS.Floating width={mvs(56)} height={mvs(56)} />
+      </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.white } });
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.white },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: mvs(16), height: mvs(56) },
+  fab: { position: 'absolute', right: mvs(20), bottom: mvs(20), zIndex: 5 },
+});

@@ -1,0 +1,120 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Avatar, BoldText, ButtonPrimary, COLORS, IMAGES, MediumText, RegularText, SemiBoldText, mvs } from '../../../components';
+import { UTILS } from '../../../backend/utils';
+import type { Booking } from '../bookingTypes';
+import { chooseAction, type CardActions } from './cardAction';
+import { ProgressRing } from './ProgressRing';
+
+export type BookingCardProps = CardActions & {
+  item: Booking;
+  navigation?: { navigate: (name: string, params?: object) => void };
+  isOngoing?: boolean;
+};
+
+const picture = (path: string | null | undefined, fallback: number) => (path ? { uri: UTILS._returnFile(path) } : fallback);
+
+function StatusBadge({ item }: { item: Booking }) {
+  if (item.isNoshow) return <BoldText label="NS" size={mvs(14)} color={COLORS.red} testID="badge-ns" />;
+  if (item.isCancelled) return <BoldText label="CN" size={mvs(14)} color={COLORS.lightgrey1} testID="badge-cn" />;
+  if (item.isInprogress) return <ProgressRing percent={item.view?.progress} size={mvs(44)} width={mvs(4)} testID="badge-progress" />;
+  if (item.isCompleted) return <ProgressRing done size={mvs(44)} width={mvs(4)} testID="badge-done" />;
+  return null;
+}
+
+/** One booking: time, badge or ring, customer, vehicle, offering, worker, and at most one action. */
+function BookingCardView(props: BookingCardProps): React.JSX.Element {
+  const { item, navigation, isOngoing = false } = props;
+  const minimized = !!item.view?.minimize;
+  const action = minimized ? undefined : chooseAction(item, props);
+  const open = () => navigation?.navigate('ReviewSchedule', { bookingID: item.id, selected: item.customer?.id });
+  const vehicleName = item.vehicle?.make || item.vehicle?.model || '';
+
+  return (
+    <Pressable
+      onPress={open}
+      style={styles.card}
+      accessibilityRole="button"
+      accessibilityLabel={`Booking ${item.slot?.view?.time ?? ''} ${item.customer?.name ?? ''}`.trim()}
+      testID={`booking-card-${item.id}`}
+    >
+      <View style={[styles.timeRow, !minimized && styles.divider]}>
+        <SemiBoldText label={item.slot?.view?.time ?? ''} size={mvs(14)} style={styles.time} />
+        {isOngoing ? <ProgressRing percent={item.view?.progress} size={mvs(34)} width={mvs(3)} testID="ongoing-ring" /> : null}
+        {minimized ? <StatusBadge item={item} /> : null}
+      </View>
+      {minimized ? null : (
+        <>
+          <View style={styles.row}>
+            <View style={styles.half}>
+              <Avatar uri={picture(item.customer?.image, IMAGES.CarOwner)} containerStyle={styles.face} borderRadius={18} />
+              <View style={styles.texts}>
+                <SemiBoldText label={item.customer?.name ?? ''} size={mvs(13)} />
+                <RegularText label={item.customer?.mobile ?? ''} size={mvs(12)} color={COLORS.lightgrey1} />
+              </View>
+            </View>
+            <View style={styles.halfRight}>
+              <SemiBoldText label={vehicleName} size={mvs(13)} />
+              <RegularText label={item.vehicle?.registration ?? ''} size={mvs(12)} color={COLORS.lightgrey1} />
+            </View>
+          </View>
+          <View style={styles.row}>
+            <View style={styles.half}>
+              <Avatar uri={picture(item.offering?.cover, IMAGES.CarWash)} containerStyle={styles.face} borderRadius={8} />
+              <View style={styles.texts}>
+                <MediumText label={item.offering?.title ?? ''} size={mvs(13)} />
+                <RegularText label={item.offering?.subTitle ?? ''} size={mvs(12)} color={COLORS.lightgrey1} />
+              </View>
+            </View>
+            {item.worker ? (
+              <View style={styles.half} testID="card-worker">
+                <Avatar uri={picture(item.worker.image, IMAGES.CarOwner)} containerStyle={styles.face} borderRadius={18} />
+                <View style={styles.texts}>
+                  <MediumText label={item.worker.title ?? ''} size={mvs(13)} />
+                  <RegularText label={item.queue?.title ?? ''} size={mvs(12)} color={COLORS.lightgrey1} />
+                </View>
+              </View>
+            ) : (
+              <View style={styles.half} />
+            )}
+          </View>
+          {action ? (
+            <ButtonPrimary
+              title={action.title}
+              loading={action.loading}
+              onClick={action.run}
+              style={[styles.button, { backgroundColor: action.tone === 'green' ? COLORS.lightGreen : COLORS.lightBlue }]}
+              textStyle={{ color: action.tone === 'green' ? COLORS.green : COLORS.blue }}
+              indicatorColor={action.tone === 'green' ? COLORS.green : COLORS.blue}
+              testID={`card-action-${item.id}`}
+            />
+          ) : null}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+export const BookingCard = React.memo(BookingCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: COLORS.white,
+    borderRadius: mvs(12),
+    marginHorizontal: mvs(16),
+    marginVertical: mvs(6),
+    paddingHorizontal: mvs(14),
+    paddingVertical: mvs(10),
+    borderWidth: 1,
+    borderColor: COLORS.gray,
+  },
+  timeRow: { flexDirection: 'row', alignItems: 'center', minHeight: mvs(36), paddingBottom: mvs(6) },
+  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: COLORS.GD8D8D8 },
+  time: { flex: 1 },
+  row: { flexDirection: 'row', marginTop: mvs(10) },
+  half: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  halfRight: { flex: 1, justifyContent: 'center', alignItems: 'flex-end' },
+  face: { width: mvs(36), height: mvs(36) },
+  texts: { flex: 1, marginLeft: mvs(8) },
+  button: { marginTop: mvs(12), height: mvs(44), alignSelf: 'center', width: '96%' },
+});
