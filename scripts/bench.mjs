@@ -49,7 +49,7 @@ writeFileSync(join(RESULTS, 'web.json'), `${JSON.stringify({ size, timing, runs:
 const serverBench = join(ROOT, 'server', 'bench');
 const benches = existsSync(serverBench)
   ? readdirSync(serverBench, { withFileTypes: true })
-      .filter((entry) => entry.isFile() && entry.name.endsWith('.ts') && !entry.name.endsWith('.test.ts'))
+      .filter((entry) => entry.isFile() && entry.name.endsWith('.ts') && !/\.(test|d)\.ts$/.test(entry.name))
       .map((entry) => entry.name)
       .sort()
   : [];

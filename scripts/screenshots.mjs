@@ -13,7 +13,7 @@ mkdirSync(DOCS, { recursive: true });
 const server = await startServer();
 const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
 try {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }});
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   await page.goto(server.url);
   await page.getByRole('button', { name: 'Login', exact: true }).click({ timeout: 15_000 });
   await page.getByText('Welcome Back!').waitFor();

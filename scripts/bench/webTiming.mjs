@@ -5,17 +5,21 @@ import { CHROMIUM_ARGS, requireChromium } from '../lib/chromium.mjs';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../lib/server.mjs';
 
 const CPU_SLOWDOWN = 4;
-const WATCHED = ['splash-logo', 'main-tabs'];
+// What "shown" means for each mark: the Splash logo, and Main's frame with its Home tab focused.
+const WATCHED = {
+  splash: '[data-testid="splash-logo"]',
+  main: '[role="tab"][aria-label="Home"][aria-selected="true"]',
+};
 
 // Runs in the page before its own scripts: notes, per watched testID, the moment just after the frame
 // that first drew the element (a message posted from requestAnimationFrame arrives after that paint).
-function watchPaints(testIds) {
+function watchPaints(watched) {
   const marks = {};
   Object.defineProperty(window, '__quorvantaPaints', { value: marks });
   const check = () => {
-    for (const id of testIds) {
+    for (const [id, selector] of Object.entries(watched)) {
       if (marks[id] !== undefined || marks[`${id}:pending`]) continue;
-      if (!document.querySelector(`[data-testid="${id}"]`)) continue;
+      if (!document.querySelector(selector)) continue;
       marks[`${id}:pending`] = true;
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
@@ -63,7 +67,7 @@ export async function measureWebTiming(url, runs) {
 
       await page.goto(url, { waitUntil: 'commit' });
       // performance.now() counts from the start of the navigation.
-      splash.push(await paintOf(page, 'splash-logo', 30_000));
+      splash.push(await paintOf(page, 'splash', 30_000));
 
       await page.getByRole('button', { name: 'Login', exact: true }).click({ timeout: 30_000 });
       await page.getByText('Welcome Back!').waitFor({ timeout: 30_000 });
@@ -71,7 +75,7 @@ export async function measureWebTiming(url, runs) {
       await page.getByLabel('PASSWORD', { exact: true }).fill(DEMO_PASSWORD);
       await page.evaluate(() => (window.__quorvantaPaints.armed = true));
       await page.getByRole('button', { name: 'Login', exact: true }).click();
-      const mainAt = await paintOf(page, 'main-tabs', 30_000);
+      const mainAt = await paintOf(page, 'main', 30_000);
       login.push(mainAt - (await page.evaluate(() => window.__quorvantaPaints.tap)));
       await context.close();
     }
