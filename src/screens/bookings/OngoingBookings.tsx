@@ -80,7 +80,7 @@ export default function OngoingBookings(): React.JSX.Element {
       <View style={styles.header}>
         <View style={styles.title}>
           <ICONS.TabOngoingIcon width={mvs(24)} height={mvs(24)} />
-          <MediumText label="  Ongoing bookings" size={mvs(18)} color={COLORS.B1E1F20} />
+          <MediumText label="  Ongoing bookings" size={mvs(16)} color={COLORS.B1E1F20} />
         </View>
         <Pressable
           style={styles.bell}
@@ -91,7 +91,7 @@ export default function OngoingBookings(): React.JSX.Element {
           <ICONS.Bell width={mvs(20)} height={mvs(20)} />
           <View style={styles.dot} />
         </Pressable>
-        <ICONS.MarbeloHeader width={mvs(96)} height={mvs(28)} />
+        <ICONS.MarbeloHeader width={mvs(84)} height={mvs(26)} />
       </View>
       {loading ? (
         <Loader />
