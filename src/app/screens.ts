@@ -8,6 +8,7 @@ const Onboarding = lazyScreen(() => import('../screens/account/Onboarding'));
 const Signin = lazyScreen(() => import('../screens/account/Signin'));
 const placeholder = lazyScreen(() => import('./PlaceholderScreen'));
 const Main = lazyScreen(() => import('../screens/bookings/MainTabs'));
+const HomeScreen = lazyScreen(() => import('../screens/overview/HomeScreen'));
 const Profile = lazyScreen(() => import('../screens/overview/ProfileScreen'));
 
 // Each screen declares its own route's props; the stack hands them over by name.
@@ -21,7 +22,7 @@ export const SCREENS: Record<RouteName, React.ComponentType<any>> = {
   Otp: placeholder,
   Signin,
   Main,
-  HomeScreen: placeholder,
+  HomeScreen,
   ReviewSchedule: placeholder,
   MoreDetails: placeholder,
   ServiceDetails: placeholder,

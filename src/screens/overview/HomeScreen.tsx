@@ -1,17 +1,52 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { COLORS, RegularText, SemiBoldText, mvs } from '../../components';
-import { useAppSelector } from '../../app/store/store';
+import React, { useCallback, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { STYLES, ServiceSelectSheet } from '../../components';
+import type { RootStackParamList } from '../../app/routes';
+import { ACTIONS, useAppDispatch, useAppSelector } from '../../app/store/store';
+import type { Service } from '../../backend/types';
+import { UTILS } from '../../backend/utils';
+import { HomeHeader } from './home/HomeHeader';
+import { OverviewBlock } from './home/OverviewBlock';
+import { RecentReviews } from './home/RecentReviews';
+import { ServiceFigures } from './home/ServiceFigures';
+import { StatisticsGauges } from './home/StatisticsGauges';
+import { TodoList } from './home/TodoList';
+import { useLoadServices } from './home/useLoadServices';
 
-// The dashboard arrives with the booking operations; until then Home greets the signed-in business.
 export default function HomeScreen(): React.JSX.Element {
-  const business = useAppSelector((s) => s.state.user_info?.business);
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const dispatch = useAppDispatch();
+  const services = useAppSelector((s) => s.state.services);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  useLoadServices();
+
+  const selected = services.find((s) => s.selected === true);
+  const chooseService = useCallback(
+    (next: Service[]) => {
+      dispatch(ACTIONS.setServices(next));
+      setPickerOpen(false);
+    },
+    [dispatch],
+  );
+
   return (
-    <View style={styles.root} testID="home-screen">
-      <SemiBoldText label={business?.title ?? 'Home'} size={mvs(18)} />
-      <RegularText label="The dashboard is coming soon." color={COLORS.lightgrey1} numberOfLines={2} />
+    <View style={STYLES.container} testID="home-screen">
+      <StatusBar style="dark" />
+      <HomeHeader
+        serviceIcon={selected?.icon ? UTILS._returnFile(selected.icon) : undefined}
+        onPressService={() => setPickerOpen(true)}
+        onPressBell={() => navigation.navigate('Notifications')}
+      />
+      <ScrollView style={STYLES.body} contentContainerStyle={STYLES.scroll} showsVerticalScrollIndicator={false}>
+        <StatisticsGauges />
+        <OverviewBlock onPress={() => navigation.navigate('MoreDetails')} />
+        <TodoList />
+        <ServiceFigures />
+        <RecentReviews />
+      </ScrollView>
+      <ServiceSelectSheet items={services} visible={pickerOpen} setVisible={setPickerOpen} onChangeService={chooseService} />
     </View>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.white } });

@@ -1,0 +1,75 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Avatar, COLORS, ICONS, Row, SemiBoldText, mvs } from '../../../components';
+
+type Props = {
+  /** Address of the selected service's icon; without one the button shows an empty picture. */
+  serviceIcon?: string;
+  onPressService: () => void;
+  onPressBell: () => void;
+};
+
+export function HomeHeader({ serviceIcon, onPressService, onPressBell }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Row alignItems="center" style={[styles.bar, { paddingTop: insets.top + mvs(10) }]}>
+      <Row alignItems="center" justifyContent="flex-start" style={styles.title}>
+        <ICONS.HomeActive width={mvs(22)} height={mvs(22)} />
+        <SemiBoldText label="  Home" size={mvs(18)} color={COLORS.headerTitle} accessibilityRole="header" />
+      </Row>
+      <Row alignItems="center" justifyContent="flex-end">
+        <Pressable
+          onPress={onPressService}
+          accessibilityRole="button"
+          accessibilityLabel="Select service"
+          testID="home-service-button"
+          hitSlop={6}
+          style={styles.circle}
+        >
+          <Avatar uri={serviceIcon} resizeMode="contain" containerStyle={styles.serviceIcon} />
+        </Pressable>
+        <Pressable
+          onPress={onPressBell}
+          accessibilityRole="button"
+          accessibilityLabel="Notifications"
+          testID="home-bell"
+          hitSlop={6}
+          style={styles.circle}
+        >
+          <ICONS.Bell width={mvs(20)} height={mvs(20)} />
+          <View style={styles.dot} />
+        </Pressable>
+        {/* The business mark is a picture only. */}
+        <ICONS.Marbelo width={mvs(38)} height={mvs(38)} />
+      </Row>
+    </Row>
+  );
+}
+
+const CIRCLE = mvs(40);
+
+const styles = StyleSheet.create({
+  bar: { paddingHorizontal: mvs(20), paddingBottom: mvs(12), backgroundColor: COLORS.white },
+  title: { flexShrink: 1 },
+  circle: {
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
+    backgroundColor: COLORS.secondary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: mvs(10),
+  },
+  serviceIcon: { width: mvs(26), height: mvs(26) },
+  dot: {
+    position: 'absolute',
+    top: mvs(9),
+    right: mvs(10),
+    width: mvs(8),
+    height: mvs(8),
+    borderRadius: mvs(4),
+    backgroundColor: COLORS.red,
+    borderWidth: 1,
+    borderColor: COLORS.white,
+  },
+});

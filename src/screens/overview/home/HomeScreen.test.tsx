@@ -1,0 +1,127 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
+import Modal from 'react-native-modal';
+import { Provider } from 'react-redux';
+import { createStore } from '../../../app/store/store';
+import { RegularText } from '../../../components';
+import { OPERATIONS } from '../../../backend/operations';
+import type { Service } from '../../../backend/types';
+import { UTILS } from '../../../backend/utils';
+import HomeScreen from '../HomeScreen';
+
+jest.mock('expo-secure-store', () => require('../../../testing/secureStoreMock').secureStoreMock);
+
+const Stack = createStackNavigator();
+
+const SERVICES: Service[] = [
+  { id: 1, title: 'Exterior Wash', icon: '/uploads/exterior.png', selected: true },
+  { id: 2, title: 'Interior Detail', icon: '/uploads/interior.png', selected: false },
+  { id: 3, title: 'Ceramic Coat', icon: null, selected: false },
+];
+
+// The network is the one thing left out: loading is recorded, and the store is filled by the test.
+const loadCalls: unknown[] = [];
+beforeEach(async () => {
+  // Sheet and stack animations run on timers; the test drives them so none fire after it ends.
+  jest.useFakeTimers();
+  loadCalls.length = 0;
+  jest.spyOn(OPERATIONS, 'get_services').mockImplementation((businessId) => {
+    loadCalls.push(businessId);
+    return async () => undefined;
+  });
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem('BusinessId', '7');
+});
+afterEach(async () => {
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function renderHome(services: Service[]) {
+  const store = createStore();
+  store.dispatch({ type: 'SET_SERVICES', payload: services });
+  render(
+    <Provider store={store}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Home" component={HomeScreen} />
+          <Stack.Screen name="Notifications">{() => <RegularText label="notifications screen" />}</Stack.Screen>
+          <Stack.Screen name="MoreDetails">{() => <RegularText label="more details screen" />}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  await waitFor(() => expect(loadCalls).toEqual(['7']));
+  return store;
+}
+
+const serviceButton = () => screen.getByRole('button', { name: 'Select service' });
+const pickerShown = () => screen.UNSAFE_getByType(Modal).props.isVisible;
+const headerIcon = () => within(serviceButton()).UNSAFE_getByType(Image).props.source;
+
+describe('HomeScreen', () => {
+  it('loads the services of the stored business and picks another service from the sheet', async () => {
+    const store = await renderHome(SERVICES);
+    expect(headerIcon()).toEqual({ uri: UTILS._returnFile('/uploads/exterior.png') });
+
+    fireEvent.press(serviceButton());
+    expect(await screen.findByText('Select Service')).toBeTruthy();
+    expect(pickerShown()).toBe(true);
+    expect(screen.getByRole('button', { name: 'Exterior Wash' }).props.accessibilityState.selected).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Interior Detail' }));
+    expect(store.getState().state.services.map((s) => s.selected)).toEqual([false, true, false]);
+    expect(store.getState().state.services.map((s) => s.id)).toEqual([1, 2, 3]);
+    expect(pickerShown()).toBe(false);
+    expect(headerIcon()).toEqual({ uri: UTILS._returnFile('/uploads/interior.png') });
+  });
+
+  it('closes the picker on a backdrop tap without changing the selection', async () => {
+    const store = await renderHome(SERVICES);
+    fireEvent.press(serviceButton());
+    await screen.findByText('Select Service');
+    act(() => screen.UNSAFE_getByType(Modal).props.onBackdropPress());
+    expect(pickerShown()).toBe(false);
+    expect(store.getState().state.services).toEqual(SERVICES);
+  });
+
+  it('with no services shows an empty header picture and a picker with only its heading', async () => {
+    await renderHome([]);
+    expect(headerIcon()).toBeUndefined();
+    const buttonsBefore = screen.getAllByRole('button').length;
+
+    fireEvent.press(serviceButton());
+    expect(await screen.findByText('Select Service')).toBeTruthy();
+    expect(screen.getAllByRole('button')).toHaveLength(buttonsBefore);
+  });
+
+  it('shows a service without an icon as an empty picture', async () => {
+    await renderHome(SERVICES.map((s, i) => ({ ...s, selected: i === 2 })));
+    expect(headerIcon()).toBeUndefined();
+  });
+
+  it.each([
+    ['the bell', () => screen.getByRole('button', { name: 'Notifications' }), 'notifications screen'],
+    ['the overview block', () => screen.getByTestId('home-overview'), 'more details screen'],
+  ])('pressing %s opens its screen', async (_case, target, landing) => {
+    await renderHome(SERVICES);
+    fireEvent.press(target());
+    expect(await screen.findByText(landing)).toBeTruthy();
+  });
+
+  it('keeps the task rows and figures inert', async () => {
+    await renderHome(SERVICES);
+    fireEvent.press(screen.getByRole('button', { name: 'Upcoming bookings' }));
+    fireEvent.press(screen.getByText('Impressions'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    expect(screen.queryByText('notifications screen')).toBeNull();
+    expect(screen.queryByText('more details screen')).toBeNull();
+  });
+});

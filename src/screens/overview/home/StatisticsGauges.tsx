@@ -1,0 +1,44 @@
+import { StyleSheet, View } from 'react-native';
+import { CircularProgress } from 'react-native-circular-progress';
+import { BoldText, COLORS, ICONS, MediumText, RegularText, Row, STYLES, mvs } from '../../../components';
+import { GAUGE_CAPTION, GAUGE_FILL, GAUGES } from './dashboardContent';
+
+const SIZE = mvs(70);
+const RING = mvs(6);
+
+export function StatisticsGauges() {
+  return (
+    <View style={styles.block}>
+      <Row alignItems="center" justifyContent="flex-start" style={styles.title}>
+        <ICONS.Circle width={mvs(12)} height={mvs(12)} />
+        <MediumText label="Business Statistics" size={mvs(16)} color={COLORS.black} style={styles.titleText} accessibilityRole="header" />
+      </Row>
+      <Row>
+        {GAUGES.map((gauge) => (
+          <View key={gauge.key} style={STYLES.PROG_CONTAINER}>
+            <CircularProgress
+              size={SIZE}
+              width={RING}
+              fill={GAUGE_FILL}
+              tintColor={gauge.color}
+              backgroundColor={`${gauge.color}30`}
+              rotation={0}
+              lineCap="round"
+            >
+              {(fill: number) => <BoldText label={`${fill}%`} style={[STYLES.PROGRESSTEXT, styles.percent]} />}
+            </CircularProgress>
+            <RegularText label={GAUGE_CAPTION} numberOfLines={2} style={STYLES.PROG_BOTTOM_TXT} />
+          </View>
+        ))}
+      </Row>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { paddingHorizontal: mvs(20), paddingBottom: mvs(20) },
+  title: { marginBottom: mvs(15) },
+  titleText: { marginLeft: mvs(8) },
+  // The ring leaves less room than the kit's 20: "100%" must fit inside it on one line.
+  percent: { fontSize: mvs(16) },
+});
