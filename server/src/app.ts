@@ -9,6 +9,7 @@ import { installErrorHandler } from './http/errorHandler.ts';
 import { installWeb } from './http/web.ts';
 import { IdentityService } from './identity/service.ts';
 import { TokenSigner } from './identity/tokens.ts';
+import { BoardCache } from './routes/boardCache.ts';
 import { businessRoutes } from './routes/businesses.ts';
 import { bookingRoutes } from './routes/bookings.ts';
 import { Directory } from './routes/directory.ts';
@@ -90,6 +91,7 @@ export async function buildApp(
     signer,
     identity: new IdentityService(db, signer, settings.now, settings.signInLimits),
     directory: new Directory(db, settings.now),
+    boards: new BoardCache(settings.now),
   };
 
   installErrorHandler(app);

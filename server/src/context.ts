@@ -3,6 +3,7 @@ import type { Dialect } from './db/connect.ts';
 import type { Database } from './db/schema.ts';
 import type { IdentityService } from './identity/service.ts';
 import type { TokenSigner } from './identity/tokens.ts';
+import type { BoardCache } from './routes/boardCache.ts';
 import type { Directory } from './routes/directory.ts';
 import type { Settings } from './settings.ts';
 
@@ -15,4 +16,6 @@ export interface AppContext {
   signer: TokenSigner;
   identity: IdentityService;
   directory: Directory;
+  /** Drop a service's cached day board after changing one of its bookings. */
+  boards: BoardCache;
 }

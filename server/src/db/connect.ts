@@ -28,6 +28,27 @@ const pgTypes = {
   },
 };
 
+const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * Kysely prepares every query afresh; the same few texts repeat all day, so keep their compiled
+ * statements. Safe because Kysely runs SQLite queries one at a time and never streams them here.
+ */
+function reusePreparedStatements(database: SQLite.Database): void {
+  const prepare = database.prepare.bind(database) as (source: string) => SQLite.Statement;
+  const cache = new Map<string, SQLite.Statement>();
+  const cached = (source: string): SQLite.Statement => {
+    let statement = cache.get(source);
+    if (!statement) {
+      statement = prepare(source);
+      if (cache.size >= STATEMENT_CACHE_SIZE) cache.clear();
+      cache.set(source, statement);
+    }
+    return statement;
+  };
+  Object.defineProperty(database, 'prepare', { value: cached });
+}
+
 export function connect(settings: DatabaseSettings): Db {
   if (settings.kind === 'postgres') {
     const pool = new pg.Pool({ connectionString: settings.url, max: 10, types: pgTypes });
@@ -40,6 +61,7 @@ export function connect(settings: DatabaseSettings): Db {
   database.pragma('synchronous = NORMAL');
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
+  reusePreparedStatements(database);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
   return { db, dialect: 'sqlite', close: () => db.destroy() };
 }

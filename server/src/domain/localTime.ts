@@ -44,43 +44,46 @@ export function isTimeZone(timeZone: string): boolean {
   }
 }
 
-export function localParts(ms: number, timeZone: string): LocalParts {
+function partsFromIntl(ms: number, timeZone: string): LocalParts {
   const out: LocalParts = { year: 0, month: 0, day: 0, hour: 0, minute: 0, second: 0, weekday: 0 };
   for (const part of formatter(timeZone).formatToParts(ms)) {
-    switch (part.type) {
-      case 'year':
-        out.year = Number(part.value);
-        break;
-      case 'month':
-        out.month = Number(part.value);
-        break;
-      case 'day':
-        out.day = Number(part.value);
-        break;
-      case 'hour':
-        out.hour = Number(part.value);
-        break;
-      case 'minute':
-        out.minute = Number(part.value);
-        break;
-      case 'second':
-        out.second = Number(part.value);
-        break;
-      case 'weekday':
-        out.weekday = WEEKDAYS[part.value] ?? 0;
-        break;
-      default:
-        break;
-    }
+    if (part.type === 'weekday') out.weekday = WEEKDAYS[part.value] ?? 0;
+    else if (part.type in out) out[part.type as keyof LocalParts] = Number(part.value);
   }
   return out;
 }
 
+// Zone offsets change only on quarter-hour boundaries, so one Intl call per zone and quarter hour
+// serves every instant inside it; the board formats many times per request.
+const QUARTER = 15 * MINUTE;
+const offsets = new Map<string, number>();
+
 /** Offset of the zone from UTC at that instant, in minutes (Dubai: +240). */
 export function offsetMinutes(ms: number, timeZone: string): number {
-  const p = localParts(ms, timeZone);
-  const asUtc = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second);
-  return Math.round((asUtc - (ms - (ms % 1000))) / MINUTE);
+  const bucket = Math.floor(ms / QUARTER);
+  const key = `${timeZone}|${bucket}`;
+  let offset = offsets.get(key);
+  if (offset === undefined) {
+    const at = bucket * QUARTER;
+    const p = partsFromIntl(at, timeZone);
+    offset = Math.round((Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) - at) / MINUTE);
+    if (offsets.size > 20_000) offsets.clear();
+    offsets.set(key, offset);
+  }
+  return offset;
+}
+
+export function localParts(ms: number, timeZone: string): LocalParts {
+  const d = new Date(ms + offsetMinutes(ms, timeZone) * MINUTE);
+  return {
+    year: d.getUTCFullYear(),
+    month: d.getUTCMonth() + 1,
+    day: d.getUTCDate(),
+    hour: d.getUTCHours(),
+    minute: d.getUTCMinutes(),
+    second: d.getUTCSeconds(),
+    weekday: d.getUTCDay(),
+  };
 }
 
 /** The instant at which the zone's clock shows that local date and time. */

@@ -12,9 +12,15 @@ export interface OperatorClaims {
   kind: 'operator';
 }
 
-/** Signs and checks identity tokens with one key imported once. */
+const VERIFIED_CACHE_SIZE = 10_000;
+
+/**
+ * Signs and checks identity tokens with one key imported once. A token that verified once is
+ * remembered until it expires: the same text carries the same signature, and the board is polled.
+ */
 export class TokenSigner {
   private readonly key: KeyObject;
+  private readonly verified = new Map<string, { claims: OperatorClaims; expiresAt: number }>();
 
   constructor(
     secret: Uint8Array,
@@ -35,6 +41,12 @@ export class TokenSigner {
 
   /** The claims of a valid token, or null for anything forged, expired or malformed. */
   async verify(token: string): Promise<OperatorClaims | null> {
+    const hit = this.verified.get(token);
+    if (hit) {
+      if (hit.expiresAt > this.now()) return hit.claims;
+      this.verified.delete(token);
+      return null;
+    }
     try {
       const { payload } = await jwtVerify(token, this.key, {
         algorithms: [ALG],
@@ -42,9 +54,14 @@ export class TokenSigner {
       });
       const userId = Number(payload.sub);
       const businessId = payload.bid;
-      if (payload.typ !== OPERATOR || !Number.isSafeInteger(userId) || typeof businessId !== 'number')
+      if (payload.typ !== OPERATOR || !Number.isSafeInteger(userId) || typeof businessId !== 'number') {
         return null;
-      return { userId, businessId, kind: OPERATOR };
+      }
+      if (typeof payload.exp !== 'number') return null;
+      const claims: OperatorClaims = { userId, businessId, kind: OPERATOR };
+      if (this.verified.size >= VERIFIED_CACHE_SIZE) this.verified.clear();
+      this.verified.set(token, { claims, expiresAt: payload.exp * 1000 });
+      return claims;
     } catch {
       return null;
     }

@@ -52,7 +52,7 @@ async function detailJson(db: Kysely<Database>, business: BusinessInfo, row: Det
 }
 
 /** Routes of one booking of a business: read it, list workers for it, move it along its lifecycle. */
-export function bookingRoutes(app: FastifyInstance, { db, directory, now }: AppContext): void {
+export function bookingRoutes(app: FastifyInstance, { db, directory, now, boards }: AppContext): void {
   const base = '/b/om/businesses/:businessId/bookings/:bookingId';
 
   async function load(request: FastifyRequest) {
@@ -74,10 +74,10 @@ export function bookingRoutes(app: FastifyInstance, { db, directory, now }: AppC
    * was decided on, so a double tap or a second operator gets 409 instead of a second step.
    */
   async function step(businessId: number, bookingId: number, action: LifecycleAction, workerId?: number) {
-    await db.transaction().execute(async (trx) => {
+    const serviceId = await db.transaction().execute(async (trx) => {
       const current = await trx
         .selectFrom('booking')
-        .select(['status', 'worker_id'])
+        .select(['status', 'worker_id', 'service_id'])
         .where('id', '=', bookingId)
         .where('business_id', '=', businessId)
         .executeTakeFirst();
@@ -102,7 +102,9 @@ export function bookingRoutes(app: FastifyInstance, { db, directory, now }: AppC
         const again = decide(action, { status: latest.status, workerId: latest.worker_id });
         throw conflict(again.ok ? 'The booking changed meanwhile; reload and try again' : again.message);
       }
+      return current.service_id;
     });
+    boards.invalidate(serviceId);
     return answer(businessId, bookingId);
   }
 

@@ -24,7 +24,9 @@ interface Card {
 }
 type Day = Record<'Morning' | 'Afternoon' | 'Evening', { timing: string; bookings: Card[] }>;
 
-async function board(shop: SmallBusiness, token: string): Promise<Day> {
+async function board(shop: SmallBusiness, token: string, fresh = true): Promise<Day> {
+  // Fixtures write to the database behind the server's back; the board may be a second old.
+  if (fresh) server.clock.advance(1001);
   const res = await server.request({
     method: 'GET',
     url: `/api/b/om/businesses/${shop.businessId}/services/${shop.serviceId}/bookings`,
@@ -84,6 +86,7 @@ describe('the day board', () => {
   });
 
   it('keeps bookings without a slot and other services’ bookings off, and orders by slot then id', async () => {
+    server.clock.now = DEFAULT_NOW + 60_000;
     const other = await smallBusiness(server.db.db, 'Asia/Dubai');
     const foreign = await addBooking(server.db.db, other, { startsAt: dubai(22, 14, 0), status: 'booked' });
     const noSlot = await addBooking(server.db.db, shop, { startsAt: null, status: 'pending' });
@@ -113,6 +116,36 @@ describe('the day board', () => {
       view: { time: '02:30 PM - 03:00 PM' },
     });
     expect(byId.get(later)!.date).toBe('2026-12-22T14:30:00+04:00');
+  });
+});
+
+describe('the board after a step', () => {
+  it('shows the next action at once, and a change made elsewhere within a second', async () => {
+    server.clock.now = DEFAULT_NOW;
+    const shop = await smallBusiness(server.db.db, 'Asia/Dubai');
+    const token = (await signIn(server, shop.email)).idToken;
+    const id = await addBooking(server.db.db, shop, { startsAt: dubai(22, 11, 0), status: 'booked' });
+    const card = (day: Day) => day.Morning.bookings.find((b) => b.id === id)!;
+    expect(card(await board(shop, token)).view.checkinAction).toBe(true);
+    const put = await server.request({
+      method: 'PUT',
+      url: `/api/b/om/businesses/${shop.businessId}/bookings/${id}/checkin`,
+      token,
+    });
+    expect(put.statusCode).toBe(200);
+    expect(card(await board(shop, token, false)).view).toMatchObject({
+      checkinAction: false,
+      assignWorkerAction: true,
+    });
+
+    await server.db.db
+      .updateTable('booking')
+      .set({ worker_id: shop.workerIds[0]! })
+      .where('id', '=', id)
+      .execute();
+    expect(card(await board(shop, token, false)).view.startAction).toBe(false);
+    server.clock.advance(1001);
+    expect(card(await board(shop, token, false)).view.startAction).toBe(true);
   });
 });
 

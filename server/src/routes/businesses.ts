@@ -3,12 +3,13 @@ import { z } from 'zod';
 import { requireBusiness } from '../auth/access.ts';
 import type { AppContext } from '../context.ts';
 import { dayCards, runningCards } from '../db/bookingRows.ts';
-import { DAY_PARTS, type DayPartName, dayPartOf, dayPartTimings, hoursOn } from '../domain/dayParts.ts';
+import { type DayPartName, dayPartOf, dayPartTimings, hoursOn } from '../domain/dayParts.ts';
 import { localDay, localParts } from '../domain/localTime.ts';
 import { id } from '../http/params.ts';
 import { parse } from '../http/validate.ts';
 import { type CardJson, cardJson } from './bookingJson.ts';
 import { dayBookingsSchema, jobsSchema } from './bookingSchemas.ts';
+import type { BusinessInfo } from './directory.ts';
 import { serviceWorkers } from '../db/workerRows.ts';
 
 const businessParams = z.object({ businessId: id });
@@ -21,7 +22,7 @@ export interface DayPartJson {
 
 /** Routes of one business's services: the service list, the day board, running jobs, workers. */
 export function businessRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, directory, now } = ctx;
+  const { db, directory, now, boards } = ctx;
   const base = '/b/om/businesses/:businessId';
 
   async function service(request: FastifyRequest) {
@@ -42,26 +43,38 @@ export function businessRoutes(app: FastifyInstance, ctx: AppContext): void {
       .execute();
   });
 
+  /** Today's bookings of a service in its business's day, grouped by part of day. */
+  async function dayBookings(serviceId: number, business: BusinessInfo, at: number) {
+    const day = localDay(at, business.timezone);
+    const [opens, closes] = hoursOn(business.hours, day.weekday);
+    const timings = dayPartTimings(opens, closes);
+    const parts: Record<DayPartName, DayPartJson> = {
+      Morning: { timing: timings.Morning, bookings: [] },
+      Afternoon: { timing: timings.Afternoon, bookings: [] },
+      Evening: { timing: timings.Evening, bookings: [] },
+    };
+    const rows = await dayCards(db, serviceId, day.start, day.end);
+    let queue = 0;
+    for (const [i, row] of rows.entries()) {
+      queue = i > 0 && rows[i - 1]!.slot_id === row.slot_id ? queue + 1 : 1;
+      const start = localParts(row.starts_at!, business.timezone);
+      parts[dayPartOf(start.hour, start.minute)].bookings.push(cardJson(row, business.timezone, at, queue));
+    }
+    return parts;
+  }
+
   app.get(
     `${base}/services/:serviceId/bookings`,
     { schema: { response: { 200: dayBookingsSchema } } },
-    async (request) => {
+    async (request, reply) => {
       const { serviceId, business } = await service(request);
       const at = now();
-      const day = localDay(at, business.timezone);
-      const [opens, closes] = hoursOn(business.hours, day.weekday);
-      const timings = dayPartTimings(opens, closes);
-      const parts = Object.fromEntries(
-        DAY_PARTS.map((p) => [p, { timing: timings[p], bookings: [] }]),
-      ) as unknown as Record<DayPartName, DayPartJson>;
-      const rows = await dayCards(db, serviceId, day.start, day.end);
-      let queue = 0;
-      for (const [i, row] of rows.entries()) {
-        queue = i > 0 && rows[i - 1]!.slot_id === row.slot_id ? queue + 1 : 1;
-        const start = localParts(row.starts_at!, business.timezone);
-        parts[dayPartOf(start.hour, start.minute)].bookings.push(cardJson(row, business.timezone, at, queue));
-      }
-      return parts;
+      const dayStart = localDay(at, business.timezone).start;
+      // The schema's compiled serialiser always yields text.
+      const body = await boards.get(serviceId, dayStart, async () =>
+        String(reply.serialize(await dayBookings(serviceId, business, at))),
+      );
+      return reply.type('application/json; charset=utf-8').send(body);
     },
   );
 
