@@ -68,4 +68,6 @@ export function MainNavigator(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: COLORS.white } });
+// Clipping matters in a phone browser: a card sliding in from the right edge would otherwise widen the
+// layout viewport for good and push buttons and toasts off screen.
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: COLORS.white, overflow: 'hidden' } });

@@ -11,7 +11,7 @@ type Props = BottomTabBarProps & { colors?: typeof COLORS };
 export function MainTabBar({ state, descriptors, navigation }: Props): React.JSX.Element {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="main-tabs">
       {state.routes.map((route, index) => {
         const { options } = descriptors[route.key];
         const focused = state.index === index;
