@@ -36,6 +36,19 @@ const SECRET_FILE = 'token-secret';
 
 type Env = Record<string, string | undefined>;
 
+/**
+ * The real clock, or one that starts at QUORVANTA_CLOCK_START (an ISO time) and runs on from there, so
+ * browser journeys and demos see the same part of the day whenever they run.
+ */
+function clock(env: Env): () => number {
+  const start = nonEmpty(env.QUORVANTA_CLOCK_START);
+  if (!start) return Date.now;
+  const at = Date.parse(start);
+  if (Number.isNaN(at)) throw new Error(`QUORVANTA_CLOCK_START must be an ISO time, got "${start}"`);
+  const bootedAt = Date.now();
+  return () => at + (Date.now() - bootedAt);
+}
+
 function nonEmpty(value: string | undefined): string | undefined {
   const trimmed = value?.trim();
   return trimmed ? trimmed : undefined;
@@ -92,6 +105,6 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
       .filter(Boolean),
     logLevel: nonEmpty(env.QUORVANTA_LOG_LEVEL) ?? 'info',
     signInLimits: DEFAULT_SIGN_IN_LIMITS,
-    now: Date.now,
+    now: clock(env),
   };
 }

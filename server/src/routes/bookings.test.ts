@@ -104,6 +104,19 @@ describe('lifecycle steps', () => {
   });
 });
 
+describe('request form', () => {
+  it('accepts a step sent with a JSON content type and no body', async () => {
+    const id = await addBooking(server.db.db, shop, { startsAt: DEFAULT_NOW, status: 'booked' });
+    const res = await server.request({
+      method: 'PUT',
+      url: `/api/b/om/businesses/${shop.businessId}/bookings/${id}/checkin`,
+      token,
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(res.statusCode).toBe(200);
+  });
+});
+
 describe('worker assignment', () => {
   const assignable: BookingStatus[] = ['pending', 'booked', 'checked_in'];
   it.each(STATUSES)('from %s', async (from) => {
