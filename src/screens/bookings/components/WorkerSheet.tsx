@@ -21,7 +21,7 @@ export function WorkerSheet({ visible = false, items = [], value, setValue = noo
   const selectedId = value?.id;
   return (
     <BottomSheet visible={visible} setVisible={(v) => !v && onBackdropPress()} testID="worker-sheet">
-      <View>
+      <View testID="worker-sheet-list">
         <BoldText label="Assign Worker" size={mvs(18)} style={styles.title} accessibilityRole="header" />
         {items.map((worker, index) => {
           const selected = worker.id === selectedId;

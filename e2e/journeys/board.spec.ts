@@ -1,0 +1,108 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
+import { DEMO, signInAsDemo, tab } from '../support/app';
+
+type Card = { id: number; view?: Record<string, unknown>; customer?: { name?: string } };
+type Day = Record<'Morning' | 'Afternoon' | 'Evening', { timing: string; bookings: Card[] }>;
+
+/** What the server itself says about the day, read with the demo operator's own token. */
+async function serverDay(request: APIRequestContext, serviceId: number): Promise<Day> {
+  const signin = await request.post('/identity/signin', { data: { email: DEMO.email, password: DEMO.password } });
+  const { idToken } = await signin.json();
+  const headers = { Authorization: `Bearer ${idToken}` };
+  const detail = await (await request.get('/api/users/detail/business', { headers })).json();
+  const res = await request.get(`/api/b/om/businesses/${detail.business.id}/services/${serviceId}/bookings`, { headers });
+  return res.json();
+}
+
+async function services(request: APIRequestContext): Promise<{ id: number; title: string }[]> {
+  const signin = await request.post('/identity/signin', { data: { email: DEMO.email, password: DEMO.password } });
+  const { idToken } = await signin.json();
+  const headers = { Authorization: `Bearer ${idToken}` };
+  const detail = await (await request.get('/api/users/detail/business', { headers })).json();
+  return (await request.get(`/api/b/om/businesses/${detail.business.id}/services`, { headers })).json();
+}
+
+const confirmDialog = (page: Page, message: string) => page.getByRole('alertdialog', { name: message });
+
+test.describe.configure({ mode: 'serial' });
+
+test('the board runs a booking from check-in to checkout on the chosen service', async ({ page, request }) => {
+  const second = (await services(request))[1];
+  await signInAsDemo(page);
+
+  // Choose the second service on Home.
+  await page.getByTestId('home-service-button').click();
+  await page.getByRole('button', { name: second.title, exact: true }).click();
+  await expect(page.getByText('Select Service')).toBeHidden();
+
+  const day = await serverDay(request, second.id);
+  const boardRequests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(`/services/${second.id}/bookings`)) boardRequests.push(r.url());
+  });
+  await tab(page, 'Booking').click();
+
+  // The three tabs carry their time ranges, and the Morning list shows this service's bookings.
+  for (const part of ['Morning', 'Afternoon', 'Evening'] as const) {
+    await expect(page.getByText(day[part].timing, { exact: true })).toBeVisible();
+  }
+  const target = day.Morning.bookings.find((b) => b.view?.checkinAction && !b.view?.startAction && !b.view?.noshowAction);
+  expect(target, 'a Morning booking that offers Check In').toBeTruthy();
+  const card = page.getByTestId(`booking-card-${target!.id}`);
+  const action = page.getByTestId(`card-action-${target!.id}`);
+  await card.scrollIntoViewIfNeeded();
+  await expect(card).toContainText(target!.customer?.name ?? '');
+  await expect(action).toHaveText('Check In');
+
+  // "No" sends nothing; on Morning the spinner shows while the question is open and then goes.
+  const puts: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PUT') puts.push(new URL(r.url()).pathname);
+  });
+  await action.click();
+  await expect(confirmDialog(page, 'Are you sure you want to check in?')).toBeVisible();
+  await expect(page.getByTestId(`card-action-${target!.id}-spinner`)).toBeVisible();
+  await page.getByRole('button', { name: 'No', exact: true }).click();
+  await expect(page.getByTestId(`card-action-${target!.id}-spinner`)).toBeHidden();
+  await expect(action).toHaveText('Check In');
+  expect(puts).toEqual([]);
+
+  // "Yes" checks in, keeps the spinner until the reloaded list arrives, then offers the next step.
+  await action.click();
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(action).toHaveText('Assign Worker');
+  expect(puts).toEqual([expect.stringMatching(new RegExp(`/bookings/${target!.id}/checkin$`))]);
+
+  // Assigning: the sheet lists the workers; picking one assigns and closes it.
+  await action.click();
+  await expect(page.getByRole('heading', { name: 'Assign Worker' })).toBeVisible();
+  const firstWorker = page.getByTestId('worker-sheet-list').getByRole('button').first();
+  await firstWorker.click();
+  await expect(page.getByRole('heading', { name: 'Assign Worker' })).toBeHidden();
+  await expect(action).toHaveText('Start');
+  expect(puts.at(-1)).toMatch(new RegExp(`/bookings/${target!.id}/worker/\\d+$`));
+
+  // Start moves the job to the Ongoing tab.
+  await action.click();
+  await expect(confirmDialog(page, 'Are you sure you want to Start?')).toBeVisible();
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(action).toBeHidden();
+  await tab(page, 'Ongoing').click();
+  const job = page.getByTestId(`booking-card-${target!.id}`);
+  await expect(job).toBeVisible();
+
+  // Checkout asks, then removes the job from the list.
+  await page.getByTestId(`card-action-${target!.id}`).click();
+  await expect(confirmDialog(page, 'Are you sure you want to check out?')).toBeVisible();
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(job).toBeHidden();
+
+  // Leaving Booking for Home and coming back loads the board again.
+  await tab(page, 'Booking').click();
+  await expect(page.getByTestId(`booking-card-${target!.id}`)).toBeVisible();
+  const before = boardRequests.length;
+  await tab(page, 'Home').click();
+  await tab(page, 'Booking').click();
+  await expect.poll(() => boardRequests.length).toBeGreaterThan(before);
+});
