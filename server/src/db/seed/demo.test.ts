@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEFAULT_NOW, startServer, type TestServer } from '../../../test/harness.ts';
+import { DEFAULT_NOW, signIn, startServer, type TestServer } from '../../../test/harness.ts';
 import { localDay } from '../../domain/localTime.ts';
 
 let server: TestServer;
@@ -75,5 +75,28 @@ describe('demo seed', () => {
       )
       .execute();
     expect(mismatched).toEqual([]);
+  });
+
+  it('offers a choice of free workers on every checked-in card and running jobs well under way', async () => {
+    const { idToken } = await signIn(server);
+    const get = async <T>(url: string) =>
+      (await server.request({ method: 'GET', url, token: idToken })).json<T>();
+    type Card = { id: number; isCheckin: boolean; worker: { id: number } | null; view: { progress: number } };
+    const services = await get<{ id: number }[]>('/api/b/om/businesses/1/services');
+    for (const { id: serviceId } of services) {
+      const day = await get<Record<string, { bookings: Card[] }>>(
+        `/api/b/om/businesses/1/services/${serviceId}/bookings`,
+      );
+      const cards = Object.values(day).flatMap((part) => part.bookings);
+      for (const card of cards.filter((c) => c.isCheckin)) {
+        const workers = await get<{ id: number }[]>(`/api/b/om/businesses/1/bookings/${card.id}/workers`);
+        expect(workers.length).toBeGreaterThanOrEqual(2);
+        if (card.worker) expect(workers.map((w) => w.id)).toContain(card.worker.id);
+      }
+      const jobs = await get<Card[]>(`/api/b/om/businesses/1/services/${serviceId}/jobs`);
+      expect(jobs).toHaveLength(2);
+      const progress = jobs.map((j) => j.view.progress);
+      expect(progress.every((p) => p > 0 && p < 60)).toBe(true);
+    }
   });
 });

@@ -245,12 +245,13 @@ async function seedBusiness(
           seed.timezone,
         );
         const customer = customers[serial % customers.length]!;
-        const offering = service.offerings[serial % service.offerings.length]!;
+        const running = entry.status === 'in_progress';
+        // Running jobs get the longest offering so their progress rings read well below 100 %.
+        const offering = running
+          ? service.offerings.reduce((a, b) => (b.minutes > a.minutes ? b : a))
+          : service.offerings[serial % service.offerings.length]!;
         const workers = primaryWorkers(s);
-        const worker =
-          entry.status === 'in_progress'
-            ? workers[inProgress++ % workers.length]!
-            : workers[serial % workers.length]!;
+        const worker = running ? workers[inProgress++ % 2]! : workers[2 + (serial % 2)]!;
         const row = booking(
           entry,
           {
@@ -360,9 +361,9 @@ function booking(entry: PlanEntry, base: BookingBase, now: number, inProgressInd
       ? at(23 * 60)
       : null,
     checked_in_at: reached(['checked_in', 'in_progress', 'completed']) ? at(50) : null,
-    // Running jobs started 20 and 35 minutes ago, so their progress rings show different values.
+    // The morning job started 20 minutes ago, the afternoon one 10, so their rings differ.
     started_at:
-      status === 'in_progress' ? at(5 + inProgressIndex * 15) : status === 'completed' ? at(45) : null,
+      status === 'in_progress' ? at(30 - inProgressIndex * 10) : status === 'completed' ? at(45) : null,
     completed_at: status === 'completed' ? at(5) : null,
     no_show_at: status === 'no_show' ? at(30) : null,
     cancelled_at: status === 'cancelled' ? at(120) : null,
