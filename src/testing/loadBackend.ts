@@ -1,4 +1,4 @@
-import { useRealFetch } from './realFetch';
+import { restoreNodeFetch } from './realFetch';
 
 /**
  * Loads fresh copies of the app's backend layer pointed at the given host root, as a build with that
@@ -26,6 +26,6 @@ export function loadBackend(root: string) {
     };
   });
   // Loading the app's modules can install the phone's fetch stub again.
-  useRealFetch();
+  restoreNodeFetch();
   return mods;
 }
