@@ -2,7 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { STYLES, ServiceSelectSheet } from '../../components';
+import { IMAGES, STYLES, ServiceSelectSheet } from '../../components';
 import type { RootStackParamList } from '../../app/routes';
 import { ACTIONS, useAppDispatch, useAppSelector } from '../../app/store/store';
 import type { Service } from '../../backend/types';
@@ -14,6 +14,12 @@ import { ServiceFigures } from './home/ServiceFigures';
 import { StatisticsGauges } from './home/StatisticsGauges';
 import { TodoList } from './home/TodoList';
 import { useLoadServices } from './home/useLoadServices';
+
+// No service yet shows an empty picture; a service without an icon of its own shows the default one.
+function serviceIcon(service: Service | undefined) {
+  if (!service) return undefined;
+  return service.icon ? UTILS._returnFile(service.icon) : IMAGES.Service;
+}
 
 export default function HomeScreen(): React.JSX.Element {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
@@ -35,18 +41,27 @@ export default function HomeScreen(): React.JSX.Element {
     <View style={STYLES.container} testID="home-screen">
       <StatusBar style="dark" />
       <HomeHeader
-        serviceIcon={selected?.icon ? UTILS._returnFile(selected.icon) : undefined}
+        serviceIcon={serviceIcon(selected)}
         onPressService={() => setPickerOpen(true)}
         onPressBell={() => navigation.navigate('Notifications')}
       />
-      <ScrollView style={STYLES.body} contentContainerStyle={STYLES.scroll} showsVerticalScrollIndicator={false}>
+      <ScrollView
+        style={STYLES.body}
+        contentContainerStyle={STYLES.scroll}
+        showsVerticalScrollIndicator={false}
+      >
         <StatisticsGauges />
         <OverviewBlock onPress={() => navigation.navigate('MoreDetails')} />
         <TodoList />
         <ServiceFigures />
         <RecentReviews />
       </ScrollView>
-      <ServiceSelectSheet items={services} visible={pickerOpen} setVisible={setPickerOpen} onChangeService={chooseService} />
+      <ServiceSelectSheet
+        items={services}
+        visible={pickerOpen}
+        setVisible={setPickerOpen}
+        onChangeService={chooseService}
+      />
     </View>
   );
 }

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Avatar, COLORS, ICONS, Row, SemiBoldText, mvs } from '../../../components';
+import { Avatar, COLORS, type AvatarProps, ICONS, Row, SemiBoldText, mvs } from '../../../components';
 
 type Props = {
-  /** Address of the selected service's icon; without one the button shows an empty picture. */
-  serviceIcon?: string;
+  /** The selected service's picture; without one the button shows an empty picture. */
+  serviceIcon?: AvatarProps['uri'];
   onPressService: () => void;
   onPressBell: () => void;
 };
@@ -15,7 +15,14 @@ export function HomeHeader({ serviceIcon, onPressService, onPressBell }: Props) 
     <Row alignItems="center" style={[styles.bar, { paddingTop: insets.top + mvs(10) }]}>
       <Row alignItems="center" justifyContent="flex-start" style={styles.title}>
         <ICONS.HomeActive width={mvs(22)} height={mvs(22)} />
-        <SemiBoldText label="  Home" size={mvs(18)} color={COLORS.headerTitle} accessibilityRole="header" />
+        {/* No line limit: a one-line limit lets the browser collapse the leading spaces. */}
+        <SemiBoldText
+          label="  Home"
+          numberOfLines={null}
+          size={mvs(18)}
+          color={COLORS.headerTitle}
+          accessibilityRole="header"
+        />
       </Row>
       <Row alignItems="center" justifyContent="flex-end">
         <Pressable
@@ -24,9 +31,9 @@ export function HomeHeader({ serviceIcon, onPressService, onPressBell }: Props) 
           accessibilityLabel="Select service"
           testID="home-service-button"
           hitSlop={6}
-          style={styles.circle}
+          style={[styles.circle, styles.gap]}
         >
-          <Avatar uri={serviceIcon} resizeMode="contain" containerStyle={styles.serviceIcon} />
+          <Avatar uri={serviceIcon} containerStyle={styles.circle} />
         </Pressable>
         <Pressable
           onPress={onPressBell}
@@ -34,7 +41,7 @@ export function HomeHeader({ serviceIcon, onPressService, onPressBell }: Props) 
           accessibilityLabel="Notifications"
           testID="home-bell"
           hitSlop={6}
-          style={styles.circle}
+          style={[styles.circle, styles.gap]}
         >
           <ICONS.Bell width={mvs(20)} height={mvs(20)} />
           <View style={styles.dot} />
@@ -58,9 +65,8 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.secondary,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: mvs(10),
   },
-  serviceIcon: { width: mvs(26), height: mvs(26) },
+  gap: { marginRight: mvs(10) },
   dot: {
     position: 'absolute',
     top: mvs(9),

@@ -6,7 +6,7 @@ import { Image } from 'react-native';
 import Modal from 'react-native-modal';
 import { Provider } from 'react-redux';
 import { createStore } from '../../../app/store/store';
-import { RegularText } from '../../../components';
+import { IMAGES, RegularText } from '../../../components';
 import { OPERATIONS } from '../../../backend/operations';
 import type { Service } from '../../../backend/types';
 import { UTILS } from '../../../backend/utils';
@@ -51,7 +51,9 @@ async function renderHome(services: Service[]) {
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Home" component={HomeScreen} />
-          <Stack.Screen name="Notifications">{() => <RegularText label="notifications screen" />}</Stack.Screen>
+          <Stack.Screen name="Notifications">
+            {() => <RegularText label="notifications screen" />}
+          </Stack.Screen>
           <Stack.Screen name="MoreDetails">{() => <RegularText label="more details screen" />}</Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
@@ -73,7 +75,9 @@ describe('HomeScreen', () => {
     fireEvent.press(serviceButton());
     expect(await screen.findByText('Select Service')).toBeTruthy();
     expect(pickerShown()).toBe(true);
-    expect(screen.getByRole('button', { name: 'Exterior Wash' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('button', { name: 'Exterior Wash' }).props.accessibilityState.selected).toBe(
+      true,
+    );
 
     fireEvent.press(screen.getByRole('button', { name: 'Interior Detail' }));
     expect(store.getState().state.services.map((s) => s.selected)).toEqual([false, true, false]);
@@ -101,9 +105,9 @@ describe('HomeScreen', () => {
     expect(screen.getAllByRole('button')).toHaveLength(buttonsBefore);
   });
 
-  it('shows a service without an icon as an empty picture', async () => {
+  it('shows the default picture for a selected service without an icon', async () => {
     await renderHome(SERVICES.map((s, i) => ({ ...s, selected: i === 2 })));
-    expect(headerIcon()).toBeUndefined();
+    expect(headerIcon()).toBe(IMAGES.Service);
   });
 
   it.each([

@@ -17,7 +17,12 @@ function Figure({ label, value, extra, highlight }: OverviewFigure) {
 /** The month's figures; the whole block opens the detailed figures. */
 export function OverviewBlock({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Overview" testID="home-overview">
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Overview"
+      testID="home-overview"
+    >
       <Section title="Overview" side="Current month">
         {OVERVIEW_PAIRS.map(([left, right]) => (
           <Row key={left.label} style={styles.pair}>

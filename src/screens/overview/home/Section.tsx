@@ -8,7 +8,9 @@ type Props = { title: string; side?: string; children: ReactNode };
 export function Section({ title, side, children }: Props) {
   return (
     <View>
-      <SectionTitle title={title}>{side ? <RegularText label={side} size={mvs(12)} color={COLORS.G6A728A} /> : null}</SectionTitle>
+      <SectionTitle title={title}>
+        {side ? <RegularText label={side} size={mvs(12)} color={COLORS.G6A728A} /> : null}
+      </SectionTitle>
       <View style={styles.body}>{children}</View>
     </View>
   );

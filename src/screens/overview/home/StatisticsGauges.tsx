@@ -11,7 +11,13 @@ export function StatisticsGauges() {
     <View style={styles.block}>
       <Row alignItems="center" justifyContent="flex-start" style={styles.title}>
         <ICONS.Circle width={mvs(12)} height={mvs(12)} />
-        <MediumText label="Business Statistics" size={mvs(16)} color={COLORS.black} style={styles.titleText} accessibilityRole="header" />
+        <MediumText
+          label="Business Statistics"
+          size={mvs(16)}
+          color={COLORS.black}
+          style={styles.titleText}
+          accessibilityRole="header"
+        />
       </Row>
       <Row>
         {GAUGES.map((gauge) => (
@@ -25,7 +31,9 @@ export function StatisticsGauges() {
               rotation={0}
               lineCap="round"
             >
-              {(fill: number) => <BoldText label={`${fill}%`} style={[STYLES.PROGRESSTEXT, styles.percent]} />}
+              {(fill: number) => (
+                <BoldText label={`${fill}%`} style={[STYLES.PROGRESSTEXT, styles.percent]} />
+              )}
             </CircularProgress>
             <RegularText label={GAUGE_CAPTION} numberOfLines={2} style={STYLES.PROG_BOTTOM_TXT} />
           </View>
