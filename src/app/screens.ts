@@ -10,6 +10,10 @@ const placeholder = lazyScreen(() => import('./PlaceholderScreen'));
 const Main = lazyScreen(() => import('../screens/bookings/MainTabs'));
 const HomeScreen = lazyScreen(() => import('../screens/overview/HomeScreen'));
 const Profile = lazyScreen(() => import('../screens/overview/ProfileScreen'));
+const NewBooking = lazyScreen(() => import('../screens/walkin/NewBooking'));
+const NewCustomer = lazyScreen(() => import('../screens/walkin/NewCustomer'));
+const CustomerVehicle = lazyScreen(() => import('../screens/walkin/CustomerVehicle'));
+const Congratulation = lazyScreen(() => import('../screens/walkin/Congratulation'));
 
 // Each screen declares its own route's props; the stack hands them over by name.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -30,12 +34,12 @@ export const SCREENS: Record<RouteName, React.ComponentType<any>> = {
   ServiceOfferingDetails: placeholder,
   CouponDetails: placeholder,
   About: placeholder,
-  CustomerVehicle: placeholder,
-  Congratulation: placeholder,
+  CustomerVehicle,
+  Congratulation,
   PersonalDetails: placeholder,
   Profile,
-  NewBooking: placeholder,
-  NewCustomer: placeholder,
+  NewBooking,
+  NewCustomer,
 };
 
 /** Starts fetching the screens a launch leads to, so they are ready when Splash leaves. */

@@ -12,6 +12,8 @@ export type DirectOptions = {
   body?: unknown;
   /** Which stored credential goes in the bearer header: the operator's, or the customer's when it exists. */
   credential?: 'operator' | 'customer';
+  /** Extra headers (such as "Idempotency-Key"); they cannot replace the bearer or the body's type. */
+  headers?: Record<string, string>;
 };
 
 export type DirectAnswer<T> = { status: number; ok: boolean; data: T };
@@ -32,7 +34,7 @@ async function bearer(credential: DirectOptions['credential']): Promise<string |
 }
 
 async function send(url: string, options: DirectOptions): Promise<Response> {
-  const headers: Record<string, string> = { Authorization: `Bearer ${await bearer(options.credential)}` };
+  const headers: Record<string, string> = { ...options.headers, Authorization: `Bearer ${await bearer(options.credential)}` };
   const init: RequestInit = { method: options.method ?? 'GET', headers, redirect: 'follow' };
   if (options.body !== undefined) {
     headers['Content-Type'] = 'application/json';

@@ -1,0 +1,34 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { StackActions, useTheme } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { BoldText, ButtonPrimary, ICONS, RegularText, mvs } from '../../components';
+import type { RootStackParamList } from '../../app/routes';
+
+type Props = StackScreenProps<RootStackParamList, 'Congratulation'>;
+
+/**
+ * After a vehicle was added. Leaving drops this screen, the vehicle form and the one below it at once:
+ * after a new customer that lands on "NewBooking", after a refused booking on "Main".
+ */
+export default function Congratulation({ navigation }: Props): React.JSX.Element {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.root, { backgroundColor: colors.background }]}>
+      <View style={styles.middle}>
+        <ICONS.Congrates width={mvs(220)} height={mvs(220)} />
+        <BoldText label="Congratulations!" size={mvs(24)} style={styles.heading} />
+        <RegularText label="You have successfully created your" style={styles.line} />
+        <RegularText label="account" style={styles.line} />
+      </View>
+      <ButtonPrimary title="Continue Booking..." onClick={() => navigation.dispatch(StackActions.pop(3))} testID="congratulation-continue" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, padding: mvs(20), paddingBottom: mvs(30) },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  heading: { marginTop: mvs(24), marginBottom: mvs(10) },
+  line: { textAlign: 'center' },
+});

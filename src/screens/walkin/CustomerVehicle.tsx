@@ -1,0 +1,96 @@
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { BoldText, ButtonPrimary, COLORS, CustomHeader, INPUT_FIELD, Loader, RegularText, mvs } from '../../components';
+import type { RootStackParamList } from '../../app/routes';
+import { showToast } from '../../platform/toast';
+import { addVehicle } from './customer/addVehicle';
+import { useVehicleLookup } from './customer/useVehicleLookup';
+import { EMPTY_VEHICLE, vehicleFormProblem, type VehicleForm } from './customer/vehicleChecks';
+
+type Props = StackScreenProps<RootStackParamList, 'CustomerVehicle'>;
+
+const { CustomDropDown, InputView } = INPUT_FIELD;
+
+/** Adds a vehicle to a customer: the first one of a new customer, or the one a booking needs. */
+export default function CustomerVehicle({ navigation, route }: Props): React.JSX.Element {
+  const customerId = route.params?.customerID;
+  const { lookup, loading } = useVehicleLookup();
+  const [form, setForm] = useState<VehicleForm>(EMPTY_VEHICLE);
+  const [submitting, setSubmitting] = useState(false);
+  const set = (field: keyof VehicleForm) => (value: string) => setForm((f) => ({ ...f, [field]: value }));
+
+  const onProceed = async () => {
+    const problem = vehicleFormProblem(form);
+    if (problem) {
+      showToast('error', problem);
+      return;
+    }
+    if (customerId === undefined) return;
+    setSubmitting(true);
+    const outcome = await addVehicle(customerId, form);
+    setSubmitting(false);
+    if (outcome.kind === 'added') {
+      showToast('success', 'Vehicle added successfully');
+      navigation.navigate('Congratulation');
+    } else {
+      showToast('error', outcome.message);
+    }
+  };
+
+  return (
+    <View style={styles.root}>
+      <CustomHeader title="Customer Vehicle" allowBackBtn />
+      {loading ? (
+        <Loader />
+      ) : (
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <BoldText label="Customer Vehicle" size={mvs(20)} />
+          <RegularText label="Add Customer vehicle to use our services" color={COLORS.lightgrey1} style={styles.subtitle} />
+          <CustomDropDown label="Emirate" placeholder="Select Emirate" items={lookup.emirates} value={form.emirate} onChangeText={set('emirate')} />
+          <CustomDropDown label="TYPE" placeholder="Select Type" items={lookup.types} value={form.type} onChangeText={set('type')} />
+          <InputView label="REGISTRATION NUMBER" placeholder="Enter you Registration" onChangeText={set('registration')} style={styles.field} />
+          <CustomDropDown
+            label="Make"
+            placeholder="Select Type"
+            items={Object.keys(lookup.makes)}
+            value={form.make}
+            // A model belongs to its make, so a new make forgets the old model.
+            onChangeText={(make) => setForm((f) => ({ ...f, make, modal: '' }))}
+          />
+          <CustomDropDown
+            label="VEHICLE MODEL"
+            placeholder="Select Model"
+            items={form.make ? (lookup.makes[form.make] ?? []) : []}
+            value={form.modal}
+            onChangeText={set('modal')}
+            editable={form.make !== ''}
+          />
+          <View style={styles.pair}>
+            <CustomDropDown label="YEAR" placeholder="Select" items={lookup.years} value={form.year} onChangeText={set('year')} style={styles.half} />
+            <CustomDropDown label="COLOR" placeholder="Select" items={lookup.colors} value={form.color} onChangeText={set('color')} style={styles.half} />
+          </View>
+          <InputView label="VIN" placeholder="Enter VIN number" onChangeText={set('vin')} style={styles.field} />
+          <ButtonPrimary
+            title="Proceed"
+            onClick={onProceed}
+            loading={submitting}
+            disabled={submitting}
+            style={styles.button}
+            testID="vehicle-proceed"
+          />
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.lightgrey },
+  content: { padding: mvs(20), paddingBottom: mvs(40) },
+  subtitle: { marginTop: mvs(6), marginBottom: mvs(4) },
+  field: { marginTop: mvs(20) },
+  pair: { flexDirection: 'row', justifyContent: 'space-between' },
+  half: { width: '46%' },
+  button: { marginTop: mvs(30) },
+});

@@ -1,0 +1,39 @@
+import React from 'react';
+// The kit has no frameless field that reports losing focus; this one keeps the kit's font and colours.
+// eslint-disable-next-line no-restricted-imports
+import { StyleSheet, TextInput, type KeyboardTypeOptions } from 'react-native';
+import { COLORS, FONTS, mvs } from '../../../components';
+
+type Props = {
+  value: string;
+  onChangeText: (text: string) => void;
+  onBlur?: () => void;
+  placeholder: string;
+  keyboardType?: KeyboardTypeOptions;
+  autoCapitalize?: 'none' | 'characters';
+  accessibilityLabel: string;
+  testID?: string;
+};
+
+/** A frameless one-line field for rows that draw their own box. */
+export function BareTextField({ value, onChangeText, onBlur, placeholder, keyboardType, autoCapitalize = 'none', accessibilityLabel, testID }: Props) {
+  return (
+    <TextInput
+      value={value}
+      onChangeText={onChangeText}
+      onBlur={onBlur}
+      placeholder={placeholder}
+      placeholderTextColor={COLORS.G777373}
+      keyboardType={keyboardType}
+      autoCapitalize={autoCapitalize}
+      autoCorrect={false}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      style={styles.field}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { flex: 1, minWidth: 0, height: '100%', color: COLORS.black, fontFamily: FONTS.regular, fontSize: mvs(15) },
+});

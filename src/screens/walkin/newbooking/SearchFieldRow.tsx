@@ -1,0 +1,62 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { COLORS, ICONS, MediumText, RegularText, mvs } from '../../../components';
+import { BareTextField } from './BareTextField';
+import type { CustomerSearch } from './useCustomerSearch';
+
+type Props = Pick<CustomerSearch, 'mode' | 'mobile' | 'setMobile' | 'registration' | 'setRegistration' | 'search'>;
+
+/** The caption and the one search field of the current mode, with its search button. */
+export function SearchFieldRow({ mode, mobile, setMobile, registration, setRegistration, search }: Props): React.JSX.Element {
+  const phone = mode === 'phone';
+  return (
+    <>
+      <MediumText label={phone ? 'PHONE NUMBER' : 'REGISTRATION NUMBER'} size={mvs(12)} style={styles.caption} />
+      <View style={styles.box}>
+        {phone ? (
+          <>
+            <RegularText label=" +971  " color={COLORS.B1E1F20} />
+            <BareTextField
+              key="mobile"
+              value={mobile}
+              onChangeText={setMobile}
+              onBlur={search}
+              placeholder="XXXXXXXXX"
+              keyboardType="phone-pad"
+              accessibilityLabel="PHONE NUMBER"
+              testID="search-mobile"
+            />
+          </>
+        ) : (
+          <BareTextField
+            key="registration"
+            value={registration}
+            onChangeText={setRegistration}
+            onBlur={search}
+            placeholder="Registration Number"
+            autoCapitalize="characters"
+            accessibilityLabel="REGISTRATION NUMBER"
+            testID="search-registration"
+          />
+        )}
+        <Pressable onPress={search} accessibilityRole="button" accessibilityLabel="Search customer" hitSlop={8} testID="search-customer">
+          <ICONS.SearchTwo width={mvs(22)} height={mvs(22)} />
+        </Pressable>
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  caption: { marginTop: mvs(16), marginBottom: mvs(8) },
+  box: {
+    height: mvs(52),
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLORS.white,
+    borderRadius: 10,
+    borderWidth: 0.7,
+    borderColor: COLORS.gray,
+    paddingHorizontal: mvs(12),
+  },
+});

@@ -1,0 +1,42 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ICONS, RegularText, mvs } from '../../../components';
+import type { SearchMode } from './walkinTypes';
+
+const CHOICES: { mode: SearchMode; label: string }[] = [
+  { mode: 'phone', label: 'Phone Number' },
+  { mode: 'registration', label: 'Registration Number' },
+];
+
+type Props = { mode: SearchMode; onChoose: (mode: SearchMode) => void };
+
+/** The two radio choices of what the search looks at. */
+export function SearchModeChoice({ mode, onChoose }: Props): React.JSX.Element {
+  return (
+    <View style={styles.row} accessibilityRole="radiogroup">
+      {CHOICES.map((choice) => {
+        const checked = choice.mode === mode;
+        const Mark = checked ? ICONS.SelectedRadioButton : ICONS.UnSelectedRadioButton;
+        return (
+          <Pressable
+            key={choice.mode}
+            style={styles.choice}
+            onPress={() => onChoose(choice.mode)}
+            accessibilityRole="radio"
+            accessibilityLabel={choice.label}
+            accessibilityState={{ checked }}
+          >
+            <Mark width={mvs(18)} height={mvs(18)} />
+            <RegularText label={choice.label} size={mvs(13)} style={styles.label} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', marginTop: mvs(14) },
+  choice: { flexDirection: 'row', alignItems: 'center', marginRight: mvs(22) },
+  label: { marginLeft: mvs(8) },
+});

@@ -1,0 +1,38 @@
+import React from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { COLORS, HEADER_ICONS, MediumText, mvs } from '../../../components';
+
+export type CustomAppHeaderProps = {
+  title?: string;
+  size?: number;
+  onBackClick?: () => void;
+  /** Accepted and not applied. */
+  color?: string;
+};
+
+/** The back arrow and a title centred in the rest of the row. */
+export function CustomAppHeader({ title = 'Home', size = 18, onBackClick }: CustomAppHeaderProps) {
+  const navigation = useNavigation();
+  const back = () => {
+    if (onBackClick) onBackClick();
+    else if (navigation.canGoBack()) navigation.goBack();
+  };
+  const Back = HEADER_ICONS.BlackBack;
+  return (
+    <View style={styles.bar}>
+      <TouchableOpacity accessibilityRole="button" accessibilityLabel="Back" testID="header-back" onPress={back} hitSlop={10}>
+        <Back />
+      </TouchableOpacity>
+      <MediumText label={title} size={mvs(size)} color={COLORS.B1E1F20} accessibilityRole="header" style={styles.title} />
+      <View style={styles.balance} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: mvs(56), flexDirection: 'row', alignItems: 'center', paddingHorizontal: mvs(20), backgroundColor: COLORS.white },
+  title: { flex: 1, textAlign: 'center' },
+  // Keeps the title centred on the screen rather than in the space after the arrow.
+  balance: { width: 24 },
+});
