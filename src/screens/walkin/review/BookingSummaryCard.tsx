@@ -11,7 +11,8 @@ export type BookingSummaryCardProps = {
   loading?: boolean;
 };
 
-const picture = (path: string | null | undefined, fallback: ImageSourcePropType) => (path ? UTILS._returnFile(path) : fallback);
+const picture = (path: string | null | undefined, fallback: ImageSourcePropType) =>
+  path ? UTILS._returnFile(path) : fallback;
 
 function Lines({ first, second }: { first: unknown; second: unknown }) {
   return (
@@ -29,11 +30,19 @@ export function BookingSummaryCard({ item, image = IMAGES.CarOwner }: BookingSum
   return (
     <View style={styles.card} testID="booking-summary">
       <View style={styles.row}>
-        <Avatar uri={picture(b.offering?.cover, IMAGES.Service)} containerStyle={styles.picture} borderRadius={8} />
+        <Avatar
+          uri={picture(b.offering?.cover, IMAGES.Service)}
+          containerStyle={styles.picture}
+          borderRadius={8}
+        />
         <Lines first={b.offering?.title} second={b.offering?.subTitle} />
       </View>
       <View style={[styles.row, styles.rule]}>
-        <Avatar uri={picture(b.business?.logo, IMAGES.Gulf)} containerStyle={styles.picture} borderRadius={8} />
+        <Avatar
+          uri={picture(b.business?.logo, IMAGES.Gulf)}
+          containerStyle={styles.picture}
+          borderRadius={8}
+        />
         <Lines first={b.business?.title} second={b.business?.view?.address} />
       </View>
       <View style={[styles.row, styles.rule]}>
@@ -46,8 +55,16 @@ export function BookingSummaryCard({ item, image = IMAGES.CarOwner }: BookingSum
             <View style={styles.divider} testID="vehicle-divider" />
             <View style={styles.half}>
               <View style={styles.lines}>
-                <MediumText label={[b.vehicle?.make, b.vehicle?.model].map(shown).join(' ')} size={mvs(13)} color={COLORS.black} />
-                <RegularText label={shown(b.vehicle?.registration)} size={mvs(11)} color={COLORS.lightgrey1} />
+                <MediumText
+                  label={[b.vehicle?.make, b.vehicle?.model].map(shown).join(' ')}
+                  size={mvs(13)}
+                  color={COLORS.black}
+                />
+                <RegularText
+                  label={shown(b.vehicle?.registration)}
+                  size={mvs(11)}
+                  color={COLORS.lightgrey1}
+                />
               </View>
             </View>
           </>
@@ -60,7 +77,12 @@ export function BookingSummaryCard({ item, image = IMAGES.CarOwner }: BookingSum
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: COLORS.white, borderRadius: mvs(10), paddingHorizontal: mvs(12), ...COLORS.shadow },
+  card: {
+    backgroundColor: COLORS.white,
+    borderRadius: mvs(10),
+    paddingHorizontal: mvs(12),
+    ...COLORS.shadow,
+  },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: mvs(10) },
   rule: { borderTopWidth: 0.5, borderTopColor: COLORS.gray },
   picture: { width: mvs(48), height: mvs(48) },

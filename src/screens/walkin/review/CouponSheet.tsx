@@ -21,7 +21,14 @@ export type CouponSheetProps = {
 const noop = () => undefined;
 
 /** The coupons or discounts that can go on the booking; a tap reports the whole entry, the applied one included. */
-export function CouponSheet({ title = 'Select Coupon', items, visible = false, setValue = noop, onBackdropPress, modalLoading = false }: CouponSheetProps) {
+export function CouponSheet({
+  title = 'Select Coupon',
+  items,
+  visible = false,
+  setValue = noop,
+  onBackdropPress,
+  modalLoading = false,
+}: CouponSheetProps) {
   return (
     <BottomSheet visible={visible} setVisible={(v) => !v && onBackdropPress?.()} testID="coupon-sheet">
       <View>

@@ -21,17 +21,35 @@ export function CustomAppHeader({ title = 'Home', size = 18, onBackClick }: Cust
   const Back = HEADER_ICONS.BlackBack;
   return (
     <View style={styles.bar}>
-      <TouchableOpacity accessibilityRole="button" accessibilityLabel="Back" testID="header-back" onPress={back} hitSlop={10}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        testID="header-back"
+        onPress={back}
+        hitSlop={10}
+      >
         <Back />
       </TouchableOpacity>
-      <MediumText label={title} size={mvs(size)} color={COLORS.B1E1F20} accessibilityRole="header" style={styles.title} />
+      <MediumText
+        label={title}
+        size={mvs(size)}
+        color={COLORS.B1E1F20}
+        accessibilityRole="header"
+        style={styles.title}
+      />
       <View style={styles.balance} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { height: mvs(56), flexDirection: 'row', alignItems: 'center', paddingHorizontal: mvs(20), backgroundColor: COLORS.white },
+  bar: {
+    height: mvs(56),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: mvs(20),
+    backgroundColor: COLORS.white,
+  },
   title: { flex: 1, textAlign: 'center' },
   // Keeps the title centred on the screen rather than in the space after the arrow.
   balance: { width: 24 },

@@ -45,12 +45,31 @@ export function DateTimeSection({
     <View style={styles.section}>
       <View style={styles.row}>
         <SemiBoldText label="Date & Time" size={mvs(15)} color={COLORS.black} style={styles.grow} />
-        {showAccept ? <SmallActionButton title="Accept" onClick={onAcceptClick} loading={!!loaders.accept} testID="slot-accept" /> : null}
+        {showAccept ? (
+          <SmallActionButton
+            title="Accept"
+            onClick={onAcceptClick}
+            loading={!!loaders.accept}
+            testID="slot-accept"
+          />
+        ) : null}
         {showFind ? (
-          <SmallActionButton title="Find" onClick={onFindClick} loading={!!loaders.find} style={styles.gap} testID="slot-find" />
+          <SmallActionButton
+            title="Find"
+            onClick={onFindClick}
+            loading={!!loaders.find}
+            style={styles.gap}
+            testID="slot-find"
+          />
         ) : null}
       </View>
-      <MediumText label={slotText} size={mvs(13)} color={COLORS.primary} numberOfLines={2} style={styles.slot} />
+      <MediumText
+        label={slotText}
+        size={mvs(13)}
+        color={COLORS.primary}
+        numberOfLines={2}
+        style={styles.slot}
+      />
       <View style={styles.row}>
         <RegularText
           label={details}

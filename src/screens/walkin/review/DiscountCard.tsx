@@ -38,7 +38,13 @@ export function DiscountCard({
     <View style={styles.card} testID="discount-card">
       <DiscountFace title={title} subTitle={subTitle} cover={cover} />
       {typeof statusLine === 'string' ? (
-        <MediumText label={statusLine} size={mvs(11)} color={statusColor(isExpiring, showCoupon)} numberOfLines={2} style={styles.status} />
+        <MediumText
+          label={statusLine}
+          size={mvs(11)}
+          color={statusColor(isExpiring, showCoupon)}
+          numberOfLines={2}
+          style={styles.status}
+        />
       ) : null}
     </View>
   );

@@ -9,7 +9,11 @@ type Props = { title?: string | null; subTitle?: string | null; cover?: string |
 export function DiscountFace({ title, subTitle, cover }: Props) {
   return (
     <View style={styles.row}>
-      <Avatar uri={cover ? UTILS._returnFile(cover) : IMAGES.NoCouponIcon} containerStyle={styles.picture} resizeMode="contain" />
+      <Avatar
+        uri={cover ? UTILS._returnFile(cover) : IMAGES.NoCouponIcon}
+        containerStyle={styles.picture}
+        resizeMode="contain"
+      />
       <View style={styles.lines}>
         <SemiBoldText label={title ?? ''} size={mvs(13)} color={COLORS.black} />
         <RegularText label={subTitle ?? ''} size={mvs(11)} color={COLORS.lightgrey1} />

@@ -36,7 +36,15 @@ export function LifecycleStepRow({
       />
     );
   } else if (item?.action) {
-    end = <SmallActionButton title={buttonText} titleColor={COLORS.green} borderColor={COLORS.green} onClick={onClick} loading={loading} />;
+    end = (
+      <SmallActionButton
+        title={buttonText}
+        titleColor={COLORS.green}
+        borderColor={COLORS.green}
+        onClick={onClick}
+        loading={loading}
+      />
+    );
   } else {
     end = <RegularText label={shown(item?.at)} size={mvs(11)} color={COLORS.black} />;
   }

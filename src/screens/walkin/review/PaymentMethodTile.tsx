@@ -17,7 +17,8 @@ export type PaymentMethodTileProps = {
   icon?: string | null;
 };
 
-const sending = (loading: PaymentMethodTileProps['loading']) => loading !== undefined && loading !== null && loading !== false;
+const sending = (loading: PaymentMethodTileProps['loading']) =>
+  loading !== undefined && loading !== null && loading !== false;
 
 /** One payment choice; while any choice is being sent every tile refuses taps. */
 export function PaymentMethodTile({

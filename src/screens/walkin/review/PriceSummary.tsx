@@ -11,7 +11,17 @@ export type PriceSummaryProps = {
   bWidth?: number;
 };
 
-function Line({ label, amount, color, note }: { label: string; amount: unknown; color: string; note?: string }) {
+function Line({
+  label,
+  amount,
+  color,
+  note,
+}: {
+  label: string;
+  amount: unknown;
+  color: string;
+  note?: string;
+}) {
   return (
     <View style={styles.line}>
       <View>
@@ -32,7 +42,12 @@ export function PriceSummary({ invoice }: PriceSummaryProps) {
   return (
     <View style={styles.box} testID="price-summary">
       <Line label="Sub Total" amount={i.subTotal} color={COLORS.black} />
-      <Line label="Discount" amount={i.discountValue} color={COLORS.lightgrey1} note={`(${shown(i.discountTitle)})`} />
+      <Line
+        label="Discount"
+        amount={i.discountValue}
+        color={COLORS.lightgrey1}
+        note={`(${shown(i.discountTitle)})`}
+      />
       <Line label="Total Before Vat" amount={i.totalBeforeVat} color={COLORS.lightgrey1} />
       <Line label={`VAT(${shown(i.vatRate)}%)`} amount={i.vat} color={COLORS.lightgrey1} />
       <Line label="Grand Total" amount={i.total} color={COLORS.black} />
@@ -42,6 +57,11 @@ export function PriceSummary({ invoice }: PriceSummaryProps) {
 
 const styles = StyleSheet.create({
   box: { borderTopWidth: 0.5, borderTopColor: COLORS.gray, paddingTop: mvs(8), marginTop: mvs(12) },
-  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: mvs(4) },
+  line: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: mvs(4),
+  },
   amount: { flexDirection: 'row', alignItems: 'baseline' },
 });

@@ -1,6 +1,15 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { BottomSheet, COLORS, ICONS, MediumText, RegularText, SemiBoldText, dayjs, mvs } from '../../../components';
+import {
+  BottomSheet,
+  COLORS,
+  ICONS,
+  MediumText,
+  RegularText,
+  SemiBoldText,
+  dayjs,
+  mvs,
+} from '../../../components';
 import { LoadingOverlay } from '../../bookings/components/LoadingOverlay';
 import { SLOT_GROUPS, shown, type DaySlots, type SlotGroup, type TimeSlot } from './reviewTypes';
 
@@ -20,7 +29,17 @@ export type SlotPickerSheetProps = {
 const noop = () => undefined;
 const DAY = 'YYYY-MM-DD';
 
-function Group({ name, group, setValue, busy }: { name: string; group: SlotGroup; setValue: (s: TimeSlot) => void; busy: boolean }) {
+function Group({
+  name,
+  group,
+  setValue,
+  busy,
+}: {
+  name: string;
+  group: SlotGroup;
+  setValue: (s: TimeSlot) => void;
+  busy: boolean;
+}) {
   const empty = !!group.emptyMessage;
   return (
     <View style={styles.group} testID={`slot-group-${name}`}>
@@ -28,7 +47,14 @@ function Group({ name, group, setValue, busy }: { name: string; group: SlotGroup
         <SemiBoldText label={name} size={mvs(14)} color={empty ? COLORS.black : COLORS.lightBlue} />
         <RegularText label={` ${shown(group.timing)}`} size={mvs(10)} color={COLORS.lightgrey1} />
       </View>
-      {empty ? <RegularText label={String(group.emptyMessage)} size={mvs(12)} color={COLORS.lightgrey1} style={styles.centre} /> : null}
+      {empty ? (
+        <RegularText
+          label={String(group.emptyMessage)}
+          size={mvs(12)}
+          color={COLORS.lightgrey1}
+          style={styles.centre}
+        />
+      ) : null}
       {(group.slots ?? []).map((slot, i) => {
         const selected = !!slot.view?.selected;
         const Mark = selected ? ICONS.SelectedCard : ICONS.UnSelectedCard;
@@ -52,7 +78,14 @@ function Group({ name, group, setValue, busy }: { name: string; group: SlotGroup
 }
 
 /** One day's bookable slots with arrows to the day before (never before today) and after. */
-export function SlotPickerSheet({ slotItem, visible = false, setValue = noop, setDate = noop, onBackdropPress, slotLoading = false }: SlotPickerSheetProps) {
+export function SlotPickerSheet({
+  slotItem,
+  visible = false,
+  setValue = noop,
+  setDate = noop,
+  onBackdropPress,
+  slotLoading = false,
+}: SlotPickerSheetProps) {
   const day = dayjs(slotItem?.date ?? undefined);
   const isToday = day.format(DAY) === dayjs().format(DAY);
   return (
@@ -70,7 +103,12 @@ export function SlotPickerSheet({ slotItem, visible = false, setValue = noop, se
             >
               <ICONS.LeftBlackArrow />
             </TouchableOpacity>
-            <SemiBoldText label={day.format('DD MMMM YYYY')} size={mvs(15)} color={COLORS.black} testID="slot-day" />
+            <SemiBoldText
+              label={day.format('DD MMMM YYYY')}
+              size={mvs(15)}
+              color={COLORS.black}
+              testID="slot-day"
+            />
             <TouchableOpacity
               accessibilityRole="button"
               accessibilityLabel="Next day"
@@ -81,11 +119,19 @@ export function SlotPickerSheet({ slotItem, visible = false, setValue = noop, se
             </TouchableOpacity>
           </View>
           {slotItem?.closedMessage ? (
-            <RegularText label={slotItem.closedMessage} size={mvs(13)} color={COLORS.lightgrey1} numberOfLines={null} style={styles.centre} />
+            <RegularText
+              label={slotItem.closedMessage}
+              size={mvs(13)}
+              color={COLORS.lightgrey1}
+              numberOfLines={null}
+              style={styles.centre}
+            />
           ) : (
             SLOT_GROUPS.map((name) => {
               const group = slotItem?.[name];
-              return group ? <Group key={name} name={name} group={group} setValue={setValue} busy={slotLoading} /> : null;
+              return group ? (
+                <Group key={name} name={name} group={group} setValue={setValue} busy={slotLoading} />
+              ) : null;
             })
           )}
         </ScrollView>
@@ -98,7 +144,12 @@ export function SlotPickerSheet({ slotItem, visible = false, setValue = noop, se
 const styles = StyleSheet.create({
   scroll: { height: mvs(450) },
   content: { paddingBottom: mvs(20) },
-  strip: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: mvs(10) },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: mvs(10),
+  },
   group: { marginTop: mvs(10) },
   groupHead: { flexDirection: 'row', alignItems: 'baseline', marginBottom: mvs(4) },
   centre: { textAlign: 'center', marginVertical: mvs(8) },

@@ -1,5 +1,11 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  TouchableOpacity,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { COLORS, MediumText, mvs } from '../../../components';
 
 export type SmallActionButtonProps = {
@@ -35,7 +41,11 @@ export function SmallActionButton({
       style={[styles.button, { borderColor }, style]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={titleColor} testID={testID ? `${testID}-spinner` : undefined} />
+        <ActivityIndicator
+          size="small"
+          color={titleColor}
+          testID={testID ? `${testID}-spinner` : undefined}
+        />
       ) : (
         <MediumText label={title} size={mvs(10)} color={titleColor} />
       )}

@@ -17,7 +17,14 @@ export type StatusBannerProps = {
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** Where the booking stands, in the server's words, with its progress or rating when it sends one. */
-export function StatusBanner({ title, subTitle, fillColor = COLORS.green, bgColor = COLORS.lightGreen1, color, view }: StatusBannerProps) {
+export function StatusBanner({
+  title,
+  subTitle,
+  fillColor = COLORS.green,
+  bgColor = COLORS.lightGreen1,
+  color,
+  view,
+}: StatusBannerProps) {
   const message = view?.message;
   const fill = fillColor ?? undefined;
   return (
@@ -25,14 +32,25 @@ export function StatusBanner({ title, subTitle, fillColor = COLORS.green, bgColo
       <View style={[styles.bar, { backgroundColor: fill ?? 'transparent' }]} />
       {color === 'red' ? <ICONS.AlertIcon style={styles.alert} /> : null}
       <View style={styles.texts}>
-        {present(title) ? <SemiBoldText label={String(title)} size={mvs(14)} color={fill} numberOfLines={3} /> : null}
-        {present(subTitle) ? <RegularText label={String(subTitle)} size={mvs(11)} color={fill} numberOfLines={3} /> : null}
+        {present(title) ? (
+          <SemiBoldText label={String(title)} size={mvs(14)} color={fill} numberOfLines={3} />
+        ) : null}
+        {present(subTitle) ? (
+          <RegularText label={String(subTitle)} size={mvs(11)} color={fill} numberOfLines={3} />
+        ) : null}
       </View>
-      {message?.showProgress ? <ProgressRing percent={message.progress} size={30} width={3} testID="banner-progress" /> : null}
+      {message?.showProgress ? (
+        <ProgressRing percent={message.progress} size={30} width={3} testID="banner-progress" />
+      ) : null}
       {message?.showRating && present(message.rating) ? (
         <View style={styles.chip} testID="banner-rating">
           <ICONS.Star width={14} height={14} />
-          <MediumText label={String(message.rating)} size={mvs(12)} color={COLORS.black} style={styles.chipText} />
+          <MediumText
+            label={String(message.rating)}
+            size={mvs(12)}
+            color={COLORS.black}
+            style={styles.chipText}
+          />
         </View>
       ) : null}
       {message?.showRating && !present(message.rating) ? (
@@ -46,10 +64,24 @@ export function StatusBanner({ title, subTitle, fillColor = COLORS.green, bgColo
 }
 
 const styles = StyleSheet.create({
-  banner: { minHeight: mvs(70), borderRadius: mvs(8), flexDirection: 'row', alignItems: 'center', overflow: 'hidden', paddingRight: mvs(12) },
+  banner: {
+    minHeight: mvs(70),
+    borderRadius: mvs(8),
+    flexDirection: 'row',
+    alignItems: 'center',
+    overflow: 'hidden',
+    paddingRight: mvs(12),
+  },
   bar: { width: 8, alignSelf: 'stretch' },
   alert: { marginLeft: mvs(10) },
   texts: { flex: 1, marginHorizontal: mvs(12) },
-  chip: { flexDirection: 'row', alignItems: 'center', backgroundColor: COLORS.white, borderRadius: mvs(12), paddingHorizontal: mvs(8), paddingVertical: mvs(4) },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLORS.white,
+    borderRadius: mvs(12),
+    paddingHorizontal: mvs(8),
+    paddingVertical: mvs(4),
+  },
   chipText: { marginLeft: mvs(4) },
 });

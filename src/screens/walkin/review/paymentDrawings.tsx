@@ -37,7 +37,14 @@ export const SelectedIcon = drawing(
   'SelectedIcon',
   <>
     <Circle cx={12} cy={12} r={10} fill={COLORS.green} />
-    <Path d="M7.5 12.3l3 3L16.5 9" stroke={COLORS.white} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+    <Path
+      d="M7.5 12.3l3 3L16.5 9"
+      stroke={COLORS.white}
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      fill="none"
+    />
   </>,
   { size: 18 },
 );

@@ -9,29 +9,52 @@ import { PaymentMethodTile } from './PaymentMethodTile';
 import { PriceSummary } from './PriceSummary';
 import { StatusBanner } from './StatusBanner';
 
-const colorOf = (text: string) => [screen.getByText(text).props.style].flat(Infinity).reverse().find((s) => s?.color)?.color;
+const colorOf = (text: string) =>
+  [screen.getByText(text).props.style]
+    .flat(Infinity)
+    .reverse()
+    .find((s) => s?.color)?.color;
 const amount = (label: string) => screen.getByTestId(`amount-${label}`).props.children[0];
 
 describe('PriceSummary', () => {
   test('shows every figure exactly as received, with the rate inside the VAT label', () => {
     render(
       <PriceSummary
-        invoice={{ subTotal: 100, discountTitle: 'Eid 10%', discountValue: 12.5, totalBeforeVat: 87.5, vatRate: 5, vat: 4.38, total: 91.88 }}
+        invoice={{
+          subTotal: 100,
+          discountTitle: 'Eid 10%',
+          discountValue: 12.5,
+          totalBeforeVat: 87.5,
+          vatRate: 5,
+          vat: 4.38,
+          total: 91.88,
+        }}
       />,
     );
-    expect([amount('Sub Total'), amount('Discount'), amount('Total Before Vat'), amount('VAT(5%)'), amount('Grand Total')]).toEqual([
-      '100',
-      '12.5',
-      '87.5',
-      '4.38',
-      '91.88',
-    ]);
+    expect([
+      amount('Sub Total'),
+      amount('Discount'),
+      amount('Total Before Vat'),
+      amount('VAT(5%)'),
+      amount('Grand Total'),
+    ]).toEqual(['100', '12.5', '87.5', '4.38', '91.88']);
     expect(screen.getByText('(Eid 10%)')).toBeTruthy();
     expect(screen.getAllByText('AED  ')).toHaveLength(5);
   });
 
   test('does no arithmetic: rows that do not add up and odd rates stay as sent', () => {
-    render(<PriceSummary invoice={{ subTotal: '47.00', discountValue: 0, totalBeforeVat: 1, vatRate: 7.5, vat: 1000000, total: 3 }} />);
+    render(
+      <PriceSummary
+        invoice={{
+          subTotal: '47.00',
+          discountValue: 0,
+          totalBeforeVat: 1,
+          vatRate: 7.5,
+          vat: 1000000,
+          total: 3,
+        }}
+      />,
+    );
     expect(amount('Sub Total')).toBe('47.00');
     expect(amount('VAT(7.5%)')).toBe('1000000');
     expect(amount('Grand Total')).toBe('3');
@@ -54,14 +77,19 @@ describe('PaymentMethodTile', () => {
     ['Voucher', undefined],
   ])('%s draws %s', (title, drawing) => {
     const { UNSAFE_root } = render(<PaymentMethodTile item={{ id: 1, title }} title={title} />);
-    const names = UNSAFE_root.findAll((n) => typeof n.type === 'function').map((n) => (n.type as { displayName?: string }).displayName);
+    const names = UNSAFE_root.findAll((n) => typeof n.type === 'function').map(
+      (n) => (n.type as { displayName?: string }).displayName,
+    );
     expect(screen.getByText(title)).toBeTruthy();
-    for (const art of ['CreditCard', 'PayAtStation', 'MyBalance']) expect(names.includes(art)).toBe(art === drawing);
+    for (const art of ['CreditCard', 'PayAtStation', 'MyBalance'])
+      expect(names.includes(art)).toBe(art === drawing);
   });
 
   test('the tile being sent shows the loader; while any option is sent every tile refuses taps', () => {
     const onClick = jest.fn();
-    const { rerender } = render(<PaymentMethodTile item={cash} title="Pay at station" loading="cash" onClick={onClick} />);
+    const { rerender } = render(
+      <PaymentMethodTile item={cash} title="Pay at station" loading="cash" onClick={onClick} />,
+    );
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByText('Pay at station')).toBeNull();
     fireEvent.press(screen.getByRole('button'));
@@ -76,7 +104,9 @@ describe('PaymentMethodTile', () => {
 
   test('a tile that is not selectable does nothing; the selected one carries the mark', () => {
     const onClick = jest.fn();
-    render(<PaymentMethodTile item={cash} title="My Balance" selectable={false} selected onClick={onClick} />);
+    render(
+      <PaymentMethodTile item={cash} title="My Balance" selectable={false} selected onClick={onClick} />,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'My Balance' }));
     expect(onClick).not.toHaveBeenCalled();
     expect(screen.getByTestId('payment-selected')).toBeTruthy();
@@ -154,7 +184,8 @@ describe('BookingSummaryCard', () => {
     rerender(<BookingSummaryCard item={booking} />);
     expect(screen.queryByText('Toyota Corolla')).toBeNull();
     expect(screen.queryByTestId('vehicle-divider')).toBeNull();
-    for (const t of ['Full wash', 'Dubai Marina', 'Sara', '+971501234567']) expect(screen.getByText(t)).toBeTruthy();
+    for (const t of ['Full wash', 'Dubai Marina', 'Sara', '+971501234567'])
+      expect(screen.getByText(t)).toBeTruthy();
   });
 });
 
@@ -166,7 +197,15 @@ describe('LifecycleStepRow', () => {
   ])('%s', (_n, item, assignWorker, button) => {
     const onClick = jest.fn();
     const onAssign = jest.fn();
-    render(<LifecycleStepRow item={item} buttonText="Check in" assignWorker={assignWorker} onClick={onClick} onAssignWorker={onAssign} />);
+    render(
+      <LifecycleStepRow
+        item={item}
+        buttonText="Check in"
+        assignWorker={assignWorker}
+        onClick={onClick}
+        onAssignWorker={onAssign}
+      />,
+    );
     expect(screen.getByText(item.label)).toBeTruthy();
     if (button) fireEvent.press(screen.getByRole('button', { name: button }));
     else expect(screen.getByText('09:30 AM')).toBeTruthy();
@@ -186,9 +225,13 @@ describe('StatusBanner', () => {
   });
 
   test('a progress of 66.6 reads 67%; red adds the alert drawing', () => {
-    const { UNSAFE_root } = render(<StatusBanner title="Late" color="red" view={{ message: { showProgress: true, progress: 66.6 } }} />);
+    const { UNSAFE_root } = render(
+      <StatusBanner title="Late" color="red" view={{ message: { showProgress: true, progress: 66.6 } }} />,
+    );
     expect(within(screen.getByTestId('banner-progress')).getByText('67%')).toBeTruthy();
-    expect(UNSAFE_root.findAll((n) => (n.type as { displayName?: string }).displayName === 'AlertIcon').length).toBeGreaterThan(0);
+    expect(
+      UNSAFE_root.findAll((n) => (n.type as { displayName?: string }).displayName === 'AlertIcon').length,
+    ).toBeGreaterThan(0);
     expect(colorOf('Late')).toBe(COLORS.green);
   });
 });

@@ -26,7 +26,12 @@ export type PaymentOption = {
   selectable?: boolean;
 };
 
-export type LifecycleStep = { label?: string | null; action?: boolean; at?: string | null; assignWorker?: boolean };
+export type LifecycleStep = {
+  label?: string | null;
+  action?: boolean;
+  at?: string | null;
+  assignWorker?: boolean;
+};
 
 export const LIFECYCLE_KEYS = ['booked', 'cancelled', 'noshow', 'checkin', 'started', 'completed'] as const;
 export type LifecycleKey = (typeof LIFECYCLE_KEYS)[number];
@@ -53,7 +58,9 @@ export type TimeSlot = {
 export type SlotGroup = { timing?: string | null; emptyMessage?: string | null; slots?: TimeSlot[] | null };
 
 export const SLOT_GROUPS = ['Morning', 'Afternoon', 'Evening'] as const;
-export type DaySlots = { date?: string; closedMessage?: string | null } & Partial<Record<(typeof SLOT_GROUPS)[number], SlotGroup>>;
+export type DaySlots = { date?: string; closedMessage?: string | null } & Partial<
+  Record<(typeof SLOT_GROUPS)[number], SlotGroup>
+>;
 
 /** A coupon or a business discount as the coupon sheet lists it. */
 export type CouponEntry = {
@@ -104,7 +111,11 @@ export type ReviewBooking = Omit<Booking, 'slot' | 'view' | 'id'> & {
   view?: ReviewView;
   slot?: TimeSlot | null;
   vehicleId?: number | string | null;
-  business?: { logo?: string | null; title?: string | null; view?: { address?: string | null } | null } | null;
+  business?: {
+    logo?: string | null;
+    title?: string | null;
+    view?: { address?: string | null } | null;
+  } | null;
   discount?: AppliedDiscount | null;
   discountId?: number | string | null;
   workerId?: number | string | null;

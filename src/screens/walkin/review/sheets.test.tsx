@@ -5,14 +5,21 @@ import { CouponSheet } from './CouponSheet';
 import { SlotPickerSheet } from './SlotPickerSheet';
 import type { DaySlots } from './reviewTypes';
 
-const colorOf = (text: string) => [screen.getByText(text).props.style].flat(Infinity).reverse().find((s) => s?.color)?.color;
+const colorOf = (text: string) =>
+  [screen.getByText(text).props.style]
+    .flat(Infinity)
+    .reverse()
+    .find((s) => s?.color)?.color;
 const today = dayjs().format('YYYY-MM-DD');
 const tomorrow = dayjs().add(1, 'day').format('YYYY-MM-DD');
 
 const slot = (id: number, title: string, selected = false) => ({ id, view: { title, selected } });
 const day = (date: string): DaySlots => ({
   date,
-  Morning: { timing: '07:00 AM - 12:00 PM', slots: [slot(1, '09:30 AM - 10:00 AM', true), slot(2, '10:00 AM - 10:30 AM')] },
+  Morning: {
+    timing: '07:00 AM - 12:00 PM',
+    slots: [slot(1, '09:30 AM - 10:00 AM', true), slot(2, '10:00 AM - 10:30 AM')],
+  },
   Afternoon: { timing: '12:00 PM - 05:00 PM', emptyMessage: 'No slots left this afternoon', slots: [] },
   Evening: { timing: '05:00 PM - 10:00 PM', slots: [slot(3, '05:00 PM - 05:30 PM')] },
 });
@@ -40,12 +47,15 @@ describe('SlotPickerSheet', () => {
     render(<SlotPickerSheet visible slotItem={day(today)} setValue={setValue} />);
     expect(colorOf('Morning')).toBe(COLORS.lightBlue);
     expect(colorOf('Afternoon')).toBe(COLORS.black);
-    expect(within(screen.getByTestId('slot-group-Afternoon')).getByText('No slots left this afternoon')).toBeTruthy();
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).slice(2)).toEqual([
-      '09:30 AM - 10:00 AM',
-      '10:00 AM - 10:30 AM',
-      '05:00 PM - 05:30 PM',
-    ]);
+    expect(
+      within(screen.getByTestId('slot-group-Afternoon')).getByText('No slots left this afternoon'),
+    ).toBeTruthy();
+    expect(
+      screen
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel)
+        .slice(2),
+    ).toEqual(['09:30 AM - 10:00 AM', '10:00 AM - 10:30 AM', '05:00 PM - 05:30 PM']);
     fireEvent.press(screen.getByRole('button', { name: '09:30 AM - 10:00 AM' }));
     expect(setValue).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: '10:00 AM - 10:30 AM' }));
@@ -78,7 +88,14 @@ describe('CouponSheet', () => {
   test('reports the whole entry, also the applied one; the status line is red for an entry to be removed', () => {
     const setValue = jest.fn();
     const items = [
-      { id: 1, title: 'Eid 10%', subTitle: 'Ten percent off', statusLine: 'Expires today', remove: true, selected: true },
+      {
+        id: 1,
+        title: 'Eid 10%',
+        subTitle: 'Ten percent off',
+        statusLine: 'Expires today',
+        remove: true,
+        selected: true,
+      },
       { id: 2, title: 'AED 15 off', subTitle: 'Loyalty', statusLine: 'Valid to 31 Dec' },
     ];
     render(<CouponSheet visible title="Select Discount" items={items} setValue={setValue} />);
