@@ -1,26 +1,44 @@
 /**
  * @jest-environment ./src/testing/nodeEnvironment.js
  */
-import Toast from 'react-native-toast-message';
 import { startLocalServer, type Reply, type Seen } from '../testing/localServer';
 import { loadBackend } from '../testing/loadBackend';
 
 jest.mock('expo-secure-store', () => require('../testing/secureStoreMock').secureStoreMock);
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
+// Every copy of the toast library (module registries differ between loads) reports to one recorder.
+const mockShow = jest.fn();
+jest.mock('react-native-toast-message', () => ({
+  __esModule: true,
+  default: { show: (...a: unknown[]) => mockShow(...a) },
+}));
 
-const detail = { id: 3, name: 'Operator', email: 'operator@example.com', business: { id: 42, title: 'Marbelo' } };
+const detail = {
+  id: 3,
+  name: 'Operator',
+  email: 'operator@example.com',
+  business: { id: 42, title: 'Marbelo' },
+};
 
 function identity(signin: Reply, detailReply: Reply = { body: detail }) {
   return (req: Seen): Reply => {
     if (req.url === '/identity/signin') return signin;
     if (req.url === '/api/users/detail/business') {
-      return req.headers.authorization === 'Bearer id-1' ? detailReply : { status: 401, body: { message: 'Unauthorized' } };
+      return req.headers.authorization === 'Bearer id-1'
+        ? detailReply
+        : { status: 401, body: { message: 'Unauthorized' } };
     }
     return { status: 404, body: { message: 'Not Found' } };
   };
 }
 
-const granted: Reply = { body: { idToken: 'id-1', refreshToken: 'r-1', expiresIn: 3600, user: { id: 3, email: 'operator@example.com' } } };
+const granted: Reply = {
+  body: {
+    idToken: 'id-1',
+    refreshToken: 'r-1',
+    expiresIn: 3600,
+    user: { id: 3, email: 'operator@example.com' },
+  },
+};
 
 async function signIn(handler: (req: Seen) => Reply) {
   const server = await startLocalServer(handler);
@@ -29,7 +47,9 @@ async function signIn(handler: (req: Seen) => Reply) {
   const loading: boolean[] = [];
   try {
     await backend.store.store.dispatch(
-      backend.operations.getBusinessDetails({ navigation: { dispatch } }, 'operator@example.com', 'pw', (v) => loading.push(v)),
+      backend.operations.getBusinessDetails({ navigation: { dispatch } }, 'operator@example.com', 'pw', (v) =>
+        loading.push(v),
+      ),
     );
     await new Promise((r) => setTimeout(r, 20)); // the two record writes are not awaited by the sequence
     return { backend, dispatch, loading, seen: server.seen };
@@ -39,7 +59,7 @@ async function signIn(handler: (req: Seen) => Reply) {
 }
 
 beforeEach(() => {
-  (Toast.show as jest.Mock).mockClear();
+  mockShow.mockClear();
   require('../testing/secureStoreMock').secureStoreMock.items.clear();
 });
 
@@ -50,20 +70,58 @@ describe('sign-in sequence', () => {
     expect(await backend.storage.getData('BusinessId')).toBe('42');
     expect(JSON.parse((await backend.storage.getData('@user')) ?? 'null')).toEqual(detail);
     expect(backend.store.store.getState().state.user_info).toEqual(detail);
-    expect(dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'RESET', payload: expect.objectContaining({ routes: [{ name: 'Main', params: undefined }] }) }));
+    expect(dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: 'RESET',
+        payload: expect.objectContaining({ routes: [{ name: 'Main', params: undefined }] }),
+      }),
+    );
     expect(loading).toEqual([true, false]);
-    expect(Toast.show).not.toHaveBeenCalled();
+    expect(mockShow).not.toHaveBeenCalled();
   });
 
   test.each([
-    ['a wrong password', identity({ status: 400, body: { code: 'auth/wrong-password', message: 'x' } }), 'Email or Password is Wrong'],
-    ['an unknown user', identity({ status: 400, body: { code: 'auth/user-not-found', message: 'x' } }), 'Email or Password is Wrong'],
-    ['a malformed address', identity({ status: 400, body: { code: 'auth/invalid-email', message: 'x' } }), 'Email is invalid'],
-    ['a throttled account', identity({ status: 429, body: { code: 'auth/too-many-requests', message: 'Too many attempts. Try again later.' } }), 'Too many attempts. Try again later.'],
-    ['a failing detail request', identity(granted, { status: 500, body: { message: 'Database unavailable' } }), 'Database unavailable'],
+    [
+      'a wrong password',
+      identity({ status: 400, body: { code: 'auth/wrong-password', message: 'x' } }),
+      'Email or Password is Wrong',
+    ],
+    [
+      'an unknown user',
+      identity({ status: 400, body: { code: 'auth/user-not-found', message: 'x' } }),
+      'Email or Password is Wrong',
+    ],
+    [
+      'a malformed address',
+      identity({ status: 400, body: { code: 'auth/invalid-email', message: 'x' } }),
+      'Email is invalid',
+    ],
+    [
+      'a throttled account',
+      identity({
+        status: 429,
+        body: { code: 'auth/too-many-requests', message: 'Too many attempts. Try again later.' },
+      }),
+      'Too many attempts. Try again later.',
+    ],
+    [
+      'a failing detail request',
+      identity(granted, { status: 500, body: { message: 'Database unavailable' } }),
+      'Database unavailable',
+    ],
   ])('%s shows its toast, stays on the screen and clears loading', async (_n, handler, text) => {
-    const { dispatch, loading } = await signIn(handler);
-    expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: text, text2: undefined, position: 'top', visibilityTime: 3000 });
+    const { backend, dispatch, loading } = await signIn(handler);
+    // The toast library loads on first use, so the toast may come a moment after the sequence ends.
+    for (let i = 0; i < 50 && !mockShow.mock.calls.length; i++) {
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    expect(mockShow).toHaveBeenCalledWith({
+      type: 'error',
+      text1: text,
+      text2: undefined,
+      position: 'top',
+      visibilityTime: 3000,
+    });
     expect(dispatch).not.toHaveBeenCalled();
     expect(loading).toEqual([true, false]);
   });
