@@ -7,16 +7,22 @@ type Day = Record<'Morning' | 'Afternoon' | 'Evening', { timing: string; booking
 
 /** What the server itself says about the day, read with the demo operator's own token. */
 async function serverDay(request: APIRequestContext, serviceId: number): Promise<Day> {
-  const signin = await request.post('/identity/signin', { data: { email: DEMO.email, password: DEMO.password } });
+  const signin = await request.post('/identity/signin', {
+    data: { email: DEMO.email, password: DEMO.password },
+  });
   const { idToken } = await signin.json();
   const headers = { Authorization: `Bearer ${idToken}` };
   const detail = await (await request.get('/api/users/detail/business', { headers })).json();
-  const res = await request.get(`/api/b/om/businesses/${detail.business.id}/services/${serviceId}/bookings`, { headers });
+  const res = await request.get(`/api/b/om/businesses/${detail.business.id}/services/${serviceId}/bookings`, {
+    headers,
+  });
   return res.json();
 }
 
 async function services(request: APIRequestContext): Promise<{ id: number; title: string }[]> {
-  const signin = await request.post('/identity/signin', { data: { email: DEMO.email, password: DEMO.password } });
+  const signin = await request.post('/identity/signin', {
+    data: { email: DEMO.email, password: DEMO.password },
+  });
   const { idToken } = await signin.json();
   const headers = { Authorization: `Bearer ${idToken}` };
   const detail = await (await request.get('/api/users/detail/business', { headers })).json();
@@ -27,7 +33,10 @@ const confirmDialog = (page: Page, message: string) => page.getByRole('alertdial
 
 test.describe.configure({ mode: 'serial' });
 
-test('the board runs a booking from check-in to checkout on the chosen service', async ({ page, request }) => {
+test('the board runs a booking from check-in to checkout on the chosen service', async ({
+  page,
+  request,
+}) => {
   const second = (await services(request))[1];
   await signInAsDemo(page);
 
@@ -47,7 +56,9 @@ test('the board runs a booking from check-in to checkout on the chosen service',
   for (const part of ['Morning', 'Afternoon', 'Evening'] as const) {
     await expect(page.getByText(day[part].timing, { exact: true })).toBeVisible();
   }
-  const target = day.Morning.bookings.find((b) => b.view?.checkinAction && !b.view?.startAction && !b.view?.noshowAction);
+  const target = day.Morning.bookings.find(
+    (b) => b.view?.checkinAction && !b.view?.startAction && !b.view?.noshowAction,
+  );
   expect(target, 'a Morning booking that offers Check In').toBeTruthy();
   const card = page.getByTestId(`booking-card-${target!.id}`);
   const action = page.getByTestId(`card-action-${target!.id}`);

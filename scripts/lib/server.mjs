@@ -11,6 +11,16 @@ export const DIST = join(ROOT, 'dist');
 export const DEMO_EMAIL = process.env.QUORVANTA_DEMO_EMAIL || 'operator@example.com';
 export const DEMO_PASSWORD = process.env.QUORVANTA_DEMO_PASSWORD || 'quorvanta-demo';
 
+/**
+ * 08:05 today in the demo business's time zone, for QUORVANTA_CLOCK_START: the server's clock then
+ * starts there, so the board offers the same actions whenever a journey or a screenshot runs (a booking
+ * whose slot has passed offers No Show instead of Check In).
+ */
+export function demoMorning() {
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Dubai' }).format(new Date());
+  return `${today}T08:05:00+04:00`;
+}
+
 /** @returns {Promise<number>} a TCP port on 127.0.0.1 that was free a moment ago */
 export function freePort() {
   return new Promise((done, fail) => {
