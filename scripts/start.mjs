@@ -26,12 +26,18 @@ const server = spawn(
     cwd: ROOT,
     env: { ...process.env, QUORVANTA_WEB_DIR: process.env.QUORVANTA_WEB_DIR || DIST },
     stdio: 'inherit',
+    // Its own process group, so a Ctrl+C reaches the server once: passed on by this script.
+    detached: true,
   },
 );
 
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(signal, () => server.kill(signal));
 }
+// Whatever ends this script ends the server too.
+process.on('exit', () => {
+  if (server.exitCode === null && server.signalCode === null) server.kill('SIGTERM');
+});
 server.on('exit', (code, signal) => {
   process.exit(code ?? 128 + (signal ? constants.signals[signal] : 0));
 });
