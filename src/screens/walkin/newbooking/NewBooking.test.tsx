@@ -1,0 +1,232 @@
+/**
+ * @jest-environment ./src/testing/nodeEnvironment.js
+ */
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { startLocalServer, type Reply, type Seen } from '../../../testing/localServer';
+import { restoreNodeFetch } from '../../../testing/realFetch';
+
+jest.mock('expo-secure-store', () => require('../../../testing/secureStoreMock').secureStoreMock);
+
+type Harness = typeof import('./walkinHarness');
+type Storage = typeof import('../../../backend/storage');
+
+const OFFERINGS = [
+  { id: 11, title: 'Exterior Wash' },
+  { id: 12, title: 'Full Detail' },
+];
+const SARA = { id: 7, name: 'Sara Khan', mobile: '+971501234567', registration: 'D 12345' };
+const OMAR = { id: 8, name: 'Omar Ali', mobile: '+971509876543', registration: 'A 999' };
+
+let server: Awaited<ReturnType<typeof startLocalServer>>;
+let answer: (req: Seen) => Reply | undefined;
+let harness: Harness;
+let storage: Storage;
+
+// The app reads its backend address when its modules load, so they load once the server listens.
+beforeAll(async () => {
+  server = await startLocalServer((req) => {
+    if (req.url.endsWith('/offerings')) return { body: OFFERINGS };
+    return answer(req) ?? { status: 404, body: { message: 'Not found' } };
+  });
+  process.env.EXPO_PUBLIC_API_ROOT = server.root;
+  harness = require('./walkinHarness');
+  storage = require('../../../backend/storage');
+  restoreNodeFetch();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.seen.length = 0;
+  answer = () => undefined;
+  await storage.storeData('BusinessId', '42');
+  await storage.storeData('@token', 'op-token');
+});
+
+const requests = (part: string) => server.seen.filter((s) => s.url.includes(part));
+const continueButton = () => screen.getByRole('button', { name: 'Continue' });
+
+async function openNewBooking(services?: Parameters<Harness['renderWalkin']>[1]) {
+  const flow = harness.renderWalkin([{ name: 'Main' }, { name: 'NewBooking' }], services);
+  if (!services || services.some((s) => s.selected)) await screen.findByText('SERVICE OFFERING');
+  return flow;
+}
+
+async function chooseOffering(title: string) {
+  fireEvent.press(screen.getByTestId('offering-dropdown'));
+  fireEvent.press(await screen.findByRole('button', { name: title }));
+  await waitFor(() => expect(screen.getByTestId('offering-dropdown')).toHaveTextContent(title));
+}
+
+async function searchMobile(mobile: string) {
+  fireEvent.changeText(screen.getByTestId('search-mobile'), mobile);
+  fireEvent.press(screen.getByRole('button', { name: 'Search customer' }));
+}
+
+const selectCustomer = (id: number) => {
+  const row = screen.getByTestId(`customer-${id}`);
+  fireEvent.press(row.findByProps({ accessibilityRole: 'button' }));
+};
+
+describe('customer search', () => {
+  test('an empty field of the current mode is refused with its own text and nothing is sent', async () => {
+    await openNewBooking();
+    fireEvent.press(screen.getByRole('button', { name: 'Search customer' }));
+    expect(await screen.findByText('Enter mobile for search customer')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('search-mobile'), '501234567');
+    fireEvent.press(screen.getByRole('radio', { name: 'Registration Number' }));
+    expect(screen.getByText('REGISTRATION NUMBER')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Search customer' }));
+    expect(await screen.findByText('Enter Registration number please')).toBeTruthy();
+    expect(requests('/customers/find')).toHaveLength(0);
+  });
+
+  test('nobody found offers "+ Add New", which passes the mobile as typed; a later find shows the list', async () => {
+    answer = (req) => (req.url.includes('mobile=500000000') ? { body: [] } : req.url.includes('/customers/find') ? { body: [SARA] } : undefined);
+    await openNewBooking();
+    await searchMobile('500000000');
+    expect(await screen.findByText('We’ve not found any results please add new.')).toBeTruthy();
+    expect(requests('/customers/find')[0].url).toBe('/api/b/om/businesses/42/customers/find?mobile=500000000');
+    expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
+
+    await searchMobile('501234567');
+    expect(await screen.findByText('Customer found....')).toBeTruthy();
+    expect(screen.getByText('Sara Khan')).toBeTruthy();
+    expect(screen.queryByText('We’ve not found any results please add new.')).toBeNull();
+  });
+
+  test('"+ Add New" opens the registration with the typed mobile', async () => {
+    answer = () => ({ body: [] });
+    const flow = await openNewBooking();
+    await searchMobile('500000000');
+    fireEvent.press(await screen.findByRole('button', { name: '+ Add New' }));
+    await screen.findByText('Add New Customer');
+    expect(flow.top()).toEqual({ name: 'NewCustomer', params: { phoneNumber: '500000000' } });
+  });
+
+  test('registration mode sends the text encoded under its own key and shows registrations in the rows', async () => {
+    answer = () => ({ body: [SARA] });
+    await openNewBooking();
+    fireEvent.press(screen.getByRole('radio', { name: 'Registration Number' }));
+    fireEvent.changeText(screen.getByTestId('search-registration'), 'D 12345');
+    fireEvent(screen.getByTestId('search-registration'), 'blur');
+    expect(await screen.findByText('D 12345')).toBeTruthy();
+    expect(screen.queryByText('+971501234567')).toBeNull();
+    expect(requests('/customers/find')[0].url).toBe('/api/b/om/businesses/42/customers/find?registration=D%2012345');
+  });
+
+  test('a refused search stops the indicator and says so; it is not taken for "nobody found"', async () => {
+    answer = () => ({ status: 500, body: { message: 'Database unavailable' } });
+    await openNewBooking();
+    await searchMobile('501234567');
+    expect(await screen.findByText('Database unavailable')).toBeTruthy();
+    expect(screen.queryByTestId('search-indicator')).toBeNull();
+    expect(screen.queryByText('We’ve not found any results please add new.')).toBeNull();
+  });
+});
+
+describe('choosing and continuing', () => {
+  test('"Continue" waits for both choices; a customer alone shows the warning; a selection survives a new search', async () => {
+    answer = (req) => ({ body: req.url.includes('mobile=501') ? [SARA] : [OMAR] });
+    await openNewBooking();
+    await searchMobile('501234567');
+    await screen.findByText('Sara Khan');
+    expect(continueButton()).toBeDisabled();
+    expect(screen.queryByText('select service offering and customer to continue')).toBeNull();
+
+    selectCustomer(7);
+    expect(await screen.findByText('select service offering and customer to continue')).toBeTruthy();
+    expect(continueButton()).toBeDisabled();
+
+    await searchMobile('509876543');
+    await screen.findByText('Omar Ali');
+    // Sara is no longer listed, but still the chosen customer.
+    expect(screen.getByText('select service offering and customer to continue')).toBeTruthy();
+    await chooseOffering('Full Detail');
+    expect(screen.queryByText('select service offering and customer to continue')).toBeNull();
+    expect(continueButton()).toBeEnabled();
+  });
+
+  test('choosing the offering first shows no warning', async () => {
+    answer = () => ({ body: [SARA] });
+    await openNewBooking();
+    await chooseOffering('Exterior Wash');
+    await searchMobile('501234567');
+    await screen.findByText('Sara Khan');
+    selectCustomer(7);
+    await waitFor(() => expect(continueButton()).toBeEnabled());
+    expect(screen.queryByText('select service offering and customer to continue')).toBeNull();
+  });
+
+  async function readyToContinue(create: Reply | ((req: Seen) => Reply)) {
+    answer = (req) => {
+      if (req.url.includes('/customers/find')) return { body: [SARA] };
+      if (req.url === '/api/p/public/bookings') return typeof create === 'function' ? create(req) : create;
+      return undefined;
+    };
+    const flow = await openNewBooking();
+    await chooseOffering('Exterior Wash');
+    await searchMobile('501234567');
+    await screen.findByText('Sara Khan');
+    selectCustomer(7);
+    await waitFor(() => expect(continueButton()).toBeEnabled());
+    fireEvent.press(continueButton());
+    return flow;
+  }
+
+  test.each([
+    ['a new id opens the review', { body: 41 }, 'Booking created successfully', { name: 'ReviewSchedule', params: { bookingID: 41, selected: 7 } }],
+    ['no vehicle opens the vehicle form', { status: 409, body: { code: 'vehicle required', message: 'Add a vehicle first' } }, null, { name: 'CustomerVehicle', params: { customerID: 7 } }],
+  ])('%s', async (_case, create, toast, arrival) => {
+    const flow = await readyToContinue(create);
+    await waitFor(() => expect(flow.top()).toEqual(arrival));
+    expect(flow.stack()).toEqual(['Main', 'NewBooking', arrival.name]);
+    if (toast) expect(await screen.findByText(toast)).toBeTruthy();
+    else expect(screen.queryByText('Booking created successfully')).toBeNull();
+    const [sent] = requests('/p/public/bookings');
+    expect(JSON.parse(sent.body)).toEqual({ customerId: 7, offeringId: 11, byCustomer: 0 });
+  });
+
+  test.each([
+    ['an error status with a message', { status: 422, body: { message: 'Offering is closed today' } }, 'Offering is closed today'],
+    ['a null answer', { body: null }, null],
+    ['a body that is not JSON', { raw: '<html>Bad gateway</html>' }, null],
+  ])('%s is a failure: the spinner stops and nothing opens', async (_case, create, second) => {
+    const flow = await readyToContinue(create);
+    expect(await screen.findByText('Something went wrong!')).toBeTruthy();
+    if (second) expect(screen.getByText(second)).toBeTruthy();
+    await waitFor(() => expect(continueButton()).toBeEnabled());
+    expect(flow.stack()).toEqual(['Main', 'NewBooking']);
+  });
+
+  test('each "Continue" carries a fresh Idempotency-Key, kept on the repeat after a token renewal', async () => {
+    await storage.storeData('@refreshToken', 'r1');
+    let creates = 0;
+    const create = (req: Seen): Reply => {
+      if (req.headers.authorization === 'Bearer op-token') return { status: 401, body: { message: 'Unauthorized' } };
+      creates += 1;
+      return creates === 1 ? { status: 500, body: { message: 'Try again' } } : { body: 41 };
+    };
+    const flow = await readyToContinue(create);
+    const inner = answer;
+    answer = (req) => (req.url === '/identity/refresh' ? { body: { idToken: 'renewed', refreshToken: 'r2', expiresIn: 3600 } } : inner(req));
+    // First tap: refused for the old token, repeated after renewal, then refused by the server.
+    expect(await screen.findByText('Try again')).toBeTruthy();
+    await waitFor(() => expect(continueButton()).toBeEnabled());
+    fireEvent.press(continueButton());
+    await waitFor(() => expect(flow.top()?.name).toBe('ReviewSchedule'));
+
+    const keys = requests('/p/public/bookings').map((s) => s.headers['idempotency-key']);
+    expect(requests('/p/public/bookings').map((s) => s.headers.authorization)).toEqual(['Bearer op-token', 'Bearer renewed', 'Bearer renewed']);
+    expect(keys.every((k) => typeof k === 'string' && k.length >= 16)).toBe(true);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+});
+
+test('without a selected service the screen says so and asks the server nothing', async () => {
+  harness.renderWalkin([{ name: 'Main' }, { name: 'NewBooking' }], [{ id: 3, title: 'Car Wash', selected: false }]);
+  expect(await screen.findByText('No service selected')).toBeTruthy();
+  expect(screen.getByText('SERVICE OFFERING')).toBeTruthy();
+  expect(server.seen).toHaveLength(0);
+});
