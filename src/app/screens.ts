@@ -27,7 +27,7 @@ export const SCREENS: Record<RouteName, React.ComponentType<any>> = {
   Signin,
   Main,
   HomeScreen,
-  ReviewSchedule: placeholder,
+  ReviewSchedule: lazyScreen(() => import('../screens/walkin/ReviewSchedule')),
   MoreDetails: placeholder,
   ServiceDetails: placeholder,
   Notifications: placeholder,

@@ -1,0 +1,427 @@
+/**
+ * @jest-environment ./src/testing/nodeEnvironment.js
+ */
+import React from 'react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import Modal from 'react-native-modal';
+import { Provider } from 'react-redux';
+import { startLocalServer, type Reply, type Seen } from '../../testing/localServer';
+import { restoreNodeFetch } from '../../testing/realFetch';
+
+jest.mock('expo-secure-store', () => require('../../testing/secureStoreMock').secureStoreMock);
+
+// A small stand-in for the server's booking: enough state to send back the display blocks each action changes.
+type Fake = {
+  slot: 'suggested' | 'confirmed' | null;
+  applied: 'coupon' | 'discount' | null;
+  payment: string | null;
+  status: 'Pending' | 'Booked' | 'Checked In';
+  worker: number | null;
+  fail: Set<string>;
+  /** Answer without a discount block at all once nothing is applied. */
+  dropBlock: boolean;
+  done: boolean;
+};
+let fake: Fake;
+const fresh = (): Fake => ({
+  slot: 'suggested',
+  applied: null,
+  payment: null,
+  status: 'Pending',
+  worker: null,
+  fail: new Set(),
+  dropBlock: false,
+  done: false,
+});
+
+function bookingBody() {
+  const f = fake;
+  const slotView =
+    f.slot === 'suggested'
+      ? {
+          accept: true,
+          change: true,
+          title: '22 December 2026 9:30 AM-10:00 AM',
+          message: 'The first available slot',
+        }
+      : f.slot === 'confirmed'
+        ? {
+            change: true,
+            remove: true,
+            title: '22 December 2026 10:00 AM-10:30 AM',
+            message: 'Your slot is reserved',
+          }
+        : { find: true, title: 'No slot selected', message: 'Find an available slot' };
+  const discount =
+    f.applied === 'coupon'
+      ? {
+          title: 'Eid 10%',
+          subTitle: 'Ten percent off',
+          view: { caption: 'Coupon', changeCoupon: true, remove: true, message: 'You save AED 10' },
+        }
+      : f.applied === 'discount'
+        ? {
+            title: 'AED 15 off',
+            subTitle: 'Loyalty',
+            view: { caption: 'Discount', changeDiscount: true, remove: true, message: 'You save AED 15' },
+          }
+        : f.dropBlock
+          ? undefined
+          : {
+              view: {
+                caption: 'Offers',
+                applyCoupon: true,
+                applyDiscount: true,
+                message: 'Booking at full price',
+              },
+            };
+  const id = { coupon: 5, discount: 6 }[f.applied ?? ''] ?? null;
+  return {
+    id: 31,
+    status: f.status,
+    isCheckin: f.status === 'Checked In',
+    vehicleId: 4,
+    offering: { title: 'Full wash', subTitle: 'Outside and in' },
+    business: { title: 'Marina', view: { address: 'Dubai Marina' } },
+    customer: { id: 70, name: 'Sara', mobile: '+971501234567' },
+    vehicle: { make: 'Toyota', model: 'Corolla', registration: 'D12345' },
+    slot: f.slot
+      ? { id: f.slot === 'suggested' ? 11 : 12, date: '2026-12-22', view: slotView }
+      : { view: slotView },
+    ...(discount ? { discount, discountId: id } : {}),
+    ...(f.worker ? { worker: { title: 'Ravi Kumar', phone: '+971500000001' }, workerId: f.worker } : {}),
+    paymentOptions: [
+      {
+        id: 'cash',
+        title: 'Pay at station',
+        color: 'green',
+        selected: f.payment === 'cash',
+        selectable: true,
+      },
+      { id: 'balance', title: 'My Balance', selectable: false },
+    ],
+    payment: {
+      view: f.payment
+        ? { message: 'Paid by Pay at station' }
+        : { message: 'Choose how the customer pays', error: true },
+    },
+    invoice: {
+      subTotal: 100,
+      discountTitle: 'No discount',
+      discountValue: 0,
+      totalBeforeVat: 100,
+      vatRate: 5,
+      vat: 5,
+      total: 105,
+    },
+    lifecycle:
+      f.status === 'Pending'
+        ? undefined
+        : {
+            booked: { label: 'Booked', at: '09:00 AM' },
+            noshow: { label: 'No show', action: f.status === 'Booked' },
+            checkin: {
+              label: 'Checked in',
+              action: f.status === 'Booked',
+              at: f.status === 'Checked In' ? '09:31 AM' : null,
+            },
+            started: { label: 'Started', action: true, assignWorker: f.status === 'Checked In' && !f.worker },
+          },
+    view: f.done
+      ? { message: { message: 'Job completed', color: 'green', completed: true, showRating: true } }
+      : f.status === 'Pending' && f.slot === 'confirmed' && f.payment
+        ? { continue: true }
+        : {
+            message: {
+              message: f.status === 'Pending' ? 'Choose a payment method' : 'Booking confirmed',
+              color: f.status === 'Pending' ? 'red' : 'green',
+            },
+          },
+  };
+}
+
+function handle(req: Seen): Reply {
+  const path = req.url.replace(/^\/api\//, '');
+  const key = `${req.method} ${path}`;
+  if (fake.fail.has(key)) return { status: 500, body: { message: 'down' } };
+  if (key === 'GET b/om/businesses/9/bookings/31/byBusiness') return { body: bookingBody() };
+  if (key === 'POST p/public/bookings/31/slots') {
+    const { date } = JSON.parse(req.body);
+    return {
+      body: {
+        date,
+        Morning: {
+          timing: '07:00 AM - 12:00 PM',
+          slots: [
+            { id: 11, view: { title: '09:30 AM - 10:00 AM', selected: fake.slot === 'suggested' } },
+            { id: 12, view: { title: '10:00 AM - 10:30 AM' } },
+          ],
+        },
+        Afternoon: { timing: '12:00 PM - 05:00 PM', emptyMessage: 'No slots left', slots: [] },
+        Evening: { timing: '05:00 PM - 10:00 PM', slots: [] },
+      },
+    };
+  }
+  if (key === 'PUT p/public/bookings/31/slot') {
+    fake.slot = 'confirmed';
+    return { body: {} };
+  }
+  if (key === 'DELETE p/public/bookings/31/slot') {
+    fake.slot = null;
+    return { body: {} };
+  }
+  if (key === 'GET c/cus/customers/70/bookings/31/coupons')
+    return { body: [{ id: 5, title: 'Eid 10%', subTitle: 'Ten percent off' }] };
+  if (key === 'GET b/om/businesses/9/bookings/31/discounts')
+    return { body: [{ id: 6, title: 'AED 15 off', subTitle: 'Loyalty' }] };
+  if (key === 'PUT c/cus/customers/70/bookings/31/coupon/5') {
+    fake.applied = 'coupon';
+    return { body: {} };
+  }
+  if (key === 'PUT b/om/businesses/9/bookings/31/discount/6') {
+    fake.applied = 'discount';
+    return { body: {} };
+  }
+  if (key === 'DELETE b/om/businesses/9/bookings/31/discount') {
+    fake.applied = null;
+    return { body: {} };
+  }
+  if (key === 'PUT p/public/bookings/31/payment') {
+    fake.payment = JSON.parse(req.body).method;
+    return { body: {} };
+  }
+  if (key === 'PUT p/public/bookings/31/complete') {
+    fake.status = 'Booked';
+    return { body: {} };
+  }
+  if (key === 'PUT b/om/businesses/9/bookings/31/checkin') {
+    fake.status = 'Checked In';
+    return { body: {} };
+  }
+  if (key === 'GET b/om/businesses/9/bookings/31/workers')
+    return { body: [{ id: 3, title: 'Ravi Kumar', phone: '+971500000001' }] };
+  if (key === 'PUT b/om/businesses/9/bookings/31/worker/3') {
+    fake.worker = 3;
+    return { body: {} };
+  }
+  return { status: 404, body: { message: `no route ${key}` } };
+}
+
+let server: Awaited<ReturnType<typeof startLocalServer>>;
+let ReviewSchedule: typeof import('./ReviewSchedule').default;
+let createStore: typeof import('../../app/store/store').createStore;
+const navRef = createNavigationContainerRef();
+const Stack = createStackNavigator();
+
+beforeAll(async () => {
+  server = await startLocalServer((req) => handle(req));
+  // The backend root is read when the client module loads, so the app's modules come after the server.
+  process.env.EXPO_PUBLIC_API_ROOT = server.root;
+  ReviewSchedule = require('./ReviewSchedule').default;
+  createStore = require('../../app/store/store').createStore;
+  restoreNodeFetch();
+});
+afterAll(() => server.close());
+afterEach(() => jest.restoreAllMocks());
+
+beforeEach(async () => {
+  // Requests are logged by address; the test reads them from the server instead.
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  fake = fresh();
+  server.seen.length = 0;
+  await AsyncStorage.setItem('BusinessId', '9');
+});
+
+const sent = () => server.seen.map((r) => `${r.method} ${r.url.replace(/^\/api\//, '')}`);
+const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
+const pressId = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
+
+async function open() {
+  render(
+    <Provider store={createStore()}>
+      <NavigationContainer ref={navRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} initialRouteName="Main">
+          <Stack.Screen name="Main">
+            {({ route }) => <>{`main ${JSON.stringify(route.params ?? {})}`}</>}
+          </Stack.Screen>
+          <Stack.Screen
+            name="ReviewSchedule"
+            component={ReviewSchedule}
+            initialParams={{ bookingID: 31, selected: 70 }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  await act(async () => navRef.navigate('ReviewSchedule' as never));
+  await screen.findByText('Toyota Corolla');
+  server.seen.length = 0;
+}
+
+const sheetVisible = (id: string) =>
+  screen.UNSAFE_getAllByType(Modal).find((m) => m.props.testID === id)?.props.isVisible;
+const backdrop = (id: string) =>
+  screen
+    .UNSAFE_getAllByType(Modal)
+    .find((m) => m.props.testID === id)
+    ?.props.onBackdropPress();
+const GET_BOOKING = 'GET b/om/businesses/9/bookings/31/byBusiness';
+
+describe('ReviewSchedule', () => {
+  test('accepting the suggested slot sends it once and reloads; Find starts at today, an arrow moves the day, a pick closes the sheet', async () => {
+    await open();
+    expect(screen.getByText('The first available slot')).toBeTruthy();
+    await pressId('slot-accept');
+    await waitFor(() => expect(screen.getByText('Your slot is reserved')).toBeTruthy());
+    expect(sent()).toEqual(['PUT p/public/bookings/31/slot', GET_BOOKING]);
+    expect(JSON.parse(server.seen[0].body)).toEqual({ slotId: 11 });
+
+    server.seen.length = 0;
+    await pressId('slot-remove');
+    await waitFor(() => expect(screen.getByText('Find an available slot')).toBeTruthy());
+    expect(sent()).toEqual(['DELETE p/public/bookings/31/slot', GET_BOOKING]);
+
+    server.seen.length = 0;
+    await pressId('slot-find');
+    await waitFor(() => expect(sheetVisible('slot-sheet')).toBe(true));
+    const { dayjs } = require('../../components');
+    expect(JSON.parse(server.seen[0].body)).toEqual({ date: dayjs().format('YYYY-MM-DD') });
+    await press('Next day');
+    await waitFor(() => expect(server.seen).toHaveLength(2));
+    expect(JSON.parse(server.seen[1].body)).toEqual({ date: dayjs().add(1, 'day').format('YYYY-MM-DD') });
+    await press('10:00 AM - 10:30 AM');
+    await waitFor(() => expect(screen.getByText('Your slot is reserved')).toBeTruthy());
+    expect(sent().slice(2)).toEqual(['PUT p/public/bookings/31/slot', GET_BOOKING]);
+    expect(JSON.parse(server.seen[2].body)).toEqual({ slotId: 12 });
+    expect(sheetVisible('slot-sheet')).toBe(false);
+  });
+
+  test('a discount, Change in the same list, removal, then a coupon; a reload without the block keeps the card', async () => {
+    await open();
+    expect(screen.getByText('Offers')).toBeTruthy();
+    expect(screen.getByText('No Discount is Applied')).toBeTruthy();
+    expect(screen.queryByTestId('discount-change')).toBeNull();
+
+    await press('Discount');
+    await waitFor(() => expect(sheetVisible('coupon-sheet')).toBe(true));
+    expect(within(screen.getByTestId('coupon-sheet')).getByText('Select Discount')).toBeTruthy();
+    await press('AED 15 off');
+    await waitFor(() => expect(screen.getByText('You save AED 15')).toBeTruthy());
+    expect(sheetVisible('coupon-sheet')).toBe(false);
+    expect(screen.queryByRole('button', { name: 'Coupon' })).toBeNull();
+
+    await pressId('discount-change');
+    await waitFor(() => expect(sheetVisible('coupon-sheet')).toBe(true));
+    await act(async () => backdrop('coupon-sheet'));
+    expect(sheetVisible('coupon-sheet')).toBe(false);
+
+    await pressId('discount-remove');
+    await waitFor(() => expect(screen.getByText('No Discount is Applied')).toBeTruthy());
+
+    await press('Coupon');
+    await waitFor(() => expect(sheetVisible('coupon-sheet')).toBe(true));
+    await press('Eid 10%');
+    await waitFor(() => expect(screen.getByText('You save AED 10')).toBeTruthy());
+
+    fake.dropBlock = true;
+    await pressId('discount-remove');
+    await waitFor(() => expect(sent().at(-2)).toBe('DELETE b/om/businesses/9/bookings/31/discount'));
+    await waitFor(() => expect(sent().at(-1)).toBe(GET_BOOKING));
+    expect(screen.getByTestId('discount-card')).toHaveTextContent(/Eid 10%/);
+
+    expect(sent()).toEqual([
+      'GET b/om/businesses/9/bookings/31/discounts',
+      'PUT b/om/businesses/9/bookings/31/discount/6',
+      GET_BOOKING,
+      'GET b/om/businesses/9/bookings/31/discounts',
+      'DELETE b/om/businesses/9/bookings/31/discount',
+      GET_BOOKING,
+      'GET c/cus/customers/70/bookings/31/coupons',
+      'PUT c/cus/customers/70/bookings/31/coupon/5',
+      GET_BOOKING,
+      'DELETE b/om/businesses/9/bookings/31/discount',
+      GET_BOOKING,
+    ]);
+  });
+
+  test('on a booking that already has a discount, Change lists coupons; a failed list opens nothing and stops the spinner', async () => {
+    fake.applied = 'discount';
+    await open();
+    fake.fail.add('GET c/cus/customers/70/bookings/31/coupons');
+    await pressId('discount-change');
+    await waitFor(() =>
+      expect(screen.getByTestId('discount-change').props.accessibilityState.busy).toBe(false),
+    );
+    expect(sent()).toEqual(['GET c/cus/customers/70/bookings/31/coupons']);
+    expect(sheetVisible('coupon-sheet')).toBe(false);
+  });
+
+  test('check in, then Assign Worker through the sheet; the worker shows with Change once checked in', async () => {
+    fake.status = 'Booked';
+    fake.slot = 'confirmed';
+    fake.payment = 'cash';
+    await open();
+    expect(screen.getByText('Booking Lifecycle')).toBeTruthy();
+    expect(screen.getByText('09:00 AM')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Book' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'No show' })).toBeTruthy();
+
+    await press('Check in');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Assign Worker' })).toBeTruthy());
+    expect(screen.queryByRole('button', { name: 'No show' })).toBeNull();
+    await press('Assign Worker');
+    await waitFor(() => expect(sheetVisible('worker-sheet')).toBe(true));
+    await press('Ravi Kumar');
+    await waitFor(() => expect(sheetVisible('worker-sheet')).toBe(false));
+    expect(within(screen.getByTestId('worker-section')).getByText('Ravi Kumar')).toBeTruthy();
+    expect(screen.getByTestId('worker-change')).toBeTruthy();
+    expect(sent()).toEqual([
+      'PUT b/om/businesses/9/bookings/31/checkin',
+      GET_BOOKING,
+      'GET b/om/businesses/9/bookings/31/workers',
+      'PUT b/om/businesses/9/bookings/31/worker/3',
+      GET_BOOKING,
+    ]);
+  });
+
+  test('a completed booking: the banner with its Liked chip, and back goes to "Main"', async () => {
+    fake.status = 'Booked';
+    fake.done = true;
+    await open();
+    expect(screen.getByTestId('banner-liked')).toBeTruthy();
+    await pressId('header-back');
+    expect(navRef.getRootState().routes.map((r) => r.name)).toEqual(['Main']);
+  });
+
+  test('a payment tile sends its id with "reference", then Confirm completes and replaces the stack', async () => {
+    fake.slot = 'confirmed';
+    await open();
+    expect(screen.getByText('Choose how the customer pays')).toBeTruthy();
+    expect(screen.queryByTestId('confirm')).toBeNull();
+    await press('My Balance');
+    expect(server.seen).toHaveLength(0);
+    await press('Pay at station');
+    await waitFor(() => expect(screen.getByText('Paid by Pay at station')).toBeTruthy());
+    expect(sent()).toEqual(['PUT p/public/bookings/31/payment', GET_BOOKING]);
+    expect(JSON.parse(server.seen[0].body)).toEqual({ method: 'cash', reference: 'reference' });
+    expect(screen.getByRole('button', { name: 'Pay at station' }).props.accessibilityState.disabled).toBe(
+      false,
+    );
+
+    server.seen.length = 0;
+    await pressId('confirm');
+    await waitFor(() =>
+      expect(sent()).toEqual(['PUT p/public/bookings/31/complete', GET_BOOKING, GET_BOOKING]),
+    );
+    const state = navRef.getRootState();
+    expect(state.routes.map((r) => [r.name, r.params])).toEqual([
+      ['Main', { initialRouteName: 'Booking' }],
+      ['ReviewSchedule', { bookingID: 31, selected: 70 }],
+    ]);
+    expect(state.index).toBe(1);
+    await screen.findByText('Booking confirmed');
+  });
+});

@@ -1,0 +1,127 @@
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { RouteProp } from '@react-navigation/native';
+import type { RootStackParamList } from '../../app/routes';
+import { COLORS, Loader, ReviewCard, SemiBoldText, mvs } from '../../components';
+import { WorkerSheet } from '../bookings/components/WorkerSheet';
+import { BookingSummaryCard } from './review/BookingSummaryCard';
+import { CouponSheet } from './review/CouponSheet';
+import { CustomAppHeader } from './review/CustomAppHeader';
+import { DateTimeSection } from './review/DateTimeSection';
+import { DiscountSection } from './review/DiscountSection';
+import { LifecycleSection } from './review/LifecycleSection';
+import { PaymentSection } from './review/PaymentSection';
+import { PriceSummary } from './review/PriceSummary';
+import { ReviewFooter } from './review/ReviewFooter';
+import { SlotPickerSheet } from './review/SlotPickerSheet';
+import { WorkerSection } from './review/WorkerSection';
+import { useReviewSchedule } from './review/useReviewSchedule';
+
+type Props = { route: RouteProp<RootStackParamList, 'ReviewSchedule'> };
+
+/** One booking reviewed, scheduled, priced and confirmed; what it offers is what the server's display blocks say. */
+export default function ReviewSchedule({ route }: Props): React.JSX.Element {
+  const { bookingID = '', selected = '' } = route.params ?? {};
+  const s = useReviewSchedule(bookingID, selected);
+  const { booking, busy, actions } = s;
+  const slotView = s.slot?.view;
+
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
+      <CustomAppHeader title="Review & Schedule" onBackClick={actions.back} />
+      {s.firstLoad ? (
+        <Loader />
+      ) : (
+        <>
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="review-content">
+            <BookingSummaryCard item={booking} />
+            <DateTimeSection
+              slotText={slotView?.title ?? undefined}
+              details={slotView?.message ?? undefined}
+              noMore={!!slotView?.remove}
+              showAccept={!!slotView?.accept}
+              showFind={!!slotView?.find}
+              showChange={!!slotView?.change}
+              showRemove={!!slotView?.remove}
+              onAcceptClick={actions.accept}
+              onFindClick={actions.find}
+              onChangeClick={actions.change}
+              onRemoveClick={actions.removeSlot}
+              loaders={{ accept: busy.accept, find: busy.find, change: busy.change, remove: false }}
+            />
+            <DiscountSection
+              discount={s.discount}
+              busy={busy}
+              onCoupon={actions.openCoupons}
+              onDiscount={actions.openDiscounts}
+              onChange={actions.changeDiscount}
+              onRemove={actions.removeDiscount}
+            />
+            <PaymentSection
+              options={booking.paymentOptions}
+              payment={booking.payment}
+              sending={s.paymentUpdating}
+              onPick={actions.pickPayment}
+            />
+            <PriceSummary invoice={booking.invoice} />
+            <View style={styles.divider} />
+            <LifecycleSection
+              lifecycle={booking.lifecycle}
+              busy={busy}
+              onStep={actions.runStep}
+              onAssignWorker={actions.assignWorker}
+            />
+            <View style={styles.divider} />
+            <WorkerSection
+              worker={s.worker}
+              canChange={!!booking.isCheckin}
+              loading={busy.getWorker}
+              onChange={actions.changeWorker}
+            />
+            {booking.review ? (
+              <>
+                <View style={styles.divider} />
+                <SemiBoldText label="Feedback" size={mvs(15)} color={COLORS.black} style={styles.heading} />
+                <ReviewCard ele={booking.review} />
+              </>
+            ) : null}
+          </ScrollView>
+          <ReviewFooter view={booking.view} confirming={busy.confirm} onConfirm={actions.confirm} />
+        </>
+      )}
+      <CouponSheet
+        visible={s.couponSheet}
+        title={s.sheetMode}
+        items={s.sheetItems}
+        setValue={actions.pickEntry}
+        onBackdropPress={actions.closeCouponSheet}
+        modalLoading={busy.modalLoading}
+      />
+      <SlotPickerSheet
+        visible={s.slotSheet}
+        slotItem={s.daySlots}
+        setValue={actions.pickSlot}
+        setDate={actions.pickDay}
+        onBackdropPress={actions.closeSlotSheet}
+        slotLoading={busy.modalLoading || busy.slotChange}
+      />
+      <WorkerSheet
+        visible={s.workerSheet}
+        items={s.workers}
+        value={s.worker ?? null}
+        setValue={actions.pickWorker}
+        onBackdropPress={actions.closeWorkerSheet}
+        loading={busy.modalLoading}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.white },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: mvs(20), paddingTop: mvs(10), paddingBottom: mvs(20) },
+  divider: { height: 0.5, backgroundColor: COLORS.gray, marginVertical: mvs(8) },
+  heading: { marginBottom: mvs(8) },
+});

@@ -1,0 +1,54 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { COLORS, SemiBoldText, mvs } from '../../../components';
+import { LifecycleStepRow } from './LifecycleStepRow';
+import { LIFECYCLE_KEYS, type Lifecycle, type LifecycleKey } from './reviewTypes';
+import type { Busy, BusyFlag } from './useReviewSchedule';
+
+const STEP_TEXT: Record<LifecycleKey, { button: string; flag?: BusyFlag }> = {
+  booked: { button: 'Book' },
+  cancelled: { button: 'Cancel' },
+  noshow: { button: 'No show', flag: 'noShow' },
+  checkin: { button: 'Check in', flag: 'checkin' },
+  started: { button: 'Start', flag: 'started' },
+  completed: { button: 'Complete', flag: 'complete' },
+};
+
+type Props = {
+  lifecycle?: Lifecycle | null;
+  busy: Busy;
+  onStep: (key: LifecycleKey) => void;
+  onAssignWorker: () => void;
+};
+
+/** The steps the server lists for the booking, in their fixed order. */
+export function LifecycleSection({ lifecycle, busy, onStep, onAssignWorker }: Props) {
+  if (!lifecycle?.booked) return null;
+  return (
+    <View style={styles.section} testID="lifecycle">
+      <SemiBoldText label="Booking Lifecycle" size={mvs(15)} color={COLORS.black} style={styles.heading} />
+      {LIFECYCLE_KEYS.map((key) => {
+        const step = lifecycle[key];
+        if (!step) return null;
+        const { button, flag } = STEP_TEXT[key];
+        return (
+          <LifecycleStepRow
+            key={key}
+            item={step}
+            buttonText={button}
+            loading={flag ? busy[flag] : false}
+            onClick={() => onStep(key)}
+            assignWorker={key === 'started' && !!step.assignWorker}
+            onAssignWorker={onAssignWorker}
+            assignWorkerloading={busy.assignWorker}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { paddingVertical: mvs(8) },
+  heading: { marginBottom: mvs(6) },
+});

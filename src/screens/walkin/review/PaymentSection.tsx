@@ -1,0 +1,51 @@
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { COLORS, RegularText, SemiBoldText, mvs, type ColorKey } from '../../../components';
+import { PaymentMethodTile } from './PaymentMethodTile';
+import { shown, type PaymentOption, type ReviewBooking } from './reviewTypes';
+
+type Props = {
+  options?: PaymentOption[] | null;
+  payment?: ReviewBooking['payment'];
+  sending: PaymentOption['id'] | false;
+  onPick: (option: PaymentOption) => void;
+};
+
+// The server names a palette colour or sends a colour itself.
+const outline = (color?: string | null) =>
+  color ? ((COLORS[color as ColorKey] as string | undefined) ?? color) : undefined;
+
+/** The payment choices in the server's order, and what the server says about the payment. */
+export function PaymentSection({ options, payment, sending, onPick }: Props) {
+  return (
+    <View style={styles.section}>
+      <SemiBoldText label="Payment Method" size={mvs(15)} color={COLORS.black} />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tiles}>
+        {(options ?? []).map((option, i) => (
+          <PaymentMethodTile
+            key={String(option.id ?? i)}
+            item={option}
+            title={option.title ?? undefined}
+            borderColor={outline(option.color)}
+            selected={!!option.selected}
+            selectable={option.selectable !== false}
+            loading={sending}
+            onClick={() => onPick(option)}
+          />
+        ))}
+      </ScrollView>
+      <RegularText
+        label={shown(payment?.view?.message)}
+        size={mvs(12)}
+        color={payment?.view?.error ? COLORS.red : COLORS.lightgrey1}
+        numberOfLines={2}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { paddingVertical: mvs(12) },
+  // Room for the selected mark that overlaps a tile's corner.
+  tiles: { paddingTop: mvs(4), paddingRight: mvs(8), paddingBottom: mvs(8) },
+});
