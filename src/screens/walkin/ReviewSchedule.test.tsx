@@ -78,7 +78,7 @@ function bookingBody() {
                 message: 'Booking at full price',
               },
             };
-  const id = { coupon: 5, discount: 6 }[f.applied ?? ''] ?? null;
+  const id = f.applied === 'coupon' ? 5 : f.applied === 'discount' ? 6 : null;
   return {
     id: 31,
     status: f.status,
@@ -268,6 +268,7 @@ const backdrop = (id: string) =>
     .UNSAFE_getAllByType(Modal)
     .find((m) => m.props.testID === id)
     ?.props.onBackdropPress();
+const stack = () => navRef.getRootState()?.routes ?? [];
 const GET_BOOKING = 'GET b/om/businesses/9/bookings/31/byBusiness';
 
 describe('ReviewSchedule', () => {
@@ -393,7 +394,7 @@ describe('ReviewSchedule', () => {
     await open();
     expect(screen.getByTestId('banner-liked')).toBeTruthy();
     await pressId('header-back');
-    expect(navRef.getRootState().routes.map((r) => r.name)).toEqual(['Main']);
+    expect(stack().map((r) => r.name)).toEqual(['Main']);
   });
 
   test('a payment tile sends its id with "reference", then Confirm completes and replaces the stack', async () => {
@@ -416,12 +417,11 @@ describe('ReviewSchedule', () => {
     await waitFor(() =>
       expect(sent()).toEqual(['PUT p/public/bookings/31/complete', GET_BOOKING, GET_BOOKING]),
     );
-    const state = navRef.getRootState();
-    expect(state.routes.map((r) => [r.name, r.params])).toEqual([
+    expect(stack().map((r) => [r.name, r.params])).toEqual([
       ['Main', { initialRouteName: 'Booking' }],
       ['ReviewSchedule', { bookingID: 31, selected: 70 }],
     ]);
-    expect(state.index).toBe(1);
+    expect(navRef.getRootState()?.index).toBe(1);
     await screen.findByText('Booking confirmed');
   });
 });
