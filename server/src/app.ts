@@ -12,10 +12,14 @@ import { TokenSigner } from './identity/tokens.ts';
 import { BoardCache } from './routes/boardCache.ts';
 import { businessRoutes } from './routes/businesses.ts';
 import { bookingRoutes } from './routes/bookings.ts';
+import { catalogueRoutes } from './routes/catalogue.ts';
+import { customerRoutes } from './routes/customers.ts';
 import { Directory } from './routes/directory.ts';
 import { healthRoutes } from './routes/health.ts';
 import { identityRoutes } from './routes/identity.ts';
+import { reviewRoutes } from './routes/review.ts';
 import { userRoutes } from './routes/users.ts';
+import { walkinRoutes } from './routes/walkins.ts';
 import type { Settings } from './settings.ts';
 
 // Whatever a log line might carry, these never leave the process.
@@ -117,6 +121,10 @@ export async function buildApp(
       userRoutes(api, ctx);
       businessRoutes(api, ctx);
       bookingRoutes(api, ctx);
+      catalogueRoutes(api, ctx);
+      customerRoutes(api, ctx);
+      walkinRoutes(api, ctx);
+      reviewRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

@@ -2,7 +2,7 @@ import type { BookingStatus } from '../db/schema.ts';
 import { STATUS_LABEL } from './status.ts';
 
 /** The operator's steps on a booking; each moves it from one state to the next. */
-export type LifecycleAction = 'checkin' | 'start' | 'noshow' | 'completeJob' | 'assignWorker';
+export type LifecycleAction = 'confirm' | 'checkin' | 'start' | 'noshow' | 'completeJob' | 'assignWorker';
 
 interface Step {
   from: readonly BookingStatus[];
@@ -10,10 +10,12 @@ interface Step {
   to: BookingStatus | null;
   verb: string;
   /** Column stamped with the moment of the step. */
-  stamp: 'checked_in_at' | 'started_at' | 'no_show_at' | 'completed_at' | null;
+  stamp: 'confirmed_at' | 'checked_in_at' | 'started_at' | 'no_show_at' | 'completed_at' | null;
 }
 
 const STEPS: Record<LifecycleAction, Step> = {
+  // A walk-in's confirmation also needs a confirmed slot and a payment method (routes/walkins.ts).
+  confirm: { from: ['pending'], to: 'booked', verb: 'confirm', stamp: 'confirmed_at' },
   checkin: { from: ['booked'], to: 'checked_in', verb: 'check in', stamp: 'checked_in_at' },
   start: { from: ['checked_in'], to: 'in_progress', verb: 'start', stamp: 'started_at' },
   noshow: { from: ['booked'], to: 'no_show', verb: 'mark as no show', stamp: 'no_show_at' },

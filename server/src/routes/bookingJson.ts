@@ -81,6 +81,7 @@ export function moneyJson(price: Price, paymentMethod: string | null, discountTi
     invoice: {
       subTotal: aed(price.subTotal),
       discount: aed(price.discount),
+      discountValue: aed(price.discount),
       discountTitle: discountTitle ?? 'No discount',
       totalBeforeVat: aed(price.totalBeforeVat),
       vatRate: price.vatRatePercent,

@@ -4,10 +4,11 @@ import { z } from 'zod';
 import { requireBusiness } from '../auth/access.ts';
 import type { AppContext } from '../context.ts';
 import { bookingDetail, type DetailRow } from '../db/bookingRows.ts';
+import { appliedReduction } from '../db/reductions.ts';
 import type { Database } from '../db/schema.ts';
 import { freeWorkers, workerFit } from '../db/workerRows.ts';
 import { decide, type LifecycleAction } from '../domain/lifecycle.ts';
-import { price, type Reduction } from '../domain/pricing.ts';
+import { price } from '../domain/pricing.ts';
 import { badRequest, conflict, notFound } from '../http/errors.ts';
 import { id } from '../http/params.ts';
 import { parse } from '../http/validate.ts';
@@ -17,32 +18,9 @@ import type { BusinessInfo } from './directory.ts';
 const bookingParams = z.object({ businessId: id, bookingId: id });
 const workerParams = z.object({ businessId: id, bookingId: id, workerId: id });
 
-async function reductionOf(
-  db: Kysely<Database>,
-  row: DetailRow,
-): Promise<(Reduction & { id: number }) | null> {
-  if (row.coupon_id !== null) {
-    const c = await db
-      .selectFrom('coupon')
-      .select(['id', 'title', 'kind', 'value'])
-      .where('id', '=', row.coupon_id)
-      .executeTakeFirst();
-    if (c) return c;
-  }
-  if (row.discount_id !== null) {
-    const d = await db
-      .selectFrom('discount')
-      .select(['id', 'title', 'kind', 'value'])
-      .where('id', '=', row.discount_id)
-      .executeTakeFirst();
-    if (d) return d;
-  }
-  return null;
-}
-
 /** The booking as the card reads it, plus the coupon and money blocks the booking screens show. */
 async function detailJson(db: Kysely<Database>, business: BusinessInfo, row: DetailRow, now: number) {
-  const reduction = await reductionOf(db, row);
+  const reduction = await appliedReduction(db, row.coupon_id, row.discount_id);
   const amounts = price(row.price_fils, business.vatRateBp, reduction);
   return {
     ...cardJson(row, business.timezone, now, row.queue),

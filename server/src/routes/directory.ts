@@ -7,6 +7,23 @@ export interface BusinessInfo {
   timezone: string;
   hours: string;
   vatRateBp: number;
+  title: string;
+  logo: string | null;
+  address: string | null;
+  slotMinutes: number;
+  /** Bookings one slot can hold per service. */
+  bays: number;
+  /** Local dates ("YYYY-MM-DD") on which the business does not open. */
+  closedDates: string[];
+}
+
+function dateList(json: string): string[] {
+  try {
+    const list: unknown = JSON.parse(json);
+    return Array.isArray(list) ? list.filter((d): d is string => typeof d === 'string') : [];
+  } catch {
+    return [];
+  }
 }
 
 const BUSINESS_TTL_MS = 30_000;
@@ -29,11 +46,33 @@ export class Directory {
     if (hit && hit.until > this.now()) return hit.info;
     const row = await this.db
       .selectFrom('business')
-      .select(['id', 'timezone', 'hours', 'vat_rate_bp'])
+      .select([
+        'id',
+        'timezone',
+        'hours',
+        'vat_rate_bp',
+        'title',
+        'logo',
+        'address',
+        'slot_minutes',
+        'bays',
+        'closed_dates',
+      ])
       .where('id', '=', id)
       .executeTakeFirst();
     if (!row) throw notFound();
-    const info = { id: row.id, timezone: row.timezone, hours: row.hours, vatRateBp: row.vat_rate_bp };
+    const info: BusinessInfo = {
+      id: row.id,
+      timezone: row.timezone,
+      hours: row.hours,
+      vatRateBp: row.vat_rate_bp,
+      title: row.title,
+      logo: row.logo,
+      address: row.address,
+      slotMinutes: row.slot_minutes,
+      bays: row.bays,
+      closedDates: dateList(row.closed_dates),
+    };
     this.businesses.set(id, { info, until: this.now() + BUSINESS_TTL_MS });
     return info;
   }

@@ -1,0 +1,42 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { requireBusiness } from '../auth/access.ts';
+import type { AppContext } from '../context.ts';
+import { localParts } from '../domain/localTime.ts';
+import { aed } from '../domain/pricing.ts';
+import { COLORS, EMIRATES, MAKES, modelYears, VEHICLE_TYPES } from '../domain/vehicleLookup.ts';
+import { id } from '../http/params.ts';
+import { parse } from '../http/validate.ts';
+
+const serviceParams = z.object({ businessId: id, serviceId: id });
+
+/** What the walk-in forms choose from: a service's offerings and the vehicle form's lists. */
+export function catalogueRoutes(app: FastifyInstance, { db, directory, now }: AppContext): void {
+  app.get('/b/om/businesses/:businessId/services/:serviceId/offerings', async (request) => {
+    const { businessId, serviceId } = parse(serviceParams, request.params);
+    requireBusiness(request, businessId);
+    await directory.requireService(businessId, serviceId);
+    const rows = await db
+      .selectFrom('offering')
+      .select(['id', 'title', 'sub_title', 'cover', 'price_fils', 'minutes'])
+      .where('service_id', '=', serviceId)
+      .orderBy('id')
+      .execute();
+    return rows.map((o) => ({
+      id: o.id,
+      title: o.title,
+      subTitle: o.sub_title,
+      cover: o.cover,
+      price: aed(o.price_fils),
+      minutes: o.minutes,
+    }));
+  });
+
+  app.get('/client/vehicle/lookup', async () => ({
+    emirates: EMIRATES,
+    types: VEHICLE_TYPES,
+    makes: MAKES,
+    years: modelYears(localParts(now(), 'Asia/Dubai').year),
+    colors: COLORS,
+  }));
+}

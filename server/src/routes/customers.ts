@@ -1,0 +1,193 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { requireBusiness } from '../auth/access.ts';
+import type { AppContext } from '../context.ts';
+import { isUniqueViolation } from '../db/errors.ts';
+import { mobileCandidates, normaliseRegistration, storedMobile } from '../domain/identifiers.ts';
+import { EMIRATES, VEHICLE_TYPES } from '../domain/vehicleLookup.ts';
+import { badRequest, notFound } from '../http/errors.ts';
+import { id } from '../http/params.ts';
+import { parse } from '../http/validate.ts';
+
+const businessParams = z.object({ businessId: id });
+const customerParams = z.object({ businessId: id, customerId: id });
+
+const searchText = z.string().trim().min(1).max(40);
+const findQuery = z
+  .object({ mobile: searchText.optional(), registration: searchText.optional() })
+  .refine((q) => (q.mobile === undefined) !== (q.registration === undefined), {
+    message: 'Search by either mobile or registration',
+  });
+
+const DUPLICATE_MOBILE = 'Same mobile already exists';
+
+const newCustomer = z.object({
+  name: z.string().trim().min(1, 'Name is required').max(100),
+  mobile: z
+    .string()
+    .max(40)
+    .transform((typed, ctx) => {
+      const stored = storedMobile(typed);
+      if (stored === null) ctx.addIssue({ code: 'custom', message: 'Mobile number is invalid' });
+      return stored ?? '';
+    }),
+  email: z
+    .union([z.literal(''), z.email('Email is invalid').max(200)])
+    .nullish()
+    .transform((e) => (e ? e.toLowerCase() : null)),
+});
+
+/** Optional texts of the vehicle form arrive as "" when left empty. */
+const optionalText = (max: number) =>
+  z
+    .string()
+    .trim()
+    .max(max)
+    .nullish()
+    .transform((t) => (t ? t : null));
+
+const newVehicle = z
+  .object({
+    emirate: z.enum(EMIRATES, 'Enter Emirate'),
+    type: z.enum(VEHICLE_TYPES, 'Select vehicle type'),
+    registration: z
+      .string('Enter registration number')
+      .transform(normaliseRegistration)
+      .pipe(
+        z
+          .string()
+          .min(1, 'Enter registration number')
+          .max(15)
+          .regex(/^[A-Z0-9-]+$/, 'Registration may hold letters, digits and "-" only'),
+      ),
+    make: optionalText(60),
+    modal: optionalText(60),
+    year: z
+      .union([z.literal(''), z.coerce.number().int().min(1900).max(2100)])
+      .nullish()
+      .transform((y) => (typeof y === 'number' ? y : null)),
+    color: optionalText(30),
+    vin: optionalText(17).transform((v) => (v ? v.toUpperCase() : null)),
+  })
+  .refine((v) => v.make === null || v.modal !== null, {
+    message: 'Vehicle modal is required',
+    path: ['modal'],
+  });
+
+export interface CustomerJson {
+  id: number;
+  name: string;
+  mobile: string;
+  email: string | null;
+  image: string | null;
+  registration: string | null;
+}
+
+/** The counter's customer records: search, registration, and their vehicles. */
+export function customerRoutes(app: FastifyInstance, { db }: AppContext): void {
+  const base = '/b/om/businesses/:businessId/customers';
+
+  /** Each customer once, with the registration that matched or else their newest vehicle's. */
+  async function byMobile(businessId: number, typed: string): Promise<CustomerJson[]> {
+    const forms = mobileCandidates(typed);
+    if (forms.length === 0) return [];
+    return db
+      .selectFrom('customer as c')
+      .select(['c.id', 'c.name', 'c.mobile', 'c.email', 'c.image'])
+      .select((eb) =>
+        eb
+          .selectFrom('vehicle as v')
+          .select('v.registration')
+          .whereRef('v.customer_id', '=', 'c.id')
+          .orderBy('v.id', 'desc')
+          .limit(1)
+          .as('registration'),
+      )
+      .where('c.business_id', '=', businessId)
+      .where('c.mobile', 'in', forms)
+      .orderBy('c.id')
+      .execute();
+  }
+
+  async function byRegistration(businessId: number, typed: string): Promise<CustomerJson[]> {
+    const registration = normaliseRegistration(typed);
+    return db
+      .selectFrom('customer as c')
+      .select(['c.id', 'c.name', 'c.mobile', 'c.email', 'c.image'])
+      .select((eb) => eb.val(registration).as('registration'))
+      .where('c.business_id', '=', businessId)
+      .where(({ exists, selectFrom }) =>
+        exists(
+          selectFrom('vehicle as v')
+            .select('v.id')
+            .whereRef('v.customer_id', '=', 'c.id')
+            .where('v.registration', '=', registration),
+        ),
+      )
+      .orderBy('c.id')
+      .execute();
+  }
+
+  app.get(`${base}/find`, async (request) => {
+    const { businessId } = parse(businessParams, request.params);
+    requireBusiness(request, businessId);
+    const query = parse(findQuery, request.query);
+    return query.mobile !== undefined
+      ? byMobile(businessId, query.mobile)
+      : byRegistration(businessId, query.registration ?? '');
+  });
+
+  app.post(base, async (request, reply) => {
+    const { businessId } = parse(businessParams, request.params);
+    requireBusiness(request, businessId);
+    const body = parse(newCustomer, request.body);
+    const taken = await db
+      .selectFrom('customer')
+      .select('id')
+      .where('business_id', '=', businessId)
+      .where('mobile', '=', body.mobile)
+      .executeTakeFirst();
+    if (taken) throw badRequest(DUPLICATE_MOBILE);
+    try {
+      const { id: customerId } = await db
+        .insertInto('customer')
+        .values({ business_id: businessId, name: body.name, mobile: body.mobile, email: body.email, image: null })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return reply.code(201).send(customerId);
+    } catch (error) {
+      // A second counter registered the same mobile a moment earlier.
+      if (isUniqueViolation(error)) throw badRequest(DUPLICATE_MOBILE);
+      throw error;
+    }
+  });
+
+  app.post(`${base}/:customerId/vehicles`, async (request, reply) => {
+    const { businessId, customerId } = parse(customerParams, request.params);
+    requireBusiness(request, businessId);
+    const customer = await db
+      .selectFrom('customer')
+      .select('id')
+      .where('id', '=', customerId)
+      .where('business_id', '=', businessId)
+      .executeTakeFirst();
+    if (!customer) throw notFound();
+    const v = parse(newVehicle, request.body);
+    const { id: vehicleId } = await db
+      .insertInto('vehicle')
+      .values({
+        customer_id: customerId,
+        emirate: v.emirate,
+        type: v.type,
+        registration: v.registration,
+        make: v.make,
+        model: v.modal,
+        year: v.year,
+        color: v.color,
+        vin: v.vin,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return reply.code(201).type('text/plain; charset=utf-8').send(String(vehicleId));
+  });
+}
