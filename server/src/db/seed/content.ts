@@ -20,7 +20,14 @@ export interface BusinessSeed {
   operators: { name: string; email: string | 'demo'; phone: string }[];
   services: ServiceSeed[];
   workers: string[];
-  customers: { name: string; mobile: string; email: string | null; balanceFils: number }[];
+  customers: {
+    name: string;
+    mobile: string;
+    email: string | null;
+    balanceFils: number;
+    /** A customer registered at the counter who has not brought a vehicle in yet. */
+    noVehicle?: boolean;
+  }[];
   discounts: { title: string; subTitle: string; kind: DiscountKind; value: number }[];
 }
 
@@ -126,6 +133,8 @@ export const BUSINESSES: BusinessSeed[] = [
       { name: 'Noura Saeed', mobile: '+971551234567', email: 'noura@example.net', balanceFils: 30000 },
       { name: 'Sanjay Patel', mobile: '+971552345678', email: null, balanceFils: 0 },
       { name: 'Hessa Obaid', mobile: '+971553456789', email: null, balanceFils: 7500 },
+      { name: 'Sara Khan', mobile: '+971554567890', email: 'sara@example.net', balanceFils: 0, noVehicle: true },
+      { name: 'Tom Wilson', mobile: '+971555678901', email: null, balanceFils: 1000, noVehicle: true },
     ],
     discounts: [
       {
@@ -214,6 +223,7 @@ export const BUSINESSES: BusinessSeed[] = [
       { name: 'Lina Haddad', mobile: '+971566789012', email: null, balanceFils: 25000 },
       { name: 'Peter Novak', mobile: '+971567890123', email: 'peter@example.net', balanceFils: 0 },
       { name: 'Mariam Al Ali', mobile: '+971568901234', email: null, balanceFils: 0 },
+      { name: 'Khalfan Saif', mobile: '+971569012345', email: null, balanceFils: 0, noVehicle: true },
     ],
     discounts: [
       { title: 'Opening Offer', subTitle: '10% off every service', kind: 'percent', value: 10 },
@@ -259,6 +269,8 @@ export const TODAY_PLAN: PlanEntry[] = [
   { at: '10:30', status: 'booked' },
   { at: '11:00', status: 'pending' },
   { at: '11:30', status: 'cancelled' },
+  { at: '12:00', status: 'booked' },
+  // A second booking fills the 12:00 slot, so the slot sheet has a full slot to leave out.
   { at: '12:00', status: 'booked' },
   { at: '13:00', status: 'checked_in' },
   { at: '13:30', status: 'in_progress', worker: true },

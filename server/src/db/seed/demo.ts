@@ -141,7 +141,7 @@ async function seedBusiness(
       .returning('id')
       .executeTakeFirstOrThrow();
     const vehicles: number[] = [];
-    const count = i % 3 === 0 ? 2 : 1;
+    const count = c.noVehicle ? 0 : i % 3 === 0 ? 2 : 1;
     for (let v = 0; v < count; v++) {
       const spec = VEHICLES[(i + v * 3 + businessIndex) % VEHICLES.length]!;
       const letter = String.fromCharCode(65 + ((i + v) % 26));
@@ -228,6 +228,7 @@ async function seedBusiness(
     .execute();
   for (const s of allSlots) slotIds.set(`${s.service_id}:${s.starts_at}`, s.id);
 
+  const withVehicles = customers.filter((c) => c.vehicles.length > 0);
   let serial = businessIndex * 7;
   const completed: number[] = [];
   for (let day = 0; day < DAYS; day++) {
@@ -244,7 +245,7 @@ async function seedBusiness(
           ...hourMinute(entry.at),
           seed.timezone,
         );
-        const customer = customers[serial % customers.length]!;
+        const customer = withVehicles[serial % withVehicles.length]!;
         const running = entry.status === 'in_progress';
         // Running jobs get the longest offering so their progress rings read well below 100 %.
         const offering = running
