@@ -20,6 +20,8 @@ export async function createCustomer(form: CustomerForm): Promise<CreateCustomer
     if (res.ok && (typeof res.data === 'number' || (typeof res.data === 'string' && res.data !== ''))) {
       return { kind: 'created', customerId: res.data };
     }
+    // A success status without an id cannot lead anywhere: the customer may or may not exist.
+    if (res.ok) return { kind: 'failed', message: 'Something went wrong!' };
     return { kind: 'failed', message: answerMessage(res.data) ?? `Request failed with status code ${res.status}` };
   } catch (e) {
     debugLog('create customer failed', e);

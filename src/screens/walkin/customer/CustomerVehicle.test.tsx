@@ -1,0 +1,144 @@
+/**
+ * @jest-environment ./src/testing/nodeEnvironment.js
+ */
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { startLocalServer, type Reply, type Seen } from '../../../testing/localServer';
+import { restoreNodeFetch } from '../../../testing/realFetch';
+
+jest.mock('expo-secure-store', () => require('../../../testing/secureStoreMock').secureStoreMock);
+
+type Harness = typeof import('../newbooking/walkinHarness');
+type Storage = typeof import('../../../backend/storage');
+
+const LOOKUP = {
+  emirates: ['Abu Dhabi', 'Dubai'],
+  types: ['Sedan', 'SUV'],
+  makes: { Toyota: ['Camry', 'Corolla'], Nissan: ['Patrol'] },
+  years: [2024, 2023],
+  colors: ['White', 'Black'],
+};
+
+let server: Awaited<ReturnType<typeof startLocalServer>>;
+let lookup: Reply;
+let add: (req: Seen) => Reply;
+let harness: Harness;
+let storage: Storage;
+let alert: jest.SpyInstance;
+
+// The app reads its backend address when its modules load, so they load once the server listens.
+beforeAll(async () => {
+  server = await startLocalServer((req) => (req.url === '/api/client/vehicle/lookup' ? lookup : add(req)));
+  process.env.EXPO_PUBLIC_API_ROOT = server.root;
+  harness = require('../newbooking/walkinHarness');
+  storage = require('../../../backend/storage');
+  // The system alert is the phone's own; only what it was asked to show is checked.
+  alert = jest.spyOn(require('react-native').Alert, 'alert').mockImplementation(() => undefined);
+  restoreNodeFetch();
+  await storage.storeData('BusinessId', '42');
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.seen.length = 0;
+  alert.mockClear();
+  lookup = { body: LOOKUP };
+  add = () => ({ raw: '91' });
+});
+
+const adds = () => server.seen.filter((s) => s.url === '/api/b/om/businesses/42/customers/7/vehicles');
+const proceed = () => fireEvent.press(screen.getByRole('button', { name: 'Proceed' }));
+
+async function openForm(below: string[] = ['Main', 'NewBooking']) {
+  const flow = harness.renderWalkin([...below.map((name) => ({ name })), { name: 'CustomerVehicle', params: { customerID: 7 } }]);
+  await screen.findByText('Add Customer vehicle to use our services');
+  return flow;
+}
+
+async function pick(label: string, current: string, item: string) {
+  fireEvent.press(screen.getByRole('button', { name: `${label}: ${current}` }));
+  fireEvent.press(await screen.findByRole('button', { name: item }));
+  await screen.findByRole('button', { name: `${label}: ${item}` });
+}
+
+async function fillRequired() {
+  await pick('Emirate', 'Select Emirate', 'Dubai');
+  await pick('TYPE', 'Select Type', 'SUV');
+  fireEvent.changeText(screen.getByLabelText('REGISTRATION NUMBER'), 'D 12345');
+}
+
+describe('customer vehicle', () => {
+  test('an untouched form is told only "Enter Emirate"; the checks then follow in order', async () => {
+    await openForm();
+    proceed();
+    expect(await screen.findByText('Enter Emirate')).toBeTruthy();
+    await pick('Emirate', 'Select Emirate', 'Dubai');
+    proceed();
+    expect(await screen.findByText('Select vehicle type ')).toBeTruthy();
+    await pick('TYPE', 'Select Type', 'Sedan');
+    proceed();
+    expect(await screen.findByText('Enter registration number ')).toBeTruthy();
+    expect(adds()).toHaveLength(0);
+  });
+
+  test('the model list follows the make; a new make forgets the model', async () => {
+    await openForm();
+    await fillRequired();
+    expect(screen.getByRole('button', { name: 'VEHICLE MODEL: Select Model' })).toBeDisabled();
+    await pick('Make', 'Select Type', 'Toyota');
+    await pick('VEHICLE MODEL', 'Select Model', 'Corolla');
+    await pick('Make', 'Toyota', 'Nissan');
+    expect(screen.getByRole('button', { name: 'VEHICLE MODEL: Select Model' })).toBeEnabled();
+    proceed();
+    expect(await screen.findByText('Vehicle modal is required')).toBeTruthy();
+    expect(adds()).toHaveLength(0);
+  });
+
+  test('a form without a make is sent whole, the id kept, and "Congratulation" follows', async () => {
+    const flow = await openForm();
+    await fillRequired();
+    await pick('YEAR', 'Select', '2023');
+    proceed();
+    expect(await screen.findByText('Vehicle added successfully')).toBeTruthy();
+    await screen.findByText('Congratulations!');
+    expect(flow.stack()).toEqual(['Main', 'NewBooking', 'CustomerVehicle', 'Congratulation']);
+    // Field order matters to the server's reader as much as the values.
+    expect(adds()[0].body).toBe('{"emirate":"Dubai","type":"SUV","registration":"D 12345","make":"","modal":"","year":"2023","color":"","vin":""}');
+    expect(await storage.getData('vehicleID')).toBe('91');
+  });
+
+  test.each([
+    ['an error status with a message', { status: 409, body: { message: 'Registration already registered' } }, 'Registration already registered'],
+    ['an error status without one', { status: 500, raw: '' }, 'Request failed with status code 500'],
+  ])('%s is a failure: the message shows and the button works again', async (_case, reply, text) => {
+    add = () => reply;
+    const flow = await openForm();
+    await fillRequired();
+    proceed();
+    expect(await screen.findByText(text)).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Proceed' })).toBeEnabled());
+    expect(screen.queryByText('Vehicle added successfully')).toBeNull();
+    expect(flow.top()?.name).toBe('CustomerVehicle');
+  });
+
+  test('a failed lookup is told in an alert and leaves the form usable with empty choices', async () => {
+    lookup = { status: 500, body: { message: 'Lookup unavailable' } };
+    await openForm();
+    expect(alert).toHaveBeenCalledWith('Error', 'Lookup unavailable', expect.anything(), expect.anything());
+    fireEvent.press(screen.getByRole('button', { name: 'Emirate: Select Emirate' }));
+    expect(screen.queryByRole('button', { name: 'Dubai' })).toBeNull();
+    proceed();
+    expect(await screen.findByText('Enter Emirate')).toBeTruthy();
+  });
+});
+
+describe('congratulation', () => {
+  test.each([
+    ['a new customer', ['Main', 'NewBooking', 'NewCustomer'], ['Main', 'NewBooking']],
+    ['a booking that needed a vehicle', ['Main', 'NewBooking'], ['Main']],
+  ])('after %s, "Continue Booking..." drops the top three screens', async (_case, below, after) => {
+    const flow = await openForm(below);
+    await fillRequired();
+    proceed();
+    fireEvent.press(await screen.findByRole('button', { name: 'Continue Booking...' }));
+    await waitFor(() => expect(flow.stack()).toEqual(after));
+  });
+});

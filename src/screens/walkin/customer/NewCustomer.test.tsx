@@ -1,0 +1,88 @@
+/**
+ * @jest-environment ./src/testing/nodeEnvironment.js
+ */
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { startLocalServer, type Reply, type Seen } from '../../../testing/localServer';
+import { restoreNodeFetch } from '../../../testing/realFetch';
+
+jest.mock('expo-secure-store', () => require('../../../testing/secureStoreMock').secureStoreMock);
+
+type Harness = typeof import('../newbooking/walkinHarness');
+
+let server: Awaited<ReturnType<typeof startLocalServer>>;
+let answer: (req: Seen) => Reply;
+let harness: Harness;
+
+// The app reads its backend address when its modules load, so they load once the server listens.
+beforeAll(async () => {
+  server = await startLocalServer((req) => (req.url.endsWith('/vehicle/lookup') ? { body: {} } : answer(req)));
+  process.env.EXPO_PUBLIC_API_ROOT = server.root;
+  harness = require('../newbooking/walkinHarness');
+  const storage: typeof import('../../../backend/storage') = require('../../../backend/storage');
+  restoreNodeFetch();
+  await storage.storeData('BusinessId', '42');
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.seen.length = 0;
+  answer = () => ({ body: 55 });
+});
+
+const creates = () => server.seen.filter((s) => s.url === '/api/b/om/businesses/42/customers');
+
+function openForm(phoneNumber?: string) {
+  const flow = harness.renderWalkin([{ name: 'Main' }, { name: 'NewBooking' }, { name: 'NewCustomer', params: { phoneNumber } }]);
+  return flow;
+}
+
+const fill = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+
+describe('new customer', () => {
+  test('an empty form is told only its first problem, and nothing is sent', async () => {
+    openForm();
+    await screen.findByText('Customer Information');
+    submit();
+    expect(await screen.findByText('Name is required')).toBeTruthy();
+    expect(screen.queryByText('Mobile is required')).toBeNull();
+    fill('customer-name', 'Sara Khan');
+    submit();
+    expect(await screen.findByText('Mobile is required')).toBeTruthy();
+    fill('customer-mobile', '40123456');
+    submit();
+    expect(await screen.findByText('Mobile number is invalid')).toBeTruthy();
+    expect(creates()).toHaveLength(0);
+  });
+
+  test('the number passed from the search is sent with its dialling code; the e-mail goes in lower case', async () => {
+    const flow = openForm('501234567');
+    await screen.findByText('Customer Information');
+    expect(screen.getByTestId('customer-mobile').props.value).toBe('501234567');
+    fill('customer-name', 'Sara Khan');
+    fill('customer-email', 'Sara.K-han@Car-Wash.AE');
+    expect(screen.getByTestId('customer-email').props.value).toBe('sara.k-han@car-wash.ae');
+    submit();
+    expect(await screen.findByText('User created Successfully')).toBeTruthy();
+    await waitFor(() => expect(flow.top()).toEqual({ name: 'CustomerVehicle', params: { customerID: 55 } }));
+    expect(flow.stack()).toEqual(['Main', 'NewBooking', 'NewCustomer', 'CustomerVehicle']);
+    expect(JSON.parse(creates()[0].body)).toEqual({ name: 'Sara Khan', mobile: '+971501234567', email: 'sara.k-han@car-wash.ae' });
+  });
+
+  test.each([
+    ['a duplicate mobile (400)', { status: 400, body: { message: 'Same mobile already exists' } }, 'Same mobile already exists'],
+    ['another error status with a message', { status: 500, body: { message: 'Database unavailable' } }, 'Database unavailable'],
+    ['another error status without one', { status: 502, body: { error: 'upstream' } }, 'Request failed with status code 502'],
+    ['a success without an id', { body: null }, 'Something went wrong!'],
+  ])('%s keeps the form as typed and the button usable', async (_case, reply, text) => {
+    answer = () => reply;
+    const flow = openForm();
+    await screen.findByText('Customer Information');
+    fill('customer-name', 'Sara Khan');
+    fill('customer-mobile', '0501234567');
+    submit();
+    expect(await screen.findByText(text)).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled());
+    expect(screen.getByTestId('customer-name').props.value).toBe('Sara Khan');
+    expect(flow.top()?.name).toBe('NewCustomer');
+  });
+});
