@@ -35,6 +35,7 @@ try {
 } finally {
   await server.stop();
 }
+/** @param {string} label @param {number[]} values */
 const row = (label, values) => [label, ms(median(values)), ms(Math.min(...values)), ms(Math.max(...values))];
 printTable(
   `Chromium, 4x CPU slowdown, ${RUNS} runs`,

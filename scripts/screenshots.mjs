@@ -8,7 +8,10 @@ import { DEMO_EMAIL, DEMO_PASSWORD, demoMorning, ROOT, startServer } from './lib
 
 const DOCS = join(ROOT, 'docs');
 
-/** Waits until the screen has stopped sliding: the locator keeps its place over a few frames. */
+/**
+ * Waits until the screen has stopped sliding: the locator keeps its place over a few frames.
+ * @param {import('@playwright/test').Locator} locator
+ */
 async function settled(locator) {
   let last = '';
   for (let stable = 0; stable < 3;) {

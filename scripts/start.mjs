@@ -15,7 +15,7 @@ const url = `http://${localHost.includes(':') ? `[${localHost}]` : localHost}:${
 try {
   await buildWeb();
 } catch (error) {
-  console.error(`\n${error.message}`);
+  console.error(`\n${error instanceof Error ? error.message : error}`);
   process.exit(1);
 }
 
@@ -31,7 +31,7 @@ const server = spawn(
   },
 );
 
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM', 'SIGHUP'])) {
   process.on(signal, () => server.kill(signal));
 }
 // Whatever ends this script ends the server too.
@@ -57,6 +57,6 @@ try {
     ].join('\n'),
   );
 } catch (error) {
-  console.error(`\n${error.message}`);
+  console.error(`\n${error instanceof Error ? error.message : error}`);
   if (server.exitCode === null) server.kill('SIGTERM');
 }

@@ -36,7 +36,7 @@ apt_install() {
     apt-get update -qq
     APT_UPDATED=1
   fi
-  apt-get install -y -qq --no-install-recommends "$@"
+  apt-get install -y -qq "$@"
 }
 
 # ---------------------------------------------------------------------------------------------------

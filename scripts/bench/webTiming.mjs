@@ -11,19 +11,28 @@ const WATCHED = {
   main: '[role="tab"][aria-label="Home"][aria-selected="true"]',
 };
 
-// Runs in the page before its own scripts: notes, per watched testID, the moment just after the frame
-// that first drew the element (a message posted from requestAnimationFrame arrives after that paint).
+/**
+ * What the page notes: per mark the time just after its first paint, and the moment of the tap.
+ * @typedef {{ paints: Record<string, number>, pending: string[], armed: boolean, tap?: number }} PaintMarks
+ * @typedef {Window & { __quorvantaPaints?: PaintMarks }} WatchedWindow
+ */
+
+/**
+ * Runs in the page before its own scripts: notes, per watched selector, the moment just after the
+ * frame that first drew it (a message posted from requestAnimationFrame arrives after that paint).
+ * @param {Record<string, string>} watched
+ */
 function watchPaints(watched) {
-  const marks = {};
+  /** @type {PaintMarks} */
+  const marks = { paints: {}, pending: [], armed: false };
   Object.defineProperty(window, '__quorvantaPaints', { value: marks });
   const check = () => {
     for (const [id, selector] of Object.entries(watched)) {
-      if (marks[id] !== undefined || marks[`${id}:pending`]) continue;
-      if (!document.querySelector(selector)) continue;
-      marks[`${id}:pending`] = true;
+      if (marks.pending.includes(id) || !document.querySelector(selector)) continue;
+      marks.pending.push(id);
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => (marks[id] = performance.now());
+        channel.port1.onmessage = () => (marks.paints[id] = performance.now());
         channel.port2.postMessage(null);
       });
     }
@@ -38,11 +47,17 @@ function watchPaints(watched) {
   );
 }
 
-/** @param {import('@playwright/test').Page} page @param {string} id */
-const paintOf = async (page, id, timeout) => {
-  await page.waitForFunction((key) => window.__quorvantaPaints?.[key] !== undefined, id, { timeout });
-  return page.evaluate((key) => window.__quorvantaPaints[key], id);
-};
+/**
+ * @param {import('@playwright/test').Page} page
+ * @param {string} id
+ * @returns {Promise<number>} when the mark was first painted, in ms since the navigation started
+ */
+async function paintOf(page, id) {
+  const read = (/** @type {string} */ key) =>
+    /** @type {WatchedWindow} */ (window).__quorvantaPaints?.paints[key];
+  await page.waitForFunction(read, id, { timeout: 30_000 });
+  return /** @type {number} */ (await page.evaluate(read, id));
+}
 
 /**
  * @param {string} url the server that serves the web build
@@ -67,16 +82,21 @@ export async function measureWebTiming(url, runs) {
 
       await page.goto(url, { waitUntil: 'commit' });
       // performance.now() counts from the start of the navigation.
-      splash.push(await paintOf(page, 'splash', 30_000));
+      splash.push(await paintOf(page, 'splash'));
 
       await page.getByRole('button', { name: 'Login', exact: true }).click({ timeout: 30_000 });
       await page.getByText('Welcome Back!').waitFor({ timeout: 30_000 });
       await page.getByLabel('EMAIL', { exact: true }).fill(DEMO_EMAIL);
       await page.getByLabel('PASSWORD', { exact: true }).fill(DEMO_PASSWORD);
-      await page.evaluate(() => (window.__quorvantaPaints.armed = true));
+      await page.evaluate(() => {
+        const marks = /** @type {WatchedWindow} */ (window).__quorvantaPaints;
+        if (marks) marks.armed = true;
+      });
       await page.getByRole('button', { name: 'Login', exact: true }).click();
-      const mainAt = await paintOf(page, 'main', 30_000);
-      login.push(mainAt - (await page.evaluate(() => window.__quorvantaPaints.tap)));
+      const mainAt = await paintOf(page, 'main');
+      const tapAt = await page.evaluate(() => /** @type {WatchedWindow} */ (window).__quorvantaPaints?.tap);
+      if (tapAt === undefined) throw new Error('the tap on "Login" was not seen');
+      login.push(mainAt - tapAt);
       await context.close();
     }
   } finally {

@@ -36,7 +36,7 @@ export function freePort() {
   });
 }
 
-const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
+const sleep = (/** @type {number} */ ms) => new Promise((done) => setTimeout(done, ms));
 
 /**
  * Polls GET {url}/api/health until it answers 2xx, the child dies, or the time runs out.
