@@ -94,6 +94,14 @@ export interface BookingFixture {
   workerId?: number | null;
   startedAt?: number | null;
   slotMinutes?: number;
+  customerId?: number;
+  vehicleId?: number | null;
+  slotState?: 'suggested' | 'confirmed';
+  paymentMethod?: string | null;
+  couponId?: number | null;
+  discountId?: number | null;
+  confirmedAt?: number | null;
+  checkedInAt?: number | null;
 }
 
 export async function addBooking(db: Kysely<Database>, b: SmallBusiness, f: BookingFixture): Promise<number> {
@@ -124,20 +132,20 @@ export async function addBooking(db: Kysely<Database>, b: SmallBusiness, f: Book
     .values({
       business_id: b.businessId,
       service_id: b.serviceId,
-      customer_id: b.customerId,
-      vehicle_id: null,
+      customer_id: f.customerId ?? b.customerId,
+      vehicle_id: f.vehicleId ?? null,
       offering_id: b.offeringId,
       slot_id: slotId,
-      slot_state: slotId === null ? null : 'confirmed',
+      slot_state: slotId === null ? null : (f.slotState ?? 'confirmed'),
       worker_id: f.workerId ?? null,
       status: f.status,
-      coupon_id: null,
-      discount_id: null,
-      payment_method: null,
+      coupon_id: f.couponId ?? null,
+      discount_id: f.discountId ?? null,
+      payment_method: f.paymentMethod ?? null,
       payment_reference: null,
       created_at: 0,
-      confirmed_at: null,
-      checked_in_at: null,
+      confirmed_at: f.confirmedAt ?? null,
+      checked_in_at: f.checkedInAt ?? null,
       started_at: f.startedAt ?? null,
       completed_at: null,
       no_show_at: null,
@@ -145,5 +153,82 @@ export async function addBooking(db: Kysely<Database>, b: SmallBusiness, f: Book
     })
     .returning('id')
     .executeTakeFirstOrThrow();
+  return id;
+}
+
+export async function addVehicle(db: Kysely<Database>, customerId: number, registration = 'A12345'): Promise<number> {
+  const { id } = await db
+    .insertInto('vehicle')
+    .values({
+      customer_id: customerId,
+      emirate: 'Dubai',
+      type: 'Sedan',
+      registration,
+      make: 'Toyota',
+      model: 'Camry',
+      year: 2022,
+      color: 'White',
+      vin: null,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
+}
+
+export interface ReductionFixture {
+  kind: 'percent' | 'amount';
+  value: number;
+  title?: string;
+  expiresAt?: number | null;
+}
+
+export async function addCoupon(db: Kysely<Database>, customerId: number, r: ReductionFixture): Promise<number> {
+  const { id } = await db
+    .insertInto('coupon')
+    .values({
+      customer_id: customerId,
+      title: r.title ?? `Coupon ${r.value}`,
+      sub_title: null,
+      cover: null,
+      kind: r.kind,
+      value: r.value,
+      expires_at: r.expiresAt ?? null,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
+}
+
+export async function addDiscount(db: Kysely<Database>, businessId: number, r: ReductionFixture): Promise<number> {
+  const { id } = await db
+    .insertInto('discount')
+    .values({
+      business_id: businessId,
+      title: r.title ?? `Discount ${r.value}`,
+      sub_title: null,
+      cover: null,
+      kind: r.kind,
+      value: r.value,
+      expires_at: r.expiresAt ?? null,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
+}
+
+/** A further customer of the business, with a vehicle unless told otherwise. */
+export async function addCustomer(
+  db: Kysely<Database>,
+  businessId: number,
+  mobile: string,
+  withVehicle = true,
+  balanceFils = 0,
+): Promise<number> {
+  const { id } = await db
+    .insertInto('customer')
+    .values({ business_id: businessId, name: `Customer ${mobile}`, mobile, email: null, image: null, balance_fils: balanceFils })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  if (withVehicle) await addVehicle(db, id, `V${mobile.slice(-6)}`);
   return id;
 }
