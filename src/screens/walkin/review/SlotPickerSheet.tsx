@@ -100,6 +100,7 @@ export function SlotPickerSheet({
               disabled={isToday}
               onPress={() => setDate(day.subtract(1, 'day').toDate())}
               hitSlop={10}
+              style={isToday && styles.spent}
             >
               <ICONS.LeftBlackArrow />
             </TouchableOpacity>
@@ -150,6 +151,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: mvs(10),
   },
+  // No day before today is bookable; the arrow stays in place but reads as spent.
+  spent: { opacity: 0.3 },
   group: { marginTop: mvs(10) },
   groupHead: { flexDirection: 'row', alignItems: 'baseline', marginBottom: mvs(4) },
   centre: { textAlign: 'center', marginVertical: mvs(8) },
