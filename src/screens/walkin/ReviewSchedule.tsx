@@ -121,7 +121,7 @@ export default function ReviewSchedule({ route }: Props): React.JSX.Element {
 const styles = StyleSheet.create({
   // Filling the card absolutely keeps the footer on screen in the browser, where a stack card grows with its
   // content and lets the page scroll instead.
-  root: { ...StyleSheet.absoluteFillObject, backgroundColor: COLORS.white },
+  root: { ...StyleSheet.absoluteFill, backgroundColor: COLORS.white },
   scroll: { flex: 1 },
   content: { paddingHorizontal: mvs(20), paddingTop: mvs(10), paddingBottom: mvs(20) },
   divider: { height: 0.5, backgroundColor: COLORS.gray, marginVertical: mvs(8) },
