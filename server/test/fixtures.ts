@@ -156,7 +156,11 @@ export async function addBooking(db: Kysely<Database>, b: SmallBusiness, f: Book
   return id;
 }
 
-export async function addVehicle(db: Kysely<Database>, customerId: number, registration = 'A12345'): Promise<number> {
+export async function addVehicle(
+  db: Kysely<Database>,
+  customerId: number,
+  registration = 'A12345',
+): Promise<number> {
   const { id } = await db
     .insertInto('vehicle')
     .values({
@@ -182,7 +186,11 @@ export interface ReductionFixture {
   expiresAt?: number | null;
 }
 
-export async function addCoupon(db: Kysely<Database>, customerId: number, r: ReductionFixture): Promise<number> {
+export async function addCoupon(
+  db: Kysely<Database>,
+  customerId: number,
+  r: ReductionFixture,
+): Promise<number> {
   const { id } = await db
     .insertInto('coupon')
     .values({
@@ -199,7 +207,11 @@ export async function addCoupon(db: Kysely<Database>, customerId: number, r: Red
   return id;
 }
 
-export async function addDiscount(db: Kysely<Database>, businessId: number, r: ReductionFixture): Promise<number> {
+export async function addDiscount(
+  db: Kysely<Database>,
+  businessId: number,
+  r: ReductionFixture,
+): Promise<number> {
   const { id } = await db
     .insertInto('discount')
     .values({
@@ -226,7 +238,14 @@ export async function addCustomer(
 ): Promise<number> {
   const { id } = await db
     .insertInto('customer')
-    .values({ business_id: businessId, name: `Customer ${mobile}`, mobile, email: null, image: null, balance_fils: balanceFils })
+    .values({
+      business_id: businessId,
+      name: `Customer ${mobile}`,
+      mobile,
+      email: null,
+      image: null,
+      balance_fils: balanceFils,
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   if (withVehicle) await addVehicle(db, id, `V${mobile.slice(-6)}`);

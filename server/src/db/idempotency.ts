@@ -50,7 +50,10 @@ export async function once(
     return { status: row.status, body: row.body };
   };
 
-  await db.deleteFrom('idempotency_key').where('created_at', '<', keyed.now - KEEP_MS).execute();
+  await db
+    .deleteFrom('idempotency_key')
+    .where('created_at', '<', keyed.now - KEEP_MS)
+    .execute();
   const earlier = await replay();
   if (earlier) return earlier;
   try {

@@ -26,7 +26,15 @@ export async function appliedReduction(
 ): Promise<Applied | null> {
   const applied = (type: Applied['type'], r: ReductionRow | undefined): Applied | null =>
     r
-      ? { type, id: r.id, title: r.title, subTitle: r.sub_title, cover: r.cover, kind: r.kind, value: r.value }
+      ? {
+          type,
+          id: r.id,
+          title: r.title,
+          subTitle: r.sub_title,
+          cover: r.cover,
+          kind: r.kind,
+          value: r.value,
+        }
       : null;
   if (couponId !== null) {
     const c = await db.selectFrom('coupon').select(COLUMNS).where('id', '=', couponId).executeTakeFirst();
@@ -38,7 +46,6 @@ export async function appliedReduction(
   }
   return null;
 }
-
 
 /**
  * The customer's coupons that this booking could use: not expired, and not already spent on
@@ -71,7 +78,11 @@ export function usableCoupons(
 }
 
 /** The business's discounts that have not expired. */
-export function liveDiscounts(db: Kysely<Database>, businessId: number, now: number): Promise<ReductionRow[]> {
+export function liveDiscounts(
+  db: Kysely<Database>,
+  businessId: number,
+  now: number,
+): Promise<ReductionRow[]> {
   return db
     .selectFrom('discount')
     .select(COLUMNS)

@@ -165,7 +165,9 @@ export function paymentOptions(input: {
 
 export function paymentView(method: string | null): { message: string; error: boolean } {
   const chosen = METHODS.find((m) => m.id === method);
-  return chosen ? { message: chosen.paid, error: false } : { message: 'Choose how the customer pays', error: true };
+  return chosen
+    ? { message: chosen.paid, error: false }
+    : { message: 'Choose how the customer pays', error: true };
 }
 
 export interface Stamps {
@@ -202,7 +204,8 @@ export function lifecycle(input: {
   });
   const steps: Partial<Record<LifecycleKey, LifecycleStepJson>> = {};
   if (status === 'pending') return steps;
-  if (stamps.confirmedAt !== null || status !== 'cancelled') steps.booked = step('Booked', stamps.confirmedAt);
+  if (stamps.confirmedAt !== null || status !== 'cancelled')
+    steps.booked = step('Booked', stamps.confirmedAt);
   switch (status) {
     case 'cancelled':
       steps.cancelled = step('Cancelled', stamps.cancelledAt);

@@ -85,6 +85,7 @@ export function moneyJson(price: Price, paymentMethod: string | null, discountTi
       discountTitle: discountTitle ?? 'No discount',
       totalBeforeVat: aed(price.totalBeforeVat),
       vatRate: price.vatRatePercent,
+      vat: aed(price.vat),
       taxTitle: `VAT (${price.vatRatePercent}%)`,
       tax: aed(price.vat),
       total: aed(price.total),

@@ -47,15 +47,25 @@ describe('customer search', () => {
     async (mobile) => {
       const res = await get(`${base()}/customers/find?mobile=${encodeURIComponent(mobile)}`);
       expect(res.json()).toEqual([
-        { id: found, name: 'Customer +971521234567', mobile: '+971521234567', email: null, image: null, registration: 'DXBA123' },
+        {
+          id: found,
+          name: 'Customer +971521234567',
+          mobile: '+971521234567',
+          email: null,
+          image: null,
+          registration: 'DXBA123',
+        },
       ]);
     },
   );
 
-  it.each(['dxba123', 'DXB A 123', ' dxb a123 '])('finds the customer by the registration %j', async (reg) => {
-    const res = await get(`${base()}/customers/find?registration=${encodeURIComponent(reg)}`);
-    expect(res.json<{ id: number }[]>().map((c) => c.id)).toEqual([found]);
-  });
+  it.each(['dxba123', 'DXB A 123', ' dxb a123 '])(
+    'finds the customer by the registration %j',
+    async (reg) => {
+      const res = await get(`${base()}/customers/find?registration=${encodeURIComponent(reg)}`);
+      expect(res.json<{ id: number }[]>().map((c) => c.id)).toEqual([found]);
+    },
+  );
 
   it.each(['mobile=521234568', 'registration=DXBA124', 'mobile=abc'])('answers [] for %s', async (query) => {
     const res = await get(`${base()}/customers/find?${query}`);
@@ -70,11 +80,24 @@ describe('customer search', () => {
 
 describe('new customer', () => {
   it('creates the customer and answers the new id', async () => {
-    const res = await post(`${base()}/customers`, { name: ' Mona Aziz ', mobile: '+971551230000', email: 'Mona.A@Example.COM' });
+    const res = await post(`${base()}/customers`, {
+      name: ' Mona Aziz ',
+      mobile: '+971551230000',
+      email: 'Mona.A@Example.COM',
+    });
     expect(res.statusCode).toBe(201);
     const id = res.json<number>();
-    const row = await server.db.db.selectFrom('customer').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
-    expect(row).toMatchObject({ business_id: shop.businessId, name: 'Mona Aziz', mobile: '+971551230000', email: 'mona.a@example.com' });
+    const row = await server.db.db
+      .selectFrom('customer')
+      .selectAll()
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
+    expect(row).toMatchObject({
+      business_id: shop.businessId,
+      name: 'Mona Aziz',
+      mobile: '+971551230000',
+      email: 'mona.a@example.com',
+    });
   });
 
   it('answers 400 "Same mobile already exists" for a mobile of the business, in any form', async () => {
@@ -113,7 +136,10 @@ describe('new customer', () => {
   });
 
   it('answers 404 for another business', async () => {
-    const res = await post(`/api/b/om/businesses/${other.businessId}/customers`, { name: 'A', mobile: '+971551230004' });
+    const res = await post(`/api/b/om/businesses/${other.businessId}/customers`, {
+      name: 'A',
+      mobile: '+971551230004',
+    });
     expect(res.statusCode).toBe(404);
   });
 });
@@ -121,8 +147,22 @@ describe('new customer', () => {
 describe('vehicle lookup', () => {
   it('gives the seven emirates and the form’s lists', async () => {
     const res = await get('/api/client/vehicle/lookup');
-    const lookup = res.json<{ emirates: string[]; types: string[]; makes: Record<string, string[]>; years: string[]; colors: string[] }>();
-    expect(lookup.emirates).toEqual(['Abu Dhabi', 'Dubai', 'Sharjah', 'Ajman', 'Umm Al Quwain', 'Ras Al Khaimah', 'Fujairah']);
+    const lookup = res.json<{
+      emirates: string[];
+      types: string[];
+      makes: Record<string, string[]>;
+      years: string[];
+      colors: string[];
+    }>();
+    expect(lookup.emirates).toEqual([
+      'Abu Dhabi',
+      'Dubai',
+      'Sharjah',
+      'Ajman',
+      'Umm Al Quwain',
+      'Ras Al Khaimah',
+      'Fujairah',
+    ]);
     expect(lookup.makes.Toyota).toContain('Land Cruiser');
     expect(lookup.years[0]).toBe('2027');
     expect(lookup.types.length).toBeGreaterThan(0);
@@ -153,7 +193,11 @@ describe('new vehicle', () => {
     expect(res.statusCode).toBe(201);
     expect(res.headers['content-type']).toMatch(/^text\/plain/);
     expect(res.body).toMatch(/^\d+$/);
-    const row = await server.db.db.selectFrom('vehicle').selectAll().where('id', '=', Number(res.body)).executeTakeFirstOrThrow();
+    const row = await server.db.db
+      .selectFrom('vehicle')
+      .selectAll()
+      .where('id', '=', Number(res.body))
+      .executeTakeFirstOrThrow();
     expect(row).toMatchObject({
       customer_id: shop.customerId,
       emirate: 'Dubai',

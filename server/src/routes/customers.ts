@@ -151,7 +151,13 @@ export function customerRoutes(app: FastifyInstance, { db }: AppContext): void {
     try {
       const { id: customerId } = await db
         .insertInto('customer')
-        .values({ business_id: businessId, name: body.name, mobile: body.mobile, email: body.email, image: null })
+        .values({
+          business_id: businessId,
+          name: body.name,
+          mobile: body.mobile,
+          email: body.email,
+          image: null,
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
       return reply.code(201).send(customerId);

@@ -79,7 +79,8 @@ export function reviewRoutes(app: FastifyInstance, ctx: AppContext): void {
       .where('id', '=', bookingId)
       .where('status', '=', status)
       .executeTakeFirst();
-    if (Number(result.numUpdatedRows) === 0) throw conflict('The booking changed meanwhile; reload and try again');
+    if (Number(result.numUpdatedRows) === 0)
+      throw conflict('The booking changed meanwhile; reload and try again');
   }
 
   app.get('/b/om/businesses/:businessId/bookings/:bookingId/byBusiness', async (request) => {
@@ -145,10 +146,13 @@ export function reviewRoutes(app: FastifyInstance, ctx: AppContext): void {
       .where('business_id', '=', businessId)
       .executeTakeFirst();
     if (!discount) throw notFound('Discount not found');
-    if (discount.expires_at !== null && discount.expires_at <= now()) throw conflict('This discount has expired');
+    if (discount.expires_at !== null && discount.expires_at <= now())
+      throw conflict('This discount has expired');
     await db
       .transaction()
-      .execute((trx) => setReduction(trx, bookingId, booking.status, { coupon_id: null, discount_id: discountId }));
+      .execute((trx) =>
+        setReduction(trx, bookingId, booking.status, { coupon_id: null, discount_id: discountId }),
+      );
     return reviewJson(ctx, businessId, bookingId);
   });
 

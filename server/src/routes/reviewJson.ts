@@ -19,7 +19,11 @@ import { cardJson, moneyJson } from './bookingJson.ts';
 type ReviewContext = Pick<AppContext, 'db' | 'directory' | 'now'>;
 
 /** A booking as the review screen reads it: the card, the money blocks and every display block. */
-export async function reviewJson({ db, directory, now }: ReviewContext, businessId: number, bookingId: number) {
+export async function reviewJson(
+  { db, directory, now }: ReviewContext,
+  businessId: number,
+  bookingId: number,
+) {
   const row = await bookingDetail(db, businessId, bookingId);
   if (!row) throw notFound();
   const at = now();
@@ -60,7 +64,12 @@ export async function reviewJson({ db, directory, now }: ReviewContext, business
     serviceId: row.service_id,
     workerId: row.worker_id,
     customer: { ...card.customer, email: extras.customer_email, balance: aed(extras.balance_fils) },
-    business: { id: business.id, title: business.title, logo: business.logo, view: { address: business.address } },
+    business: {
+      id: business.id,
+      title: business.title,
+      logo: business.logo,
+      view: { address: business.address },
+    },
     slot: {
       id: row.slot_id,
       date: slot ? localDay(slot.startsAt, tz).date : null,
@@ -74,7 +83,13 @@ export async function reviewJson({ db, directory, now }: ReviewContext, business
     discount: {
       // Without an applied one the card keeps its own "nothing applied" texts: absent, not null.
       ...(applied
-        ? { id: applied.id, type: applied.type, title: applied.title, subTitle: applied.subTitle, cover: applied.cover }
+        ? {
+            id: applied.id,
+            type: applied.type,
+            title: applied.title,
+            subTitle: applied.subTitle,
+            cover: applied.cover,
+          }
         : {}),
       view: discountView({
         status: row.status,

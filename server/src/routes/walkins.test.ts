@@ -1,5 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addBooking, addCustomer, addVehicle, smallBusiness, type SmallBusiness } from '../../test/fixtures.ts';
+import {
+  addBooking,
+  addCustomer,
+  addVehicle,
+  smallBusiness,
+  type SmallBusiness,
+} from '../../test/fixtures.ts';
 import { DEFAULT_NOW, signIn, startServer, type TestServer } from '../../test/harness.ts';
 import { zonedTime } from '../domain/localTime.ts';
 
@@ -28,13 +34,19 @@ const send = (
 ) => server.request({ method, url: `/api/${url}`, token: auth, payload, headers });
 
 const create = (customerId: number, key?: string, offeringId = shop.offeringId) =>
-  send('POST', 'p/public/bookings', { customerId, offeringId, byCustomer: 0 }, key ? { 'idempotency-key': key } : {});
+  send(
+    'POST',
+    'p/public/bookings',
+    { customerId, offeringId, byCustomer: 0 },
+    key ? { 'idempotency-key': key } : {},
+  );
 
 const booking = (id: number) =>
   server.db.db.selectFrom('booking').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
 
 const bookingCount = async (customerId: number) =>
-  (await server.db.db.selectFrom('booking').select('id').where('customer_id', '=', customerId).execute()).length;
+  (await server.db.db.selectFrom('booking').select('id').where('customer_id', '=', customerId).execute())
+    .length;
 
 const slotIdAt = async (startsAt: number) =>
   (
@@ -59,7 +71,12 @@ describe('creating a walk-in', () => {
     expect(res.statusCode).toBe(201);
     const id = res.json<number>();
     const row = await booking(id);
-    expect(row).toMatchObject({ status: 'pending', slot_state: 'suggested', customer_id: customerId, by_customer: 0 });
+    expect(row).toMatchObject({
+      status: 'pending',
+      slot_state: 'suggested',
+      customer_id: customerId,
+      by_customer: 0,
+    });
     expect(row.vehicle_id).not.toBeNull();
     expect(row.slot_id).toBe(await slotIdAt(at(11)));
   });
@@ -73,8 +90,14 @@ describe('creating a walk-in', () => {
   });
 
   it.each([
-    ['an offering of another business', async (other: SmallBusiness) => ({ customerId: shop.customerId, offeringId: other.offeringId })],
-    ['a customer of another business', async (other: SmallBusiness) => ({ customerId: other.customerId, offeringId: shop.offeringId })],
+    [
+      'an offering of another business',
+      async (other: SmallBusiness) => ({ customerId: shop.customerId, offeringId: other.offeringId }),
+    ],
+    [
+      'a customer of another business',
+      async (other: SmallBusiness) => ({ customerId: other.customerId, offeringId: shop.offeringId }),
+    ],
   ])('answers 404 for %s', async (_case, body) => {
     const other = await smallBusiness(server.db.db, TZ);
     const res = await send('POST', 'p/public/bookings', { ...(await body(other)), byCustomer: 0 });
@@ -145,7 +168,11 @@ describe('Idempotency-Key', () => {
   });
 });
 
-type Group = { timing: string; emptyMessage?: string; slots: { id: number; from: number[]; view: { title: string; selected: boolean } }[] };
+type Group = {
+  timing: string;
+  emptyMessage?: string;
+  slots: { id: number; from: number[]; view: { title: string; selected: boolean } }[];
+};
 type DaySlots = { date: string; closedMessage?: string; Morning: Group; Afternoon: Group; Evening: Group };
 
 describe('day slots', () => {
@@ -158,7 +185,11 @@ describe('day slots', () => {
   it('lists today’s slots that have not started and have a place, grouped by part of day, the own slot selected', async () => {
     // A business of its own, so no other case's bookings fill its slots.
     const quiet = await smallBusiness(server.db.db, TZ);
-    const own = await addBooking(server.db.db, quiet, { startsAt: at(15), status: 'pending', slotState: 'suggested' });
+    const own = await addBooking(server.db.db, quiet, {
+      startsAt: at(15),
+      status: 'pending',
+      slotState: 'suggested',
+    });
     await addBooking(server.db.db, quiet, { startsAt: at(16), status: 'booked' });
     await addBooking(server.db.db, quiet, { startsAt: at(16), status: 'checked_in' });
     const day = await slots(own, { walkinOnly: true }, (await signIn(server, quiet.email)).idToken);
@@ -170,7 +201,9 @@ describe('day slots', () => {
     expect(day.Morning.timing).toBe('07:00 AM - 12:00 PM');
     const afternoon = day.Afternoon.slots;
     expect(afternoon.map((s) => s.view.title)).not.toContain('04:00 PM - 04:30 PM');
-    expect(afternoon.filter((s) => s.view.selected).map((s) => s.view.title)).toEqual(['03:00 PM - 03:30 PM']);
+    expect(afternoon.filter((s) => s.view.selected).map((s) => s.view.title)).toEqual([
+      '03:00 PM - 03:30 PM',
+    ]);
     expect(day.Evening.slots.at(-1)?.view.title).toBe('09:30 PM - 10:00 PM');
     expect([day.Morning.emptyMessage, day.Afternoon.emptyMessage, day.Evening.emptyMessage]).toEqual([
       undefined,
@@ -227,15 +260,23 @@ describe('choosing a slot', () => {
     const startsAt = at(18);
     await addBooking(server.db.db, shop, { startsAt, status: 'booked' });
     const slotId = await slotIdAt(startsAt);
-    const ids = await Promise.all(Array.from({ length: 10 }, () => addBooking(server.db.db, shop, { status: 'pending' })));
-    const answers = await Promise.all(ids.map((id) => send('PUT', `p/public/bookings/${id}/slot`, { slotId })));
+    const ids = await Promise.all(
+      Array.from({ length: 10 }, () => addBooking(server.db.db, shop, { status: 'pending' })),
+    );
+    const answers = await Promise.all(
+      ids.map((id) => send('PUT', `p/public/bookings/${id}/slot`, { slotId })),
+    );
     const won = answers.filter((r) => r.statusCode === 200);
     expect(won).toHaveLength(1);
     for (const r of answers.filter((a) => a.statusCode !== 200)) {
       expect(r.statusCode).toBe(409);
       expect(r.json()).toEqual({ message: 'This slot is fully booked' });
     }
-    const holders = await server.db.db.selectFrom('booking').select('id').where('slot_id', '=', slotId).execute();
+    const holders = await server.db.db
+      .selectFrom('booking')
+      .select('id')
+      .where('slot_id', '=', slotId)
+      .execute();
     expect(holders).toHaveLength(2);
   });
 
@@ -245,33 +286,40 @@ describe('choosing a slot', () => {
     await addBooking(server.db.db, shop, { startsAt, status: 'booked' });
     const res = await send('PUT', `p/public/bookings/${id}/slot`, { slotId: await slotIdAt(startsAt) });
     expect(res.statusCode).toBe(200);
-    expect(res.json().slot.view).toMatchObject({ message: 'Your slot is reserved', accept: false, remove: true });
+    expect(res.json().slot.view).toMatchObject({
+      message: 'Your slot is reserved',
+      accept: false,
+      remove: true,
+    });
     expect((await booking(id)).slot_state).toBe('confirmed');
   });
 
   it.each([
     ['a slot that has started', () => at(9, 30), 409, 'This slot has already started'],
     ['a slot of another service', () => 'other', 404, 'Slot not found'],
-  ])('refuses %s', async (_case, which, status, message) => {
-    const id = await addBooking(server.db.db, shop, { status: 'pending' });
-    const choice = which();
-    let slotId: number;
-    if (choice === 'other') {
-      slotId = (
-        await server.db.db
-          .insertInto('slot')
-          .values({ service_id: shop.otherServiceId, starts_at: at(20), ends_at: at(20, 30) })
-          .returning('id')
-          .executeTakeFirstOrThrow()
-      ).id;
-    } else {
-      await addBooking(server.db.db, shop, { startsAt: choice, status: 'completed' });
-      slotId = await slotIdAt(choice);
-    }
-    const res = await send('PUT', `p/public/bookings/${id}/slot`, { slotId });
-    expect(res.statusCode).toBe(status);
-    expect(res.json()).toEqual({ message });
-  });
+  ] as [string, () => number | 'other', number, string][])(
+    'refuses %s',
+    async (_case, which, status, message) => {
+      const id = await addBooking(server.db.db, shop, { status: 'pending' });
+      const choice = which();
+      let slotId: number;
+      if (choice === 'other') {
+        slotId = (
+          await server.db.db
+            .insertInto('slot')
+            .values({ service_id: shop.otherServiceId, starts_at: at(20), ends_at: at(20, 30) })
+            .returning('id')
+            .executeTakeFirstOrThrow()
+        ).id;
+      } else {
+        await addBooking(server.db.db, shop, { startsAt: choice, status: 'completed' });
+        slotId = await slotIdAt(choice);
+      }
+      const res = await send('PUT', `p/public/bookings/${id}/slot`, { slotId });
+      expect(res.statusCode).toBe(status);
+      expect(res.json()).toEqual({ message });
+    },
+  );
 
   it.each([
     ['booked', 200],
@@ -288,18 +336,30 @@ describe('choosing a slot', () => {
 
 describe('payment and confirmation', () => {
   it('confirms a Pending booking once it has a confirmed slot and a payment method', async () => {
-    const id = await addBooking(server.db.db, shop, { startsAt: at(20, 30), status: 'pending', slotState: 'suggested' });
+    const id = await addBooking(server.db.db, shop, {
+      startsAt: at(20, 30),
+      status: 'pending',
+      slotState: 'suggested',
+    });
     const complete = () => send('PUT', `p/public/bookings/${id}/complete`);
     expect((await complete()).json()).toEqual({ message: 'Confirm a slot before confirming the booking' });
     await send('PUT', `p/public/bookings/${id}/slot`, { slotId: await slotIdAt(at(20, 30)) });
     const refused = await complete();
     expect(refused.statusCode).toBe(409);
     expect(refused.json()).toEqual({ message: 'Choose a payment method before confirming the booking' });
-    const paid = await send('PUT', `p/public/bookings/${id}/payment`, { method: 'card', reference: 'reference' });
-    expect(paid.json()).toMatchObject({ payment: { method: 'card', view: { message: 'Paid by Credit Card', error: false } } });
+    const paid = await send('PUT', `p/public/bookings/${id}/payment`, {
+      method: 'card',
+      reference: 'reference',
+    });
+    expect(paid.json()).toMatchObject({
+      payment: { method: 'card', view: { message: 'Paid by Credit Card', error: false } },
+    });
     const done = await complete();
     expect(done.statusCode).toBe(200);
-    expect(done.json()).toMatchObject({ status: 'Booked', view: { continue: false, message: { message: 'Booking confirmed' } } });
+    expect(done.json()).toMatchObject({
+      status: 'Booked',
+      view: { continue: false, message: { message: 'Booking confirmed' } },
+    });
     expect((await booking(id)).confirmed_at).toBe(server.clock.now);
     const twice = await complete();
     expect(twice.statusCode).toBe(409);

@@ -156,7 +156,11 @@ export function walkinRoutes(app: FastifyInstance, ctx: AppContext): void {
     const result =
       key === undefined
         ? await db.transaction().execute(create)
-        : await once(db, { key, userId: operator.userId, request: { create: 'booking', ...body }, now: at }, create);
+        : await once(
+            db,
+            { key, userId: operator.userId, request: { create: 'booking', ...body }, now: at },
+            create,
+          );
     boards.invalidate(offering.service_id);
     return reply.code(result.status).type('application/json; charset=utf-8').send(result.body);
   });
@@ -202,13 +206,15 @@ export function walkinRoutes(app: FastifyInstance, ctx: AppContext): void {
         },
       });
     }
-    for (const part of DAY_PARTS) if (groups[part].slots.length === 0) groups[part].emptyMessage = EMPTY[part];
+    for (const part of DAY_PARTS)
+      if (groups[part].slots.length === 0) groups[part].emptyMessage = EMPTY[part];
     return { date: day.date, ...groups };
   });
 
   /** Refuses slot changes once the customer is checked in (or the booking is closed). */
   function slotChangeable(status: BookingStatus) {
-    if (!isOpen(status)) throw conflict(`Cannot change the slot of a booking that is ${STATUS_LABEL[status]}`);
+    if (!isOpen(status))
+      throw conflict(`Cannot change the slot of a booking that is ${STATUS_LABEL[status]}`);
     if (!isBeforeCheckin(status)) throw conflict('Slot is locked after check-in');
   }
 
@@ -256,7 +262,8 @@ export function walkinRoutes(app: FastifyInstance, ctx: AppContext): void {
       .where('id', '=', bookingId)
       .where('status', '=', row.status)
       .executeTakeFirst();
-    if (Number(result.numUpdatedRows) === 0) throw conflict('The booking changed meanwhile; reload and try again');
+    if (Number(result.numUpdatedRows) === 0)
+      throw conflict('The booking changed meanwhile; reload and try again');
     boards.invalidate(row.service_id);
     return answer(businessId, bookingId);
   });
@@ -289,7 +296,8 @@ export function walkinRoutes(app: FastifyInstance, ctx: AppContext): void {
       .where('id', '=', bookingId)
       .where('status', '=', row.status)
       .executeTakeFirst();
-    if (Number(result.numUpdatedRows) === 0) throw conflict('The booking changed meanwhile; reload and try again');
+    if (Number(result.numUpdatedRows) === 0)
+      throw conflict('The booking changed meanwhile; reload and try again');
     return answer(businessId, bookingId);
   });
 

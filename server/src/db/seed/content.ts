@@ -133,7 +133,13 @@ export const BUSINESSES: BusinessSeed[] = [
       { name: 'Noura Saeed', mobile: '+971551234567', email: 'noura@example.net', balanceFils: 30000 },
       { name: 'Sanjay Patel', mobile: '+971552345678', email: null, balanceFils: 0 },
       { name: 'Hessa Obaid', mobile: '+971553456789', email: null, balanceFils: 7500 },
-      { name: 'Sara Khan', mobile: '+971554567890', email: 'sara@example.net', balanceFils: 0, noVehicle: true },
+      {
+        name: 'Sara Khan',
+        mobile: '+971554567890',
+        email: 'sara@example.net',
+        balanceFils: 0,
+        noVehicle: true,
+      },
       { name: 'Tom Wilson', mobile: '+971555678901', email: null, balanceFils: 1000, noVehicle: true },
     ],
     discounts: [
