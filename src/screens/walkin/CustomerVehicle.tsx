@@ -46,7 +46,7 @@ export default function CustomerVehicle({ navigation, route }: Props): React.JSX
       ) : (
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <BoldText label="Customer Vehicle" size={mvs(20)} />
-          <RegularText label="Add Customer vehicle to use our services" color={COLORS.lightgrey1} style={styles.subtitle} />
+          <RegularText label="Add Customer vehicle to use our services" numberOfLines={2} color={COLORS.lightgrey1} style={styles.subtitle} />
           <CustomDropDown label="Emirate" placeholder="Select Emirate" items={lookup.emirates} value={form.emirate} onChangeText={set('emirate')} />
           <CustomDropDown label="TYPE" placeholder="Select Type" items={lookup.types} value={form.type} onChangeText={set('type')} />
           <InputView label="REGISTRATION NUMBER" placeholder="Enter you Registration" onChangeText={set('registration')} style={styles.field} />
@@ -86,7 +86,9 @@ export default function CustomerVehicle({ navigation, route }: Props): React.JSX
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.lightgrey },
+  // Fills the card without sizing it: in a browser the stack lets the top card grow with its content,
+  // which would push the end of a long form below the clipped window, out of reach.
+  root: { ...StyleSheet.absoluteFillObject, backgroundColor: COLORS.lightgrey },
   content: { padding: mvs(20), paddingBottom: mvs(40) },
   subtitle: { marginTop: mvs(6), marginBottom: mvs(4) },
   field: { marginTop: mvs(20) },

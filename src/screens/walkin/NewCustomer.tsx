@@ -81,7 +81,9 @@ export default function NewCustomer({ navigation, route }: Props): React.JSX.Ele
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.lightgrey },
+  // Fills the card without sizing it: in a browser the stack lets the top card grow with its content,
+  // which would push the end of a long form below the clipped window, out of reach.
+  root: { ...StyleSheet.absoluteFillObject, backgroundColor: COLORS.lightgrey },
   content: { padding: mvs(20), paddingBottom: mvs(40) },
   subtitle: { marginTop: mvs(6), marginBottom: mvs(24) },
   button: { marginTop: mvs(12) },

@@ -15,7 +15,8 @@ export function SearchFieldRow({ mode, mobile, setMobile, registration, setRegis
       <View style={styles.box}>
         {phone ? (
           <>
-            <RegularText label=" +971  " color={COLORS.B1E1F20} />
+            {/* No line limit: a one-line limit lets the browser collapse the spaces around the code. */}
+            <RegularText label=" +971  " numberOfLines={null} color={COLORS.B1E1F20} />
             <BareTextField
               key="mobile"
               value={mobile}
