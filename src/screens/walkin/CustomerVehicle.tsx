@@ -88,7 +88,7 @@ export default function CustomerVehicle({ navigation, route }: Props): React.JSX
 const styles = StyleSheet.create({
   // Fills the card without sizing it: in a browser the stack lets the top card grow with its content,
   // which would push the end of a long form below the clipped window, out of reach.
-  root: { ...StyleSheet.absoluteFillObject, backgroundColor: COLORS.lightgrey },
+  root: { ...StyleSheet.absoluteFill, backgroundColor: COLORS.lightgrey },
   content: { padding: mvs(20), paddingBottom: mvs(40) },
   subtitle: { marginTop: mvs(6), marginBottom: mvs(4) },
   field: { marginTop: mvs(20) },

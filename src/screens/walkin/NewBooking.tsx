@@ -140,7 +140,7 @@ export default function NewBooking(): React.JSX.Element {
 const styles = StyleSheet.create({
   // Fills the card without sizing it: in a browser the stack lets the top card grow with its content,
   // which would push the end of a long form below the clipped window, out of reach.
-  root: { ...StyleSheet.absoluteFillObject, backgroundColor: COLORS.lightgrey },
+  root: { ...StyleSheet.absoluteFill, backgroundColor: COLORS.lightgrey },
   content: { padding: mvs(20), paddingBottom: mvs(40) },
   caption: { marginTop: mvs(14), marginBottom: mvs(8) },
   hint: { marginTop: mvs(20) },
