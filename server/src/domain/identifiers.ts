@@ -32,3 +32,24 @@ export function storedMobile(typed: string): string | null {
 export function normaliseRegistration(typed: string): string {
   return typed.replace(/\s+/g, '').toUpperCase();
 }
+
+// Word runs joined by single "." or "-": unambiguous, so matching stays linear on any input.
+const DOTTED_WORDS = /^\w+(?:[.-]\w+)*$/;
+const ENDING = /^\w{2,3}$/;
+
+/**
+ * The e-mail rule of the registration form: word runs joined by "." or "-" on both sides of the
+ * "@", the address ending in "." and two or three word characters.
+ */
+export function isEmail(text: string): boolean {
+  const at = text.indexOf('@');
+  if (at < 0 || text.indexOf('@', at + 1) >= 0) return false;
+  const domain = text.slice(at + 1);
+  const dot = domain.lastIndexOf('.');
+  return (
+    DOTTED_WORDS.test(text.slice(0, at)) &&
+    dot > 0 &&
+    DOTTED_WORDS.test(domain.slice(0, dot)) &&
+    ENDING.test(domain.slice(dot + 1))
+  );
+}

@@ -125,13 +125,14 @@ describe('new customer', () => {
   });
 
   it.each([
-    [{ name: '', mobile: '+971551230003' }, 'name: Name is required'],
+    [{ name: ' ', mobile: '+971551230003' }, 'name: Name is required'],
     [{ name: 'A', mobile: '+97155123000' }, 'mobile: Mobile number is invalid'],
     [{ name: 'A', mobile: '+971451230003' }, 'mobile: Mobile number is invalid'],
     [{ name: 'A', mobile: '+971551230003', email: 'a@b' }, 'email: Email is invalid'],
-  ])('refuses %j', async (body, message) => {
+    [{ name: 'A', mobile: '+971551230003', email: 'a@b_c.info' }, 'email: Email is invalid'],
+  ])('refuses %j with 422, keeping 400 for a taken mobile', async (body, message) => {
     const res = await post(`${base()}/customers`, body);
-    expect(res.statusCode).toBe(400);
+    expect(res.statusCode).toBe(422);
     expect(res.json()).toEqual({ message });
   });
 

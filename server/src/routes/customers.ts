@@ -3,9 +3,9 @@ import { z } from 'zod';
 import { requireBusiness } from '../auth/access.ts';
 import type { AppContext } from '../context.ts';
 import { isUniqueViolation } from '../db/errors.ts';
-import { mobileCandidates, normaliseRegistration, storedMobile } from '../domain/identifiers.ts';
+import { isEmail, mobileCandidates, normaliseRegistration, storedMobile } from '../domain/identifiers.ts';
 import { EMIRATES, VEHICLE_TYPES } from '../domain/vehicleLookup.ts';
-import { badRequest, notFound } from '../http/errors.ts';
+import { badRequest, HttpError, notFound } from '../http/errors.ts';
 import { id } from '../http/params.ts';
 import { parse } from '../http/validate.ts';
 
@@ -32,9 +32,13 @@ const newCustomer = z.object({
       return stored ?? '';
     }),
   email: z
-    .union([z.literal(''), z.email('Email is invalid').max(200)])
+    .string()
+    .trim()
+    .max(200)
+    .transform((e) => e.toLowerCase())
+    .refine((e) => e === '' || isEmail(e), 'Email is invalid')
     .nullish()
-    .transform((e) => (e ? e.toLowerCase() : null)),
+    .transform((e) => (e ? e : null)),
 });
 
 /** Optional texts of the vehicle form arrive as "" when left empty. */
@@ -73,6 +77,19 @@ const newVehicle = z
     message: 'Vehicle modal is required',
     path: ['modal'],
   });
+
+/**
+ * The registration screen reads any 400 as "this mobile is taken", so the other faults of its form
+ * answer 422 and keep their own message.
+ */
+function parseForm<S extends z.ZodType>(schema: S, value: unknown): z.infer<S> {
+  try {
+    return parse(schema, value);
+  } catch (error) {
+    if (error instanceof HttpError && error.statusCode === 400) throw new HttpError(422, error.message);
+    throw error;
+  }
+}
 
 export interface CustomerJson {
   id: number;
@@ -140,7 +157,7 @@ export function customerRoutes(app: FastifyInstance, { db }: AppContext): void {
   app.post(base, async (request, reply) => {
     const { businessId } = parse(businessParams, request.params);
     requireBusiness(request, businessId);
-    const body = parse(newCustomer, request.body);
+    const body = parseForm(newCustomer, request.body);
     const taken = await db
       .selectFrom('customer')
       .select('id')
