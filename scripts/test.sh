@@ -91,20 +91,13 @@ trap stop_pg EXIT
 trap 'exit 130' INT
 trap 'exit 143' TERM
 
+# run_step calls its command as an `if` condition, where errexit is off: each failure returns itself.
 start_pg() {
   local started
   started=$(node scripts/lib/postgres.mjs start) || return 1
   PG_DIR=${started#* }
   export QUORVANTA_TEST_PG_URL=${started% *}
   echo "Throwaway cluster at $QUORVANTA_TEST_PG_URL ($PG_DIR)"
-}
-
-server_pg_tests() {
-  if node -e "process.exit(require('./server/package.json').scripts?.['test:pg'] ? 0 : 1)"; then
-    npm run test:pg -w server
-  else
-    npm test -w server
-  fi
 }
 
 # ---------------------------------------------------------------------------------------------------
@@ -119,7 +112,7 @@ if wants server-pg; then
   if [[ -z ${QUORVANTA_TEST_PG_URL:-} ]]; then
     run_step "PostgreSQL for the tests" start_pg
   fi
-  run_step "Server tests (PostgreSQL)" server_pg_tests
+  run_step "Server tests (PostgreSQL)" npm run test:pg -w server
   stop_pg
 fi
 wants build && run_step "Web build" npm run build:web
