@@ -24,6 +24,8 @@ type Fake = {
   /** Answer without a discount block at all once nothing is applied. */
   dropBlock: boolean;
   done: boolean;
+  /** Offer buttons on the Book and Cancel rows, which send nothing. */
+  offerBookCancel: boolean;
 };
 let fake: Fake;
 const fresh = (): Fake => ({
@@ -35,6 +37,7 @@ const fresh = (): Fake => ({
   fail: new Set(),
   dropBlock: false,
   done: false,
+  offerBookCancel: false,
 });
 
 function bookingBody() {
@@ -121,7 +124,8 @@ function bookingBody() {
       f.status === 'Pending'
         ? undefined
         : {
-            booked: { label: 'Booked', at: '09:00 AM' },
+            booked: { label: 'Booked', at: '09:00 AM', action: f.offerBookCancel },
+            ...(f.offerBookCancel ? { cancelled: { label: 'Cancelled', action: true } } : {}),
             noshow: { label: 'No show', action: f.status === 'Booked' },
             checkin: {
               label: 'Checked in',
@@ -386,6 +390,17 @@ describe('ReviewSchedule', () => {
       'PUT b/om/businesses/9/bookings/31/worker/3',
       GET_BOOKING,
     ]);
+  });
+
+  test('"Book" and "Cancel" send nothing and leave the booking as it is', async () => {
+    fake.status = 'Booked';
+    fake.offerBookCancel = true;
+    await open();
+    await press('Book');
+    await press('Cancel');
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(sent()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Check in' })).toBeTruthy();
   });
 
   test('a completed booking: the banner with its Liked chip, and back goes to "Main"', async () => {
