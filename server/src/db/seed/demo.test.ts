@@ -99,4 +99,38 @@ describe('demo seed', () => {
       expect(progress.every((p) => p > 0 && p < 60)).toBe(true);
     }
   });
+
+  it('gives the walk-in flow customers with and without a vehicle, coupons, discounts and a full slot today', async () => {
+    const { idToken: token } = await signIn(server);
+    const call = (method: 'GET' | 'POST', url: string, payload?: object) =>
+      server.request({ method, url: `/api/${url}`, token, payload });
+    const find = async (mobile: string) =>
+      (await call('GET', `b/om/businesses/1/customers/find?mobile=${mobile}`)).json<{ id: number }[]>()[0]!
+        .id;
+    const offerings = (await call('GET', 'b/om/businesses/1/services/1/offerings')).json<{ id: number }[]>();
+    const offeringId = offerings[0]!.id;
+
+    const walkIn = await call('POST', 'p/public/bookings', {
+      customerId: await find('554567890'),
+      offeringId,
+      byCustomer: 0,
+    });
+    expect(walkIn.json()).toMatchObject({ code: 'vehicle required' });
+
+    const created = await call('POST', 'p/public/bookings', {
+      customerId: await find('501234567'),
+      offeringId,
+      byCustomer: 0,
+    });
+    expect(created.statusCode).toBe(201);
+    const review = (await call('GET', `b/om/businesses/1/bookings/${created.json()}/byBusiness`)).json();
+    expect(review.slot.view).toMatchObject({ accept: true, change: true });
+    expect(review.discount.view).toMatchObject({ applyCoupon: true, applyDiscount: true });
+
+    const day = (await call('POST', `p/public/bookings/${created.json()}/slots`, { walkinOnly: true })).json<
+      Record<string, { slots: { view: { title: string } }[] }>
+    >();
+    expect(day.Afternoon!.slots.map((s) => s.view.title)).not.toContain('12:00 PM - 12:30 PM');
+    expect(day.Afternoon!.slots.map((s) => s.view.title)).toContain('12:30 PM - 01:00 PM');
+  });
 });
