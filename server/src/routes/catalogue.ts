@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { requireBusiness } from '../auth/access.ts';
+import { operatorOf, requireBusiness } from '../auth/access.ts';
 import type { AppContext } from '../context.ts';
 import { localParts } from '../domain/localTime.ts';
 import { aed } from '../domain/pricing.ts';
@@ -32,11 +32,14 @@ export function catalogueRoutes(app: FastifyInstance, { db, directory, now }: Ap
     }));
   });
 
-  app.get('/client/vehicle/lookup', async () => ({
-    emirates: EMIRATES,
-    types: VEHICLE_TYPES,
-    makes: MAKES,
-    years: modelYears(localParts(now(), 'Asia/Dubai').year),
-    colors: COLORS,
-  }));
+  app.get('/client/vehicle/lookup', async (request) => {
+    const { timezone } = await directory.business(operatorOf(request).businessId);
+    return {
+      emirates: EMIRATES,
+      types: VEHICLE_TYPES,
+      makes: MAKES,
+      years: modelYears(localParts(now(), timezone).year),
+      colors: COLORS,
+    };
+  });
 }

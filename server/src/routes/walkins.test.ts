@@ -381,6 +381,38 @@ describe('payment and confirmation', () => {
     }
   });
 
+  it('does not confirm a balance payment that a removed discount left uncovered', async () => {
+    const customerId = await addCustomer(server.db.db, shop.businessId, '+971501113003', true, 5000);
+    const { id: discountId } = await server.db.db
+      .insertInto('discount')
+      .values({
+        business_id: shop.businessId,
+        title: 'Ten',
+        sub_title: null,
+        cover: null,
+        kind: 'percent',
+        value: 10,
+        expires_at: null,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const id = await addBooking(server.db.db, shop, {
+      startsAt: at(21),
+      status: 'pending',
+      customerId,
+      discountId,
+    });
+    // 45.00 + VAT = 47.25 is covered; without the discount 52.50 is not.
+    expect((await send('PUT', `p/public/bookings/${id}/payment`, { method: 'balance' })).statusCode).toBe(
+      200,
+    );
+    await send('DELETE', `b/om/businesses/${shop.businessId}/bookings/${id}/discount`);
+    const res = await send('PUT', `p/public/bookings/${id}/complete`);
+    expect(res.statusCode).toBe(409);
+    expect(res.json()).toEqual({ message: 'The customer’s balance does not cover the total' });
+    expect((await booking(id)).status).toBe('pending');
+  });
+
   it.each([{ method: 'bitcoin' }, {}])('refuses the payment body %j', async (body) => {
     const id = await addBooking(server.db.db, shop, { status: 'pending' });
     expect((await send('PUT', `p/public/bookings/${id}/payment`, body)).statusCode).toBe(400);

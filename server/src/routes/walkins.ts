@@ -71,7 +71,7 @@ export function walkinRoutes(app: FastifyInstance, ctx: AppContext): void {
     const { businessId } = operatorOf(request);
     const row = await db
       .selectFrom('booking')
-      .select(['id', 'status', 'service_id', 'slot_id', 'customer_id'])
+      .select(['id', 'status', 'service_id', 'slot_id', 'customer_id', 'payment_method'])
       .where('id', '=', bookingId)
       .where('business_id', '=', businessId)
       .executeTakeFirst();
@@ -268,24 +268,28 @@ export function walkinRoutes(app: FastifyInstance, ctx: AppContext): void {
     return answer(businessId, bookingId);
   });
 
+  /** Paying from the balance needs a balance that covers the booking's total as priced now. */
+  async function requireBalance(businessId: number, bookingId: number) {
+    const detail = await bookingDetail(db, businessId, bookingId);
+    if (!detail) throw notFound();
+    const customer = await db
+      .selectFrom('customer')
+      .select('balance_fils')
+      .where('id', '=', detail.customer_id)
+      .executeTakeFirstOrThrow();
+    const business = await directory.business(businessId);
+    const applied = await appliedReduction(db, detail.coupon_id, detail.discount_id);
+    const total = price(detail.price_fils, business.vatRateBp, applied).total;
+    if (!canPay('balance', customer.balance_fils, total))
+      throw conflict('The customer’s balance does not cover the total');
+  }
+
   app.put(`${base}/payment`, async (request) => {
     const { bookingId, businessId, row } = await owned(request);
     const body = parse(paymentBody, request.body);
     if (!isOpen(row.status))
       throw conflict(`Cannot change the payment of a booking that is ${STATUS_LABEL[row.status]}`);
-    if (body.method === 'balance') {
-      const detail = await bookingDetail(db, businessId, bookingId);
-      const customer = await db
-        .selectFrom('customer')
-        .select('balance_fils')
-        .where('id', '=', row.customer_id)
-        .executeTakeFirstOrThrow();
-      const business = await directory.business(businessId);
-      const applied = await appliedReduction(db, detail?.coupon_id ?? null, detail?.discount_id ?? null);
-      const total = price(detail?.price_fils ?? 0, business.vatRateBp, applied).total;
-      if (!canPay('balance', customer.balance_fils, total))
-        throw conflict('The customer’s balance does not cover the total');
-    }
+    if (body.method === 'balance') await requireBalance(businessId, bookingId);
     const result = await db
       .updateTable('booking')
       .set({
@@ -303,6 +307,9 @@ export function walkinRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.put(`${base}/complete`, async (request) => {
     const { bookingId, businessId, row } = await owned(request);
+    // A discount removed after choosing the balance may have raised the total above it.
+    if (row.status === 'pending' && row.payment_method === 'balance')
+      await requireBalance(businessId, bookingId);
     const result = await db
       .updateTable('booking')
       .set({ status: 'booked', confirmed_at: now(), version: sql<number>`version + 1` })
