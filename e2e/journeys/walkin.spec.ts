@@ -1,0 +1,139 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
+import { DEMO, signInAsDemo, tab } from '../support/app';
+
+/** A mobile number nobody has: journeys share one server, so each run takes its own. */
+const freshMobile = () => `58${String(Date.now()).slice(-7)}`;
+
+/** Registers a customer without a vehicle, as the demo operator, straight through the API. */
+async function customerWithoutVehicle(request: APIRequestContext, name: string, digits: string): Promise<void> {
+  const signin = await request.post('/identity/signin', { data: { email: DEMO.email, password: DEMO.password } });
+  const { idToken } = await signin.json();
+  const headers = { Authorization: `Bearer ${idToken}` };
+  const detail = await (await request.get('/api/users/detail/business', { headers })).json();
+  const res = await request.post(`/api/b/om/businesses/${detail.business.id}/customers`, {
+    headers,
+    data: { name, mobile: `+971${digits}`, email: '' },
+  });
+  expect(res.ok(), 'the customer is registered').toBe(true);
+}
+
+/** A toast is on screen now (it may already be on its way out when the next step starts). */
+const toast = (page: Page, text: string) => expect(page.getByText(text, { exact: true })).toBeInViewport();
+
+const newBookingShown = (page: Page) => expect(page.getByText('SERVICE OFFERING', { exact: true })).toBeVisible();
+
+async function openNewBooking(page: Page): Promise<void> {
+  await signInAsDemo(page);
+  await tab(page, 'Booking').click();
+  await page.getByTestId('board-add').click();
+  await newBookingShown(page);
+}
+
+async function searchMobile(page: Page, digits: string): Promise<void> {
+  await page.getByTestId('search-mobile').fill(digits);
+  await page.getByRole('button', { name: 'Search customer' }).click();
+}
+
+async function pick(page: Page, dropdown: string, item: string): Promise<void> {
+  await page.getByRole('button', { name: dropdown, exact: true }).click();
+  await page.getByRole('button', { name: item, exact: true }).click();
+  await expect(page.getByRole('button', { name: `${dropdown.split(':')[0]}: ${item}`, exact: true })).toBeVisible();
+}
+
+const proceed = (page: Page) => page.getByRole('button', { name: 'Proceed', exact: true }).click();
+
+async function chooseAndContinue(page: Page, customer: string): Promise<void> {
+  await expect(page.getByText('Customer found....', { exact: true })).toBeVisible();
+  await page.locator('[data-testid^="customer-"]').filter({ hasText: customer }).getByRole('button').click();
+  await expect(page.getByText('select service offering and customer to continue', { exact: true })).toBeVisible();
+  const next = page.getByRole('button', { name: 'Continue', exact: true });
+  await expect(next).toBeDisabled();
+  await page.getByTestId('offering-dropdown').click();
+  await page.getByRole('button', { name: 'Express Wash', exact: true }).click();
+  await expect(page.getByTestId('offering-dropdown')).toHaveText('Express Wash');
+  await expect(page.getByText('select service offering and customer to continue', { exact: true })).toBeHidden();
+  await expect(next).toBeEnabled();
+  await next.click();
+}
+
+test('a new customer is registered with a vehicle and booked in', async ({ page }) => {
+  const digits = freshMobile();
+  await openNewBooking(page);
+
+  await page.getByRole('button', { name: 'Search customer' }).click();
+  await toast(page, 'Enter mobile for search customer');
+  await searchMobile(page, digits);
+  await expect(page.getByText('We’ve not found any results please add new.', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '+ Add New', exact: true }).click();
+
+  // Registration: the checks come in order, the number from the search is already there.
+  await expect(page.getByText('Customer Information', { exact: true })).toBeVisible();
+  const continueButton = page.getByRole('button', { name: 'Continue', exact: true }).last();
+  await expect(page.getByTestId('customer-mobile')).toHaveValue(digits);
+  await continueButton.click();
+  await toast(page, 'Name is required');
+  await page.getByLabel('FULL NAME', { exact: true }).fill('Layla Hassan');
+  await page.getByTestId('customer-mobile').fill('4123');
+  await continueButton.click();
+  await toast(page, 'Mobile number is invalid');
+  await page.getByTestId('customer-mobile').fill(digits);
+  await page.getByLabel('EMAIL', { exact: true }).fill('Layla@Example.info');
+  await continueButton.click();
+  await toast(page, 'Email is invalid');
+  await page.getByLabel('EMAIL', { exact: true }).fill('Layla.H@Example.COM');
+  await expect(page.getByLabel('EMAIL', { exact: true })).toHaveValue('layla.h@example.com');
+  await continueButton.click();
+  await toast(page, 'User created Successfully');
+
+  // The first vehicle: the checks come in order too.
+  await expect(page.getByText('Add Customer vehicle to use our services', { exact: true })).toBeVisible();
+  await proceed(page);
+  await toast(page, 'Enter Emirate');
+  await pick(page, 'Emirate: Select Emirate', 'Dubai');
+  await proceed(page);
+  await toast(page, 'Select vehicle type');
+  await pick(page, 'TYPE: Select Type', 'Sedan');
+  await proceed(page);
+  await toast(page, 'Enter registration number');
+  await page.getByLabel('REGISTRATION NUMBER', { exact: true }).fill(`D ${digits.slice(-5)}`);
+  await pick(page, 'Make: Select Type', 'Toyota');
+  await proceed(page);
+  await toast(page, 'Vehicle modal is required');
+  await pick(page, 'VEHICLE MODEL: Select Model', 'Corolla');
+  await proceed(page);
+  await toast(page, 'Vehicle added successfully');
+
+  await expect(page.getByText('Congratulations!', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Continue Booking...', exact: true }).click();
+
+  // Back on the booking screen as it was left: the same number, ready to search again.
+  await newBookingShown(page);
+  await expect(page.getByTestId('search-mobile')).toHaveValue(digits);
+  await page.getByRole('button', { name: 'Search customer' }).click();
+  await chooseAndContinue(page, 'Layla Hassan');
+  await toast(page, 'Booking created successfully');
+  await expect(page.getByTestId('review-content')).toBeVisible();
+});
+
+test('a customer without a vehicle gets one and the operator is back on the board', async ({ page, request }) => {
+  const digits = freshMobile().replace(/^58/, '56');
+  await customerWithoutVehicle(request, 'Hamad Saeed', digits);
+  await openNewBooking(page);
+  await searchMobile(page, digits);
+  await chooseAndContinue(page, 'Hamad Saeed');
+
+  await expect(page.getByText('Add Customer vehicle to use our services', { exact: true })).toBeVisible();
+  await expect(page.getByText('Booking created successfully', { exact: true })).toBeHidden();
+  await pick(page, 'Emirate: Select Emirate', 'Abu Dhabi');
+  await pick(page, 'TYPE: Select Type', 'SUV');
+  await page.getByLabel('REGISTRATION NUMBER', { exact: true }).fill(`AD ${digits.slice(-5)}`);
+  await proceed(page);
+  await toast(page, 'Vehicle added successfully');
+  await expect(page.getByText('Congratulations!', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Continue Booking...', exact: true }).click();
+
+  await expect(page.getByTestId('booking-board')).toBeVisible();
+  await expect(tab(page, 'Booking', true)).toBeVisible();
+  await expect(page.getByText('SERVICE OFFERING', { exact: true })).toHaveCount(0);
+});
