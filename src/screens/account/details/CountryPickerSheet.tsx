@@ -1,0 +1,95 @@
+import React, { useMemo, useState } from 'react';
+import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
+import type { CountryCode } from 'libphonenumber-js/min';
+import { BoldText, BottomSheet, COLORS, ICONS, RegularText, mvs } from '../../../components';
+import { BareTextField } from '../../walkin/newbooking/BareTextField';
+import { searchCountries, type Country } from './phoneText';
+
+type Props = {
+  visible: boolean;
+  setVisible: (visible: boolean) => void;
+  selected: CountryCode;
+  onPick: (country: CountryCode) => void;
+};
+
+/** The phone field's country list, searchable by name or calling code; a pick closes it. */
+export function CountryPickerSheet({ visible, setVisible, selected, onPick }: Props): React.JSX.Element {
+  const [query, setQuery] = useState('');
+  const shown = useMemo(() => searchCountries(query), [query]);
+  const close = (open: boolean) => {
+    if (!open) setQuery('');
+    setVisible(open);
+  };
+
+  const renderItem = ({ item }: { item: Country }) => {
+    const isSelected = item.code === selected;
+    const Mark = isSelected ? ICONS.SelectedCard : ICONS.UnSelectedCard;
+    return (
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={`${item.name} +${item.callingCode}`}
+        accessibilityState={{ selected: isSelected }}
+        onPress={() => {
+          onPick(item.code);
+          close(false);
+        }}
+        style={styles.row}
+      >
+        <RegularText label={item.flag} size={mvs(18)} style={styles.flag} />
+        <BoldText label={item.name} size={15} style={styles.name} />
+        <RegularText label={`+${item.callingCode}`} color={COLORS.G6A728A} style={styles.code} />
+        <Mark />
+      </TouchableOpacity>
+    );
+  };
+
+  return (
+    <BottomSheet visible={visible} setVisible={close} testID="country-picker">
+      <BoldText label="Select Country" size={mvs(18)} style={styles.heading} accessibilityRole="header" />
+      <View style={styles.search}>
+        <BareTextField
+          value={query}
+          onChangeText={setQuery}
+          placeholder="Search country or code"
+          accessibilityLabel="Search country"
+        />
+      </View>
+      <FlatList
+        data={shown}
+        keyExtractor={(c) => c.code}
+        renderItem={renderItem}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={12}
+        style={styles.list}
+        ListEmptyComponent={
+          <RegularText label="No country found" color={COLORS.G6A728A} style={styles.empty} />
+        }
+      />
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { marginBottom: mvs(10) },
+  search: {
+    height: mvs(42),
+    borderRadius: 10,
+    borderWidth: 0.7,
+    borderColor: COLORS.gray,
+    paddingHorizontal: mvs(12),
+    marginBottom: mvs(6),
+    justifyContent: 'center',
+  },
+  list: { height: mvs(360) },
+  row: {
+    height: mvs(50),
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 0.7,
+    borderBottomColor: COLORS.gray,
+  },
+  flag: { width: mvs(30) },
+  name: { flex: 1 },
+  code: { marginHorizontal: mvs(10) },
+  empty: { paddingVertical: mvs(15) },
+});

@@ -1,0 +1,86 @@
+import {
+  AsYouType,
+  getCountries,
+  getCountryCallingCode,
+  parsePhoneNumberFromString,
+  type CountryCode,
+} from 'libphonenumber-js/min';
+import { COUNTRY_NAMES } from './countryNames';
+
+/** What the phone field holds: the chosen country and the national digits typed for it. */
+export type PhoneValue = { country: CountryCode; digits: string };
+
+export type Country = { code: CountryCode; name: string; callingCode: string; flag: string };
+
+// No number anywhere is longer than fifteen digits with its country code.
+const MAX_DIGITS = 15;
+
+const onlyDigits = (text: string) => text.replace(/\D/g, '');
+
+/** The flag emoji of a two-letter region code, made of its two regional indicator letters. */
+export function flagOf(code: string): string {
+  return String.fromCodePoint(...[...code.toUpperCase()].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
+}
+
+export function countryOf(code: CountryCode): Country {
+  return {
+    code,
+    name: COUNTRY_NAMES[code] ?? code,
+    callingCode: getCountryCallingCode(code),
+    flag: flagOf(code),
+  };
+}
+
+/** Every country the phone metadata knows, by name. */
+export const COUNTRY_LIST: readonly Country[] = getCountries()
+  .map(countryOf)
+  .sort((a, b) => a.name.localeCompare(b.name));
+
+/** Countries whose name, code or calling code matches what the operator typed in the picker. */
+export function searchCountries(query: string, list: readonly Country[] = COUNTRY_LIST): readonly Country[] {
+  const q = query.trim().toLowerCase().replace(/^\+/, '');
+  if (!q) return list;
+  return list.filter(
+    (c) => c.name.toLowerCase().includes(q) || c.code.toLowerCase() === q || c.callingCode === q,
+  );
+}
+
+// An international number names its own country; the national digits are what is left. A calling
+// code shared by several countries (+1, +44) keeps the current one when the digits do not decide.
+function fromInternational(text: string, current: CountryCode): PhoneValue | undefined {
+  const parsed = parsePhoneNumberFromString(text);
+  if (!parsed) return undefined;
+  const country =
+    parsed.country ?? (getCountryCallingCode(current) === parsed.countryCallingCode ? current : undefined);
+  return country ? { country, digits: String(parsed.nationalNumber) } : undefined;
+}
+
+/** The starting value of a sample number, given either as international ("+1 …") or national digits. */
+export function phoneFromSample(sample: string, country: CountryCode): PhoneValue {
+  const text = sample.trim();
+  if (text.startsWith('+')) return fromInternational(text, country) ?? { country, digits: '' };
+  return { country, digits: onlyDigits(text).slice(0, MAX_DIGITS) };
+}
+
+/** The digits as the field shows them, formatted for their country while they are typed. */
+export function displayOf(value: PhoneValue): string {
+  return value.digits ? new AsYouType(value.country).input(value.digits) : '';
+}
+
+/** The next value after the field's text changed to `text`. */
+export function typedPhone(prev: PhoneValue, text: string): PhoneValue {
+  // A pasted international number brings its country with it.
+  if (text.trim().startsWith('+')) {
+    const international = fromInternational(text, prev.country);
+    if (international) return international;
+  }
+  let digits = onlyDigits(text);
+  // Deleting a bracket, blank or dash of the formatting would otherwise change nothing at all.
+  if (digits === prev.digits && text.length < displayOf(prev).length) digits = digits.slice(0, -1);
+  return { country: prev.country, digits: digits.slice(0, MAX_DIGITS) };
+}
+
+/** The number as the field reports it: international form, or empty while nothing is typed. */
+export function reportedNumber(value: PhoneValue): string {
+  return value.digits ? `+${getCountryCallingCode(value.country)}${value.digits}` : '';
+}
