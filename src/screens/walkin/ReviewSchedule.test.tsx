@@ -284,6 +284,14 @@ describe('ReviewSchedule', () => {
     expect(sent()).toEqual(['PUT p/public/bookings/31/slot', GET_BOOKING]);
     expect(JSON.parse(server.seen[0].body)).toEqual({ slotId: 11 });
 
+    // Change starts at the slot's own day; the backdrop closes the sheet without sending anything.
+    server.seen.length = 0;
+    await pressId('slot-change');
+    await waitFor(() => expect(sheetVisible('slot-sheet')).toBe(true));
+    expect(JSON.parse(server.seen[0].body)).toEqual({ date: '2026-12-22' });
+    await act(async () => backdrop('slot-sheet'));
+    expect(sheetVisible('slot-sheet')).toBe(false);
+
     server.seen.length = 0;
     await pressId('slot-remove');
     await waitFor(() => expect(screen.getByText('Find an available slot')).toBeTruthy());
