@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { COLORS } from '../components/theme';
 import '../backend/client';
 import { DialogHost } from '../platform/dialogs';
+import { PushBanner } from '../platform/PushBanner';
 import { MainNavigator } from './MainNavigator';
 import { preloadLaunchScreens } from './screens';
 import { navigationRef } from './navigation';
@@ -35,6 +36,7 @@ export default function App(): React.JSX.Element {
         <FontLoader />
         <ToastHost />
       </Suspense>
+      <PushBanner />
       <DialogHost />
     </>
   );

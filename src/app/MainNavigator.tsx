@@ -1,12 +1,14 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
+import { CommonActions } from '@react-navigation/native';
 import { createStackNavigator, type StackCardInterpolationProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { COLORS } from '../components/theme';
 import { debugLog } from '../platform/log';
 import { getInitialNotification, onNotificationOpenedApp } from '../platform/notifications';
-import { navigate } from './navigation';
+import { routeOf } from '../platform/pushMessage';
+import { navigationRef } from './navigation';
 import { isRouteName, ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
 import { SCREENS } from './screens';
 
@@ -31,25 +33,32 @@ const screenOptions = {
   cardStyleInterpolator: slideFromRight,
 };
 
+/** Opens the route above the current screen, or returns to the topmost entry of it already in the stack. */
+function openFromNotification(name: RouteName, params?: Record<string, string>): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(CommonActions.navigate({ name, params, pop: true }));
+}
+
+type FirstEntry = { name: RouteName; params?: Record<string, string> };
+
 export function MainNavigator(): React.JSX.Element {
   const [waiting, setWaiting] = useState(true);
-  const [firstRoute, setFirstRoute] = useState<RouteName>('Splash');
+  const [first, setFirst] = useState<FirstEntry>({ name: 'Splash' });
 
   useEffect(() => {
+    // A message carries its route's parameters beside `type`; a name that is no route leaves the screen as it is.
     const unsubscribe = onNotificationOpenedApp((message) => {
-      debugLog('opened from background', message?.data?.type);
-      const type = message?.data?.type;
-      if (isRouteName(type)) navigate(type);
+      const { type, params } = routeOf(message);
+      debugLog('opened from background', type);
+      if (isRouteName(type)) openFromNotification(type, params);
     });
     getInitialNotification()
       .then((message) => {
-        if (message) {
-          debugLog('launched by notification', message.data?.type);
-          const type = message.data?.type;
-          if (isRouteName(type)) setFirstRoute(type);
-        }
+        const { type, params } = routeOf(message);
+        if (message) debugLog('launched by notification', type);
+        if (isRouteName(type)) setFirst({ name: type, params });
       })
-      .catch((e) => debugLog('launch notification lookup failed', e))
+      .catch((e) => debugLog('launch notification lookup failed', (e as Error)?.message))
       .finally(() => setWaiting(false));
     return unsubscribe;
   }, []);
@@ -58,9 +67,14 @@ export function MainNavigator(): React.JSX.Element {
     <SafeAreaView style={styles.root}>
       <StatusBar style="dark" />
       {waiting ? null : (
-        <Stack.Navigator initialRouteName={firstRoute} screenOptions={screenOptions}>
+        <Stack.Navigator initialRouteName={first.name} screenOptions={screenOptions}>
           {ROUTE_NAMES.map((name) => (
-            <Stack.Screen key={name} name={name} component={SCREENS[name]} />
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={SCREENS[name]}
+              initialParams={name === first.name ? first.params : undefined}
+            />
           ))}
         </Stack.Navigator>
       )}

@@ -3,7 +3,7 @@ import type { AppThunk } from '../app/store/store';
 import { setUserInfo } from '../app/store/store';
 import { getIdToken, signInWithEmailAndPassword } from '../platform/identity';
 import { debugLog } from '../platform/log';
-import { getFcmToken } from '../platform/notifications';
+import { getFcmToken, PUSH_PLATFORM, startPushDelivery } from '../platform/notifications';
 import { showToast } from '../platform/toast';
 import { API } from './client';
 import { storeData } from './storage';
@@ -124,6 +124,23 @@ async function fetchToken(): Promise<void> {
   await storeData(STORAGE_KEYS.token, token);
 }
 
+/**
+ * Registers this device for the user's push messages (registering again replaces the entry) and, in the
+ * browser, opens its stream. Not awaited by sign-in: without it the operator only misses pushes.
+ */
+async function registerDevice(userId: Id | undefined): Promise<void> {
+  try {
+    const token = await getFcmToken();
+    if (!token || !PUSH_PLATFORM || userId === undefined || userId === null) return;
+    const res = await API.postData(`users/${userId}/devices`, { platform: PUSH_PLATFORM, token });
+    const answer = res.data as { id?: Id; data?: { id?: Id } } | undefined;
+    const deviceId = answer?.data?.id ?? answer?.id;
+    if (deviceId !== undefined && deviceId !== null) startPushDelivery(String(deviceId));
+  } catch (e) {
+    debugLog('device registration failed', failureBody(e));
+  }
+}
+
 type ScreenProps = Parameters<typeof UTILS.resetStack>[0];
 
 /** The sign-in sequence: identity service, token, business record, then a fresh stack at "Main". */
@@ -134,17 +151,13 @@ export const getBusinessDetails =
     try {
       await signInWithEmailAndPassword(email, password);
       await fetchToken();
-      try {
-        await getFcmToken();
-      } catch (e) {
-        debugLog('push token unavailable', (e as Error)?.message);
-      }
       const res = await API.getData(URLS.auth.get_business_detail);
       const body = res.data as BusinessUser;
       debugLog('business detail', body);
       void storeData(STORAGE_KEYS.businessId, String(body.business.id));
       void storeData(STORAGE_KEYS.user, JSON.stringify(body));
       dispatch(setUserInfo(body));
+      void registerDevice(body.id);
       UTILS.resetStack(props, 'Main');
     } catch (e) {
       const code = (e as { code?: string })?.code;

@@ -1,8 +1,58 @@
-// In the browser a notification that launches the app arrives as the page address's query
-// (for example /?type=StartJob&id=27); the live push stream arrives with its own issue.
-export type PushMessage = { notification?: { title?: string; body?: string }; data?: Record<string, string> };
+// In the browser the push service is the server itself: this browser registers as a device, reads its
+// event stream while the page is open, and shows each message with the Notification API when the user
+// allowed it, else as an in-app banner. A launch from a notification link arrives as the page address's
+// query (for example /?type=StartJob&id=27).
+import { debugLog } from './log';
+import { textsOf, type PushMessage } from './pushMessage';
+import { forBanner, opened } from './webPush/events';
+import { browserToken, forgetDevice, rememberDevice, rememberedDevice } from './webPush/device';
+import { openStream } from './webPush/stream';
 
-export function installForegroundHandler(): void {}
+export type { PushMessage } from './pushMessage';
+
+export const PUSH_PLATFORM = 'web' as const;
+
+type Listener = (message: PushMessage) => void;
+
+const notificationsAllowed = () =>
+  typeof Notification !== 'undefined' && Notification.permission === 'granted';
+
+function show(message: PushMessage): void {
+  const { title, body } = textsOf(message);
+  if (notificationsAllowed()) {
+    try {
+      const shown = new Notification(title, { body, data: message.data ?? {} });
+      shown.onclick = () => {
+        window.focus();
+        shown.close();
+        opened.emit(message);
+      };
+      return;
+    } catch (e) {
+      // Some browsers allow notifications only from a service worker; the banner still shows it.
+      debugLog('notification not shown', (e as Error)?.message);
+    }
+  }
+  forBanner.emit(message);
+}
+
+let stopStream: (() => void) | null = null;
+
+/** Reads the stream of the registered device, replacing any stream already open. */
+export function startPushDelivery(deviceId: string): void {
+  rememberDevice(deviceId);
+  stopStream?.();
+  stopStream = openStream(deviceId, show, () => {
+    forgetDevice();
+    stopStream = null;
+  });
+}
+
+/** A page opened with a session already stored picks its device's stream up again. */
+export function installForegroundHandler(): void {
+  const device = rememberedDevice();
+  if (device && !stopStream) startPushDelivery(device);
+}
 
 /** The notification the page was opened from, read from its query, if any. */
 export async function getInitialNotification(): Promise<PushMessage | null> {
@@ -18,11 +68,22 @@ export async function getInitialNotification(): Promise<PushMessage | null> {
   return { data };
 }
 
-export function onNotificationOpenedApp(_handler: (message: PushMessage) => void): () => void {
-  return () => undefined;
+export function onNotificationOpenedApp(handler: Listener): () => void {
+  return opened.listen(handler);
 }
 
-/** The browser has no device push token until it registers with the server's stream. */
+/** Asks to show notifications; true when the browser allows them. */
+export async function requestUserPermission(): Promise<boolean> {
+  if (typeof Notification === 'undefined') return false;
+  if (Notification.permission !== 'default') return Notification.permission === 'granted';
+  return (await Notification.requestPermission()) === 'granted';
+}
+
+/**
+ * This browser's device token for the server's registry. Permission is asked on the way but not
+ * waited for: a refusal only means messages show as banners.
+ */
 export async function getFcmToken(): Promise<string | undefined> {
-  return undefined;
+  requestUserPermission().catch(() => undefined);
+  return browserToken();
 }
