@@ -243,7 +243,7 @@ const sent = () => server.seen.map((r) => `${r.method} ${r.url.replace(/^\/api\/
 const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
 const pressId = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
 
-async function open() {
+async function open(ready = () => screen.findByText('Toyota Corolla')) {
   render(
     <Provider store={createStore()}>
       <NavigationContainer ref={navRef}>
@@ -261,7 +261,7 @@ async function open() {
     </Provider>,
   );
   await act(async () => navRef.navigate('ReviewSchedule' as never));
-  await screen.findByText('Toyota Corolla');
+  await ready();
   server.seen.length = 0;
 }
 
@@ -398,6 +398,18 @@ describe('ReviewSchedule', () => {
       'PUT b/om/businesses/9/bookings/31/worker/3',
       GET_BOOKING,
     ]);
+  });
+
+  test('a booking that cannot be loaded: the loader, then the sections with their own texts and no buttons', async () => {
+    fake.fail.add(GET_BOOKING);
+    await open(async () => {
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      await screen.findByText('12 February 2021 9:30 AM-10:00 AM');
+    });
+    expect(screen.getByText('No Discount is Applied')).toBeTruthy();
+    expect(screen.queryByTestId('confirm')).toBeNull();
+    expect(screen.queryByText('Booking Lifecycle')).toBeNull();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Back']);
   });
 
   test('"Book" and "Cancel" send nothing and leave the booking as it is', async () => {
