@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AboutText } from './AboutText';
-import { ABOUT_TEXT } from './aboutText';
+import { ABOUT_TEXT } from './aboutContent';
 
 const textOf = (length: number) => 'abcdefghij'.repeat(30).slice(0, length);
 const shownText = () => screen.getByTestId('about-text').props.children[0] as string;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { COLORS, MediumText, RegularText, mvs } from '../../../components';
-import { ABOUT_TEXT, aboutShown } from './aboutText';
+import { ABOUT_TEXT, aboutShown } from './aboutContent';
 
 type Props = { text?: string };
 
