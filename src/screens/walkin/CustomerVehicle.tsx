@@ -5,6 +5,7 @@ import { BoldText, ButtonPrimary, COLORS, CustomHeader, INPUT_FIELD, Loader, Reg
 import type { RootStackParamList } from '../../app/routes';
 import { showToast } from '../../platform/toast';
 import { addVehicle } from './customer/addVehicle';
+import { useSubmitting } from './customer/useSubmitting';
 import { useVehicleLookup } from './customer/useVehicleLookup';
 import { EMPTY_VEHICLE, vehicleFormProblem, type VehicleForm } from './customer/vehicleChecks';
 
@@ -17,26 +18,25 @@ export default function CustomerVehicle({ navigation, route }: Props): React.JSX
   const customerId = route.params?.customerID;
   const { lookup, loading } = useVehicleLookup();
   const [form, setForm] = useState<VehicleForm>(EMPTY_VEHICLE);
-  const [submitting, setSubmitting] = useState(false);
+  const [submitting, submit] = useSubmitting();
   const set = (field: keyof VehicleForm) => (value: string) => setForm((f) => ({ ...f, [field]: value }));
 
-  const onProceed = async () => {
-    const problem = vehicleFormProblem(form);
-    if (problem) {
-      showToast('error', problem);
-      return;
-    }
-    if (customerId === undefined) return;
-    setSubmitting(true);
-    const outcome = await addVehicle(customerId, form);
-    setSubmitting(false);
-    if (outcome.kind === 'added') {
-      showToast('success', 'Vehicle added successfully');
-      navigation.navigate('Congratulation');
-    } else {
-      showToast('error', outcome.message);
-    }
-  };
+  const onProceed = () =>
+    submit(async () => {
+      const problem = vehicleFormProblem(form);
+      if (problem) {
+        showToast('error', problem);
+        return;
+      }
+      if (customerId === undefined) return;
+      const outcome = await addVehicle(customerId, form);
+      if (outcome.kind === 'added') {
+        showToast('success', 'Vehicle added successfully');
+        navigation.navigate('Congratulation');
+      } else {
+        showToast('error', outcome.message);
+      }
+    });
 
   return (
     <View style={styles.root}>

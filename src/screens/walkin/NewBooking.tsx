@@ -10,6 +10,7 @@ import { PersonRow } from '../bookings/components/PersonRow';
 import { createBooking } from './newbooking/createBooking';
 import { SearchFieldRow } from './newbooking/SearchFieldRow';
 import { SearchModeChoice } from './newbooking/SearchModeChoice';
+import { useSubmitting } from './customer/useSubmitting';
 import { useCustomerSearch } from './newbooking/useCustomerSearch';
 import { useOfferings } from './newbooking/useOfferings';
 import type { Customer, ServiceOffering } from './newbooking/walkinTypes';
@@ -24,25 +25,24 @@ export default function NewBooking(): React.JSX.Element {
   const search = useCustomerSearch();
   const [offering, setOffering] = useState<Partial<ServiceOffering>>({});
   const [customerId, setCustomerId] = useState(0);
-  const [creating, setCreating] = useState(false);
+  const [creating, submit] = useSubmitting();
 
   const hasOffering = (offering.id ?? 0) > 0;
   const canContinue = hasOffering && customerId > 0;
 
-  const onContinue = async () => {
-    if (!hasOffering || customerId <= 0) return;
-    setCreating(true);
-    const outcome = await createBooking(customerId, offering.id as number);
-    setCreating(false);
-    if (outcome.kind === 'vehicle required') {
-      navigation.navigate('CustomerVehicle', { customerID: customerId });
-    } else if (outcome.kind === 'created') {
-      showToast('success', 'Booking created successfully');
-      navigation.navigate('ReviewSchedule', { bookingID: outcome.bookingId, selected: customerId });
-    } else {
-      showToast('error', 'Something went wrong!', outcome.message);
-    }
-  };
+  const onContinue = () =>
+    submit(async () => {
+      if (!hasOffering || customerId <= 0) return;
+      const outcome = await createBooking(customerId, offering.id as number);
+      if (outcome.kind === 'vehicle required') {
+        navigation.navigate('CustomerVehicle', { customerID: customerId });
+      } else if (outcome.kind === 'created') {
+        showToast('success', 'Booking created successfully');
+        navigation.navigate('ReviewSchedule', { bookingID: outcome.bookingId, selected: customerId });
+      } else {
+        showToast('error', 'Something went wrong!', outcome.message);
+      }
+    });
 
   const header = (
     <View>

@@ -7,6 +7,7 @@ import { showToast } from '../../platform/toast';
 import { createCustomer } from './customer/createCustomer';
 import { customerFormProblem, formatUaeMobile, type CustomerForm } from './customer/customerChecks';
 import { PhoneNumberField } from './customer/PhoneNumberField';
+import { useSubmitting } from './customer/useSubmitting';
 
 type Props = StackScreenProps<RootStackParamList, 'NewCustomer'>;
 
@@ -15,26 +16,25 @@ export default function NewCustomer({ navigation, route }: Props): React.JSX.Ele
   const passed = route.params?.phoneNumber ?? '';
   // The passed digits count as the number the field shows, so an untouched field is checked as displayed.
   const [form, setForm] = useState<CustomerForm>({ name: '', mobile: formatUaeMobile(passed), email: '' });
-  const [submitting, setSubmitting] = useState(false);
+  const [submitting, submit] = useSubmitting();
 
-  const onContinue = async () => {
-    const problem = customerFormProblem(form);
-    if (problem) {
-      showToast('error', problem);
-      return;
-    }
-    setSubmitting(true);
-    const outcome = await createCustomer(form);
-    setSubmitting(false);
-    if (outcome.kind === 'created') {
-      showToast('success', 'User created Successfully');
-      navigation.navigate('CustomerVehicle', { customerID: outcome.customerId });
-    } else if (outcome.kind === 'duplicate') {
-      showToast('error', 'Same mobile already exists');
-    } else {
-      showToast('error', outcome.message);
-    }
-  };
+  const onContinue = () =>
+    submit(async () => {
+      const problem = customerFormProblem(form);
+      if (problem) {
+        showToast('error', problem);
+        return;
+      }
+      const outcome = await createCustomer(form);
+      if (outcome.kind === 'created') {
+        showToast('success', 'User created Successfully');
+        navigation.navigate('CustomerVehicle', { customerID: outcome.customerId });
+      } else if (outcome.kind === 'duplicate') {
+        showToast('error', 'Same mobile already exists');
+      } else {
+        showToast('error', outcome.message);
+      }
+    });
 
   return (
     <View style={styles.root}>

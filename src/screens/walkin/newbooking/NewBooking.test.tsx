@@ -170,7 +170,10 @@ describe('choosing and continuing', () => {
     await screen.findByText('Sara Khan');
     selectCustomer(7);
     await waitFor(() => expect(continueButton()).toBeEnabled());
-    fireEvent.press(continueButton());
+    // A second tap while the first is under way must not create a second booking.
+    const button = continueButton();
+    fireEvent.press(button);
+    fireEvent.press(button);
     return flow;
   }
 
@@ -183,8 +186,9 @@ describe('choosing and continuing', () => {
     expect(flow.stack()).toEqual(['Main', 'NewBooking', arrival.name]);
     if (toast) expect(await screen.findByText(toast)).toBeTruthy();
     else expect(screen.queryByText('Booking created successfully')).toBeNull();
-    const [sent] = requests('/p/public/bookings');
-    expect(JSON.parse(sent.body)).toEqual({ customerId: 7, offeringId: 11, byCustomer: 0 });
+    const sent = requests('/p/public/bookings');
+    expect(sent).toHaveLength(1);
+    expect(JSON.parse(sent[0].body)).toEqual({ customerId: 7, offeringId: 11, byCustomer: 0 });
   });
 
   test.each([
