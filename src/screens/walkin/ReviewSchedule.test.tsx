@@ -243,7 +243,7 @@ const sent = () => server.seen.map((r) => `${r.method} ${r.url.replace(/^\/api\/
 const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
 const pressId = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
 
-async function open(ready = () => screen.findByText('Toyota Corolla')) {
+async function open(ready: () => Promise<unknown> = () => screen.findByText('Toyota Corolla')) {
   render(
     <Provider store={createStore()}>
       <NavigationContainer ref={navRef}>
