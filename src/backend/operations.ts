@@ -133,9 +133,8 @@ async function registerDevice(userId: Id | undefined): Promise<void> {
     const token = await getFcmToken();
     if (!token || !PUSH_PLATFORM || userId === undefined || userId === null) return;
     const res = await API.postData(`users/${userId}/devices`, { platform: PUSH_PLATFORM, token });
-    const answer = res.data as { id?: Id; data?: { id?: Id } } | undefined;
-    const deviceId = answer?.data?.id ?? answer?.id;
-    if (deviceId !== undefined && deviceId !== null) startPushDelivery(String(deviceId));
+    const deviceId = (res.data as { data?: { id?: Id } } | undefined)?.data?.id;
+    if (deviceId !== undefined && deviceId !== null) startPushDelivery(String(userId), String(deviceId));
   } catch (e) {
     debugLog('device registration failed', failureBody(e));
   }

@@ -128,4 +128,4 @@ export async function getFcmToken(): Promise<string | undefined> {
 }
 
 /** Phones get their messages from the push gateway; nothing to open once registered. */
-export function startPushDelivery(_deviceId: string): void {}
+export function startPushDelivery(_userId: string, _deviceId: string): void {}

@@ -39,10 +39,10 @@ function show(message: PushMessage): void {
 let stopStream: (() => void) | null = null;
 
 /** Reads the stream of the registered device, replacing any stream already open. */
-export function startPushDelivery(deviceId: string): void {
-  rememberDevice(deviceId);
+export function startPushDelivery(userId: string, deviceId: string): void {
+  rememberDevice({ userId, deviceId });
   stopStream?.();
-  stopStream = openStream(deviceId, show, () => {
+  stopStream = openStream({ userId, deviceId }, show, () => {
     forgetDevice();
     stopStream = null;
   });
@@ -51,7 +51,7 @@ export function startPushDelivery(deviceId: string): void {
 /** A page opened with a session already stored picks its device's stream up again. */
 export function installForegroundHandler(): void {
   const device = rememberedDevice();
-  if (device && !stopStream) startPushDelivery(device);
+  if (device && !stopStream) startPushDelivery(device.userId, device.deviceId);
 }
 
 /** The notification the page was opened from, read from its query, if any. */

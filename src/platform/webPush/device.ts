@@ -30,12 +30,21 @@ export function browserToken(): string | undefined {
   return made;
 }
 
-export function rememberDevice(id: string): void {
-  storage()?.setItem(DEVICE_KEY, id);
+export type RememberedDevice = { userId: string; deviceId: string };
+
+export function rememberDevice(device: RememberedDevice): void {
+  storage()?.setItem(DEVICE_KEY, JSON.stringify(device));
 }
 
-export function rememberedDevice(): string | undefined {
-  return storage()?.getItem(DEVICE_KEY) ?? undefined;
+export function rememberedDevice(): RememberedDevice | undefined {
+  try {
+    const value = JSON.parse(storage()?.getItem(DEVICE_KEY) ?? 'null') as Partial<RememberedDevice> | null;
+    return value && typeof value.userId === 'string' && typeof value.deviceId === 'string'
+      ? { userId: value.userId, deviceId: value.deviceId }
+      : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 export function forgetDevice(): void {

@@ -7,10 +7,30 @@ import { createEventParser } from './sse';
 
 const RETRY_FIRST_MS = 1_000;
 const RETRY_MAX_MS = 30_000;
+// The server no longer knows the session or the device (signed out elsewhere): stop asking.
+const GONE = [401, 403, 404];
 
-/** The device's stream on the server; read with fetch, so the bearer travels in a header, never in the address. */
-export const streamUrl = (deviceId: string) =>
-  `${API_ROOT}/api/push/stream?device=${encodeURIComponent(deviceId)}`;
+/** Where a device's stream is: the user and the device the server registered. */
+export type DeviceRef = { userId: string; deviceId: string };
+
+type Ticketed = { status: number; ticket?: string };
+
+/** A short-lived ticket that opens this one device's stream, asked for with the bearer token. */
+async function ticketFor(device: DeviceRef, signal: AbortSignal): Promise<Ticketed> {
+  const url = `${API_ROOT}/api/users/${encodeURIComponent(device.userId)}/devices/${encodeURIComponent(device.deviceId)}/ticket`;
+  const ask = async () =>
+    fetch(url, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${await secureGet('@token').catch(() => null)}` },
+      signal,
+    });
+  let res = await ask();
+  if (res.status === 401 && (await refreshIdToken())) res = await ask();
+  if (!res.ok) return { status: res.status };
+  const body = (await res.json().catch(() => null)) as { data?: { ticket?: unknown } } | null;
+  const ticket = body?.data?.ticket;
+  return { status: res.status, ticket: typeof ticket === 'string' ? ticket : undefined };
+}
 
 function parseMessage(text: string): PushMessage | null {
   try {
@@ -21,49 +41,48 @@ function parseMessage(text: string): PushMessage | null {
   }
 }
 
-async function connect(url: string, signal: AbortSignal): Promise<Response> {
-  const attempt = async () =>
-    fetch(url, {
-      headers: {
-        Accept: 'text/event-stream',
-        Authorization: `Bearer ${await secureGet('@token').catch(() => null)}`,
-      },
-      cache: 'no-store',
-      signal,
-    });
-  const first = await attempt();
-  if (first.status !== 401) return first;
-  return (await refreshIdToken()) ? attempt() : first;
+async function connect(device: DeviceRef, signal: AbortSignal): Promise<Response | number> {
+  const { status, ticket } = await ticketFor(device, signal);
+  if (!ticket) return status;
+  return fetch(`${API_ROOT}/api/push/stream?ticket=${encodeURIComponent(ticket)}`, {
+    headers: { Accept: 'text/event-stream' },
+    cache: 'no-store',
+    signal,
+  });
 }
 
 /**
- * Keeps the device's stream open, reconnecting after a drop with a growing pause; stops for good when
- * the server no longer knows the device or the session (401, 403, 404). Returns the stop function.
+ * Keeps the device's stream open, each connection with a fresh ticket, reconnecting after a drop with a
+ * growing pause; stops for good when the server no longer knows the device or the session. Returns the
+ * stop function.
  */
 export function openStream(
-  deviceId: string,
+  device: DeviceRef,
   onMessage: (m: PushMessage) => void,
   onGone: () => void,
 ): () => void {
   const controller = new AbortController();
   let pause = RETRY_FIRST_MS;
-  const parse = createEventParser(({ event, data }) => {
-    if (event !== 'message' && event !== 'push') return;
-    const message = parseMessage(data);
-    if (message) onMessage(message);
-  });
+  const parser = () =>
+    createEventParser(({ event, data }) => {
+      if (event !== 'message' && event !== 'push') return;
+      const message = parseMessage(data);
+      if (message) onMessage(message);
+    });
 
   const run = async () => {
     while (!controller.signal.aborted) {
       try {
-        const res = await connect(streamUrl(deviceId), controller.signal);
-        if ([401, 403, 404].includes(res.status)) {
-          debugLog('push stream refused', res.status);
+        const res = await connect(device, controller.signal);
+        const status = typeof res === 'number' ? res : res.status;
+        if (GONE.includes(status)) {
+          debugLog('push stream refused', status);
           onGone();
           return;
         }
-        if (res.ok && res.body) {
+        if (typeof res !== 'number' && res.ok && res.body) {
           pause = RETRY_FIRST_MS;
+          const parse = parser();
           const reader = res.body.pipeThrough(new TextDecoderStream()).getReader();
           for (;;) {
             const { value, done } = await reader.read();
