@@ -19,6 +19,8 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
+    // The app takes "today" from the device; the demo business and the journey server's clock are in Dubai.
+    timezoneId: 'Asia/Dubai',
     isMobile: true,
     hasTouch: true,
     serviceWorkers: 'block',
