@@ -27,6 +27,9 @@ function slideFromRight({ current, layouts }: StackCardInterpolationProps) {
 
 const screenOptions = {
   headerShown: false,
+  // In the browser the 'screen' mode lets a card grow past the window and scroll the page instead, which the
+  // clipped root cannot show; every screen scrolls inside itself, as on a phone.
+  headerMode: 'float' as const,
   gestureEnabled: true,
   gestureDirection: 'horizontal' as const,
   animation: 'default' as const,
