@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { CountryCode } from 'libphonenumber-js/min';
 import { BoldText, BottomSheet, COLORS, ICONS, RegularText, mvs } from '../../../components';
 import { BareTextField } from '../../walkin/newbooking/BareTextField';
+import { CountryBadge } from './CountryBadge';
 import { searchCountries, type Country } from './phoneText';
 
 type Props = {
@@ -35,7 +36,7 @@ export function CountryPickerSheet({ visible, setVisible, selected, onPick }: Pr
         }}
         style={styles.row}
       >
-        <RegularText label={item.flag} size={mvs(18)} style={styles.flag} />
+        <CountryBadge code={item.code} />
         <BoldText label={item.name} size={15} style={styles.name} />
         <RegularText label={`+${item.callingCode}`} color={COLORS.G6A728A} style={styles.code} />
         <Mark />
@@ -88,8 +89,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 0.7,
     borderBottomColor: COLORS.gray,
   },
-  flag: { width: mvs(30) },
-  name: { flex: 1 },
+  name: { flex: 1, marginLeft: mvs(12) },
   code: { marginHorizontal: mvs(10) },
   empty: { paddingVertical: mvs(15) },
 });

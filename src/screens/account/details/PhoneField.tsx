@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { COLORS, ICONS, RegularText, mvs } from '../../../components';
 import { BareTextField } from '../../walkin/newbooking/BareTextField';
+import { CountryBadge } from './CountryBadge';
 import { CountryPickerSheet } from './CountryPickerSheet';
 import { countryOf, displayOf, typedPhone, type PhoneValue } from './phoneText';
 
@@ -11,7 +12,7 @@ type Props = {
   testID?: string;
 };
 
-/** A phone number with its country: the flag opens the country list, the digits format as they are typed. */
+/** A phone number with its country: the country opens the list of countries, the digits format as they are typed. */
 export function PhoneField({ value, onChange, testID }: Props): React.JSX.Element {
   const [picking, setPicking] = useState(false);
   const country = countryOf(value.country);
@@ -25,7 +26,7 @@ export function PhoneField({ value, onChange, testID }: Props): React.JSX.Elemen
         hitSlop={6}
         style={styles.country}
       >
-        <RegularText label={country.flag} size={mvs(20)} />
+        <CountryBadge code={country.code} />
         <RegularText label={`+${country.callingCode}`} color={COLORS.B1E1F20} style={styles.code} />
         <ICONS.Caret />
       </Pressable>

@@ -10,24 +10,18 @@ import { COUNTRY_NAMES } from './countryNames';
 /** What the phone field holds: the chosen country and the national digits typed for it. */
 export type PhoneValue = { country: CountryCode; digits: string };
 
-export type Country = { code: CountryCode; name: string; callingCode: string; flag: string };
+export type Country = { code: CountryCode; name: string; callingCode: string };
 
 // No number anywhere is longer than fifteen digits with its country code.
 const MAX_DIGITS = 15;
 
 const onlyDigits = (text: string) => text.replace(/\D/g, '');
 
-/** The flag emoji of a two-letter region code, made of its two regional indicator letters. */
-export function flagOf(code: string): string {
-  return String.fromCodePoint(...[...code.toUpperCase()].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
-}
-
 export function countryOf(code: CountryCode): Country {
   return {
     code,
     name: COUNTRY_NAMES[code] ?? code,
     callingCode: getCountryCallingCode(code),
-    flag: flagOf(code),
   };
 }
 
@@ -62,9 +56,13 @@ export function phoneFromSample(sample: string, country: CountryCode): PhoneValu
   return { country, digits: onlyDigits(text).slice(0, MAX_DIGITS) };
 }
 
-/** The digits as the field shows them, formatted for their country while they are typed. */
+/** The digits as the field shows them, grouped for their country while they are typed. */
 export function displayOf(value: PhoneValue): string {
-  return value.digits ? new AsYouType(value.country).input(value.digits) : '';
+  if (!value.digits) return '';
+  // Grouped as the international form, which needs no national prefix, less its calling code.
+  const prefix = `+${getCountryCallingCode(value.country)} `;
+  const international = new AsYouType(value.country).input(`${prefix}${value.digits}`);
+  return international.startsWith(prefix) ? international.slice(prefix.length) : value.digits;
 }
 
 /** The next value after the field's text changed to `text`. */

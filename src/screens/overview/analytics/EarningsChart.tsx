@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
-import { COLORS } from '../../../components';
+import { COLORS, FONTS } from '../../../components';
 
 // Sample figures: six points over the days of a month, the last label left without a point.
 export const EARNINGS_DAYS = ['1', '5', '10', '15', '20', '25', '30'];
@@ -19,6 +19,7 @@ const CONFIG = {
   decimalPlaces: 0,
   color: () => 'rgba(254, 164, 9,100)',
   labelColor: (opacity = 1) => `rgba(131, 147, 165,${opacity})`,
+  propsForLabels: { fontFamily: FONTS.regular },
 };
 
 /** The month's earnings as a smooth line across the screen's width. */
