@@ -1,7 +1,7 @@
 /** The sample paragraph every showcase screen shows about the business (283 characters). */
 export const ABOUT_TEXT =
   'Marbelo Car Wash has cared for the cars of Dubai since 2009. Our trained team washes, polishes and repairs ' +
-  'every kind of vehicle, from a quick exterior rinse to full body work, using safe products and modern tools. ' +
+  'every kind of vehicle, from a quick exterior rinse to full body work, with safer products and modern tools. ' +
   'Book online, drop your car off and collect it spotless the same day.';
 
 // A text only a little over the cut would lose almost nothing, so the short form starts above this length.
