@@ -1,0 +1,62 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import type { RouteProp } from '@react-navigation/native';
+import type { RootStackParamList } from '../../app/routes';
+import { COLORS, SemiBoldText, mvs } from '../../components';
+import { BookingSummaryHeader } from '../walkin/review/BookingSummaryHeader';
+import { BookingTotals } from '../walkin/review/BookingTotals';
+import { shown } from '../walkin/review/reviewTypes';
+import { ActionButton } from './pushed/ActionButton';
+import { PushedFrame } from './pushed/PushedFrame';
+import { ReferenceRow } from './pushed/ReferenceRow';
+import { CouponRow, DateRow, Notice, PaymentRow } from './pushed/rows';
+import { routeId } from './pushed/routeIds';
+import { useBookingDetails } from './pushed/useBookingDetails';
+import { useReference } from './pushed/useReference';
+
+type Props = { route: RouteProp<RootStackParamList, 'BookingDetails'> };
+
+/** A running job from a notification: its details and the checkout, with a reference for cash. */
+export default function BookingDetails({ route }: Props): React.JSX.Element {
+  const s = useBookingDetails(routeId(route.params?.id));
+  const reference = useReference();
+  const cash = route.params?.paymentMethod === 'Cash';
+  const remind = cash && reference.pending;
+  const { booking, loaded } = s;
+  return (
+    <PushedFrame title="Booking Detail" onBack={s.leave} missing={s.missing}>
+      <BookingSummaryHeader data={booking} loading={loaded} />
+      <DateRow date={booking.date} ready={loaded} />
+      <CouponRow applied={!!booking.coupon} />
+      <PaymentRow
+        method={cash ? 'Cash on Delivery' : 'Online payment'}
+        price={`AED ${shown(booking.offering?.price)}`}
+        ready={loaded}
+      />
+      {cash ? <ReferenceRow reference={reference} /> : null}
+      <BookingTotals item={booking} loading={loaded} />
+      {remind ? (
+        <Notice text="please update the payment reference then click checkout" color={COLORS.primary} />
+      ) : null}
+      {booking.status === 'Completed' ? (
+        <SemiBoldText
+          label="Booking is completed"
+          size={mvs(18)}
+          color={COLORS.primary}
+          style={styles.completed}
+          testID="booking-completed"
+        />
+      ) : (
+        <ActionButton
+          title="Checkout"
+          filled={!remind}
+          loading={s.checkingOut}
+          onClick={s.checkout}
+          testID="checkout-button"
+        />
+      )}
+    </PushedFrame>
+  );
+}
+
+const styles = StyleSheet.create({ completed: { textAlign: 'center', marginTop: mvs(20) } });

@@ -1,0 +1,93 @@
+import React from 'react';
+import { View } from 'react-native';
+import type { RouteProp } from '@react-navigation/native';
+import type { RootStackParamList } from '../../app/routes';
+import { COLORS, RegularText, dayjs, mvs } from '../../components';
+import { BookingSummaryHeader } from '../walkin/review/BookingSummaryHeader';
+import { BookingTotals } from '../walkin/review/BookingTotals';
+import { CouponSheet } from '../walkin/review/CouponSheet';
+import { shown } from '../walkin/review/reviewTypes';
+import { SlotPickerSheet } from '../walkin/review/SlotPickerSheet';
+import { ActionButton } from './pushed/ActionButton';
+import { slotTimes } from './pushed/firstSlot';
+import { PushedFrame } from './pushed/PushedFrame';
+import { ReferenceRow } from './pushed/ReferenceRow';
+import { routeId } from './pushed/routeIds';
+import { CouponRow, DoneBand, Label, Notice, PaymentRow, Row, TextButton } from './pushed/rows';
+import { SAMPLE_COUPONS } from './pushed/sampleCoupons';
+import { SuggestionRow } from './pushed/SuggestionRow';
+import { useReference } from './pushed/useReference';
+import { useWalkInDetails } from './pushed/useWalkInDetails';
+
+type Props = { route: RouteProp<RootStackParamList, 'NewBookingDetails'> };
+
+/** A walk-in from a notification: take the suggested slot or another, and book it for cash. */
+export default function NewBookingDetails({ route }: Props): React.JSX.Element {
+  const s = useWalkInDetails(routeId(route.params?.bookingID), routeId(route.params?.selected));
+  const reference = useReference();
+  const { booking, slot } = s;
+  const day = dayjs(slot?.date ?? s.shownDate).format('DD MMMM YYYY');
+  return (
+    <PushedFrame
+      title="Walk in Booking"
+      onBack={s.leave}
+      missing={s.missing}
+      overlays={
+        <>
+          <SlotPickerSheet
+            visible={s.slotSheet}
+            slotItem={{ ...s.daySlots, date: s.daySlots.date ?? s.shownDate }}
+            slotLoading={s.busy.slot || s.busy.day}
+            setValue={s.pickSlot}
+            setDate={s.pickDay}
+            onBackdropPress={s.closeSlotSheet}
+          />
+          <CouponSheet visible={s.couponSheet} items={SAMPLE_COUPONS} setValue={s.pickCoupon} />
+        </>
+      }
+    >
+      <BookingSummaryHeader data={booking} loading={s.loaded} />
+      <Row testID="date-row">
+        <View>
+          <Label text="Date & time" />
+          <RegularText
+            label={slot ? `${day} ${slotTimes(slot)}` : day}
+            size={mvs(12)}
+            color={COLORS.lightgrey1}
+            testID="date-text"
+          />
+        </View>
+        <TextButton title="Change" onPress={s.openSlotSheet} testID="change-slot" />
+      </Row>
+      {s.suggestion ? (
+        <SuggestionRow
+          text={s.suggestion}
+          accepting={s.busy.accept}
+          showAccept={s.slotAnswer === ''}
+          onAccept={s.accept}
+        />
+      ) : null}
+      <CouponRow applied={!!s.coupon} onApply={s.openCouponSheet} />
+      <PaymentRow method="Cash on Delivery" price={`AED ${shown(booking.offering?.price)}`} />
+      <ReferenceRow reference={reference} />
+      <BookingTotals item={booking} loading={s.loaded} />
+      {!s.confirmed ? (
+        <Notice text="Please pick slot before Booking" color={COLORS.primary} />
+      ) : s.booked ? (
+        <Notice text="This slot is booked" color={COLORS.green} />
+      ) : null}
+      {s.booked && booking.status !== 'Booked' ? (
+        <DoneBand text="Booked" />
+      ) : (
+        <ActionButton
+          title="Book"
+          filled={s.confirmed}
+          disabled={!s.confirmed}
+          loading={s.busy.book}
+          onClick={() => s.book(reference.typed || undefined)}
+          testID="book-button"
+        />
+      )}
+    </PushedFrame>
+  );
+}
