@@ -1,0 +1,104 @@
+/**
+ * @jest-environment ./src/testing/nodeEnvironment.js
+ */
+import React from 'react';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { Provider } from 'react-redux';
+import { startLocalServer, type Reply } from '../../../testing/localServer';
+import { restoreNodeFetch } from '../../../testing/realFetch';
+
+jest.mock('expo-secure-store', () => require('../../../testing/secureStoreMock').secureStoreMock);
+
+let reply: Reply;
+let server: Awaited<ReturnType<typeof startLocalServer>>;
+let NotificationsScreen: typeof import('../NotificationsScreen').default;
+let createStore: typeof import('../../../app/store/store').createStore;
+let notificationTime: typeof import('./notificationTime').notificationTime;
+const Stack = createStackNavigator();
+
+beforeAll(async () => {
+  server = await startLocalServer((req) =>
+    req.url === '/api/users/3/notifications' ? reply : { status: 404, body: {} },
+  );
+  // The backend root is read when the client module loads (the kit pulls it in), so the app's modules come after the server.
+  process.env.EXPO_PUBLIC_API_ROOT = server.root;
+  NotificationsScreen = require('../NotificationsScreen').default;
+  createStore = require('../../../app/store/store').createStore;
+  notificationTime = require('./notificationTime').notificationTime;
+  restoreNodeFetch();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  server.seen.length = 0;
+});
+afterEach(() => jest.restoreAllMocks());
+
+const record = (id: number, title: string, createdAt: string) => ({
+  id,
+  userId: 3,
+  title,
+  body: `Booking ${id}`,
+  type: 'StartJob',
+  params: { id: String(id) },
+  created_at: createdAt,
+});
+
+function open(store: ReturnType<typeof createStore>) {
+  render(
+    <Provider store={store}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Notifications" component={NotificationsScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+}
+
+const signedIn = () => {
+  const store = createStore();
+  store.dispatch({ type: 'SET_USER_INFO', payload: { id: 3, business: { id: 42 } } });
+  return store;
+};
+
+describe('notifications list', () => {
+  test("shows the user's entries in the server's order with title, three-line body and time", async () => {
+    reply = {
+      body: [
+        record(9, 'Customer checked in', '2026-12-22T04:10:00.000Z'),
+        record(4, 'Job completed', '2026-12-21T18:45:00.000Z'),
+      ],
+    };
+    open(signedIn());
+    await screen.findByText('Customer checked in');
+    expect(screen.getAllByTestId('notification-entry')).toHaveLength(2);
+    const titles = screen.getAllByText(/Customer checked in|Job completed/).map((t) => t.props.children[0]);
+    expect(titles).toEqual(['Customer checked in', 'Job completed']);
+    expect(screen.getByText('Booking 9').props.numberOfLines).toBe(3);
+    expect(screen.getByText(notificationTime('2026-12-22T04:10:00.000Z'))).toBeTruthy();
+    expect(screen.getByText('Notifications')).toBeTruthy();
+  });
+
+  test('a failed request keeps the previous list and shows no message', async () => {
+    reply = { status: 500, body: { message: 'Database unavailable' } };
+    const store = signedIn();
+    store.dispatch({
+      type: 'SET_USER_NOTIFICATION',
+      payload: [record(2, 'Earlier entry', '2026-12-20T10:00:00.000Z')],
+    });
+    open(store);
+    await waitFor(() => expect(server.seen).toHaveLength(1));
+    expect(await screen.findByText('Earlier entry')).toBeTruthy();
+    expect(screen.queryByText('Database unavailable')).toBeNull();
+  });
+
+  test('without a signed-in user it sends nothing and shows the header over an empty list', async () => {
+    open(createStore());
+    expect(await screen.findByText('Notifications')).toBeTruthy();
+    expect(screen.queryAllByTestId('notification-entry')).toHaveLength(0);
+    expect(server.seen).toHaveLength(0);
+  });
+});
