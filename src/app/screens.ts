@@ -20,9 +20,9 @@ const Congratulation = lazyScreen(() => import('../screens/walkin/Congratulation
 export const SCREENS: Record<RouteName, React.ComponentType<any>> = {
   Splash,
   Onboarding,
-  BookingDetails: placeholder,
-  NewBookingDetails: placeholder,
-  StartJob: placeholder,
+  BookingDetails: lazyScreen(() => import('../screens/bookings/BookingDetails')),
+  NewBookingDetails: lazyScreen(() => import('../screens/bookings/NewBookingDetails')),
+  StartJob: lazyScreen(() => import('../screens/bookings/StartJob')),
   Otp: lazyScreen(() => import('../screens/account/Otp')),
   Signin,
   Main,
