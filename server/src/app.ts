@@ -7,20 +7,38 @@ import type { AppContext } from './context.ts';
 import { connect, type Db } from './db/connect.ts';
 import { installErrorHandler } from './http/errorHandler.ts';
 import { installWeb } from './http/web.ts';
+import { PhoneLogin } from './identity/phoneLogin.ts';
 import { IdentityService } from './identity/service.ts';
+import { OutboxSms } from './identity/sms.ts';
 import { TokenSigner } from './identity/tokens.ts';
+import { LocalBus, PgBus, type PushBus } from './push/bus.ts';
+import { DeviceRegistry } from './push/devices.ts';
+import { PushService } from './push/fanout.ts';
+import { GatewayAdapter } from './push/gateway.ts';
+import { deviceRoutes, streamRoutes } from './push/routes.ts';
+import { StreamHub } from './push/streams.ts';
+import { StreamTickets } from './push/tickets.ts';
 import { BoardCache } from './routes/boardCache.ts';
 import { businessRoutes } from './routes/businesses.ts';
 import { bookingRoutes } from './routes/bookings.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
+import { customerBookingRoutes } from './routes/customerBookings.ts';
 import { customerRoutes } from './routes/customers.ts';
 import { Directory } from './routes/directory.ts';
 import { healthRoutes } from './routes/health.ts';
 import { identityRoutes } from './routes/identity.ts';
+import { phoneCodeRoutes, phoneLoginRoutes } from './routes/phoneLogin.ts';
 import { reviewRoutes } from './routes/review.ts';
 import { userRoutes } from './routes/users.ts';
 import { walkinRoutes } from './routes/walkins.ts';
 import type { Settings } from './settings.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The push fan-out, reachable for shutdown and for tests that wait on native sends. */
+    push: PushService;
+  }
+}
 
 // Whatever a log line might carry, these never leave the process.
 const REDACT = [
@@ -76,6 +94,21 @@ export interface BuildOptions {
   logStream?: Writable;
 }
 
+async function pushService(settings: Settings, db: Db['db'], app: FastifyInstance): Promise<PushService> {
+  const hub = new StreamHub();
+  let bus: PushBus = new LocalBus(hub);
+  if (settings.database.kind === 'postgres') {
+    const shared = new PgBus(settings.database.url, db, hub, app.log);
+    // Listening before the first request, so no message of another instance is missed.
+    await shared.ready;
+    bus = shared;
+  }
+  const gateway = settings.pushGatewayUrl
+    ? new GatewayAdapter(settings.pushGatewayUrl, settings.pushGatewayKey, app.log)
+    : null;
+  return new PushService(db, new DeviceRegistry(db, settings.now), hub, bus, gateway, settings.now, app.log);
+}
+
 export async function buildApp(
   settings: Settings,
   database?: Db,
@@ -87,6 +120,8 @@ export async function buildApp(
   if (owned) app.addHook('onClose', close);
 
   const signer = new TokenSigner(settings.tokenSecret, settings.now);
+  const push = await pushService(settings, db, app);
+  app.decorate('push', push);
   const ctx: AppContext = {
     settings,
     db,
@@ -96,7 +131,12 @@ export async function buildApp(
     identity: new IdentityService(db, signer, settings.now, settings.signInLimits),
     directory: new Directory(db, settings.now),
     boards: new BoardCache(settings.now),
+    push,
+    tickets: new StreamTickets(settings.tokenSecret, settings.now),
+    phoneLogin: new PhoneLogin(db, signer, new OutboxSms(db, settings.now), settings.tokenSecret, settings.now),
   };
+  // Open event streams never end by themselves; closing must not wait for them.
+  app.addHook('preClose', async () => push.close());
 
   installErrorHandler(app);
   // Lifecycle PUTs carry no body; some clients still label them JSON. Empty means no body.
@@ -113,8 +153,16 @@ export async function buildApp(
   await app.register(cors, { origin: settings.corsOrigins.length > 0 ? settings.corsOrigins : false });
 
   app.decorateRequest('operator', null);
+  app.decorateRequest('customer', null);
   healthRoutes(app);
   identityRoutes(app, ctx);
+  await app.register(
+    async (open) => {
+      phoneLoginRoutes(open, ctx);
+      streamRoutes(open, ctx);
+    },
+    { prefix: '/api' },
+  );
   await app.register(
     async (api) => {
       api.addHook('onRequest', bearerCheck(signer, db, settings.now));
@@ -125,6 +173,9 @@ export async function buildApp(
       customerRoutes(api, ctx);
       walkinRoutes(api, ctx);
       reviewRoutes(api, ctx);
+      customerBookingRoutes(api, ctx);
+      deviceRoutes(api, ctx);
+      phoneCodeRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

@@ -2,7 +2,10 @@ import type { Kysely } from 'kysely';
 import type { Dialect } from './db/connect.ts';
 import type { Database } from './db/schema.ts';
 import type { IdentityService } from './identity/service.ts';
+import type { PhoneLogin } from './identity/phoneLogin.ts';
 import type { TokenSigner } from './identity/tokens.ts';
+import type { PushService } from './push/fanout.ts';
+import type { StreamTickets } from './push/tickets.ts';
 import type { BoardCache } from './routes/boardCache.ts';
 import type { Directory } from './routes/directory.ts';
 import type { Settings } from './settings.ts';
@@ -18,4 +21,8 @@ export interface AppContext {
   directory: Directory;
   /** Drop a service's cached day board after changing one of its bookings. */
   boards: BoardCache;
+  /** Call `push.bookingEvent` after a walk-in is created or a job is checked in, started or completed. */
+  push: PushService;
+  tickets: StreamTickets;
+  phoneLogin: PhoneLogin;
 }

@@ -25,6 +25,10 @@ export interface Settings {
   corsOrigins: string[];
   logLevel: string;
   signInLimits: SignInLimits;
+  /** Where native push messages are posted; unset turns native push off (browsers still get theirs). */
+  pushGatewayUrl?: string;
+  /** Sent to the gateway as a bearer credential when set. */
+  pushGatewayKey?: string;
   /** Clock used for every business rule; tests move it. */
   now: () => number;
 }
@@ -60,6 +64,19 @@ function port(value: string | undefined): number {
   if (!Number.isInteger(n) || n < 0 || n > 65535)
     throw new Error(`PORT must be a port number, got "${value}"`);
   return n;
+}
+
+function gatewayUrl(value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error('QUORVANTA_PUSH_GATEWAY_URL must be an http or https address');
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error('QUORVANTA_PUSH_GATEWAY_URL must be an http or https address');
+  return url.toString();
 }
 
 /**
@@ -105,6 +122,8 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
       .filter(Boolean),
     logLevel: nonEmpty(env.QUORVANTA_LOG_LEVEL) ?? 'info',
     signInLimits: DEFAULT_SIGN_IN_LIMITS,
+    pushGatewayUrl: gatewayUrl(nonEmpty(env.QUORVANTA_PUSH_GATEWAY_URL)),
+    pushGatewayKey: nonEmpty(env.QUORVANTA_PUSH_GATEWAY_KEY),
     now: clock(env),
   };
 }

@@ -85,6 +85,9 @@ export interface ServerOptions {
   now?: number;
   signInLimits?: SignInLimits;
   webDir?: string;
+  /** A local receiver standing in for the native push gateway. */
+  pushGatewayUrl?: string;
+  pushGatewayKey?: string;
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
@@ -107,6 +110,8 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
     corsOrigins: [],
     logLevel: 'info',
     signInLimits: options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS,
+    pushGatewayUrl: options.pushGatewayUrl,
+    pushGatewayKey: options.pushGatewayKey,
     now: () => clock.now,
   };
   const db = connect(settings.database);

@@ -2,45 +2,55 @@ import type { Kysely } from 'kysely';
 import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import type { Database } from '../db/schema.ts';
 import { unauthorized } from '../http/errors.ts';
-import type { OperatorClaims, TokenSigner } from '../identity/tokens.ts';
+import type { Claims, CustomerClaims, OperatorClaims, TokenSigner } from '../identity/tokens.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** Set by the bearer check on every protected route. */
+    /** Set by the bearer check when an operator's token came. */
     operator: OperatorClaims | null;
+    /** Set by the bearer check when a phone login's token came; most routes refuse it. */
+    customer: CustomerClaims | null;
   }
 }
 
 const PRESENCE_TTL_MS = 60_000;
 
+type Holder = 'user' | 'customer';
+
 /**
- * Remembers for a minute that a token's user still exists in its business, so a busy board does
- * not pay a lookup per request. A removed user loses access within that minute; refresh always checks.
+ * Remembers for a minute that a token's user or customer still exists in its business, so a busy
+ * board does not pay a lookup per request. A removed one loses access within that minute; refresh
+ * always checks.
  */
-class UserPresence {
-  private readonly seen = new Map<number, { businessId: number; until: number }>();
+class Presence {
+  private readonly seen = new Map<string, { businessId: number; until: number }>();
 
   constructor(
     private readonly db: Kysely<Database>,
     private readonly now: () => number,
   ) {}
 
-  async exists(userId: number, businessId: number): Promise<boolean> {
-    const hit = this.seen.get(userId);
+  private async businessOf(holder: Holder, id: number): Promise<number | undefined> {
+    const row =
+      holder === 'user'
+        ? await this.db.selectFrom('app_user').select('business_id').where('id', '=', id).executeTakeFirst()
+        : await this.db.selectFrom('customer').select('business_id').where('id', '=', id).executeTakeFirst();
+    return row?.business_id;
+  }
+
+  async exists(holder: Holder, id: number, businessId: number): Promise<boolean> {
+    const key = `${holder}:${id}`;
+    const hit = this.seen.get(key);
     const now = this.now();
     if (hit && hit.until > now) return hit.businessId === businessId;
-    const row = await this.db
-      .selectFrom('app_user')
-      .select('business_id')
-      .where('id', '=', userId)
-      .executeTakeFirst();
-    if (!row) {
-      this.seen.delete(userId);
+    const found = await this.businessOf(holder, id);
+    if (found === undefined) {
+      this.seen.delete(key);
       return false;
     }
     if (this.seen.size > 10_000) this.seen.clear();
-    this.seen.set(userId, { businessId: row.business_id, until: now + PRESENCE_TTL_MS });
-    return row.business_id === businessId;
+    this.seen.set(key, { businessId: found, until: now + PRESENCE_TTL_MS });
+    return found === businessId;
   }
 }
 
@@ -51,11 +61,16 @@ export function bearerCheck(
   db: Kysely<Database>,
   now: () => number,
 ): onRequestAsyncHookHandler {
-  const presence = new UserPresence(db, now);
+  const presence = new Presence(db, now);
+  const present = (claims: Claims) =>
+    claims.kind === 'operator'
+      ? presence.exists('user', claims.userId, claims.businessId)
+      : presence.exists('customer', claims.customerId, claims.businessId);
   return async (request: FastifyRequest) => {
     const match = BEARER.exec(request.headers.authorization ?? '');
     const claims = match?.[1] ? await signer.verify(match[1]) : null;
-    if (!claims || !(await presence.exists(claims.userId, claims.businessId))) throw unauthorized();
-    request.operator = claims;
+    if (!claims || !(await present(claims))) throw unauthorized();
+    if (claims.kind === 'operator') request.operator = claims;
+    else request.customer = claims;
   };
 }

@@ -41,6 +41,8 @@ export interface RefreshTokenTable {
   created_at: Millis;
   expires_at: Millis;
   revoked_at: Millis | null;
+  /** Shared by every refresh of one sign-in; null for tokens issued before sessions existed. */
+  session: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface PhoneCodeTable {
@@ -50,6 +52,16 @@ export interface PhoneCodeTable {
   created_at: Millis;
   expires_at: Millis;
   attempts: ColumnType<number, number | undefined, number>;
+  business_id: number | null;
+  customer_id: number | null;
+}
+
+/** Texts the development SMS adapter keeps instead of sending. */
+export interface SmsOutboxTable {
+  id: Generated<number>;
+  phone: string;
+  body: string;
+  created_at: Millis;
 }
 
 export interface ServiceTable {
@@ -190,6 +202,8 @@ export interface DeviceTable {
   user_id: number;
   token: string;
   platform: string;
+  /** The sign-in session that registered it; signing out of that session removes it. */
+  session: string | null;
   created_at: Millis;
 }
 
@@ -207,6 +221,7 @@ export interface Database {
   app_user: AppUserTable;
   refresh_token: RefreshTokenTable;
   phone_code: PhoneCodeTable;
+  sms_outbox: SmsOutboxTable;
   service: ServiceTable;
   offering: OfferingTable;
   worker: WorkerTable;

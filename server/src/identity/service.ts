@@ -7,6 +7,7 @@ import { hashPassword, verifyPassword } from './passwords.ts';
 import {
   ID_TOKEN_SECONDS,
   newRefreshToken,
+  newSessionId,
   REFRESH_TOKEN_MS,
   refreshTokenHash,
   type TokenSigner,
@@ -84,7 +85,7 @@ export class IdentityService {
       throw WRONG_PASSWORD;
     }
     this.perAccount.clear(email);
-    const session = await this.issue(user.id, user.business_id);
+    const session = await this.issue(user.id, user.business_id, newSessionId());
     return { ...session, user: { id: user.id, email: user.email } };
   }
 
@@ -95,7 +96,7 @@ export class IdentityService {
     const found = await this.db
       .selectFrom('refresh_token as t')
       .innerJoin('app_user as u', 'u.id', 't.user_id')
-      .select(['t.id', 't.user_id', 'u.business_id'])
+      .select(['t.id', 't.user_id', 't.session', 'u.business_id'])
       .where('t.hash', '=', refreshTokenHash(token))
       .where('t.revoked_at', 'is', null)
       .where('t.expires_at', '>', now)
@@ -109,17 +110,30 @@ export class IdentityService {
       .executeTakeFirst();
     // A concurrent refresh with the same token already won.
     if (Number(revoked.numUpdatedRows) !== 1) throw INVALID_REFRESH;
-    return this.issue(found.user_id, found.business_id);
+    return this.issue(found.user_id, found.business_id, found.session ?? newSessionId());
   }
 
-  async signOut(token: unknown): Promise<void> {
-    if (typeof token !== 'string' || token.length === 0 || token.length > 200) return;
-    await this.db
-      .updateTable('refresh_token')
-      .set({ revoked_at: this.now() })
+  /**
+   * Ends the session of a refresh token: that token and every other of the same sign-in. Answers
+   * whose session ended (so its devices can go too), or null for a token that names none.
+   */
+  async signOut(token: unknown): Promise<{ userId: number; session: string | null } | null> {
+    if (typeof token !== 'string' || token.length === 0 || token.length > 200) return null;
+    const found = await this.db
+      .selectFrom('refresh_token')
+      .select(['id', 'user_id', 'session'])
       .where('hash', '=', refreshTokenHash(token))
       .where('revoked_at', 'is', null)
-      .execute();
+      .executeTakeFirst();
+    if (!found) return null;
+    let revoke = this.db
+      .updateTable('refresh_token')
+      .set({ revoked_at: this.now() })
+      .where('user_id', '=', found.user_id)
+      .where('revoked_at', 'is', null);
+    revoke = found.session === null ? revoke.where('id', '=', found.id) : revoke.where('session', '=', found.session);
+    await revoke.execute();
+    return { userId: found.user_id, session: found.session };
   }
 
   async revokeAll(userId: number): Promise<void> {
@@ -131,7 +145,7 @@ export class IdentityService {
       .execute();
   }
 
-  private async issue(userId: number, businessId: number): Promise<Session> {
+  private async issue(userId: number, businessId: number, session: string): Promise<Session> {
     const refreshToken = newRefreshToken();
     const now = this.now();
     await this.db
@@ -141,9 +155,14 @@ export class IdentityService {
         hash: refreshTokenHash(refreshToken),
         created_at: now,
         expires_at: now + REFRESH_TOKEN_MS,
+        session,
       })
       .execute();
-    return { idToken: await this.signer.sign(userId, businessId), refreshToken, expiresIn: ID_TOKEN_SECONDS };
+    return {
+      idToken: await this.signer.sign(userId, businessId, session),
+      refreshToken,
+      expiresIn: ID_TOKEN_SECONDS,
+    };
   }
 
   private dummy(): Promise<string> {

@@ -5,12 +5,24 @@ export const ID_TOKEN_SECONDS = 3600;
 export const REFRESH_TOKEN_MS = 30 * 24 * 3600_000;
 const ALG = 'HS256';
 const OPERATOR = 'operator';
+const CUSTOMER = 'customer';
 
 export interface OperatorClaims {
   userId: number;
   businessId: number;
   kind: 'operator';
+  /** The sign-in session the token belongs to; null in tokens issued before sessions existed. */
+  session: string | null;
 }
+
+/** A phone login: the customer may read only their own bookings. */
+export interface CustomerClaims {
+  customerId: number;
+  businessId: number;
+  kind: 'customer';
+}
+
+export type Claims = OperatorClaims | CustomerClaims;
 
 const VERIFIED_CACHE_SIZE = 10_000;
 
@@ -20,7 +32,7 @@ const VERIFIED_CACHE_SIZE = 10_000;
  */
 export class TokenSigner {
   private readonly key: KeyObject;
-  private readonly verified = new Map<string, { claims: OperatorClaims; expiresAt: number }>();
+  private readonly verified = new Map<string, { claims: Claims; expiresAt: number }>();
 
   constructor(
     secret: Uint8Array,
@@ -29,18 +41,26 @@ export class TokenSigner {
     this.key = createSecretKey(secret);
   }
 
-  async sign(userId: number, businessId: number): Promise<string> {
+  async sign(userId: number, businessId: number, session: string | null = null): Promise<string> {
+    return this.signed(userId, { bid: businessId, typ: OPERATOR, ...(session ? { sid: session } : {}) });
+  }
+
+  async signCustomer(customerId: number, businessId: number): Promise<string> {
+    return this.signed(customerId, { bid: businessId, typ: CUSTOMER });
+  }
+
+  private signed(subject: number, claims: Record<string, string | number>): Promise<string> {
     const iat = Math.floor(this.now() / 1000);
-    return new SignJWT({ bid: businessId, typ: OPERATOR })
+    return new SignJWT(claims)
       .setProtectedHeader({ alg: ALG })
-      .setSubject(String(userId))
+      .setSubject(String(subject))
       .setIssuedAt(iat)
       .setExpirationTime(iat + ID_TOKEN_SECONDS)
       .sign(this.key);
   }
 
   /** The claims of a valid token, or null for anything forged, expired or malformed. */
-  async verify(token: string): Promise<OperatorClaims | null> {
+  async verify(token: string): Promise<Claims | null> {
     const hit = this.verified.get(token);
     if (hit) {
       if (hit.expiresAt > this.now()) return hit.claims;
@@ -52,13 +72,19 @@ export class TokenSigner {
         algorithms: [ALG],
         currentDate: new Date(this.now()),
       });
-      const userId = Number(payload.sub);
+      const subject = Number(payload.sub);
       const businessId = payload.bid;
-      if (payload.typ !== OPERATOR || !Number.isSafeInteger(userId) || typeof businessId !== 'number') {
+      if (!Number.isSafeInteger(subject) || typeof businessId !== 'number') return null;
+      if (typeof payload.exp !== 'number') return null;
+      let claims: Claims;
+      if (payload.typ === OPERATOR) {
+        const session = typeof payload.sid === 'string' ? payload.sid : null;
+        claims = { userId: subject, businessId, kind: OPERATOR, session };
+      } else if (payload.typ === CUSTOMER) {
+        claims = { customerId: subject, businessId, kind: CUSTOMER };
+      } else {
         return null;
       }
-      if (typeof payload.exp !== 'number') return null;
-      const claims: OperatorClaims = { userId, businessId, kind: OPERATOR };
       if (this.verified.size >= VERIFIED_CACHE_SIZE) this.verified.clear();
       this.verified.set(token, { claims, expiresAt: payload.exp * 1000 });
       return claims;
@@ -66,6 +92,11 @@ export class TokenSigner {
       return null;
     }
   }
+}
+
+/** Names one sign-in across its refreshes. */
+export function newSessionId(): string {
+  return randomBytes(16).toString('base64url');
 }
 
 export function newRefreshToken(): string {

@@ -19,7 +19,7 @@ const bookingParams = z.object({ businessId: id, bookingId: id });
 const workerParams = z.object({ businessId: id, bookingId: id, workerId: id });
 
 /** The booking as the card reads it, plus the coupon and money blocks the booking screens show. */
-async function detailJson(db: Kysely<Database>, business: BusinessInfo, row: DetailRow, now: number) {
+export async function detailJson(db: Kysely<Database>, business: BusinessInfo, row: DetailRow, now: number) {
   const reduction = await appliedReduction(db, row.coupon_id, row.discount_id);
   const amounts = price(row.price_fils, business.vatRateBp, reduction);
   return {
@@ -30,7 +30,7 @@ async function detailJson(db: Kysely<Database>, business: BusinessInfo, row: Det
 }
 
 /** Routes of one booking of a business: read it, list workers for it, move it along its lifecycle. */
-export function bookingRoutes(app: FastifyInstance, { db, directory, now, boards }: AppContext): void {
+export function bookingRoutes(app: FastifyInstance, { db, directory, now, boards, push }: AppContext): void {
   const base = '/b/om/businesses/:businessId/bookings/:bookingId';
 
   async function load(request: FastifyRequest) {
@@ -83,6 +83,8 @@ export function bookingRoutes(app: FastifyInstance, { db, directory, now, boards
       return current.service_id;
     });
     boards.invalidate(serviceId);
+    if (action === 'checkin' || action === 'start' || action === 'completeJob')
+      await push.bookingEvent(action, businessId, bookingId);
     return answer(businessId, bookingId);
   }
 

@@ -17,7 +17,7 @@ function jsonRecord(text: string): unknown {
 }
 
 /** The signed-in operator's own records. */
-export function userRoutes(app: FastifyInstance, { db, identity }: AppContext): void {
+export function userRoutes(app: FastifyInstance, { db, identity, push }: AppContext): void {
   app.get('/users/detail/business', async (request) => {
     const { userId } = operatorOf(request);
     const row = await db
@@ -79,7 +79,9 @@ export function userRoutes(app: FastifyInstance, { db, identity }: AppContext): 
 
   // The app's deleteToken: ends every session of the caller.
   app.get('/delete', async (request) => {
-    await identity.revokeAll(operatorOf(request).userId);
+    const { userId } = operatorOf(request);
+    await identity.revokeAll(userId);
+    await push.signedOut(userId, null);
     return { message: 'Deleted' };
   });
 }

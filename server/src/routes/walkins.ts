@@ -116,6 +116,8 @@ export function walkinRoutes(app: FastifyInstance, ctx: AppContext): void {
     const times = slotTimesOn(business, today).filter((t) => t.startsAt > at);
     const free = (await slotsAt(db, offering.service_id, times, null)).filter((s) => s.taken < business.bays);
 
+    // Set only when this request made the booking, not when a retry replays the stored answer.
+    let created: number | null = null;
     const create = async (trx: Transaction<Database>): Promise<StoredAnswer> => {
       let slotId: number | null = null;
       for (const slot of free) {
@@ -151,6 +153,7 @@ export function walkinRoutes(app: FastifyInstance, ctx: AppContext): void {
         })
         .returning('id')
         .executeTakeFirstOrThrow();
+      created = bookingId;
       return { status: 201, body: JSON.stringify(bookingId) };
     };
     const result =
@@ -162,6 +165,7 @@ export function walkinRoutes(app: FastifyInstance, ctx: AppContext): void {
             create,
           );
     boards.invalidate(offering.service_id);
+    if (created !== null) await ctx.push.bookingEvent('walkin', businessId, created);
     return reply.code(result.status).type('application/json; charset=utf-8').send(result.body);
   });
 
@@ -177,7 +181,8 @@ export function walkinRoutes(app: FastifyInstance, ctx: AppContext): void {
       const asked = dayOf(body.date, tz);
       if (!asked) throw badRequest('date: must be a calendar day written YYYY-MM-DD');
       day = asked;
-    } else if (!body.walkinOnly) {
+    } else if (body.walkinOnly === undefined) {
+      // The walk-in details screen sends `walkinOnly: 0` and means today all the same.
       throw badRequest('date: send a day, or walkinOnly for today');
     }
     if (day.date < today.date) return { date: day.date, closedMessage: 'This day has passed' };

@@ -1,0 +1,382 @@
+import { createServer, get, type IncomingHttpHeaders, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../app.ts';
+import { hashPassword } from '../identity/passwords.ts';
+import { addBooking, addVehicle, smallBusiness, type SmallBusiness } from '../../test/fixtures.ts';
+import { dialectUnderTest, PASSWORD, signIn, startServer, type TestServer } from '../../test/harness.ts';
+import type { GatewayRequest } from './gateway.ts';
+import type { PushMessage } from './messages.ts';
+
+const GATEWAY_KEY = 'gateway-test-key-0123456789';
+
+interface Received {
+  headers: IncomingHttpHeaders;
+  method: string;
+  body: GatewayRequest;
+}
+
+/** Stands in for the native push gateway: records what the server posts. */
+async function gatewayReceiver(): Promise<{ url: string; received: Received[]; close(): Promise<void> }> {
+  const received: Received[] = [];
+  const server: Server = createServer((req, res) => {
+    let text = '';
+    req.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    req.on('end', () => {
+      received.push({ headers: req.headers, method: req.method ?? '', body: JSON.parse(text) as GatewayRequest });
+      res.writeHead(200, { 'content-type': 'application/json' }).end('{"ok":true}');
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/send`,
+    received,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+interface EventStream {
+  status: number;
+  /** The next message, or null once the server ended the stream. */
+  next(): Promise<PushMessage | null>;
+  close(): Promise<void>;
+}
+
+/** An EventSource stand-in on its own connection, so closing it really closes it. */
+async function openStream(base: string, ticket: string): Promise<EventStream> {
+  const url = `${base}/api/push/stream?ticket=${encodeURIComponent(ticket)}`;
+  const res = await new Promise<IncomingMessage>((resolve, reject) =>
+    get(url, { agent: false }, resolve).on('error', reject),
+  );
+  const status = res.statusCode ?? 0;
+  if (status !== 200) {
+    res.resume();
+    return { status, next: async () => null, close: async () => void res.destroy() };
+  }
+  res.setEncoding('utf8');
+  const chunks = res[Symbol.asyncIterator]() as AsyncIterator<string>;
+  let buffer = '';
+  return {
+    status,
+    async next() {
+      for (;;) {
+        const end = buffer.indexOf('\n\n');
+        if (end >= 0) {
+          const block = buffer.slice(0, end);
+          buffer = buffer.slice(end + 2);
+          const data = block
+            .split('\n')
+            .filter((line) => line.startsWith('data: '))
+            .map((line) => line.slice(6))
+            .join('\n');
+          if (data) return JSON.parse(data) as PushMessage;
+          continue;
+        }
+        const chunk = await chunks.next().catch(() => ({ done: true as const, value: undefined }));
+        if (chunk.done) return null;
+        buffer += chunk.value;
+      }
+    },
+    close: async () => void res.destroy(),
+  };
+}
+
+let server: TestServer;
+let gateway: Awaited<ReturnType<typeof gatewayReceiver>>;
+let base: string;
+let shop: SmallBusiness;
+let rival: SmallBusiness;
+let secondEmail: string;
+
+beforeAll(async () => {
+  gateway = await gatewayReceiver();
+  server = await startServer({ seed: false, pushGatewayUrl: gateway.url, pushGatewayKey: GATEWAY_KEY });
+  base = await server.app.listen({ port: 0, host: '127.0.0.1' });
+  shop = await smallBusiness(server.db.db, 'Asia/Dubai');
+  rival = await smallBusiness(server.db.db, 'Asia/Dubai');
+  secondEmail = `second.${shop.email}`;
+  await server.db.db
+    .insertInto('app_user')
+    .values({
+      business_id: shop.businessId,
+      name: 'Second Operator',
+      email: secondEmail,
+      password_hash: await hashPassword(PASSWORD),
+      phone: null,
+    })
+    .execute();
+  await addVehicle(server.db.db, shop.customerId);
+});
+afterAll(async () => {
+  await server.close();
+  await gateway.close();
+});
+
+async function register(token: string, userId: number, platform: string, deviceToken: string) {
+  return server.request({
+    method: 'POST',
+    url: `/api/users/${userId}/devices`,
+    token,
+    payload: { platform, token: deviceToken },
+  });
+}
+
+/** A signed-in operator with a browser device whose stream is open. */
+async function browser(email: string, label: string) {
+  const session = await signIn(server, email);
+  const res = await register(session.idToken, session.user.id, 'web', `web-${label}-${Math.random()}`);
+  const deviceId = res.json<{ data: { id: number } }>().data.id;
+  const ticket = await server.request({
+    method: 'POST',
+    url: `/api/users/${session.user.id}/devices/${deviceId}/ticket`,
+    token: session.idToken,
+  });
+  const stream = await openStream(base, ticket.json<{ data: { ticket: string } }>().data.ticket);
+  expect(stream.status).toBe(200);
+  return { session, deviceId, stream };
+}
+
+const put = (token: string, b: SmallBusiness, bookingId: number, step: string) =>
+  server.request({ method: 'PUT', url: `/api/b/om/businesses/${b.businessId}/bookings/${bookingId}/${step}`, token });
+
+describe('device registration', () => {
+  it('registers a device, replaces it on a second registration and unregisters it', async () => {
+    const { idToken, user } = await signIn(server, shop.email);
+    const first = await register(idToken, user.id, 'android', 'fcm-token-replace');
+    expect(first.statusCode).toBe(201);
+    const { id, platform } = first.json<{ data: { id: number; platform: string } }>().data;
+    expect(platform).toBe('android');
+    const again = await register(idToken, user.id, 'ios', 'fcm-token-replace');
+    expect(again.json()).toEqual({ data: { id, platform: 'ios' } });
+    const rows = await server.db.db.selectFrom('device').selectAll().where('token', '=', 'fcm-token-replace').execute();
+    expect(rows).toHaveLength(1);
+
+    const remove = () => server.request({ method: 'DELETE', url: `/api/users/${user.id}/devices/${id}`, token: idToken });
+    expect((await remove()).statusCode).toBe(204);
+    expect((await remove()).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['an unknown platform', { platform: 'windows', token: 't' }, 400],
+    ['an empty token', { platform: 'web', token: '  ' }, 400],
+    ['no token', { platform: 'web' }, 400],
+  ])('refuses %s', async (_label, payload, status) => {
+    const { idToken, user } = await signIn(server, shop.email);
+    const res = await server.request({ method: 'POST', url: `/api/users/${user.id}/devices`, token: idToken, payload });
+    expect(res.statusCode).toBe(status);
+  });
+
+  it("answers 404 for another operator's devices and 401 without a token", async () => {
+    const mine = await signIn(server, shop.email);
+    const theirs = await signIn(server, rival.email);
+    const res = await register(theirs.idToken, theirs.user.id, 'web', 'theirs-device');
+    const deviceId = res.json<{ data: { id: number } }>().data.id;
+    expect((await register(mine.idToken, theirs.user.id, 'web', 'x')).statusCode).toBe(404);
+    const ticket = await server.request({
+      method: 'POST',
+      url: `/api/users/${theirs.user.id}/devices/${deviceId}/ticket`,
+      token: mine.idToken,
+    });
+    expect(ticket.statusCode).toBe(404);
+    expect((await server.request({ method: 'POST', url: `/api/users/${mine.user.id}/devices`, payload: {} })).statusCode).toBe(401);
+  });
+});
+
+describe('the event stream', () => {
+  it('opens only with a live ticket of a registered device', async () => {
+    const { session, deviceId, stream } = await browser(shop.email, 'ticket');
+    await stream.close();
+    const ticket = (
+      await server.request({
+        method: 'POST',
+        url: `/api/users/${session.user.id}/devices/${deviceId}/ticket`,
+        token: session.idToken,
+      })
+    ).json<{ data: { ticket: string; expiresIn: number } }>().data;
+    expect(ticket.expiresIn).toBe(120);
+    // The identity token is no ticket.
+    expect((await openStream(base, session.idToken)).status).toBe(401);
+    expect((await server.request({ method: 'GET', url: '/api/push/stream' })).statusCode).toBe(400);
+
+    server.clock.advance(121_000);
+    expect((await openStream(base, ticket.ticket)).status).toBe(401);
+    server.clock.advance(-121_000);
+
+    await server.request({ method: 'DELETE', url: `/api/users/${session.user.id}/devices/${deviceId}`, token: session.idToken });
+    expect((await openStream(base, ticket.ticket)).status).toBe(401);
+  });
+
+  it('keeps tickets and tokens out of the log', async () => {
+    const { stream } = await browser(shop.email, 'log');
+    await stream.close();
+    const log = server.logs.join('');
+    expect(log).toContain('/api/push/stream');
+    expect(log).not.toMatch(/ticket=/);
+  });
+});
+
+describe('fan-out', () => {
+  it('reaches every operator device of the business and none of another business', async () => {
+    const first = await browser(shop.email, 'first');
+    const second = await browser(secondEmail, 'second');
+    const outsider = await browser(rival.email, 'outsider');
+    const bookingId = await addBooking(server.db.db, shop, { status: 'booked', startsAt: Date.UTC(2026, 11, 22, 7, 0) });
+
+    expect((await put(first.session.idToken, shop, bookingId, 'checkin')).statusCode).toBe(200);
+    const expected = {
+      notification: { title: 'Customer checked in', body: 'Test Customer is here for Wash' },
+      data: { type: 'StartJob', id: String(bookingId) },
+    };
+    expect(await first.stream.next()).toEqual(expected);
+    expect(await second.stream.next()).toEqual(expected);
+
+    // The outsider's first message is its own business's event: the first one never reached it.
+    const theirs = await addBooking(server.db.db, rival, { status: 'booked', startsAt: Date.UTC(2026, 11, 22, 7, 0) });
+    await put(outsider.session.idToken, rival, theirs, 'checkin');
+    expect(await outsider.stream.next()).toMatchObject({ data: { type: 'StartJob', id: String(theirs) } });
+
+    for (const s of [first, second, outsider]) await s.stream.close();
+  });
+
+  it('stores a notification for every operator of the business, newest first in ISO 8601 UTC', async () => {
+    const bookingId = await addBooking(server.db.db, shop, { status: 'booked', startsAt: Date.UTC(2026, 11, 22, 8, 0) });
+    const op = await signIn(server, shop.email);
+    server.clock.advance(60_000);
+    await put(op.idToken, shop, bookingId, 'checkin');
+    const list = async (email: string) => {
+      const s = await signIn(server, email);
+      const res = await server.request({ method: 'GET', url: `/api/users/${s.user.id}/notifications`, token: s.idToken });
+      return res.json<{ type: string; params: Record<string, unknown>; created_at: string }[]>();
+    };
+    for (const email of [shop.email, secondEmail]) {
+      const [newest, ...older] = await list(email);
+      expect(newest).toMatchObject({ type: 'StartJob', params: { id: bookingId, buisnessId: shop.businessId } });
+      expect(newest?.created_at).toBe(new Date(server.clock.now).toISOString());
+      expect(older.every((n) => n.created_at <= (newest?.created_at ?? ''))).toBe(true);
+    }
+    const outsiders = await list(rival.email);
+    expect(outsiders.some((n) => n.params.id === bookingId)).toBe(false);
+  });
+
+  it('sends each event with its route and parameters through the gateway', async () => {
+    const op = await signIn(server, shop.email);
+    const phone = `android-${Math.random()}`;
+    await register(op.idToken, op.user.id, 'android', phone);
+    const forPhone = () => gateway.received.filter((r) => r.body.to === phone);
+
+    const created = await server.request({
+      method: 'POST',
+      url: '/api/p/public/bookings',
+      token: op.idToken,
+      payload: { customerId: shop.customerId, offeringId: shop.offeringId },
+    });
+    expect(created.statusCode).toBe(201);
+    const walkin = created.json<number>();
+    const booked = await addBooking(server.db.db, shop, {
+      status: 'checked_in',
+      startsAt: Date.UTC(2026, 11, 22, 9, 0),
+      workerId: shop.workerIds[0],
+      paymentMethod: 'cash',
+    });
+    expect((await put(op.idToken, shop, booked, 'start')).statusCode).toBe(200);
+    expect((await put(op.idToken, shop, booked, 'completeJob')).statusCode).toBe(200);
+    await server.app.push.settled();
+
+    expect(forPhone().map((r) => r.body.data)).toEqual([
+      { type: 'NewBookingDetails', bookingID: String(walkin), selected: String(shop.customerId) },
+      { type: 'BookingDetails', id: String(booked), paymentMethod: 'Cash' },
+      { type: 'Notifications', id: String(booked) },
+    ]);
+    const [request] = forPhone();
+    expect(request).toMatchObject({
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${GATEWAY_KEY}` },
+      body: {
+        to: phone,
+        platform: 'android',
+        notification: { title: 'New walk-in booking', body: 'Test Customer booked Wash' },
+        android: { channelId: 'Default', priority: 'high' },
+      },
+    });
+    // Browsers get theirs on the stream, never through the gateway.
+    expect(gateway.received.every((r) => r.body.platform !== 'web')).toBe(true);
+  });
+
+  it('gives a replayed walk-in no second notification', async () => {
+    const op = await signIn(server, shop.email);
+    await register(op.idToken, op.user.id, 'android', `android-replay-${Math.random()}`);
+    const before = gateway.received.length;
+    const key = `walkin-replay-${Date.now()}`;
+    const withKey = () =>
+      server.request({
+        method: 'POST',
+        url: '/api/p/public/bookings',
+        token: op.idToken,
+        headers: { 'idempotency-key': key },
+        payload: { customerId: shop.customerId, offeringId: shop.offeringId },
+      });
+    await withKey();
+    await server.app.push.settled();
+    const once = gateway.received.length;
+    await withKey();
+    await server.app.push.settled();
+    expect(gateway.received.length).toBe(once);
+    expect(once).toBeGreaterThan(before);
+  });
+
+  it('sends nothing to the devices of a signed-out session and keeps the other session', async () => {
+    const leaving = await signIn(server, secondEmail);
+    const staying = await signIn(server, secondEmail);
+    const leavingPhone = `ios-leaving-${Math.random()}`;
+    const stayingPhone = `ios-staying-${Math.random()}`;
+    await register(leaving.idToken, leaving.user.id, 'ios', leavingPhone);
+    await register(staying.idToken, staying.user.id, 'ios', stayingPhone);
+    const tab = await browser(secondEmail, 'leaving-tab');
+
+    const out = await server.request({ method: 'POST', url: '/identity/signout', payload: { refreshToken: leaving.refreshToken } });
+    expect(out.statusCode).toBe(204);
+    const outTab = await server.request({
+      method: 'POST',
+      url: '/identity/signout',
+      payload: { refreshToken: tab.session.refreshToken },
+    });
+    expect(outTab.statusCode).toBe(204);
+    // The signed-out tab's stream is ended by the server.
+    expect(await tab.stream.next()).toBeNull();
+
+    const op = await signIn(server, shop.email);
+    const bookingId = await addBooking(server.db.db, shop, { status: 'booked', startsAt: Date.UTC(2026, 11, 22, 10, 0) });
+    await put(op.idToken, shop, bookingId, 'checkin');
+    await server.app.push.settled();
+    const to = (token: string) => gateway.received.filter((r) => r.body.to === token && r.body.data.id === String(bookingId));
+    expect(to(stayingPhone)).toHaveLength(1);
+    expect(to(leavingPhone)).toHaveLength(0);
+  });
+});
+
+describe.runIf(dialectUnderTest === 'postgres')('between server instances', () => {
+  it('delivers to a stream held by another instance on the same database', async () => {
+    const other = await buildApp(server.settings);
+    try {
+      const otherBase = await other.listen({ port: 0, host: '127.0.0.1' });
+      const session = await signIn(server, secondEmail);
+      const device = await register(session.idToken, session.user.id, 'web', `web-other-${Math.random()}`);
+      const deviceId = device.json<{ data: { id: number } }>().data.id;
+      const ticket = await server.request({
+        method: 'POST',
+        url: `/api/users/${session.user.id}/devices/${deviceId}/ticket`,
+        token: session.idToken,
+      });
+      const stream = await openStream(otherBase, ticket.json<{ data: { ticket: string } }>().data.ticket);
+      expect(stream.status).toBe(200);
+
+      const bookingId = await addBooking(server.db.db, shop, { status: 'booked', startsAt: Date.UTC(2026, 11, 22, 11, 0) });
+      await put(session.idToken, shop, bookingId, 'checkin');
+      expect(await stream.next()).toMatchObject({ data: { type: 'StartJob', id: String(bookingId) } });
+      await stream.close();
+    } finally {
+      await other.close();
+    }
+  });
+});

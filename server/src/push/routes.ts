@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { requireSelf } from '../auth/access.ts';
+import type { AppContext } from '../context.ts';
+import { notFound, unauthorized } from '../http/errors.ts';
+import { id } from '../http/params.ts';
+import { parse } from '../http/validate.ts';
+import { PLATFORMS } from './devices.ts';
+import { TICKET_SECONDS } from './tickets.ts';
+
+const userParams = z.object({ userId: id });
+const deviceParams = z.object({ userId: id, deviceId: id });
+const deviceBody = z.object({
+  platform: z.enum(PLATFORMS, 'platform: choose web, ios or android'),
+  token: z.string().trim().min(1, 'token: required').max(4096),
+});
+const streamQuery = z.object({ ticket: z.string().min(1).max(2048) });
+
+/** The signed-in operator's devices, and tickets for a browser device's event stream. */
+export function deviceRoutes(app: FastifyInstance, { push, tickets }: AppContext): void {
+  app.post('/users/:userId/devices', async (request, reply) => {
+    const { userId } = parse(userParams, request.params);
+    const operator = requireSelf(request, userId);
+    const body = parse(deviceBody, request.body);
+    const device = await push.devices.register(userId, operator.session, body.platform, body.token);
+    return reply.code(201).send({ data: { id: device.id, platform: device.platform } });
+  });
+
+  app.delete('/users/:userId/devices/:deviceId', async (request, reply) => {
+    const { userId, deviceId } = parse(deviceParams, request.params);
+    requireSelf(request, userId);
+    if (!(await push.devices.unregister(userId, deviceId))) throw notFound();
+    push.hub.end([deviceId]);
+    return reply.code(204).send();
+  });
+
+  app.post('/users/:userId/devices/:deviceId/ticket', async (request) => {
+    const { userId, deviceId } = parse(deviceParams, request.params);
+    requireSelf(request, userId);
+    if (!(await push.devices.owned(userId, deviceId))) throw notFound();
+    return { data: { ticket: await tickets.issue({ userId, deviceId }), expiresIn: TICKET_SECONDS } };
+  });
+}
+
+/** The browser device's event stream; opened with a ticket because EventSource sends no headers. */
+export function streamRoutes(app: FastifyInstance, { push, tickets }: AppContext): void {
+  app.get('/push/stream', async (request, reply) => {
+    const { ticket } = parse(streamQuery, request.query);
+    const claims = await tickets.verify(ticket);
+    // A device removed since the ticket was issued (sign-out) gets no stream.
+    if (!claims || !(await push.devices.owned(claims.userId, claims.deviceId))) throw unauthorized();
+    const stream = push.hub.attach(claims.deviceId);
+    request.raw.once('close', () => stream.end());
+    return reply
+      .header('content-type', 'text/event-stream; charset=utf-8')
+      .header('cache-control', 'no-cache, no-transform')
+      .header('x-accel-buffering', 'no')
+      // A stream the server ends (sign-out, shutdown) takes its connection with it.
+      .header('connection', 'close')
+      .send(stream);
+  });
+}

@@ -1,0 +1,34 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { operatorOf } from '../auth/access.ts';
+import type { AppContext } from '../context.ts';
+import { parse } from '../http/validate.ts';
+
+const codeBody = z.object({ phone: z.string('phone: required').max(40) });
+
+type Body = Record<string, unknown>;
+
+function bodyOf(body: unknown): Body {
+  return body && typeof body === 'object' ? (body as Body) : {};
+}
+
+/** Phone login itself: no bearer token needed, limited per client address. */
+export function phoneLoginRoutes(app: FastifyInstance, { phoneLogin }: AppContext): void {
+  app.post('/users/login', async (request) => {
+    const { phone, code } = bodyOf(request.body);
+    return phoneLogin.login(phone, code, request.ip);
+  });
+}
+
+/**
+ * Issuing a code is the operator's act at the counter: it texts a customer of the operator's own
+ * business, so nobody outside can make the server send messages.
+ */
+export function phoneCodeRoutes(app: FastifyInstance, { phoneLogin }: AppContext): void {
+  app.post('/users/login/code', async (request, reply) => {
+    const { businessId } = operatorOf(request);
+    const { phone } = parse(codeBody, request.body);
+    const { expiresIn } = await phoneLogin.issue(businessId, phone);
+    return reply.code(202).send({ message: 'Code sent', expiresIn });
+  });
+}
