@@ -42,7 +42,7 @@ export async function expectLaunchTo(page: Page, next: 'onboarding' | 'main'): P
   await expect(screen.splash).toBeHidden();
 }
 
-/** A fresh context opens the app, walks past onboarding and signs in with the given account. */
+/** Opens the app in a fresh context and walks past Splash and Onboarding to the sign-in screen. */
 export async function openSignin(page: Page): Promise<void> {
   await page.goto('/');
   await expectLaunchTo(page, 'onboarding');

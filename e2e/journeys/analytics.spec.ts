@@ -1,0 +1,50 @@
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
+import { signInAsDemo } from '../support/app';
+
+const PRIMARY = 'rgb(254, 164, 9)';
+const GREY_LINE = 'rgb(221, 221, 221)';
+
+async function tabLook(page: Page, name: 'Earnings' | 'Bookings') {
+  const tab = page.getByRole('tab', { name, exact: true });
+  return {
+    selected: await tab.getAttribute('aria-selected'),
+    line: await tab.evaluate((el) => getComputedStyle(el).borderBottomColor),
+  };
+}
+
+test('the overview block opens the analytics, whose period and tabs change only their own look', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  await page.getByTestId('home-overview').click();
+  const analytics = page.getByTestId('analytics-screen');
+  await expect(analytics.getByText('Personal balance', { exact: true })).toBeVisible();
+  await expect(analytics.getByText('AED 500', { exact: true })).toBeVisible();
+  await page.screenshot({ path: path.join(test.info().project.outputDir, 'screens', 'analytics.png') });
+
+  // The period: the dropdown's sheet, then only the dropdown's text differs.
+  const before = await analytics.innerText();
+  await page.getByTestId('analytics-period').click();
+  const heading = page.getByText('Select', { exact: true });
+  await expect(heading).toBeVisible();
+  await page.getByRole('button', { name: 'This week', exact: true }).click();
+  await expect(heading).toBeHidden();
+  await expect(page.getByTestId('analytics-period')).toHaveText('This week');
+  expect(await analytics.innerText()).toBe(before.replace('This month', 'This week'));
+
+  // The tabs: the highlight moves, nothing else does.
+  const afterPeriod = await analytics.innerText();
+  expect(await tabLook(page, 'Earnings')).toEqual({ selected: 'true', line: PRIMARY });
+  expect(await tabLook(page, 'Bookings')).toEqual({ selected: 'false', line: GREY_LINE });
+  await page.getByRole('tab', { name: 'Bookings', exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'Bookings', exact: true })).toHaveAttribute('aria-selected', 'true');
+  expect(await tabLook(page, 'Earnings')).toEqual({ selected: 'false', line: GREY_LINE });
+  expect(await tabLook(page, 'Bookings')).toEqual({ selected: 'true', line: PRIMARY });
+  expect(await analytics.innerText()).toBe(afterPeriod);
+
+  // The bell leads on to the notifications.
+  await analytics.getByRole('button', { name: 'Notifications', exact: true }).click();
+  await expect(analytics).toBeHidden();
+});
