@@ -39,7 +39,7 @@ const screenOptions = {
 /** Opens the route above the current screen, or returns to the topmost entry of it already in the stack. */
 function openFromNotification(name: RouteName, params?: Record<string, string>): void {
   if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(CommonActions.navigate({ name, params, pop: true }));
+  navigationRef.dispatch(CommonActions.navigate(name, params, { pop: true }));
 }
 
 type FirstEntry = { name: RouteName; params?: Record<string, string> };
