@@ -1,0 +1,224 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addBooking, addCustomer, smallBusiness, type SmallBusiness } from '../../test/fixtures.ts';
+import { signIn, startServer, type TestServer } from '../../test/harness.ts';
+
+let server: TestServer;
+let shop: SmallBusiness;
+let rival: SmallBusiness;
+let operatorToken: { token: string; at: number } | null = null;
+let mobile: string;
+
+beforeAll(async () => {
+  server = await startServer({ seed: false });
+  shop = await smallBusiness(server.db.db, 'Asia/Dubai');
+  rival = await smallBusiness(server.db.db, 'Asia/Dubai');
+  const row = await server.db.db
+    .selectFrom('customer')
+    .select('mobile')
+    .where('id', '=', shop.customerId)
+    .executeTakeFirstOrThrow();
+  mobile = row.mobile;
+});
+afterAll(() => server.close());
+
+let addressSerial = 0;
+/** Each test logs in from its own address, so the per-address limit of one does not reach another. */
+const address = () => `10.1.0.${++addressSerial}`;
+
+/** The operator's token, signed in again once the test clock has moved past its hour. */
+async function operator(): Promise<string> {
+  if (!operatorToken || server.clock.now - operatorToken.at > 30 * 60_000)
+    operatorToken = { token: (await signIn(server, shop.email)).idToken, at: server.clock.now };
+  return operatorToken.token;
+}
+
+const issue = async (phone: string, signedIn = true) =>
+  server.request({
+    method: 'POST',
+    url: '/api/users/login/code',
+    token: signedIn ? await operator() : undefined,
+    payload: { phone },
+  });
+
+const login = (phone: unknown, code: unknown, remoteAddress: string) =>
+  server.request({
+    method: 'POST',
+    url: '/api/users/login',
+    payload: { phone, code } as Record<string, unknown>,
+    remoteAddress,
+  });
+
+/** Issues a code and reads it where the development SMS adapter leaves it. */
+async function codeFor(phone: string): Promise<string> {
+  const res = await issue(phone);
+  expect(res.statusCode).toBe(202);
+  const sms = await server.db.db
+    .selectFrom('sms_outbox')
+    .select('body')
+    .where('phone', '=', phone)
+    .orderBy('id', 'desc')
+    .executeTakeFirstOrThrow();
+  const code = /\b(\d{4})\b/.exec(sms.body)?.[1];
+  if (!code) throw new Error('no code in the text');
+  return code;
+}
+
+let phoneSerial = 0;
+/** A customer of the shop of one's own, so the per-phone limit of one test does not reach another. */
+async function customer(): Promise<{ id: number; mobile: string }> {
+  const phone = `+97152${String(++phoneSerial).padStart(7, '0')}`;
+  return { id: await addCustomer(server.db.db, shop.businessId, phone, false), mobile: phone };
+}
+
+/** A wrong code that cannot be the right one. */
+const other = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0');
+
+describe('issuing a code', () => {
+  it('texts a fresh code to a customer of the business and keeps only a keyed hash of it', async () => {
+    const code = await codeFor(mobile);
+    const rows = await server.db.db.selectFrom('phone_code').selectAll().where('phone', '=', mobile).execute();
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ business_id: shop.businessId, customer_id: shop.customerId, attempts: 0 });
+    expect(rows[0]?.code_hash).not.toContain(code);
+    expect(rows[0]?.expires_at).toBe(server.clock.now + 5 * 60_000);
+    expect(server.logs.join('')).not.toContain(code);
+  });
+
+  it.each([
+    ['without a token', '+971500000001', false, 401],
+    ['for a mobile that is not a number', 'abc', true, 400],
+    ['for a phone no customer of the business has', '+971509999999', true, 404],
+  ])('refuses %s', async (_label, phone, signedIn, status) => {
+    const res = await issue(phone, signedIn);
+    expect(res.statusCode).toBe(status);
+  });
+
+  it("answers 404 for another business's customer", async () => {
+    const theirs = await server.db.db
+      .selectFrom('customer')
+      .select('mobile')
+      .where('id', '=', rival.customerId)
+      .executeTakeFirstOrThrow();
+    expect((await issue(theirs.mobile)).statusCode).toBe(404);
+  });
+
+  it('limits the codes one phone gets in an hour', async () => {
+    const phone = '+971501110000';
+    await addCustomer(server.db.db, shop.businessId, phone, false);
+    const statuses: number[] = [];
+    for (let i = 0; i < 6; i++) statuses.push((await issue(phone)).statusCode);
+    expect(statuses).toEqual([202, 202, 202, 202, 202, 429]);
+    server.clock.advance(60 * 60_000 + 1);
+    expect((await issue(phone)).statusCode).toBe(202);
+  });
+});
+
+describe('phone login', () => {
+  it('answers a customer token and record for the right code, written as the customer typed it', async () => {
+    const { id, mobile } = await customer();
+    const code = await codeFor(mobile);
+    const spaced = `${mobile.slice(0, 4)} ${mobile.slice(4, 6)} ${mobile.slice(6)}`;
+    const res = await login(spaced, code, address());
+    expect(res.statusCode).toBe(200);
+    const { data } = res.json<{ data: Record<string, unknown> }>();
+    expect(data).toMatchObject({ id, mobile, businessId: shop.businessId, name: `Customer ${mobile}` });
+    expect(typeof data.token).toBe('string');
+    expect(server.logs.join('')).not.toContain(code);
+  });
+
+  it('takes a code once only', async () => {
+    const { mobile } = await customer();
+    const code = await codeFor(mobile);
+    const from = address();
+    expect((await login(mobile, code, from)).statusCode).toBe(200);
+    const again = await login(mobile, code, from);
+    expect(again.statusCode).toBe(400);
+    expect(again.json()).toEqual({ message: 'This code has expired. Ask for a new one.' });
+  });
+
+  it('refuses a code after five minutes', async () => {
+    const { mobile } = await customer();
+    const code = await codeFor(mobile);
+    server.clock.advance(5 * 60_000);
+    const res = await login(mobile, code, address());
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ message: 'This code has expired. Ask for a new one.' });
+  });
+
+  it('allows five tries: after five wrong codes even the right one fails', async () => {
+    const { mobile } = await customer();
+    const code = await codeFor(mobile);
+    const from = address();
+    for (let i = 0; i < 5; i++) {
+      const res = await login(mobile, other(code), from);
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({ message: 'The verification code is wrong.' });
+    }
+    const res = await login(mobile, code, from);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ message: 'Too many wrong codes. Ask for a new one.' });
+  });
+
+  it('counts concurrent wrong guesses against the same five tries', async () => {
+    const { mobile } = await customer();
+    const code = await codeFor(mobile);
+    const from = address();
+    const answers = await Promise.all(Array.from({ length: 8 }, () => login(mobile, other(code), from)));
+    const messages = answers.map((a) => a.json<{ message: string }>().message);
+    expect(messages.filter((m) => m === 'The verification code is wrong.')).toHaveLength(5);
+    expect((await login(mobile, code, from)).json()).toEqual({ message: 'Too many wrong codes. Ask for a new one.' });
+  });
+
+  it('lets only the newest code work', async () => {
+    const { mobile } = await customer();
+    const first = await codeFor(mobile);
+    const second = await codeFor(mobile);
+    const from = address();
+    if (first !== second) expect((await login(mobile, first, from)).statusCode).toBe(400);
+    expect((await login(mobile, second, from)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['no code', mobile, undefined, 'Enter the 4-digit verification code.'],
+    ['a code of five digits', mobile, '12345', 'Enter the 4-digit verification code.'],
+    ['a phone without a code', '+971502223333', '1234', 'This code has expired. Ask for a new one.'],
+    ['a phone that is not text', 971, '1234', 'This code has expired. Ask for a new one.'],
+  ])('answers 400 with a message for %s', async (_label, phone, code, message) => {
+    const res = await login(phone, code, address());
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ message });
+  });
+
+  it('stops an address after repeated failures', async () => {
+    const from = address();
+    let last = 0;
+    for (let i = 0; i < 31; i++) last = (await login('+971502223333', '1234', from)).statusCode;
+    expect(last).toBe(429);
+  });
+});
+
+describe('the customer token', () => {
+  it("reads only that customer's bookings and nothing an operator may", async () => {
+    const code = await codeFor(mobile);
+    const token = (await login(mobile, code, address())).json<{ data: { token: string } }>().data.token;
+    const own = await addBooking(server.db.db, shop, { status: 'booked', startsAt: Date.UTC(2026, 11, 22, 7, 0) });
+    const otherCustomer = (await customer()).id;
+    const notOwn = await addBooking(server.db.db, shop, { status: 'booked', customerId: otherCustomer });
+    const read = (customerId: number, bookingId: number) =>
+      server.request({ method: 'GET', url: `/api/c/cus/customers/${customerId}/bookings/${bookingId}`, token });
+
+    const res = await read(shop.customerId, own);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ id: own, status: 'Booked', offering: { price: 50 } });
+    expect((await read(otherCustomer, notOwn)).statusCode).toBe(404);
+    expect((await read(shop.customerId, notOwn)).statusCode).toBe(404);
+
+    for (const url of [
+      `/api/b/om/businesses/${shop.businessId}/bookings/${own}`,
+      '/api/users/detail/business',
+      `/api/b/om/businesses/${shop.businessId}/services`,
+    ]) {
+      expect((await server.request({ method: 'GET', url, token })).statusCode).toBe(401);
+    }
+  });
+});
