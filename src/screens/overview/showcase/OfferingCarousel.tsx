@@ -19,7 +19,6 @@ export function OfferingCarousel({ moveTo = 'ServiceDetails' }: Props) {
         <TouchableOpacity
           key={card}
           accessibilityRole="button"
-          accessibilityLabel={`Offering ${card}`}
           testID="offering-card"
           activeOpacity={0.8}
           onPress={open}
