@@ -1,0 +1,147 @@
+/**
+ * @jest-environment ./src/testing/nodeEnvironment.js
+ */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { startLocalServer, type Reply, type Seen } from '../../../testing/localServer';
+import { restoreNodeFetch } from '../../../testing/realFetch';
+import { onMain, renderPushed, requestsOf, textOf } from './testStack';
+
+jest.mock('expo-secure-store', () => require('../../../testing/secureStoreMock').secureStoreMock);
+const mockShow = jest.fn();
+jest.mock('react-native-toast-message', () => ({
+  __esModule: true,
+  default: { show: (...a: unknown[]) => mockShow(...a) },
+}));
+
+type Fake = { status: string; failCheckout: boolean; price: number | undefined };
+let fake: Fake;
+const B = 'b/om/businesses/9/bookings/41';
+
+function handle(req: Seen): Reply {
+  const key = `${req.method} ${req.url.replace(/^\/api\//, '')}`;
+  if (key === `GET ${B}`)
+    return {
+      body: {
+        id: 41,
+        date: '2026-12-22T09:30:00',
+        status: fake.status,
+        customer: { name: 'Hamad', mobile: '+971509998877' },
+        offering: { title: 'Interior', price: fake.price },
+        coupon: { id: 5, title: 'Eid 10%' },
+        payment: { amount: 63 },
+        invoice: { taxTitle: 'VAT 5%', tax: 3 },
+      },
+    };
+  if (key === `PUT ${B}/completeJob`) {
+    if (fake.failCheckout) return { status: 409, body: { message: 'Cannot complete a booking that is Checked In' } };
+    fake.status = 'Completed';
+    return { body: {} };
+  }
+  return { status: 404, body: { message: 'Not found' } };
+}
+
+let server: Awaited<ReturnType<typeof startLocalServer>>;
+let BookingDetails: typeof import('../BookingDetails').default;
+
+beforeAll(async () => {
+  server = await startLocalServer(handle);
+  process.env.EXPO_PUBLIC_API_ROOT = server.root;
+  BookingDetails = require('../BookingDetails').default;
+  restoreNodeFetch();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  mockShow.mockClear();
+  fake = { status: 'In Progress', failCheckout: false, price: 60 };
+  server.seen.length = 0;
+  await AsyncStorage.setItem('BusinessId', '9');
+});
+
+const open = (params?: object) => renderPushed('BookingDetails', BookingDetails as never, { params });
+const loaded = () => screen.findByText('Hamad');
+const toasts = () => mockShow.mock.calls.map(([t]) => `${t.type}: ${t.text1}`);
+const checkout = () => screen.getByTestId('checkout-button');
+const outlined = () => JSON.stringify(checkout().props.style).includes('"borderWidth":1');
+const REMINDER = 'please update the payment reference then click checkout';
+
+describe('BookingDetails', () => {
+  test('cash: a reference typed and left shows in green, the reminder goes, Checkout completes and the reload says so', async () => {
+    await open({ id: '41', paymentMethod: 'Cash' });
+    await loaded();
+    expect(screen.getByText('Cash on Delivery')).toBeTruthy();
+    expect(textOf('payment-price')).toBe('AED 60');
+    expect(screen.getByText('22 Dec 2026 - 09:30 AM')).toBeTruthy();
+    // The coupon row shows the tag's own texts: the booking's coupon only says one applies.
+    expect(screen.getByText('No Discount is Applied')).toBeTruthy();
+    expect(screen.getByText(REMINDER)).toBeTruthy();
+    expect(outlined()).toBe(true);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Edit payment reference' })));
+    const field = screen.getByTestId('reference-field');
+    await act(async () => fireEvent.changeText(field, 'RCPT-77'));
+    await act(async () => fireEvent(field, 'blur'));
+    expect(textOf('reference-text')).toBe('RCPT-77');
+    expect(screen.queryByText(REMINDER)).toBeNull();
+    expect(outlined()).toBe(false);
+
+    server.seen.length = 0;
+    await act(async () => fireEvent.press(checkout()));
+    await screen.findByText('Booking is completed');
+    expect(requestsOf(server.seen)).toEqual([`PUT ${B}/completeJob`, `GET ${B}`]);
+    expect(server.seen[0].body).toBe('');
+    expect(toasts()).toEqual(['success: Job is completed']);
+    expect(screen.queryByTestId('checkout-button')).toBeNull();
+    // The reference is the screen's own note; it stays.
+    expect(textOf('reference-text')).toBe('RCPT-77');
+  });
+
+  test('cash: leaving the field without typing shows "null", and Checkout works without a reference', async () => {
+    await open({ id: 41, paymentMethod: 'Cash' });
+    await loaded();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Edit payment reference' })));
+    await act(async () => fireEvent(screen.getByTestId('reference-field'), 'blur'));
+    expect(textOf('reference-text')).toBe('null');
+    await act(async () => fireEvent.press(checkout()));
+    await screen.findByText('Booking is completed');
+  });
+
+  test.each([['Card'], [undefined]])('payment method %s: online payment, no reference row, no reminder, Checkout filled', async (paymentMethod) => {
+    fake.price = undefined;
+    await open({ id: 41, paymentMethod });
+    await loaded();
+    expect(screen.getByText('Online payment')).toBeTruthy();
+    expect(textOf('payment-price')).toBe('AED ');
+    expect(screen.queryByTestId('reference-row')).toBeNull();
+    expect(screen.queryByText(REMINDER)).toBeNull();
+    expect(outlined()).toBe(false);
+  });
+
+  test('a refused checkout shows the server’s message, reloads nothing and keeps the button', async () => {
+    fake.failCheckout = true;
+    await open({ id: 41 });
+    await loaded();
+    server.seen.length = 0;
+    await act(async () => fireEvent.press(checkout()));
+    await waitFor(() => expect(toasts()).toEqual(['error: Cannot complete a booking that is Checked In']));
+    expect(requestsOf(server.seen)).toEqual([`PUT ${B}/completeJob`]);
+    expect(checkout()).toBeTruthy();
+    expect(screen.queryByText('Job is completed')).toBeNull();
+  });
+
+  test('a completed booking shows "Booking is completed" and no button', async () => {
+    fake.status = 'Completed';
+    await open({ id: 41 });
+    await screen.findByText('Booking is completed');
+    expect(screen.queryByTestId('checkout-button')).toBeNull();
+  });
+
+  test('opened without a booking id it shows the not-found state and its way back opens Main', async () => {
+    await open({ paymentMethod: 'Cash' });
+    await screen.findByText('This booking could not be found');
+    expect(server.seen).toEqual([]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Go back' })));
+    await onMain();
+  });
+});

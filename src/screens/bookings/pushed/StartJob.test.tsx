@@ -1,0 +1,163 @@
+/**
+ * @jest-environment ./src/testing/nodeEnvironment.js
+ */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import Modal from 'react-native-modal';
+import { startLocalServer, type Reply, type Seen } from '../../../testing/localServer';
+import { restoreNodeFetch } from '../../../testing/realFetch';
+import { onMain, renderPushed, requestsOf, textOf, routeNames } from './testStack';
+
+jest.mock('expo-secure-store', () => require('../../../testing/secureStoreMock').secureStoreMock);
+const mockShow = jest.fn();
+jest.mock('react-native-toast-message', () => ({
+  __esModule: true,
+  default: { show: (...a: unknown[]) => mockShow(...a) },
+}));
+
+// The server's side of one checked-in booking: it starts a job only once a worker is assigned.
+type Fake = { status: string; worker: number | null; failStart: boolean };
+let fake: Fake;
+const B = 'b/om/businesses/9/bookings/27';
+
+function handle(req: Seen): Reply {
+  const key = `${req.method} ${req.url.replace(/^\/api\//, '')}`;
+  if (key === `GET ${B}`)
+    return {
+      body: {
+        id: 27,
+        date: '2026-12-22T14:05:00',
+        status: fake.status,
+        slot: { from: [14, 0], to: [14, 30] },
+        customer: { name: 'Sara', mobile: '+971501234567' },
+        vehicle: { make: 'Toyota', registration: 'D12345' },
+        offering: { title: 'Full wash', price: 47 },
+        worker: fake.worker ? { id: fake.worker, title: 'Ravi Kumar' } : null,
+        coupon: null,
+        payment: { amount: 47 },
+        invoice: { taxTitle: 'VAT 5%', tax: 2.24 },
+      },
+    };
+  if (key === `GET ${B}/workers`)
+    return { body: [{ id: 3, title: 'Ravi Kumar' }, { id: 4, title: 'Omar Ali' }] };
+  const assign = key.match(new RegExp(`^PUT ${B}/worker/(\\d+)$`));
+  if (assign) {
+    fake.worker = Number(assign[1]);
+    return { body: {} };
+  }
+  if (key === `PUT ${B}/start`) {
+    if (fake.failStart) return { status: 500, body: { message: 'Database is busy' } };
+    if (fake.status !== 'Checked In') return { status: 409, body: { message: `Cannot start a booking that is ${fake.status}` } };
+    if (!fake.worker) return { status: 409, body: { message: 'Assign a worker before starting the job' } };
+    fake.status = 'In Progress';
+    return { body: {} };
+  }
+  return { status: 404, body: { message: 'Not found' } };
+}
+
+let server: Awaited<ReturnType<typeof startLocalServer>>;
+let StartJob: typeof import('../StartJob').default;
+
+beforeAll(async () => {
+  server = await startLocalServer(handle);
+  process.env.EXPO_PUBLIC_API_ROOT = server.root;
+  StartJob = require('../StartJob').default;
+  restoreNodeFetch();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  mockShow.mockClear();
+  fake = { status: 'Checked In', worker: null, failStart: false };
+  server.seen.length = 0;
+  await AsyncStorage.setItem('BusinessId', '9');
+});
+
+const open = async (params: object | undefined, beneath = false) => {
+  await renderPushed('StartJob', StartJob as never, { params, beneath });
+};
+const loaded = () => screen.findByText('Sara');
+const startButton = () => screen.getByTestId('start-button');
+const toasts = () => mockShow.mock.calls.map(([t]) => `${t.type}: ${t.text1}`);
+const sheetVisible = () => screen.UNSAFE_getAllByType(Modal).find((m) => m.props.testID === 'worker-sheet')?.props.isVisible;
+const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
+
+async function chooseWorker(name: string) {
+  await act(async () => fireEvent.press(screen.getByTestId('worker-button')));
+  expect(sheetVisible()).toBe(true);
+  await press(name);
+  expect(sheetVisible()).toBe(false);
+}
+
+describe('StartJob', () => {
+  test('choosing a worker unlocks Start; Start assigns that worker, starts, confirms and goes back after four seconds', async () => {
+    await open({ id: '27' }, true);
+    await loaded();
+    expect(screen.getByText('22 Dec 2026 - 14:05 PM')).toBeTruthy();
+    expect(textOf('payment-price')).toBe('AED 47');
+    expect(screen.getByText('Online payment')).toBeTruthy();
+    expect(screen.getByText('Assign Worker Before Starting Job')).toBeTruthy();
+    expect(startButton().props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByText('Assign')).toBeTruthy();
+
+    await chooseWorker('Ravi Kumar');
+    expect(screen.getByTestId('worker-tile')).toHaveTextContent('Ravi Kumar');
+    expect(screen.getByText('Change')).toBeTruthy();
+    await chooseWorker('Omar Ali');
+    expect(screen.getByTestId('worker-tile')).toHaveTextContent('Omar Ali');
+    expect(screen.queryByText('Assign Worker Before Starting Job')).toBeNull();
+    expect(startButton().props.accessibilityState.disabled).toBe(false);
+
+    server.seen.length = 0;
+    await act(async () => fireEvent.press(startButton()));
+    await screen.findByText('Job is started');
+    expect(requestsOf(server.seen)).toEqual([`PUT ${B}/worker/4`, `PUT ${B}/start`]);
+    expect(toasts()).toEqual(['success: Job is Started']);
+    expect(screen.getByText('Job on this booking is already started')).toBeTruthy();
+    expect(screen.queryByTestId('start-button')).toBeNull();
+    expect(routeNames()).toEqual(['Main', 'StartJob']);
+    await onMain();
+    expect(routeNames()).toEqual(['Main']);
+  }, 15000);
+
+  test('a booking already in progress offers a disabled "In Progress" whatever worker is chosen', async () => {
+    fake.status = 'In Progress';
+    fake.worker = 3;
+    await open({ id: 27 });
+    await loaded();
+    await chooseWorker('Omar Ali');
+    expect(screen.getByText('In Progress')).toBeTruthy();
+    expect(startButton().props.accessibilityState.disabled).toBe(true);
+  });
+
+  test('a refused start shows the server’s message and leaves the screen as it was', async () => {
+    fake.failStart = true;
+    await open({ id: 27 });
+    await loaded();
+    await chooseWorker('Ravi Kumar');
+    await act(async () => fireEvent.press(startButton()));
+    await waitFor(() => expect(toasts()).toEqual(['error: Database is busy']));
+    expect(screen.queryByText('Job is started')).toBeNull();
+    expect(startButton().props.accessibilityState.disabled).toBe(false);
+  });
+
+  test.each([
+    ['without an id', undefined],
+    ['with an id that is no number', { id: '27/../1' }],
+    ['for a booking the server does not know', { id: 99 }],
+  ])('opened alone %s it says the booking could not be found and its way back opens Main', async (_, params) => {
+    await open(params);
+    await screen.findByText('This booking could not be found');
+    const sent = requestsOf(server.seen);
+    expect(sent.every((r) => r === `GET b/om/businesses/9/bookings/99`)).toBe(true);
+    await press('Go back');
+    await onMain();
+  });
+
+  test('the back arrow returns to the Main beneath instead of stacking another', async () => {
+    await open({ id: 27 }, true);
+    await loaded();
+    await press('Back');
+    expect(routeNames()).toEqual(['Main']);
+  });
+});
