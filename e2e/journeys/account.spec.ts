@@ -25,6 +25,8 @@ test("Profile's arrow opens Personal Details: a picked picture shows, a cancel k
   await expect(form.getByText('Change profile image', { exact: true })).toBeVisible();
   await expect(form.getByRole('button', { name: 'Country: United States +1', exact: true })).toBeVisible();
   await expect(circlePicture(page)).toHaveCount(0);
+  // The screen slides in; the picture is taken once it is in place.
+  await expect.poll(async () => (await form.boundingBox())?.x).toBe(0);
   await page.screenshot({ path: shot('personal-details') });
 
   await pickFiles(page, [path.join(IMAGES, 'car-owner.png')]);

@@ -3,6 +3,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { signInAsDemo } from '../support/app';
 
+const shot = (name: string) => path.join(test.info().project.outputDir, 'screens', `${name}.png`);
+
 const PRIMARY = 'rgb(254, 164, 9)';
 const GREY_LINE = 'rgb(221, 221, 221)';
 
@@ -22,7 +24,13 @@ test('the overview block opens the analytics, whose period and tabs change only 
   const analytics = page.getByTestId('analytics-screen');
   await expect(analytics.getByText('Personal balance', { exact: true })).toBeVisible();
   await expect(analytics.getByText('AED 500', { exact: true })).toBeVisible();
-  await page.screenshot({ path: path.join(test.info().project.outputDir, 'screens', 'analytics.png') });
+  // The screen slides in; the picture is taken once it is in place.
+  await expect.poll(async () => (await analytics.boundingBox())?.x).toBe(0);
+  await page.screenshot({ path: shot('analytics') });
+  await analytics.getByText('Cleared', { exact: true }).scrollIntoViewIfNeeded();
+  await expect(analytics.getByText('Pending Clearance', { exact: true })).toBeInViewport();
+  await page.screenshot({ path: shot('analytics-revenues') });
+  await analytics.getByText('Personal balance', { exact: true }).scrollIntoViewIfNeeded();
 
   // The period: the dropdown's sheet, then only the dropdown's text differs.
   const before = await analytics.innerText();
@@ -39,7 +47,10 @@ test('the overview block opens the analytics, whose period and tabs change only 
   expect(await tabLook(page, 'Earnings')).toEqual({ selected: 'true', line: PRIMARY });
   expect(await tabLook(page, 'Bookings')).toEqual({ selected: 'false', line: GREY_LINE });
   await page.getByRole('tab', { name: 'Bookings', exact: true }).click();
-  await expect(page.getByRole('tab', { name: 'Bookings', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: 'Bookings', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   expect(await tabLook(page, 'Earnings')).toEqual({ selected: 'false', line: GREY_LINE });
   expect(await tabLook(page, 'Bookings')).toEqual({ selected: 'true', line: PRIMARY });
   expect(await analytics.innerText()).toBe(afterPeriod);

@@ -29,7 +29,7 @@ export function CountryPickerSheet({ visible, setVisible, selected, onPick }: Pr
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel={`${item.name} +${item.callingCode}`}
-        accessibilityState={{ selected: isSelected }}
+        aria-selected={isSelected}
         onPress={() => {
           onPick(item.code);
           close(false);

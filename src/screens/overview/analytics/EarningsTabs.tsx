@@ -13,7 +13,7 @@ function TabButton({ label, selected, onPress }: { label: string; selected: bool
     <Pressable
       onPress={onPress}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={label}
       style={[styles.tab, { borderBottomColor: selected ? COLORS.primary : COLORS.DDDDDD }]}
     >
