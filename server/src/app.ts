@@ -133,7 +133,13 @@ export async function buildApp(
     boards: new BoardCache(settings.now),
     push,
     tickets: new StreamTickets(settings.tokenSecret, settings.now),
-    phoneLogin: new PhoneLogin(db, signer, new OutboxSms(db, settings.now), settings.tokenSecret, settings.now),
+    phoneLogin: new PhoneLogin(
+      db,
+      signer,
+      new OutboxSms(db, settings.now),
+      settings.tokenSecret,
+      settings.now,
+    ),
   };
   // Open event streams never end by themselves; closing must not wait for them.
   app.addHook('preClose', async () => push.close());

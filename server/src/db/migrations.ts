@@ -278,7 +278,11 @@ function pushAndPhone(dialect: Dialect): Migration {
     async up(db: AnyDb) {
       await db.schema.alterTable('refresh_token').addColumn('session', 'text').execute();
       await db.schema.alterTable('device').addColumn('session', 'text').execute();
-      await db.schema.createIndex('device_user_session').on('device').columns(['user_id', 'session']).execute();
+      await db.schema
+        .createIndex('device_user_session')
+        .on('device')
+        .columns(['user_id', 'session'])
+        .execute();
       await db.schema
         .alterTable('phone_code')
         .addColumn('business_id', 'integer', (c) => c.references('business.id').onDelete('cascade'))

@@ -76,9 +76,17 @@ const other = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, 
 describe('issuing a code', () => {
   it('texts a fresh code to a customer of the business and keeps only a keyed hash of it', async () => {
     const code = await codeFor(mobile);
-    const rows = await server.db.db.selectFrom('phone_code').selectAll().where('phone', '=', mobile).execute();
+    const rows = await server.db.db
+      .selectFrom('phone_code')
+      .selectAll()
+      .where('phone', '=', mobile)
+      .execute();
     expect(rows).toHaveLength(1);
-    expect(rows[0]).toMatchObject({ business_id: shop.businessId, customer_id: shop.customerId, attempts: 0 });
+    expect(rows[0]).toMatchObject({
+      business_id: shop.businessId,
+      customer_id: shop.customerId,
+      attempts: 0,
+    });
     expect(rows[0]?.code_hash).not.toContain(code);
     expect(rows[0]?.expires_at).toBe(server.clock.now + 5 * 60_000);
     expect(server.logs.join('')).not.toContain(code);
@@ -166,7 +174,9 @@ describe('phone login', () => {
     const answers = await Promise.all(Array.from({ length: 8 }, () => login(mobile, other(code), from)));
     const messages = answers.map((a) => a.json<{ message: string }>().message);
     expect(messages.filter((m) => m === 'The verification code is wrong.')).toHaveLength(5);
-    expect((await login(mobile, code, from)).json()).toEqual({ message: 'Too many wrong codes. Ask for a new one.' });
+    expect((await login(mobile, code, from)).json()).toEqual({
+      message: 'Too many wrong codes. Ask for a new one.',
+    });
   });
 
   it('lets only the newest code work', async () => {
@@ -201,11 +211,18 @@ describe('the customer token', () => {
   it("reads only that customer's bookings and nothing an operator may", async () => {
     const code = await codeFor(mobile);
     const token = (await login(mobile, code, address())).json<{ data: { token: string } }>().data.token;
-    const own = await addBooking(server.db.db, shop, { status: 'booked', startsAt: Date.UTC(2026, 11, 22, 7, 0) });
+    const own = await addBooking(server.db.db, shop, {
+      status: 'booked',
+      startsAt: Date.UTC(2026, 11, 22, 7, 0),
+    });
     const otherCustomer = (await customer()).id;
     const notOwn = await addBooking(server.db.db, shop, { status: 'booked', customerId: otherCustomer });
     const read = (customerId: number, bookingId: number) =>
-      server.request({ method: 'GET', url: `/api/c/cus/customers/${customerId}/bookings/${bookingId}`, token });
+      server.request({
+        method: 'GET',
+        url: `/api/c/cus/customers/${customerId}/bookings/${bookingId}`,
+        token,
+      });
 
     const res = await read(shop.customerId, own);
     expect(res.statusCode).toBe(200);

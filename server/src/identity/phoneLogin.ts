@@ -112,7 +112,12 @@ export class PhoneLogin {
 
   async login(typedPhone: unknown, typedCode: unknown, address: string): Promise<PhoneLoginAnswer> {
     if (this.failures.blocked(address)) throw TOO_MANY;
-    const code = typeof typedCode === 'number' ? String(typedCode) : typeof typedCode === 'string' ? typedCode.trim() : '';
+    const code =
+      typeof typedCode === 'number'
+        ? String(typedCode)
+        : typeof typedCode === 'string'
+          ? typedCode.trim()
+          : '';
     if (!CODE.test(code)) throw CODE_MALFORMED;
     const phone = typeof typedPhone === 'string' ? storedMobile(typedPhone) : null;
     const fail = (error: HttpError) => {
@@ -139,7 +144,8 @@ export class PhoneLogin {
       .where('attempts', '<', MAX_ATTEMPTS)
       .executeTakeFirst();
     if (Number(counted.numUpdatedRows) === 0) throw fail(CODE_EXHAUSTED);
-    if (!timingSafeEqual(this.hash(phone, code), Buffer.from(row.code_hash, 'base64url'))) throw fail(CODE_WRONG);
+    if (!timingSafeEqual(this.hash(phone, code), Buffer.from(row.code_hash, 'base64url')))
+      throw fail(CODE_WRONG);
     const used = await this.db.deleteFrom('phone_code').where('id', '=', row.id).executeTakeFirst();
     // Another request used the same code first.
     if (Number(used.numDeletedRows) === 0) throw fail(CODE_EXPIRED);

@@ -131,7 +131,10 @@ export class IdentityService {
       .set({ revoked_at: this.now() })
       .where('user_id', '=', found.user_id)
       .where('revoked_at', 'is', null);
-    revoke = found.session === null ? revoke.where('id', '=', found.id) : revoke.where('session', '=', found.session);
+    revoke =
+      found.session === null
+        ? revoke.where('id', '=', found.id)
+        : revoke.where('session', '=', found.session);
     await revoke.execute();
     return { userId: found.user_id, session: found.session };
   }

@@ -35,7 +35,9 @@ interface Notice {
 function isNotice(value: unknown): value is Notice {
   if (!value || typeof value !== 'object') return false;
   const v = value as Partial<Notice>;
-  return Array.isArray(v.d) && v.d.every((n) => Number.isSafeInteger(n)) && typeof v.m === 'object' && v.m !== null;
+  return (
+    Array.isArray(v.d) && v.d.every((n) => Number.isSafeInteger(n)) && typeof v.m === 'object' && v.m !== null
+  );
 }
 
 /** Splits the device list so that each notice fits NOTIFY's payload limit. */

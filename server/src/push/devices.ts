@@ -24,17 +24,33 @@ export class DeviceRegistry {
 
   /**
    * A token names one device: registering it again (after a new sign-in, or by another operator on a
-   * shared phone) moves it to the caller instead of adding a second row.
+   * shared phone) moves it to the caller instead of adding a second row. `moved` tells that it
+   * belonged to another user until now.
    */
-  async register(userId: number, session: string | null, platform: Platform, token: string): Promise<Device> {
+  async register(
+    userId: number,
+    session: string | null,
+    platform: Platform,
+    token: string,
+  ): Promise<{ device: Device; moved: boolean }> {
+    const before = await this.db
+      .selectFrom('device')
+      .select('user_id')
+      .where('token', '=', token)
+      .executeTakeFirst();
     const values = { user_id: userId, session, platform, token, created_at: this.now() };
     const row = await this.db
       .insertInto('device')
       .values(values)
-      .onConflict((oc) => oc.column('token').doUpdateSet({ user_id: userId, session, platform, created_at: values.created_at }))
+      .onConflict((oc) =>
+        oc.column('token').doUpdateSet({ user_id: userId, session, platform, created_at: values.created_at }),
+      )
       .returning('id')
       .executeTakeFirstOrThrow();
-    return { id: row.id, userId, platform, token };
+    return {
+      device: { id: row.id, userId, platform, token },
+      moved: before !== undefined && before.user_id !== userId,
+    };
   }
 
   /** True when the device was the user's and is gone now. */
@@ -62,7 +78,9 @@ export class DeviceRegistry {
       .where('id', '=', deviceId)
       .where('user_id', '=', userId)
       .executeTakeFirst();
-    return row ? { id: row.id, userId: row.user_id, platform: platformOf(row.platform), token: row.token } : undefined;
+    return row
+      ? { id: row.id, userId: row.user_id, platform: platformOf(row.platform), token: row.token }
+      : undefined;
   }
 
   async ofUsers(userIds: number[]): Promise<Device[]> {
@@ -73,6 +91,11 @@ export class DeviceRegistry {
       .where('user_id', 'in', userIds)
       .orderBy('id')
       .execute();
-    return rows.map((r) => ({ id: r.id, userId: r.user_id, platform: platformOf(r.platform), token: r.token }));
+    return rows.map((r) => ({
+      id: r.id,
+      userId: r.user_id,
+      platform: platformOf(r.platform),
+      token: r.token,
+    }));
   }
 }

@@ -44,10 +44,14 @@ export class GatewayAdapter {
         signal: AbortSignal.timeout(TIMEOUT_MS),
       });
       await res.body?.cancel();
-      if (!res.ok) this.log.warn({ deviceId: device.id, status: res.status }, 'push gateway refused a message');
+      if (!res.ok)
+        this.log.warn({ deviceId: device.id, status: res.status }, 'push gateway refused a message');
       return res.ok;
     } catch (error) {
-      this.log.warn({ deviceId: device.id, err: error instanceof Error ? error.message : String(error) }, 'push gateway unreachable');
+      this.log.warn(
+        { deviceId: device.id, err: error instanceof Error ? error.message : String(error) },
+        'push gateway unreachable',
+      );
       return false;
     }
   }

@@ -23,7 +23,11 @@ async function gatewayReceiver(): Promise<{ url: string; received: Received[]; c
     let text = '';
     req.on('data', (chunk: Buffer) => (text += chunk.toString()));
     req.on('end', () => {
-      received.push({ headers: req.headers, method: req.method ?? '', body: JSON.parse(text) as GatewayRequest });
+      received.push({
+        headers: req.headers,
+        method: req.method ?? '',
+        body: JSON.parse(text) as GatewayRequest,
+      });
       res.writeHead(200, { 'content-type': 'application/json' }).end('{"ok":true}');
     });
   });
@@ -138,7 +142,11 @@ async function browser(email: string, label: string) {
 }
 
 const put = (token: string, b: SmallBusiness, bookingId: number, step: string) =>
-  server.request({ method: 'PUT', url: `/api/b/om/businesses/${b.businessId}/bookings/${bookingId}/${step}`, token });
+  server.request({
+    method: 'PUT',
+    url: `/api/b/om/businesses/${b.businessId}/bookings/${bookingId}/${step}`,
+    token,
+  });
 
 describe('device registration', () => {
   it('registers a device, replaces it on a second registration and unregisters it', async () => {
@@ -149,10 +157,15 @@ describe('device registration', () => {
     expect(platform).toBe('android');
     const again = await register(idToken, user.id, 'ios', 'fcm-token-replace');
     expect(again.json()).toEqual({ data: { id, platform: 'ios' } });
-    const rows = await server.db.db.selectFrom('device').selectAll().where('token', '=', 'fcm-token-replace').execute();
+    const rows = await server.db.db
+      .selectFrom('device')
+      .selectAll()
+      .where('token', '=', 'fcm-token-replace')
+      .execute();
     expect(rows).toHaveLength(1);
 
-    const remove = () => server.request({ method: 'DELETE', url: `/api/users/${user.id}/devices/${id}`, token: idToken });
+    const remove = () =>
+      server.request({ method: 'DELETE', url: `/api/users/${user.id}/devices/${id}`, token: idToken });
     expect((await remove()).statusCode).toBe(204);
     expect((await remove()).statusCode).toBe(404);
   });
@@ -163,7 +176,12 @@ describe('device registration', () => {
     ['no token', { platform: 'web' }, 400],
   ])('refuses %s', async (_label, payload, status) => {
     const { idToken, user } = await signIn(server, shop.email);
-    const res = await server.request({ method: 'POST', url: `/api/users/${user.id}/devices`, token: idToken, payload });
+    const res = await server.request({
+      method: 'POST',
+      url: `/api/users/${user.id}/devices`,
+      token: idToken,
+      payload,
+    });
     expect(res.statusCode).toBe(status);
   });
 
@@ -179,7 +197,10 @@ describe('device registration', () => {
       token: mine.idToken,
     });
     expect(ticket.statusCode).toBe(404);
-    expect((await server.request({ method: 'POST', url: `/api/users/${mine.user.id}/devices`, payload: {} })).statusCode).toBe(401);
+    expect(
+      (await server.request({ method: 'POST', url: `/api/users/${mine.user.id}/devices`, payload: {} }))
+        .statusCode,
+    ).toBe(401);
   });
 });
 
@@ -203,7 +224,11 @@ describe('the event stream', () => {
     expect((await openStream(base, ticket.ticket)).status).toBe(401);
     server.clock.advance(-121_000);
 
-    await server.request({ method: 'DELETE', url: `/api/users/${session.user.id}/devices/${deviceId}`, token: session.idToken });
+    await server.request({
+      method: 'DELETE',
+      url: `/api/users/${session.user.id}/devices/${deviceId}`,
+      token: session.idToken,
+    });
     expect((await openStream(base, ticket.ticket)).status).toBe(401);
   });
 
@@ -216,12 +241,48 @@ describe('the event stream', () => {
   });
 });
 
+describe('a device changing hands', () => {
+  it("ends the former operator's stream when another operator registers the same browser", async () => {
+    const before = await browser(shop.email, 'shared');
+    const token = (
+      await server.db.db
+        .selectFrom('device')
+        .select('token')
+        .where('id', '=', before.deviceId)
+        .executeTakeFirstOrThrow()
+    ).token;
+    const next = await signIn(server, secondEmail);
+    const res = await register(next.idToken, next.user.id, 'web', token);
+    expect(res.json()).toEqual({ data: { id: before.deviceId, platform: 'web' } });
+    expect(await before.stream.next()).toBeNull();
+  });
+
+  it('drops every device of the operator whose sessions are all ended', async () => {
+    const a = await signIn(server, secondEmail);
+    const b = await signIn(server, secondEmail);
+    await register(a.idToken, a.user.id, 'android', `all-a-${Math.random()}`);
+    await register(b.idToken, b.user.id, 'ios', `all-b-${Math.random()}`);
+    expect((await server.request({ method: 'GET', url: '/api/delete', token: a.idToken })).statusCode).toBe(
+      200,
+    );
+    const left = await server.db.db
+      .selectFrom('device')
+      .select('id')
+      .where('user_id', '=', a.user.id)
+      .execute();
+    expect(left).toEqual([]);
+  });
+});
+
 describe('fan-out', () => {
   it('reaches every operator device of the business and none of another business', async () => {
     const first = await browser(shop.email, 'first');
     const second = await browser(secondEmail, 'second');
     const outsider = await browser(rival.email, 'outsider');
-    const bookingId = await addBooking(server.db.db, shop, { status: 'booked', startsAt: Date.UTC(2026, 11, 22, 7, 0) });
+    const bookingId = await addBooking(server.db.db, shop, {
+      status: 'booked',
+      startsAt: Date.UTC(2026, 11, 22, 7, 0),
+    });
 
     expect((await put(first.session.idToken, shop, bookingId, 'checkin')).statusCode).toBe(200);
     const expected = {
@@ -232,7 +293,10 @@ describe('fan-out', () => {
     expect(await second.stream.next()).toEqual(expected);
 
     // The outsider's first message is its own business's event: the first one never reached it.
-    const theirs = await addBooking(server.db.db, rival, { status: 'booked', startsAt: Date.UTC(2026, 11, 22, 7, 0) });
+    const theirs = await addBooking(server.db.db, rival, {
+      status: 'booked',
+      startsAt: Date.UTC(2026, 11, 22, 7, 0),
+    });
     await put(outsider.session.idToken, rival, theirs, 'checkin');
     expect(await outsider.stream.next()).toMatchObject({ data: { type: 'StartJob', id: String(theirs) } });
 
@@ -240,18 +304,28 @@ describe('fan-out', () => {
   });
 
   it('stores a notification for every operator of the business, newest first in ISO 8601 UTC', async () => {
-    const bookingId = await addBooking(server.db.db, shop, { status: 'booked', startsAt: Date.UTC(2026, 11, 22, 8, 0) });
+    const bookingId = await addBooking(server.db.db, shop, {
+      status: 'booked',
+      startsAt: Date.UTC(2026, 11, 22, 8, 0),
+    });
     const op = await signIn(server, shop.email);
     server.clock.advance(60_000);
     await put(op.idToken, shop, bookingId, 'checkin');
     const list = async (email: string) => {
       const s = await signIn(server, email);
-      const res = await server.request({ method: 'GET', url: `/api/users/${s.user.id}/notifications`, token: s.idToken });
+      const res = await server.request({
+        method: 'GET',
+        url: `/api/users/${s.user.id}/notifications`,
+        token: s.idToken,
+      });
       return res.json<{ type: string; params: Record<string, unknown>; created_at: string }[]>();
     };
     for (const email of [shop.email, secondEmail]) {
       const [newest, ...older] = await list(email);
-      expect(newest).toMatchObject({ type: 'StartJob', params: { id: bookingId, buisnessId: shop.businessId } });
+      expect(newest).toMatchObject({
+        type: 'StartJob',
+        params: { id: bookingId, buisnessId: shop.businessId },
+      });
       expect(newest?.created_at).toBe(new Date(server.clock.now).toISOString());
       expect(older.every((n) => n.created_at <= (newest?.created_at ?? ''))).toBe(true);
     }
@@ -334,7 +408,11 @@ describe('fan-out', () => {
     await register(staying.idToken, staying.user.id, 'ios', stayingPhone);
     const tab = await browser(secondEmail, 'leaving-tab');
 
-    const out = await server.request({ method: 'POST', url: '/identity/signout', payload: { refreshToken: leaving.refreshToken } });
+    const out = await server.request({
+      method: 'POST',
+      url: '/identity/signout',
+      payload: { refreshToken: leaving.refreshToken },
+    });
     expect(out.statusCode).toBe(204);
     const outTab = await server.request({
       method: 'POST',
@@ -346,10 +424,14 @@ describe('fan-out', () => {
     expect(await tab.stream.next()).toBeNull();
 
     const op = await signIn(server, shop.email);
-    const bookingId = await addBooking(server.db.db, shop, { status: 'booked', startsAt: Date.UTC(2026, 11, 22, 10, 0) });
+    const bookingId = await addBooking(server.db.db, shop, {
+      status: 'booked',
+      startsAt: Date.UTC(2026, 11, 22, 10, 0),
+    });
     await put(op.idToken, shop, bookingId, 'checkin');
     await server.app.push.settled();
-    const to = (token: string) => gateway.received.filter((r) => r.body.to === token && r.body.data.id === String(bookingId));
+    const to = (token: string) =>
+      gateway.received.filter((r) => r.body.to === token && r.body.data.id === String(bookingId));
     expect(to(stayingPhone)).toHaveLength(1);
     expect(to(leavingPhone)).toHaveLength(0);
   });
@@ -371,7 +453,10 @@ describe.runIf(dialectUnderTest === 'postgres')('between server instances', () =
       const stream = await openStream(otherBase, ticket.json<{ data: { ticket: string } }>().data.ticket);
       expect(stream.status).toBe(200);
 
-      const bookingId = await addBooking(server.db.db, shop, { status: 'booked', startsAt: Date.UTC(2026, 11, 22, 11, 0) });
+      const bookingId = await addBooking(server.db.db, shop, {
+        status: 'booked',
+        startsAt: Date.UTC(2026, 11, 22, 11, 0),
+      });
       await put(session.idToken, shop, bookingId, 'checkin');
       expect(await stream.next()).toMatchObject({ data: { type: 'StartJob', id: String(bookingId) } });
       await stream.close();

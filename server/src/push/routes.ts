@@ -22,7 +22,14 @@ export function deviceRoutes(app: FastifyInstance, { push, tickets }: AppContext
     const { userId } = parse(userParams, request.params);
     const operator = requireSelf(request, userId);
     const body = parse(deviceBody, request.body);
-    const device = await push.devices.register(userId, operator.session, body.platform, body.token);
+    const { device, moved } = await push.devices.register(
+      userId,
+      operator.session,
+      body.platform,
+      body.token,
+    );
+    // Whoever had this device before must not read on through a stream opened under their name.
+    if (moved) push.hub.end([device.id]);
     return reply.code(201).send({ data: { id: device.id, platform: device.platform } });
   });
 
@@ -51,12 +58,14 @@ export function streamRoutes(app: FastifyInstance, { push, tickets }: AppContext
     if (!claims || !(await push.devices.owned(claims.userId, claims.deviceId))) throw unauthorized();
     const stream = push.hub.attach(claims.deviceId);
     request.raw.once('close', () => stream.end());
-    return reply
-      .header('content-type', 'text/event-stream; charset=utf-8')
-      .header('cache-control', 'no-cache, no-transform')
-      .header('x-accel-buffering', 'no')
-      // A stream the server ends (sign-out, shutdown) takes its connection with it.
-      .header('connection', 'close')
-      .send(stream);
+    return (
+      reply
+        .header('content-type', 'text/event-stream; charset=utf-8')
+        .header('cache-control', 'no-cache, no-transform')
+        .header('x-accel-buffering', 'no')
+        // A stream the server ends (sign-out, shutdown) takes its connection with it.
+        .header('connection', 'close')
+        .send(stream)
+    );
   });
 }

@@ -43,7 +43,8 @@ export class StreamTickets {
       });
       const userId = Number(payload.sub);
       const deviceId = payload.did;
-      if (payload.typ !== STREAM || !Number.isSafeInteger(userId) || typeof deviceId !== 'number') return null;
+      if (payload.typ !== STREAM || !Number.isSafeInteger(userId) || typeof deviceId !== 'number')
+        return null;
       return { userId, deviceId };
     } catch {
       return null;

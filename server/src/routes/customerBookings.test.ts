@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addBooking, addCoupon, addCustomer, addVehicle, smallBusiness, type SmallBusiness } from '../../test/fixtures.ts';
+import {
+  addBooking,
+  addCoupon,
+  addCustomer,
+  addVehicle,
+  smallBusiness,
+  type SmallBusiness,
+} from '../../test/fixtures.ts';
 import { signIn, startServer, type TestServer } from '../../test/harness.ts';
 
 let server: TestServer;
@@ -14,7 +21,11 @@ beforeAll(async () => {
   rival = await smallBusiness(server.db.db, 'Asia/Dubai');
   token = (await signIn(server, shop.email)).idToken;
   const vehicleId = await addVehicle(server.db.db, shop.customerId);
-  const couponId = await addCoupon(server.db.db, shop.customerId, { kind: 'percent', value: 10, title: 'Ten off' });
+  const couponId = await addCoupon(server.db.db, shop.customerId, {
+    kind: 'percent',
+    value: 10,
+    title: 'Ten off',
+  });
   bookingId = await addBooking(server.db.db, shop, {
     status: 'pending',
     startsAt: Date.UTC(2026, 11, 22, 8, 0),
@@ -45,7 +56,11 @@ describe('the walk-in details screen reads', () => {
   });
 
   it.each([
-    ['another customer of the business', async () => addCustomer(server.db.db, shop.businessId, '+971504445555'), () => bookingId],
+    [
+      'another customer of the business',
+      async () => addCustomer(server.db.db, shop.businessId, '+971504445555'),
+      () => bookingId,
+    ],
     ["another business's customer", async () => rival.customerId, () => bookingId],
     ['a booking that does not exist', async () => shop.customerId, () => bookingId + 1000],
   ])('answers 404 for %s', async (_label, customer, booking) => {
@@ -55,7 +70,14 @@ describe('the walk-in details screen reads', () => {
   it("answers 404 to another business's operator and 401 without a token", async () => {
     const theirs = (await signIn(server, rival.email)).idToken;
     expect((await read(shop.customerId, bookingId, theirs)).statusCode).toBe(404);
-    expect((await server.request({ method: 'GET', url: `/api/c/cus/customers/${shop.customerId}/bookings/${bookingId}` })).statusCode).toBe(401);
+    expect(
+      (
+        await server.request({
+          method: 'GET',
+          url: `/api/c/cus/customers/${shop.customerId}/bookings/${bookingId}`,
+        })
+      ).statusCode,
+    ).toBe(401);
   });
 
   it("offers today's slots for `walkinOnly` 0, as the screen sends it", async () => {
