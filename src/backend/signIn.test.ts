@@ -110,7 +110,7 @@ describe('sign-in sequence', () => {
       'Database unavailable',
     ],
   ])('%s shows its toast, stays on the screen and clears loading', async (_n, handler, text) => {
-    const { backend, dispatch, loading } = await signIn(handler);
+    const { dispatch, loading } = await signIn(handler);
     // The toast library loads on first use, so the toast may come a moment after the sequence ends.
     for (let i = 0; i < 50 && !mockShow.mock.calls.length; i++) {
       await new Promise((r) => setTimeout(r, 20));
