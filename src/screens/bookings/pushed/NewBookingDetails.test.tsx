@@ -1,0 +1,223 @@
+/**
+ * @jest-environment ./src/testing/nodeEnvironment.js
+ */
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import Modal from 'react-native-modal';
+import { startLocalServer, type Reply, type Seen } from '../../../testing/localServer';
+import { restoreNodeFetch } from '../../../testing/realFetch';
+import { onMain, renderPushed, requestsOf, routeNames, textOf } from './testStack';
+
+jest.mock('expo-secure-store', () => require('../../../testing/secureStoreMock').secureStoreMock);
+const mockShow = jest.fn();
+jest.mock('react-native-toast-message', () => ({
+  __esModule: true,
+  default: { show: (...a: unknown[]) => mockShow(...a) },
+}));
+
+// The server's side of one pending walk-in: it books only with a taken slot and a payment method.
+type Fake = { slot: number | null; paid: string | null; status: string; fail: Set<string> };
+let fake: Fake;
+const P = 'p/public/bookings/52';
+
+const slot = (id: number, from: [number, number], to: [number, number], date = '2026-12-22') => ({
+  id,
+  date,
+  from,
+  to,
+  view: { title: `${from.join(':')} - ${to.join(':')}`, selected: fake.slot === id },
+});
+
+function handle(req: Seen): Reply {
+  const key = `${req.method} ${req.url.replace(/^\/api\//, '')}`;
+  if (fake.fail.has(key)) return { status: 409, body: { message: 'Slot is full' } };
+  if (key === 'GET c/cus/customers/70/bookings/52')
+    return {
+      body: {
+        id: 52,
+        status: fake.status,
+        customer: { id: 70, name: 'Sara', mobile: '+971501234567' },
+        offering: { title: 'Full wash', price: 45 },
+        payment: { amount: 47.25 },
+        invoice: { taxTitle: 'VAT 5%', tax: 2.25 },
+      },
+    };
+  if (key === `POST ${P}/slots`) {
+    const { date } = JSON.parse(req.body) as { date?: string };
+    if (date === '2026-12-23')
+      return { body: { date, Morning: { timing: 'AM', slots: [slot(21, [8, 0], [8, 30], date)] } } };
+    return {
+      body: {
+        date: '2026-12-22',
+        Morning: { timing: '07:00 AM - 12:00 PM', emptyMessage: 'No slots left this morning', slots: [] },
+        Afternoon: { timing: '12:00 PM - 05:00 PM', slots: [slot(11, [13, 0], [13, 30]), slot(12, [13, 30], [14, 0])] },
+        Evening: { timing: '05:00 PM - 10:00 PM', slots: [] },
+      },
+    };
+  }
+  if (key === `PUT ${P}/slot`) {
+    fake.slot = JSON.parse(req.body).slotId;
+    return { body: { id: 52 } };
+  }
+  if (key === `PUT ${P}/payment`) {
+    fake.paid = JSON.parse(req.body).method;
+    return { body: { id: 52 } };
+  }
+  if (key === `PUT ${P}/complete`) {
+    if (!fake.slot || !fake.paid) return { status: 409, body: { message: 'Choose a payment method before confirming the booking' } };
+    fake.status = 'Booked';
+    return { body: { id: 52 } };
+  }
+  return { status: 404, body: { message: 'Not found' } };
+}
+
+let server: Awaited<ReturnType<typeof startLocalServer>>;
+let NewBookingDetails: typeof import('../NewBookingDetails').default;
+let storeData: typeof import('../../../backend/storage').storeData;
+
+beforeAll(async () => {
+  server = await startLocalServer(handle);
+  process.env.EXPO_PUBLIC_API_ROOT = server.root;
+  NewBookingDetails = require('../NewBookingDetails').default;
+  storeData = require('../../../backend/storage').storeData;
+  restoreNodeFetch();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  mockShow.mockClear();
+  fake = { slot: null, paid: null, status: 'Pending', fail: new Set() };
+  server.seen.length = 0;
+  await AsyncStorage.setItem('BusinessId', '9');
+  await storeData('@token', 'operator-token');
+});
+
+const WALK_IN = { bookingID: '52', selected: '70' };
+const open = async (params: object | undefined = WALK_IN) => {
+  await renderPushed('NewBookingDetails', NewBookingDetails as never, { params, beneath: true });
+};
+const suggested = () => screen.findByText('The first available slot');
+const toasts = () => mockShow.mock.calls.map(([t]) => `${t.type}: ${t.text1}`);
+const book = () => screen.getByTestId('book-button');
+const sheet = (id: string) => screen.UNSAFE_getAllByType(Modal).find((m) => m.props.testID === id)!;
+const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
+const PICK_FIRST = 'Please pick slot before Booking';
+
+describe('NewBookingDetails', () => {
+  test('suggests the first afternoon slot; Accept sends it, Book pays cash and books, and Main opens four seconds later', async () => {
+    await open();
+    await suggested();
+    expect(textOf('date-text')).toBe('22 December 2026 13:0-13:30');
+    expect(textOf('payment-price')).toBe('AED 45');
+    expect(screen.getByText(PICK_FIRST)).toBeTruthy();
+    expect(book().props.accessibilityState.disabled).toBe(true);
+    // The walk-in detail is read with the bearer the direct requests carry.
+    expect(server.seen[0].headers.authorization).toBe('Bearer operator-token');
+    expect(JSON.parse(server.seen[1].body)).toEqual({ walkinOnly: 0 });
+
+    server.seen.length = 0;
+    await press('Accept');
+    await waitFor(() => expect(screen.queryByTestId('suggestion-row')).toBeNull());
+    expect(requestsOf(server.seen).slice(0, 1)).toEqual([`PUT ${P}/slot`]);
+    expect(JSON.parse(server.seen[0].body)).toEqual({ slotId: 11 });
+    expect(screen.queryByText(PICK_FIRST)).toBeNull();
+    expect(book().props.accessibilityState.disabled).toBe(false);
+
+    server.seen.length = 0;
+    await act(async () => fireEvent.press(book()));
+    await screen.findByText('This slot is booked');
+    expect(requestsOf(server.seen)).toEqual([`PUT ${P}/payment`, `PUT ${P}/complete`]);
+    expect(JSON.parse(server.seen[0].body)).toEqual({ method: 'cash' });
+    expect(screen.getByTestId('done-band')).toHaveTextContent('Booked');
+    expect(screen.queryByTestId('book-button')).toBeNull();
+    expect(routeNames()).toEqual(['Main', 'NewBookingDetails']);
+    await onMain();
+    expect(routeNames()).toEqual(['Main']);
+  }, 15000);
+
+  test('a slot picked in the sheet is sent and closes it; another day’s slots come from the server', async () => {
+    await open();
+    await suggested();
+    await press('Change');
+    expect(sheet('slot-sheet').props.isVisible).toBe(true);
+    server.seen.length = 0;
+    await press('Next day');
+    await waitFor(() => expect(within(sheet('slot-sheet')).getByText('23 December 2026')).toBeTruthy());
+    expect(JSON.parse(server.seen[0].body)).toEqual({ date: '2026-12-23' });
+
+    server.seen.length = 0;
+    await press('8:0 - 8:30');
+    await waitFor(() => expect(sheet('slot-sheet').props.isVisible).toBe(false));
+    expect(requestsOf(server.seen)[0]).toBe(`PUT ${P}/slot`);
+    expect(JSON.parse(server.seen[0].body)).toEqual({ slotId: 21 });
+    expect(textOf('date-text')).toBe('23 December 2026 8:0-8:30');
+    expect(screen.queryByText('The first available slot')).toBeNull();
+    expect(book().props.accessibilityState.disabled).toBe(false);
+  });
+
+  test('a slot the server refuses keeps the suggestion with Accept and Book disabled, and says why', async () => {
+    fake.fail.add(`PUT ${P}/slot`);
+    await open();
+    await suggested();
+    await press('Accept');
+    await waitFor(() => expect(toasts()).toEqual(['error: Slot is full']));
+    expect(screen.getByRole('button', { name: 'Accept' })).toBeTruthy();
+    expect(screen.getByText(PICK_FIRST)).toBeTruthy();
+    expect(book().props.accessibilityState.disabled).toBe(true);
+  });
+
+  test('a refused booking shows the server’s message and keeps Book, with no "Booked"', async () => {
+    fake.fail.add(`PUT ${P}/complete`);
+    await open();
+    await suggested();
+    await press('Accept');
+    await waitFor(() => expect(book().props.accessibilityState.disabled).toBe(false));
+    await act(async () => fireEvent.press(book()));
+    await waitFor(() => expect(toasts()).toEqual(['error: Slot is full']));
+    expect(screen.queryByText('This slot is booked')).toBeNull();
+    expect(screen.queryByTestId('done-band')).toBeNull();
+    expect(book().props.accessibilityState.disabled).toBe(false);
+  });
+
+  test('a typed reference goes with the cash payment; a booking already "Booked" keeps its button after Book', async () => {
+    fake.status = 'Booked';
+    await open();
+    await suggested();
+    await press('Accept');
+    await press('Edit payment reference');
+    const field = screen.getByTestId('reference-field');
+    await act(async () => fireEvent.changeText(field, 'R-9'));
+    await act(async () => fireEvent(field, 'blur'));
+    server.seen.length = 0;
+    await act(async () => fireEvent.press(book()));
+    await screen.findByText('This slot is booked');
+    expect(JSON.parse(server.seen[0].body)).toEqual({ method: 'cash', reference: 'R-9' });
+    expect(screen.queryByTestId('done-band')).toBeNull();
+    expect(book()).toBeTruthy();
+  });
+
+  test('picking a sample coupon replaces Apply by the tag and sends nothing', async () => {
+    await open();
+    await suggested();
+    expect(screen.queryByText('No Discount is Applied')).toBeNull();
+    server.seen.length = 0;
+    await press('Apply');
+    expect(sheet('coupon-sheet').props.isVisible).toBe(true);
+    const rows = within(sheet('coupon-sheet')).getAllByRole('button');
+    expect(rows).toHaveLength(2);
+    await act(async () => fireEvent.press(rows[1]));
+    expect(sheet('coupon-sheet').props.isVisible).toBe(false);
+    expect(screen.queryByRole('button', { name: 'Apply' })).toBeNull();
+    expect(within(screen.getByTestId('coupon-row')).getByText('No Discount is Applied')).toBeTruthy();
+    expect(server.seen).toEqual([]);
+  });
+
+  test.each([
+    ['without parameters', {}],
+    ['without the customer', { bookingID: 52 }],
+  ])('opened %s it shows the not-found state and sends nothing', async (_, params) => {
+    await open(params);
+    await screen.findByText('This booking could not be found');
+    expect(server.seen).toEqual([]);
+  });
+});
