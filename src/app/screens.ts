@@ -6,7 +6,6 @@ import type { RouteName } from './routes';
 // Only Splash ships in the first bundle; every other screen loads on demand, the launch path right away.
 const Onboarding = lazyScreen(() => import('../screens/account/Onboarding'));
 const Signin = lazyScreen(() => import('../screens/account/Signin'));
-const placeholder = lazyScreen(() => import('./PlaceholderScreen'));
 const Main = lazyScreen(() => import('../screens/bookings/MainTabs'));
 const HomeScreen = lazyScreen(() => import('../screens/overview/HomeScreen'));
 const Profile = lazyScreen(() => import('../screens/overview/ProfileScreen'));
