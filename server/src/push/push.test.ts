@@ -232,6 +232,15 @@ describe('the event stream', () => {
     expect((await openStream(base, ticket.ticket)).status).toBe(401);
   });
 
+  it('lets go of a stream whose client went away', async () => {
+    const hub = server.app.push.hub;
+    const before = hub.size;
+    const { stream } = await browser(shop.email, 'gone');
+    expect(hub.size).toBe(before + 1);
+    await stream.close();
+    await expect.poll(() => hub.size).toBe(before);
+  });
+
   it('keeps tickets and tokens out of the log', async () => {
     const { stream } = await browser(shop.email, 'log');
     await stream.close();

@@ -57,7 +57,7 @@ export function streamRoutes(app: FastifyInstance, { push, tickets }: AppContext
     // A device removed since the ticket was issued (sign-out) gets no stream.
     if (!claims || !(await push.devices.owned(claims.userId, claims.deviceId))) throw unauthorized();
     const stream = push.hub.attach(claims.deviceId);
-    request.raw.once('close', () => stream.end());
+    // When the client goes away Fastify destroys the stream, which takes it out of the hub.
     return (
       reply
         .header('content-type', 'text/event-stream; charset=utf-8')

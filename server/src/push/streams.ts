@@ -37,6 +37,13 @@ export class StreamHub {
     return stream;
   }
 
+  /** Streams open now. */
+  get size(): number {
+    let n = 0;
+    for (const set of this.open.values()) n += set.size;
+    return n;
+  }
+
   deliver(deviceIds: number[], message: PushMessage): void {
     const frame = `data: ${JSON.stringify(message)}\n\n`;
     for (const id of deviceIds) for (const stream of this.open.get(id) ?? []) stream.write(frame);
