@@ -1,0 +1,245 @@
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import { demoMorning, ROOT, startServer } from '../../scripts/lib/server.mjs';
+import { expect, test as journey } from '../fixtures';
+import { DEMO, screens, signInAsDemo, tab } from '../support/app';
+
+type Server = Awaited<ReturnType<typeof startServer>>;
+type Card = { id: number; view?: Record<string, unknown>; customer?: { name?: string } };
+type Operator = { headers: Record<string, string>; userId: number; businessId: number };
+type Shown = { title: string; body: string; data: Record<string, string> };
+
+// These journeys check bookings in and sign a customer in, which would change what the other journeys
+// read on the shared server: each worker runs them against a server of its own.
+const test = journey.extend<object, { pushServer: Server }>({
+  pushServer: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
+    async ({}, use, worker) => {
+      const server = await startServer({
+        logFile: join(ROOT, 'test-results', `e2e-push-server-${worker.workerIndex}.log`),
+        env: { QUORVANTA_CLOCK_START: demoMorning() },
+      });
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ pushServer }, use) => use(pushServer.url),
+});
+
+async function operator(request: APIRequestContext): Promise<Operator> {
+  const signin = await request.post('/identity/signin', {
+    data: { email: DEMO.email, password: DEMO.password },
+  });
+  const { idToken } = await signin.json();
+  const headers = { Authorization: `Bearer ${idToken}` };
+  const detail = await (await request.get('/api/users/detail/business', { headers })).json();
+  return { headers, userId: detail.id, businessId: detail.business.id };
+}
+
+/** A booking of today that the server offers to check in, on any service. */
+async function checkInable(request: APIRequestContext, op: Operator): Promise<Card> {
+  const services: { id: number }[] = await (
+    await request.get(`/api/b/om/businesses/${op.businessId}/services`, { headers: op.headers })
+  ).json();
+  for (const service of services) {
+    const day = await (
+      await request.get(`/api/b/om/businesses/${op.businessId}/services/${service.id}/bookings`, {
+        headers: op.headers,
+      })
+    ).json();
+    for (const part of ['Morning', 'Afternoon', 'Evening']) {
+      const card = (day[part]?.bookings as Card[] | undefined)?.find((b) => b.view?.checkinAction);
+      if (card) return card;
+    }
+  }
+  throw new Error('the demo day has no booking left to check in');
+}
+
+async function checkIn(request: APIRequestContext, op: Operator, bookingId: number): Promise<void> {
+  const res = await request.put(`/api/b/om/businesses/${op.businessId}/bookings/${bookingId}/checkin`, {
+    headers: op.headers,
+  });
+  expect(res.status(), 'the check-in through the server').toBe(200);
+}
+
+// The browser draws its notifications outside the page; the page's Notification is wrapped so the
+// journey can read what was shown and click it as the user would.
+function recordNotifications(): void {
+  const Real = window.Notification;
+  const shown: Notification[] = [];
+  class Recorded extends Real {
+    constructor(title: string, options?: NotificationOptions) {
+      super(title, options);
+      shown.push(this);
+    }
+  }
+  Object.defineProperty(Recorded, 'permission', { get: () => Real.permission });
+  Object.defineProperty(Recorded, 'requestPermission', { value: () => Real.requestPermission() });
+  Object.assign(window, { Notification: Recorded, __shownNotifications: shown });
+}
+
+const shownNotifications = (page: Page): Promise<Shown[]> =>
+  page.evaluate(() =>
+    ((window as unknown as { __shownNotifications: Notification[] }).__shownNotifications ?? []).map((n) => ({
+      title: n.title,
+      body: n.body,
+      data: n.data,
+    })),
+  );
+
+/** Signs in and waits until this browser's push stream is open, then shows the board. */
+async function onTheBoard(page: Page): Promise<void> {
+  const streamOpen = page.waitForResponse((r) => r.url().includes('/api/push/stream') && r.status() === 200);
+  await signInAsDemo(page);
+  await streamOpen;
+  await tab(page, 'Booking').click();
+  await expect(tab(page, 'Booking', true)).toBeVisible();
+}
+
+const startJob = (page: Page) => page.getByText('Start Job', { exact: true });
+
+async function allowNotifications(context: BrowserContext, baseURL: string | undefined): Promise<void> {
+  await context.grantPermissions(['notifications'], { origin: baseURL });
+  await context.addInitScript(recordNotifications);
+}
+
+test.describe('push notifications', () => {
+  test('with notifications allowed, a check-in made at the server is shown, and its click opens StartJob', async ({
+    page,
+    context,
+    request,
+    baseURL,
+  }) => {
+    await allowNotifications(context, baseURL);
+    await onTheBoard(page);
+    const op = await operator(request);
+    const booking = await checkInable(request, op);
+    await checkIn(request, op, booking.id);
+
+    await expect
+      .poll(() => shownNotifications(page))
+      .toEqual([
+        {
+          title: 'Customer checked in',
+          body: expect.stringContaining(booking.customer?.name ?? ''),
+          data: { type: 'StartJob', id: String(booking.id) },
+        },
+      ]);
+    // The browser showed it, so no banner doubles it.
+    await expect(page.getByTestId('push-banner')).toBeHidden();
+
+    await page.evaluate(() =>
+      (window as unknown as { __shownNotifications: Notification[] }).__shownNotifications[0].dispatchEvent(
+        new Event('click'),
+      ),
+    );
+    await expect(startJob(page)).toBeVisible();
+    // The route opened with the booking the message named.
+    await expect(page.getByText(booking.customer?.name ?? '', { exact: true })).toBeVisible();
+  });
+
+  test('without permission the message shows as a banner, and a tap opens StartJob', async ({
+    page,
+    request,
+  }) => {
+    await onTheBoard(page);
+    const op = await operator(request);
+    const booking = await checkInable(request, op);
+    await checkIn(request, op, booking.id);
+
+    const banner = page.getByTestId('push-banner');
+    await expect(banner).toBeVisible();
+    await expect(banner).toContainText('Customer checked in');
+    await expect(banner).toContainText(booking.customer?.name ?? '');
+    await banner.click();
+    await expect(banner).toBeHidden();
+    await expect(startJob(page)).toBeVisible();
+    await expect(page.getByText(booking.customer?.name ?? '', { exact: true })).toBeVisible();
+  });
+
+  test('the bell opens Notifications with the newest entry first and its local time', async ({
+    page,
+    request,
+  }) => {
+    const op = await operator(request);
+    const booking = await checkInable(request, op);
+    await checkIn(request, op, booking.id);
+    const list = await (
+      await request.get(`/api/users/${op.userId}/notifications`, { headers: op.headers })
+    ).json();
+    const newest = list[0] as { title: string; body: string; created_at: string };
+    expect(newest.body).toContain(booking.customer?.name ?? '');
+
+    await signInAsDemo(page);
+    await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+    const first = page.getByTestId('notification-entry').first();
+    await expect(first).toContainText(newest.title);
+    await expect(first).toContainText(newest.body);
+    const zone = await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
+    await expect(first.getByText(localTime(newest.created_at, zone), { exact: true })).toBeVisible();
+  });
+});
+
+/** "DD MMM, YYYY  hh:mm a" in the browser's zone, read through Intl rather than the app's formatter. */
+function localTime(iso: string, timeZone: string): string {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      day: '2-digit',
+      month: 'short',
+      year: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      hour12: true,
+    })
+      .formatToParts(new Date(iso))
+      .map((p) => [p.type, p.value]),
+  );
+  return `${parts.day} ${parts.month}, ${parts.year}  ${parts.hour}:${parts.minute} ${parts.dayPeriod.toLowerCase()}`;
+}
+
+test.describe('phone verification', () => {
+  const phone = '+971501234567';
+
+  /** Has the server text a code to the customer's phone and reads it from the development outbox. */
+  async function issueCode(request: APIRequestContext, dataDir: string): Promise<string> {
+    const op = await operator(request);
+    const res = await request.post('/api/users/login/code', { headers: op.headers, data: { phone } });
+    expect(res.status(), 'the code request').toBe(202);
+    const db = new Database(join(dataDir, 'quorvanta.sqlite'), { readonly: true, fileMustExist: true });
+    try {
+      const row = db
+        .prepare('SELECT body FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1')
+        .get(phone) as { body: string } | undefined;
+      const code = row?.body.match(/\b(\d{4})\b/)?.[1];
+      if (!code) throw new Error('no code in the outbox');
+      return code;
+    } finally {
+      db.close();
+    }
+  }
+
+  test('a link opens Otp; a wrong code shows the server message, the right one reaches Main', async ({
+    page,
+    request,
+    pushServer,
+  }) => {
+    const code = await issueCode(request, pushServer.dataDir);
+    await page.goto(`/?type=Otp&phone=${encodeURIComponent(phone)}`);
+    await expect(page.getByText('Enter Verification Code', { exact: true })).toBeVisible();
+    await expect(page.getByText(`Enter verification code. We've sent you the PIN at ${phone}`)).toBeVisible();
+    await expect(screens(page).splash).toBeHidden();
+
+    const field = page.getByLabel('Verification Code', { exact: true }).and(page.getByRole('textbox'));
+    await field.fill(code === '0000' ? '1111' : '0000');
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await expect(page.getByText('The verification code is wrong.', { exact: true })).toBeInViewport();
+
+    await field.fill(code);
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await expect(screens(page).main).toBeVisible();
+    await expect(page.getByText('Enter Verification Code', { exact: true })).toBeHidden();
+  });
+});
