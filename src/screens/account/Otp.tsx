@@ -59,6 +59,7 @@ export default function Otp(props: Props): React.JSX.Element {
           <Active width={mvs(120)} height={mvs(120)} />
           <RegularText
             label="Code’ll be active for another 40 seconds"
+            numberOfLines={2}
             color={COLORS.G6A728A}
             style={styles.centred}
           />
