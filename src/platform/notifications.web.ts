@@ -42,10 +42,13 @@ let stopStream: (() => void) | null = null;
 export function startPushDelivery(userId: string, deviceId: string): void {
   rememberDevice({ userId, deviceId });
   stopStream?.();
-  stopStream = openStream({ userId, deviceId }, show, () => {
+  const stop = openStream({ userId, deviceId }, show, () => {
+    // A stream replaced meanwhile (another sign-in) must not forget its successor's device.
+    if (stopStream !== stop) return;
     forgetDevice();
     stopStream = null;
   });
+  stopStream = stop;
 }
 
 /** A page opened with a session already stored picks its device's stream up again. */
