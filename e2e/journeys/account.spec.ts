@@ -40,6 +40,21 @@ test("Profile's arrow opens Personal Details: a picked picture shows, a cancel k
   await form.getByLabel('FULL NAME', { exact: true }).fill('Sara Khan');
   await form.getByLabel('EMAIL', { exact: true }).fill('sara@example.com');
   await form.getByRole('button', { name: /^Country:/ }).click();
+  await expect(page.getByRole('button', { name: 'United States +1', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  // The sheet slides up; the picture is taken once it stops moving.
+  const heading = page.getByText('Select Country', { exact: true });
+  await expect(heading).toBeInViewport();
+  await expect
+    .poll(async () => {
+      const first = (await heading.boundingBox())?.y;
+      await page.waitForTimeout(100);
+      return first === (await heading.boundingBox())?.y;
+    })
+    .toBe(true);
+  await page.screenshot({ path: shot('country-picker') });
   await page.getByLabel('Search country', { exact: true }).fill('emirates');
   await page.getByRole('button', { name: 'United Arab Emirates +971', exact: true }).click();
   await expect(page.getByTestId('country-picker')).toBeHidden();

@@ -108,7 +108,16 @@ describe('PersonalDetails', () => {
     renderForm();
     fireEvent.changeText(screen.getByLabelText('MOBILE NUMBER'), '501234567');
     fireEvent.press(screen.getByRole('button', { name: 'Country: United States +1' }));
-    fireEvent.changeText(await screen.findByLabelText('Search country'), 'emirates');
+    const rows = (await screen.findAllByRole('button', { name: / \+\d+$/ })).filter(
+      (row) => !row.props.accessibilityLabel.startsWith('Country:'),
+    );
+    expect(rows.slice(0, 2).map((row) => row.props.accessibilityLabel)).toEqual([
+      'United States +1',
+      'Afghanistan +93',
+    ]);
+    expect(rows[0]).toBeSelected();
+    expect(rows[1]).not.toBeSelected();
+    fireEvent.changeText(screen.getByLabelText('Search country'), 'emirates');
     expect(screen.queryByRole('button', { name: 'Canada +1' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'United Arab Emirates +971' }));
 

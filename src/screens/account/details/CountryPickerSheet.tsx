@@ -4,7 +4,7 @@ import type { CountryCode } from 'libphonenumber-js/min';
 import { BoldText, BottomSheet, COLORS, ICONS, RegularText, mvs } from '../../../components';
 import { BareTextField } from '../../walkin/newbooking/BareTextField';
 import { CountryBadge } from './CountryBadge';
-import { searchCountries, type Country } from './phoneText';
+import { countryOf, searchCountries, type Country } from './phoneText';
 
 type Props = {
   visible: boolean;
@@ -16,7 +16,11 @@ type Props = {
 /** The phone field's country list, searchable by name or calling code; a pick closes it. */
 export function CountryPickerSheet({ visible, setVisible, selected, onPick }: Props): React.JSX.Element {
   const [query, setQuery] = useState('');
-  const shown = useMemo(() => searchCountries(query), [query]);
+  // The chosen country heads the full list, so it shows without scrolling.
+  const shown = useMemo(() => {
+    const found = searchCountries(query);
+    return query.trim() ? found : [countryOf(selected), ...found.filter((c) => c.code !== selected)];
+  }, [query, selected]);
   const close = (open: boolean) => {
     if (!open) setQuery('');
     setVisible(open);
