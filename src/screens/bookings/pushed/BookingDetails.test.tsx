@@ -59,7 +59,7 @@ beforeEach(async () => {
   await AsyncStorage.setItem('BusinessId', '9');
 });
 
-const open = (params?: object) => renderPushed('BookingDetails', BookingDetails as never, { params });
+const open = (params?: object) => renderPushed('BookingDetails', BookingDetails, { params });
 const loaded = () => screen.findByText('Hamad');
 const toasts = () => mockShow.mock.calls.map(([t]) => `${t.type}: ${t.text1}`);
 const checkout = () => screen.getByTestId('checkout-button');

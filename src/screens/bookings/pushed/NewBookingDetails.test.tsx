@@ -94,7 +94,7 @@ beforeEach(async () => {
 
 const WALK_IN = { bookingID: '52', selected: '70' };
 const open = async (params: object | undefined = WALK_IN) => {
-  await renderPushed('NewBookingDetails', NewBookingDetails as never, { params, beneath: true });
+  await renderPushed('NewBookingDetails', NewBookingDetails, { params, beneath: true });
 };
 const suggested = () => screen.findByText('The first available slot');
 const toasts = () => mockShow.mock.calls.map(([t]) => `${t.type}: ${t.text1}`);

@@ -74,7 +74,7 @@ beforeEach(async () => {
 });
 
 const open = async (params: object | undefined, beneath = false) => {
-  await renderPushed('StartJob', StartJob as never, { params, beneath });
+  await renderPushed('StartJob', StartJob, { params, beneath });
 };
 const loaded = () => screen.findByText('Sara');
 const startButton = () => screen.getByTestId('start-button');

@@ -15,7 +15,11 @@ type Options = {
 };
 
 /** Shows one pushed screen in a stack with a stand-in "Main" that names itself. */
-export async function renderPushed(name: string, Screen: React.ComponentType<never>, { params, beneath = false }: Options = {}) {
+// Each screen declares its own route's props; the stack hands them over by name, as in the app.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyScreen = React.ComponentType<any>;
+
+export async function renderPushed(name: string, Screen: AnyScreen, { params, beneath = false }: Options = {}) {
   // The store and the kit read the backend root when it loads, so they come in after the test's server.
   const { createStore } = require('../../../app/store/store') as typeof import('../../../app/store/store');
   const { RegularText } = require('../../../components') as typeof import('../../../components');
