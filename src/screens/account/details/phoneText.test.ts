@@ -4,7 +4,6 @@ import {
   COUNTRY_LIST,
   displayOf,
   phoneFromSample,
-  reportedNumber,
   searchCountries,
   typedPhone,
   type PhoneValue,
@@ -42,21 +41,17 @@ describe('typedPhone', () => {
       '20 7946 0958',
     ],
     ['keeps the current country for a shared calling code', US(''), '+1 555', US('555'), '555'],
-    ['stops at fifteen digits', US(''), '12345678901234567', US('123456789012345'), undefined],
+    [
+      'stops at fifteen digits with the calling code',
+      US(''),
+      '12345678901234567',
+      US('12345678901234'),
+      undefined,
+    ],
   ])('%s', (_case, prev, text, expected, shown) => {
     const next = typedPhone(prev, text);
     expect(next).toEqual(expected);
     if (shown !== undefined) expect(displayOf(next)).toBe(shown);
-  });
-});
-
-describe('reportedNumber', () => {
-  it.each([
-    [US(''), ''],
-    [US('2015550123'), '+12015550123'],
-    [{ country: 'AE', digits: '501234567' } as PhoneValue, '+971501234567'],
-  ])('reports %j as %p', (value, expected) => {
-    expect(reportedNumber(value)).toBe(expected);
   });
 });
 

@@ -16,6 +16,8 @@ export type Country = { code: CountryCode; name: string; callingCode: string };
 const MAX_DIGITS = 15;
 
 const onlyDigits = (text: string) => text.replace(/\D/g, '');
+const nationalLimit = (country: CountryCode, digits: string) =>
+  digits.slice(0, MAX_DIGITS - getCountryCallingCode(country).length);
 
 export function countryOf(code: CountryCode): Country {
   return {
@@ -53,7 +55,7 @@ function fromInternational(text: string, current: CountryCode): PhoneValue | und
 export function phoneFromSample(sample: string, country: CountryCode): PhoneValue {
   const text = sample.trim();
   if (text.startsWith('+')) return fromInternational(text, country) ?? { country, digits: '' };
-  return { country, digits: onlyDigits(text).slice(0, MAX_DIGITS) };
+  return { country, digits: nationalLimit(country, onlyDigits(text)) };
 }
 
 /** The digits as the field shows them, grouped for their country while they are typed. */
@@ -73,12 +75,7 @@ export function typedPhone(prev: PhoneValue, text: string): PhoneValue {
     if (international) return international;
   }
   let digits = onlyDigits(text);
-  // Deleting a bracket, blank or dash of the formatting would otherwise change nothing at all.
+  // Deleting a blank of the grouping would otherwise change nothing at all.
   if (digits === prev.digits && text.length < displayOf(prev).length) digits = digits.slice(0, -1);
-  return { country: prev.country, digits: digits.slice(0, MAX_DIGITS) };
-}
-
-/** The number as the field reports it: international form, or empty while nothing is typed. */
-export function reportedNumber(value: PhoneValue): string {
-  return value.digits ? `+${getCountryCallingCode(value.country)}${value.digits}` : '';
+  return { country: prev.country, digits: nationalLimit(prev.country, digits) };
 }
