@@ -21,7 +21,7 @@ export function CountryPickerSheet({ visible, setVisible, selected, onPick }: Pr
     const found = searchCountries(query);
     return query.trim() ? found : [countryOf(selected), ...found.filter((c) => c.code !== selected)];
   }, [query, selected]);
-  const close = (open: boolean) => {
+  const changeVisible = (open: boolean) => {
     if (!open) setQuery('');
     setVisible(open);
   };
@@ -36,7 +36,7 @@ export function CountryPickerSheet({ visible, setVisible, selected, onPick }: Pr
         aria-selected={isSelected}
         onPress={() => {
           onPick(item.code);
-          close(false);
+          changeVisible(false);
         }}
         style={styles.row}
       >
@@ -49,7 +49,7 @@ export function CountryPickerSheet({ visible, setVisible, selected, onPick }: Pr
   };
 
   return (
-    <BottomSheet visible={visible} setVisible={close} testID="country-picker">
+    <BottomSheet visible={visible} setVisible={changeVisible} testID="country-picker">
       <BoldText label="Select Country" size={mvs(18)} style={styles.heading} accessibilityRole="header" />
       <View style={styles.search}>
         <BareTextField
