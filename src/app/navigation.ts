@@ -5,9 +5,10 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 type RouteName = keyof RootStackParamList;
 
+/** Opens the route; an entry of it already in the stack is returned to (with the new params) instead of added. */
 export function navigate(name: RouteName | string, params?: object): void {
   if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(CommonActions.navigate({ name, params }));
+  navigationRef.dispatch(CommonActions.navigate(name, params, { pop: true }));
 }
 
 export function goBack(): void {
