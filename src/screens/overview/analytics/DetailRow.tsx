@@ -28,8 +28,8 @@ export function DetailRow({
 }: DetailRowProps): React.JSX.Element {
   return (
     <Row alignItems="center" style={[styles.row, { marginBottom: mb, borderBottomWidth: bw }]}>
-      <RegularText label={label} size={mvs(14)} color={lcolor} style={styles.label} />
-      <SemiBoldText label={value} size={mvs(14)} color={vColor}>
+      <RegularText label={label} size={mvs(14)} color={lcolor} style={styles.label} numberOfLines={2} />
+      <SemiBoldText label={value} size={mvs(14)} color={vColor} style={styles.value} numberOfLines={3}>
         {subValue ? <SemiBoldText label={subValue} size={mvs(14)} color={subColor} /> : null}
       </SemiBoldText>
     </Row>
@@ -38,5 +38,7 @@ export function DetailRow({
 
 const styles = StyleSheet.create({
   row: { marginHorizontal: mvs(18), paddingBottom: mvs(8), borderBottomColor: COLORS.GE1E1E1 },
-  label: { flexShrink: 1, marginRight: mvs(10) },
+  // Both sides wrap instead of cutting: coupon terms have long labels and values.
+  label: { flex: 1, marginRight: mvs(10) },
+  value: { flexShrink: 1, maxWidth: '55%', textAlign: 'right' },
 });
