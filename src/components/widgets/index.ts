@@ -8,3 +8,4 @@ export { HighlightText, type HighlightTextProps } from './HighlightText';
 export { Loader } from './Loader';
 export { ToggleSwitch, type ToggleSwitchProps } from './ToggleSwitch';
 export { dayjs } from './dates';
+export { BellButton, type BellButtonProps } from './BellButton';

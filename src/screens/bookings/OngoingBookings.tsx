@@ -1,7 +1,7 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { COLORS, ICONS, Loader, MediumText, mvs } from '../../components';
+import { BellButton, COLORS, ICONS, Loader, MediumText, mvs } from '../../components';
 import { store, useAppDispatch } from '../../app/store/store';
 import { selectedService } from '../../app/store/store';
 import { OPERATIONS } from '../../backend/operations';
@@ -82,15 +82,7 @@ export default function OngoingBookings(): React.JSX.Element {
           <ICONS.TabOngoingIcon width={mvs(24)} height={mvs(24)} />
           <MediumText label="  Ongoing bookings" size={mvs(16)} color={COLORS.B1E1F20} />
         </View>
-        <Pressable
-          style={styles.bell}
-          onPress={() => navigation.navigate('Notifications')}
-          accessibilityRole="button"
-          accessibilityLabel="Notifications"
-        >
-          <ICONS.Bell width={mvs(20)} height={mvs(20)} />
-          <View style={styles.dot} />
-        </Pressable>
+        <BellButton onPress={() => navigation.navigate('Notifications')} size={36} style={styles.bell} />
         <ICONS.MarbeloHeader width={mvs(84)} height={mvs(26)} />
       </View>
       {loading ? (
@@ -114,16 +106,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.white },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: mvs(16), height: mvs(56) },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  bell: {
-    width: mvs(36),
-    height: mvs(36),
-    borderRadius: mvs(18),
-    backgroundColor: COLORS.lightgrey,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: mvs(8),
-  },
-  dot: { position: 'absolute', top: mvs(7), right: mvs(8), width: 7, height: 7, borderRadius: 4, backgroundColor: COLORS.red },
+  bell: { backgroundColor: COLORS.lightgrey, marginRight: mvs(8) },
   list: { backgroundColor: COLORS.lightgrey },
   content: { paddingVertical: mvs(6) },
   emptyContent: { flexGrow: 1 },

@@ -1,7 +1,7 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { COLORS, ICONS, Row, SemiBoldText, mvs } from '../../../components';
+import { BellButton, COLORS, ICONS, Row, SemiBoldText, mvs } from '../../../components';
 
 /** The home title line over the figures, with the bell that opens the notifications. */
 export function AnalyticsHeader({ onPressBell }: { onPressBell: () => void }): React.JSX.Element {
@@ -20,23 +20,12 @@ export function AnalyticsHeader({ onPressBell }: { onPressBell: () => void }): R
         />
       </Row>
       <Row alignItems="center" justifyContent="flex-end">
-        <Pressable
-          onPress={onPressBell}
-          accessibilityRole="button"
-          accessibilityLabel="Notifications"
-          hitSlop={8}
-          style={styles.bell}
-        >
-          <ICONS.Bell width={mvs(18)} height={mvs(18)} />
-          <View style={styles.dot} />
-        </Pressable>
+        <BellButton onPress={onPressBell} size={30} style={styles.bell} />
         <ICONS.MarbeloHeader />
       </Row>
     </Row>
   );
 }
-
-const BELL = mvs(30);
 
 const styles = StyleSheet.create({
   bar: {
@@ -46,22 +35,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: COLORS.GD8D8D8,
   },
-  bell: {
-    width: BELL,
-    height: BELL,
-    borderRadius: BELL / 2,
-    backgroundColor: COLORS.FBF8F8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: mvs(10),
-  },
-  dot: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    width: mvs(8),
-    height: mvs(8),
-    borderRadius: mvs(4),
-    backgroundColor: COLORS.FF0000,
-  },
+  bell: { backgroundColor: COLORS.FBF8F8, marginRight: mvs(10) },
 });

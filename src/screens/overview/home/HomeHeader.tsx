@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Avatar, COLORS, type AvatarProps, ICONS, Row, SemiBoldText, mvs } from '../../../components';
+import { Avatar, BellButton, COLORS, type AvatarProps, ICONS, Row, SemiBoldText, mvs } from '../../../components';
 
 type Props = {
   /** The selected service's picture; without one the button shows an empty picture. */
@@ -35,17 +35,7 @@ export function HomeHeader({ serviceIcon, onPressService, onPressBell }: Props) 
         >
           <Avatar uri={serviceIcon} containerStyle={styles.circle} />
         </Pressable>
-        <Pressable
-          onPress={onPressBell}
-          accessibilityRole="button"
-          accessibilityLabel="Notifications"
-          testID="home-bell"
-          hitSlop={6}
-          style={[styles.circle, styles.gap]}
-        >
-          <ICONS.Bell width={mvs(20)} height={mvs(20)} />
-          <View style={styles.dot} />
-        </Pressable>
+        <BellButton onPress={onPressBell} testID="home-bell" style={styles.gap} />
         {/* The business mark is a picture only. */}
         <ICONS.Marbelo width={mvs(38)} height={mvs(38)} />
       </Row>
@@ -67,15 +57,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   gap: { marginRight: mvs(10) },
-  dot: {
-    position: 'absolute',
-    top: mvs(9),
-    right: mvs(10),
-    width: mvs(8),
-    height: mvs(8),
-    borderRadius: mvs(4),
-    backgroundColor: COLORS.red,
-    borderWidth: 1,
-    borderColor: COLORS.white,
-  },
 });

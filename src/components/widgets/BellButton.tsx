@@ -1,0 +1,42 @@
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ICONS } from '../images/tables';
+import { COLORS, mvs } from '../theme';
+
+export type BellButtonProps = {
+  onPress?: () => void;
+  /** Diameter in design units (scaled). */
+  size?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** The round bell of the headers; it always carries its small red dot. */
+export function BellButton({ onPress, size = 40, style, testID }: BellButtonProps) {
+  const d = mvs(size);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Notifications"
+      testID={testID}
+      hitSlop={6}
+      style={[styles.circle, { width: d, height: d, borderRadius: d / 2 }, style]}
+    >
+      <ICONS.Bell width={d / 2} height={d / 2} />
+      <View style={[styles.dot, { top: d * 0.22, right: d * 0.24 }]} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { backgroundColor: COLORS.secondary, alignItems: 'center', justifyContent: 'center' },
+  dot: {
+    position: 'absolute',
+    width: mvs(8),
+    height: mvs(8),
+    borderRadius: mvs(4),
+    backgroundColor: COLORS.red,
+    borderWidth: 1,
+    borderColor: COLORS.white,
+  },
+});
