@@ -137,3 +137,62 @@ test('a customer without a vehicle gets one and the operator is back on the boar
   await expect(tab(page, 'Booking', true)).toBeVisible();
   await expect(page.getByText('SERVICE OFFERING', { exact: true })).toHaveCount(0);
 });
+
+test('a walk-in is scheduled on the review screen and confirmed onto the board', async ({ page }) => {
+  await openNewBooking(page);
+  // A demo customer with a vehicle and an unused welcome coupon.
+  await searchMobile(page, '501234567');
+  await chooseAndContinue(page, 'Ahmed Al Mansoori');
+  await toast(page, 'Booking created successfully');
+  await expect(page.getByTestId('review-content')).toBeVisible();
+
+  // The suggested slot is accepted, then changed through the sheet.
+  await expect(page.getByText('The first available slot', { exact: true })).toBeVisible();
+  await page.getByTestId('slot-accept').click();
+  await expect(page.getByText('Your slot is reserved', { exact: true })).toBeVisible();
+  await page.getByTestId('slot-change').click();
+  const sheet = page.getByTestId('slot-sheet');
+  await expect(sheet).toBeVisible();
+  const day = page.getByTestId('slot-day');
+  const today = await day.textContent();
+  await page.getByRole('button', { name: 'Next day' }).click();
+  await expect(day).not.toHaveText(today ?? '');
+  await page.getByRole('button', { name: 'Previous day' }).click();
+  await expect(day).toHaveText(today ?? '');
+  // Two bookings already hold today's 12:00 slot, so it is not offered.
+  await expect(sheet.getByRole('button', { name: /^12:00 PM - 12:30 PM/ })).toHaveCount(0);
+  const offered = sheet.getByRole('button', { name: /(AM|PM) - / });
+  const choice = offered.nth(2);
+  const chosen = (await choice.getAttribute('aria-label')) ?? '';
+  await choice.click();
+  await expect(sheet).toBeHidden();
+  // The date line shows the chosen slot, its hour without a leading zero ("9:30 AM-10:00 AM").
+  const [from, to] = chosen.split(' - ').map((t) => t.replace(/^0/, ''));
+  await expect(page.getByText(`${from}-${to}`, { exact: false })).toBeVisible();
+  await expect(page.getByText('Your slot is reserved', { exact: true })).toBeVisible();
+
+  // A coupon, then a discount in its place, then nothing.
+  await page.getByRole('button', { name: 'Coupon', exact: true }).click();
+  await page.getByTestId('coupon-sheet').getByRole('button').first().click();
+  await expect(page.getByText(/You save AED/)).toBeVisible();
+  await page.getByTestId('discount-remove').click();
+  await expect(page.getByRole('button', { name: 'Discount', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Discount', exact: true }).click();
+  await page.getByTestId('coupon-sheet').getByRole('button').first().click();
+  await expect(page.getByText(/You save AED/)).toBeVisible();
+  await page.getByTestId('discount-remove').click();
+  await expect(page.getByText(/You save AED/)).toBeHidden();
+
+  // Paying at the station makes the booking ready to confirm.
+  await page.getByRole('button', { name: 'Pay at station' }).click();
+  await expect(page.getByTestId('confirm')).toBeVisible();
+  await page.getByTestId('confirm').click();
+  await expect(page.getByText('Booking confirmed', { exact: true })).toBeVisible();
+
+  // The review screen now sits above Main's Booking tab: back shows the board.
+  await page.getByTestId('header-back').last().click();
+  await expect(page.getByTestId('booking-board')).toBeVisible();
+  await expect(tab(page, 'Booking', true)).toBeVisible();
+  const newCard = page.locator('[data-testid^="booking-card-"]').filter({ hasText: chosen }).filter({ hasText: 'Ahmed' });
+  await expect(newCard.first()).toBeVisible();
+});
