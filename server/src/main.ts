@@ -2,7 +2,7 @@ import { buildApp } from './app.ts';
 import { connect, type Db } from './db/connect.ts';
 import { migrateToLatest } from './db/migrations.ts';
 import { isEmpty, seedDemo } from './db/seed/demo.ts';
-import { loadSettings, type Settings } from './settings.ts';
+import { DEFAULT_DEMO_PASSWORD, loadSettings, type Settings } from './settings.ts';
 
 const USAGE = 'usage: main.ts start [--demo] | migrate | seed';
 
@@ -50,7 +50,13 @@ async function start(settings: Settings, demo: boolean): Promise<void> {
   const address = await app.listen({ port: settings.port, host: settings.host });
   console.log(`Quorvanta server listening on ${address}`);
   // The demo password is a published default, printed so a newcomer can sign in.
-  if (demo) console.log(`Demo sign-in: ${settings.demoEmail} / ${settings.demoPassword}`);
+  if (demo) {
+    const shown =
+      settings.demoPassword === DEFAULT_DEMO_PASSWORD
+        ? settings.demoPassword
+        : '(the password in QUORVANTA_DEMO_PASSWORD)';
+    console.log(`Demo sign-in: ${settings.demoEmail} / ${shown}`);
+  }
 }
 
 async function main(argv: string[]): Promise<void> {

@@ -33,6 +33,9 @@ export interface Settings {
   now: () => number;
 }
 
+/** The published demo password; one set in the environment is a secret and never printed. */
+export const DEFAULT_DEMO_PASSWORD = 'quorvanta-demo';
+
 export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = { perAccount: 10, perAddress: 30, windowMs: 15 * 60_000 };
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -114,7 +117,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     dataDir,
     tokenSecret: tokenSecret(env, dataDir),
     demoEmail: (nonEmpty(env.QUORVANTA_DEMO_EMAIL) ?? 'operator@example.com').toLowerCase(),
-    demoPassword: nonEmpty(env.QUORVANTA_DEMO_PASSWORD) ?? 'quorvanta-demo',
+    demoPassword: nonEmpty(env.QUORVANTA_DEMO_PASSWORD) ?? DEFAULT_DEMO_PASSWORD,
     webDir: path.resolve(cwd, nonEmpty(env.QUORVANTA_WEB_DIR) ?? path.join(serverRoot, '..', 'dist')),
     corsOrigins: (nonEmpty(env.QUORVANTA_CORS_ORIGINS) ?? '')
       .split(',')
