@@ -8,7 +8,7 @@ import '../backend/client';
 import { DialogHost } from '../platform/dialogs';
 import { PushBanner } from '../platform/PushBanner';
 import { MainNavigator } from './MainNavigator';
-import { preloadLaunchScreens } from './screens';
+import { loadDeferred, preloadLaunchScreens } from './screens';
 import { navigationRef } from './navigation';
 import { store } from './store/store';
 
@@ -19,7 +19,7 @@ const theme: Theme = {
 
 // Code that Splash does not draw loads right after it, while the logo shows for its three seconds.
 const ToastHost = React.lazy(() => import('../platform/ToastHost'));
-const FontLoader = React.lazy(() => import('./FontLoader'));
+const FontLoader = React.lazy(() => loadDeferred().then((m) => ({ default: m.FontLoader })));
 
 export default function App(): React.JSX.Element {
   useEffect(preloadLaunchScreens, []);
