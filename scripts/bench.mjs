@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { measureWebSize } from './bench/webSize.mjs';
 import { measureWebTiming } from './bench/webTiming.mjs';
+import { MORNING_BOOKINGS, measureMorningList } from './bench/morningList.mjs';
 import { kb, median, ms, printTable } from './bench/report.mjs';
 import { buildWeb } from './build-web.mjs';
 import { findChromium } from './lib/chromium.mjs';
@@ -42,7 +43,13 @@ printTable(
   ['', 'median', 'min', 'max'],
   [row('navigation -> Splash painted', timing.splash), row('"Login" -> Main shown', timing.login)],
 );
-writeFileSync(join(RESULTS, 'web.json'), `${JSON.stringify({ size, timing, runs: RUNS }, null, 2)}\n`);
+const morning = await measureMorningList(RUNS);
+printTable(
+  `Chromium, no slowdown, ${RUNS} runs`,
+  ['', 'median', 'min', 'max'],
+  [row(`day-bookings answer -> Morning list with ${MORNING_BOOKINGS} bookings shown`, morning)],
+);
+writeFileSync(join(RESULTS, 'web.json'), `${JSON.stringify({ size, timing, morning, runs: RUNS }, null, 2)}\n`);
 
 // Server benchmarks live with the server: each server/bench/*.ts (helpers go in subfolders) runs on its
 // own, from server/, and prints its own table. They get the web build, the results folder, Chromium and,
