@@ -35,10 +35,9 @@ async function fillMorning(server) {
   const Database = require('better-sqlite3');
   const db = new Database(join(server.dataDir, 'quorvanta.sqlite'));
   try {
-    const columns = db
-      .prepare(`PRAGMA table_info(booking)`)
-      .all()
-      .map((/** @type {{name:string}} */ c) => c.name)
+    const info = /** @type {{ name: string }[]} */ (db.prepare(`PRAGMA table_info(booking)`).all());
+    const columns = info
+      .map((c) => c.name)
       .filter((/** @type {string} */ name) => name !== 'id')
       .map((/** @type {string} */ name) => `"${name}"`)
       .join(', ');
