@@ -41,7 +41,11 @@ const row = (label, values) => [label, ms(median(values)), ms(Math.min(...values
 printTable(
   `Chromium, 4x CPU slowdown, ${RUNS} runs`,
   ['', 'median', 'min', 'max'],
-  [row('navigation -> Splash painted', timing.splash), row('"Login" -> Main shown', timing.login)],
+  [
+    row('navigation -> launch logo painted', timing.launch),
+    row("navigation -> the app's Splash painted", timing.splash),
+    row('"Login" -> Main shown', timing.login),
+  ],
 );
 const morning = await measureMorningList(RUNS);
 printTable(

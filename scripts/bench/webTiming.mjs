@@ -7,6 +7,8 @@ import { DEMO_EMAIL, DEMO_PASSWORD } from '../lib/server.mjs';
 const CPU_SLOWDOWN = 4;
 // What "shown" means for each mark: the Splash logo, and Main's frame with its Home tab focused.
 const WATCHED = {
+  // The logo of the page itself (in index.html), then the app's own Splash that replaces it.
+  launch: '[data-testid="launch-logo"]',
   splash: '[data-testid="splash-logo"]',
   main: '[role="tab"][aria-label="Home"][aria-selected="true"]',
 };
@@ -62,10 +64,11 @@ async function paintOf(page, id) {
 /**
  * @param {string} url the server that serves the web build
  * @param {number} runs fresh browser contexts, each a first visit
- * @returns {Promise<{ splash: number[], login: number[] }>} milliseconds per run
+ * @returns {Promise<{ launch: number[], splash: number[], login: number[] }>} milliseconds per run
  */
 export async function measureWebTiming(url, runs) {
   const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
+  const launch = [];
   const splash = [];
   const login = [];
   try {
@@ -82,6 +85,7 @@ export async function measureWebTiming(url, runs) {
 
       await page.goto(url, { waitUntil: 'commit' });
       // performance.now() counts from the start of the navigation.
+      launch.push(await paintOf(page, 'launch'));
       splash.push(await paintOf(page, 'splash'));
 
       await page.getByRole('button', { name: 'Login', exact: true }).click({ timeout: 30_000 });
@@ -102,5 +106,5 @@ export async function measureWebTiming(url, runs) {
   } finally {
     await browser.close();
   }
-  return { splash, login };
+  return { launch, splash, login };
 }

@@ -1,4 +1,4 @@
-import React, { Suspense, useEffect } from 'react';
+import React, { Suspense } from 'react';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -8,7 +8,7 @@ import '../backend/client';
 import { DialogHost } from '../platform/dialogs';
 import { PushBanner } from '../platform/PushBanner';
 import { MainNavigator } from './MainNavigator';
-import { loadDeferred, preloadLaunchScreens } from './screens';
+import { loadDeferred, useDeferredStarted } from './deferred';
 import { navigationRef } from './navigation';
 import { store } from './store/store';
 
@@ -17,12 +17,12 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: COLORS.primary, background: COLORS.white },
 };
 
-// Code that Splash does not draw loads right after it, while the logo shows for its three seconds.
+// Code that Splash does not draw loads once the logo is on screen, during its three seconds.
 const ToastHost = React.lazy(() => import('../platform/ToastHost'));
 const FontLoader = React.lazy(() => loadDeferred().then((m) => ({ default: m.FontLoader })));
 
 export default function App(): React.JSX.Element {
-  useEffect(preloadLaunchScreens, []);
+  const deferredStarted = useDeferredStarted();
   return (
     <>
       <SafeAreaProvider>
@@ -32,10 +32,12 @@ export default function App(): React.JSX.Element {
           </NavigationContainer>
         </Provider>
       </SafeAreaProvider>
-      <Suspense fallback={null}>
-        <FontLoader />
-        <ToastHost />
-      </Suspense>
+      {deferredStarted ? (
+        <Suspense fallback={null}>
+          <FontLoader />
+          <ToastHost />
+        </Suspense>
+      ) : null}
       <PushBanner />
       <DialogHost />
     </>

@@ -5,6 +5,7 @@ import { ICONS } from '../components/images/tables';
 import { getData } from '../backend/storage';
 import { STORAGE_KEYS } from '../backend/storageKeys';
 import type { BusinessUser } from '../backend/types';
+import { startDeferred } from './deferred';
 import { setUserInfo, useAppDispatch } from './store/store';
 
 const SPLASH_MS = 3000;
@@ -23,6 +24,12 @@ function parseUser(text: string | undefined): BusinessUser | undefined {
 export default function Splash({ navigation }: Props): React.JSX.Element {
   const dispatch = useAppDispatch();
   const { colors } = useTheme();
+
+  useEffect(() => {
+    // After the logo's first frame, fetch everything that follows it.
+    const frame = requestAnimationFrame(() => setTimeout(startDeferred, 0));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
