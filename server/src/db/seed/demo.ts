@@ -143,19 +143,19 @@ async function seedBusiness(
     const vehicles: number[] = [];
     const count = c.noVehicle ? 0 : i % 3 === 0 ? 2 : 1;
     for (let v = 0; v < count; v++) {
-      const spec = VEHICLES[(i + v * 3 + businessIndex) % VEHICLES.length]!;
+      const model = VEHICLES[(i + v * 3 + businessIndex) % VEHICLES.length]!;
       const letter = String.fromCharCode(65 + ((i + v) % 26));
       const row = await trx
         .insertInto('vehicle')
         .values({
           customer_id: id,
           emirate: EMIRATES[(i + businessIndex) % EMIRATES.length]!,
-          type: spec.type,
+          type: model.type,
           registration: `${letter}${10000 + businessIndex * 5000 + i * 37 + v * 11}`,
-          make: spec.make,
-          model: spec.model,
+          make: model.make,
+          model: model.model,
           year: 2016 + ((i + v) % 9),
-          color: spec.color,
+          color: model.color,
           vin: null,
         })
         .returning('id')
