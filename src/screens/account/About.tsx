@@ -6,13 +6,13 @@ import {
   COLORS,
   CustomHeader,
   HighlightText,
-  INPUT_FIELD,
   MediumText,
   RegularText,
   mvs,
 } from '../../components';
 import { navigate } from '../../app/navigation';
 import { ProfilePhoto } from './details/ProfilePhoto';
+import { NameEmailFields } from './details/NameEmailFields';
 
 // The vehicle screen that should follow is not part of the app yet: the stack ignores the route.
 const next = () => navigate('MyVehicle');
@@ -37,23 +37,7 @@ export default function About(): React.JSX.Element {
           <ProfilePhoto />
           <MediumText label="Upload profile picture" color={COLORS.B1E1F20} style={styles.photoCaption} />
         </View>
-        <INPUT_FIELD.InputSecondary
-          label="FULL NAME"
-          leftIcon="User"
-          rightIcon=""
-          placeholder="John Smith"
-          value={name}
-          onChangeText={setName}
-        />
-        <INPUT_FIELD.InputSecondary
-          label="EMAIL"
-          leftIcon="User"
-          rightIcon="Tick"
-          placeholder="john.smith@example.com"
-          keyboardType="email-address"
-          value={email}
-          onChangeText={setEmail}
-        />
+        <NameEmailFields name={name} setName={setName} email={email} setEmail={setEmail} />
         <View style={styles.terms}>
           <HighlightText content="By continuing. you agree to our" highlightText=" Terms of use">
             {' and'}

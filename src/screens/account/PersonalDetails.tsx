@@ -4,7 +4,6 @@ import {
   ButtonPrimary,
   COLORS,
   CustomHeader,
-  INPUT_FIELD,
   MediumText,
   RegularText,
   Row,
@@ -18,6 +17,7 @@ import { SAMPLE_PHONE } from '../../platform/settings';
 import { PhoneField } from './details/PhoneField';
 import { ProfilePhoto } from './details/ProfilePhoto';
 import { phoneFromSample, type PhoneValue } from './details/phoneText';
+import { NameEmailFields } from './details/NameEmailFields';
 
 // No endpoint takes a user's details yet: the form keeps what is typed while it is open, and saving does nothing.
 const saveChanges = () => {};
@@ -51,23 +51,7 @@ export default function PersonalDetails(): React.JSX.Element {
             <RegularText label="recognizable by others" size={mvs(12)} color={COLORS.lightgrey1} />
           </View>
         </Row>
-        <INPUT_FIELD.InputSecondary
-          label="FULL NAME"
-          leftIcon="User"
-          rightIcon=""
-          placeholder="John Smith"
-          value={name}
-          onChangeText={setName}
-        />
-        <INPUT_FIELD.InputSecondary
-          label="EMAIL"
-          leftIcon="User"
-          rightIcon="Tick"
-          placeholder="john.smith@example.com"
-          keyboardType="email-address"
-          value={email}
-          onChangeText={setEmail}
-        />
+        <NameEmailFields name={name} setName={setName} email={email} setEmail={setEmail} />
         <MediumText label="MOBILE" style={styles.phoneLabel}>
           <RegularText label=" NUMBER" />
         </MediumText>
