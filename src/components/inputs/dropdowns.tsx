@@ -20,30 +20,65 @@ type Common = {
 const noop = () => {};
 const Caret = ICONS.Caret;
 
-export type InputDropDownProps = Common & { onChangeText?: (text: string) => void; items?: readonly string[] };
+/** The compact box both list dropdowns show: optional label, the value or placeholder, and the caret. */
+function DropDownBox({
+  label,
+  shown,
+  testID,
+  style,
+  onPress,
+}: Pick<Common, 'label' | 'testID' | 'style'> & { shown: string; onPress: () => void }) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={label ? `${label}: ${shown}` : shown}
+      testID={testID}
+      onPress={onPress}
+      style={[INPUT_STYLES.DROPDOWN_INPUT, style]}
+    >
+      {!!label && <RegularText label={label} style={INPUT_STYLES.inlineLabel} />}
+      <RegularText label={shown} style={INPUT_STYLES.fill} />
+      <Caret style={INPUT_STYLES.caret} />
+    </TouchableOpacity>
+  );
+}
 
-export function InputDropDown({ label, value = '', title = '', onChangeText = noop, placeholder = 'This month', style, items = [], testID }: InputDropDownProps) {
+export type InputDropDownProps = Common & {
+  onChangeText?: (text: string) => void;
+  items?: readonly string[];
+};
+
+export function InputDropDown({
+  label,
+  value = '',
+  title = '',
+  onChangeText = noop,
+  placeholder = 'This month',
+  style,
+  items = [],
+  testID,
+}: InputDropDownProps) {
   const [open, setOpen] = useState(false);
   const shown = value || placeholder;
   return (
     <>
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel={label ? `${label}: ${shown}` : shown}
-        testID={testID}
-        onPress={() => setOpen(true)}
-        style={[INPUT_STYLES.DROPDOWN_INPUT, style]}
-      >
-        {!!label && <RegularText label={label} style={INPUT_STYLES.inlineLabel} />}
-        <RegularText label={shown} style={INPUT_STYLES.fill} />
-        <Caret style={INPUT_STYLES.caret} />
-      </TouchableOpacity>
-      <DropDownSheet title={title} value={value} setValue={onChangeText} visible={open} setVisible={setOpen} items={items} />
+      <DropDownBox label={label} shown={shown} testID={testID} style={style} onPress={() => setOpen(true)} />
+      <DropDownSheet
+        title={title}
+        value={value}
+        setValue={onChangeText}
+        visible={open}
+        setVisible={setOpen}
+        items={items}
+      />
     </>
   );
 }
 
-export type ServiceDropDownProps<T extends TitledRecord> = Common & { onChangeText?: (record: T) => void; items?: readonly T[] };
+export type ServiceDropDownProps<T extends TitledRecord> = Common & {
+  onChangeText?: (record: T) => void;
+  items?: readonly T[];
+};
 
 // The caller shows the chosen record's title as `value`, so the sheet marks no row.
 export function ServiceDropDown<T extends TitledRecord>({
@@ -60,18 +95,15 @@ export function ServiceDropDown<T extends TitledRecord>({
   const shown = value || placeholder;
   return (
     <>
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel={label ? `${label}: ${shown}` : shown}
-        testID={testID}
-        onPress={() => setOpen(true)}
-        style={[INPUT_STYLES.DROPDOWN_INPUT, style]}
-      >
-        {!!label && <RegularText label={label} style={INPUT_STYLES.inlineLabel} />}
-        <RegularText label={shown} style={INPUT_STYLES.fill} />
-        <Caret style={INPUT_STYLES.caret} />
-      </TouchableOpacity>
-      <ServiceDropDownSheet<T> title={title} value={value} setValue={onChangeText} visible={open} setVisible={setOpen} items={items} />
+      <DropDownBox label={label} shown={shown} testID={testID} style={style} onPress={() => setOpen(true)} />
+      <ServiceDropDownSheet<T>
+        title={title}
+        value={value}
+        setValue={onChangeText}
+        visible={open}
+        setVisible={setOpen}
+        items={items}
+      />
     </>
   );
 }
@@ -110,7 +142,14 @@ export function CustomDropDown({
           <Caret style={INPUT_STYLES.caret} />
         </View>
       </TouchableOpacity>
-      <DropDownSheet title={title} value={value} setValue={onChangeText} visible={open} setVisible={setOpen} items={items} />
+      <DropDownSheet
+        title={title}
+        value={value}
+        setValue={onChangeText}
+        visible={open}
+        setVisible={setOpen}
+        items={items}
+      />
     </>
   );
 }
