@@ -1,11 +1,21 @@
 import type { z } from 'zod';
-import { badRequest } from './errors.ts';
+import { HttpError } from './errors.ts';
+import { TEXT_RULE } from './text.ts';
 
-/** Parses outside input; a mismatch becomes a 400 that names the first offending field. */
+type Issue = z.core.$ZodIssue;
+
+const brokeTextRule = (issue: Issue) =>
+  issue.code === 'custom' && (issue.params as { rule?: unknown } | undefined)?.rule === TEXT_RULE;
+
+/**
+ * Parses outside input; a mismatch becomes a 400 that names the first offending field, and text
+ * holding control characters a 422 that names its field.
+ */
 export function parse<S extends z.ZodType>(schema: S, value: unknown): z.infer<S> {
   const result = schema.safeParse(value);
   if (result.success) return result.data;
-  const issue = result.error.issues[0];
+  const textIssue = result.error.issues.find(brokeTextRule);
+  const issue = textIssue ?? result.error.issues[0];
   const where = issue && issue.path.length > 0 ? `${issue.path.join('.')}: ` : '';
-  throw badRequest(`${where}${issue?.message ?? 'Invalid request'}`);
+  throw new HttpError(textIssue ? 422 : 400, `${where}${issue?.message ?? 'Invalid request'}`);
 }

@@ -4,6 +4,7 @@ import { requireSelf } from '../auth/access.ts';
 import type { AppContext } from '../context.ts';
 import { notFound, unauthorized } from '../http/errors.ts';
 import { id } from '../http/params.ts';
+import { text } from '../http/text.ts';
 import { parse } from '../http/validate.ts';
 import { PLATFORMS } from './devices.ts';
 import { TICKET_SECONDS } from './tickets.ts';
@@ -12,9 +13,9 @@ const userParams = z.object({ userId: id });
 const deviceParams = z.object({ userId: id, deviceId: id });
 const deviceBody = z.object({
   platform: z.enum(PLATFORMS, 'platform: choose web, ios or android'),
-  token: z.string().trim().min(1, 'token: required').max(4096),
+  token: text().trim().min(1, 'token: required').max(4096),
 });
-const streamQuery = z.object({ ticket: z.string().min(1).max(2048) });
+const streamQuery = z.object({ ticket: text().min(1).max(2048) });
 
 /** The signed-in operator's devices, and tickets for a browser device's event stream. */
 export function deviceRoutes(app: FastifyInstance, { push, tickets }: AppContext): void {

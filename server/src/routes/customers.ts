@@ -7,12 +7,13 @@ import { isEmail, mobileCandidates, normaliseRegistration, storedMobile } from '
 import { EMIRATES, VEHICLE_TYPES } from '../domain/vehicleLookup.ts';
 import { badRequest, HttpError, notFound } from '../http/errors.ts';
 import { id } from '../http/params.ts';
+import { text } from '../http/text.ts';
 import { parse } from '../http/validate.ts';
 
 const businessParams = z.object({ businessId: id });
 const customerParams = z.object({ businessId: id, customerId: id });
 
-const searchText = z.string().trim().min(1).max(40);
+const searchText = text().trim().min(1).max(40);
 const findQuery = z
   .object({ mobile: searchText.optional(), registration: searchText.optional() })
   .refine((q) => (q.mobile === undefined) !== (q.registration === undefined), {
@@ -22,17 +23,15 @@ const findQuery = z
 const DUPLICATE_MOBILE = 'Same mobile already exists';
 
 const newCustomer = z.object({
-  name: z.string().trim().min(1, 'Name is required').max(100),
-  mobile: z
-    .string()
+  name: text().trim().min(1, 'Name is required').max(100),
+  mobile: text()
     .max(40)
     .transform((typed, ctx) => {
       const stored = storedMobile(typed);
       if (stored === null) ctx.addIssue({ code: 'custom', message: 'Mobile number is invalid' });
       return stored ?? '';
     }),
-  email: z
-    .string()
+  email: text()
     .trim()
     .max(200)
     .transform((e) => e.toLowerCase())
@@ -43,8 +42,7 @@ const newCustomer = z.object({
 
 /** Optional texts of the vehicle form arrive as "" when left empty. */
 const optionalText = (max: number) =>
-  z
-    .string()
+  text()
     .trim()
     .max(max)
     .nullish()
@@ -54,8 +52,7 @@ const newVehicle = z
   .object({
     emirate: z.enum(EMIRATES, 'Enter Emirate'),
     type: z.enum(VEHICLE_TYPES, 'Select vehicle type'),
-    registration: z
-      .string('Enter registration number')
+    registration: text('Enter registration number')
       .transform(normaliseRegistration)
       .pipe(
         z

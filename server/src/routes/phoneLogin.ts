@@ -2,9 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { operatorOf } from '../auth/access.ts';
 import type { AppContext } from '../context.ts';
+import { text } from '../http/text.ts';
 import { parse } from '../http/validate.ts';
 
-const codeBody = z.object({ phone: z.string('phone: required').max(40) });
+const codeBody = z.object({ phone: text('phone: required').max(40) });
 
 type Body = Record<string, unknown>;
 

@@ -16,16 +16,16 @@ import { canPay, isBeforeCheckin, isOpen, PAYMENT_METHODS } from '../domain/revi
 import { dayOf, isClosedOn, slotTimesOn } from '../domain/slotTimes.ts';
 import { STATUS_LABEL } from '../domain/status.ts';
 import { badRequest, conflict, HttpError, notFound } from '../http/errors.ts';
-import { id } from '../http/params.ts';
+import { bodyId, id } from '../http/params.ts';
+import { text } from '../http/text.ts';
 import { parse } from '../http/validate.ts';
 import { reviewJson } from './reviewJson.ts';
 
 const bookingParams = z.object({ bookingId: id });
-const positive = z.coerce.number().int().positive().max(Number.MAX_SAFE_INTEGER);
 
 const createBody = z.object({
-  customerId: positive,
-  offeringId: positive,
+  customerId: bodyId,
+  offeringId: bodyId,
   byCustomer: z
     .union([z.boolean(), z.literal(0), z.literal(1)])
     .optional()
@@ -39,13 +39,13 @@ const idempotencyKey = z
   .optional();
 
 const slotsBody = z.object({
-  date: z.string().max(10).optional(),
+  date: text().max(10).optional(),
   walkinOnly: z.union([z.boolean(), z.literal(0), z.literal(1)]).optional(),
 });
-const slotBody = z.object({ slotId: positive });
+const slotBody = z.object({ slotId: bodyId });
 const paymentBody = z.object({
   method: z.enum(PAYMENT_METHODS, 'method: choose cash, card or balance'),
-  reference: z.string().trim().max(100).nullish(),
+  reference: text().trim().max(100).nullish(),
 });
 
 /** How far ahead the slot sheet may look; slots are stored on first look, so this bounds them. */
