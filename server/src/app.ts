@@ -96,7 +96,7 @@ export interface BuildOptions {
 
 async function pushService(settings: Settings, db: Db['db'], app: FastifyInstance): Promise<PushService> {
   const hub = new StreamHub();
-  let bus: PushBus = new LocalBus(hub);
+  let bus: PushBus = new LocalBus(hub, app.log);
   if (settings.database.kind === 'postgres') {
     const shared = new PgBus(settings.database.url, db, hub, app.log);
     // Listening before the first request, so no message of another instance is missed.

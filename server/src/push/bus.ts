@@ -5,24 +5,85 @@ import type { Database } from '../db/schema.ts';
 import type { PushMessage } from './messages.ts';
 import type { StreamHub } from './streams.ts';
 
-/** Carries browser messages to whichever server instance holds the device's stream. */
+export type EventListener = (data: unknown) => void;
+
+/**
+ * Carries browser messages to whichever server instance holds the device's stream, and small events
+ * (a topic and a JSON value) to every instance, the sender included.
+ */
 export interface PushBus {
   publish(deviceIds: number[], message: PushMessage): Promise<void>;
+  emit(topic: string, data: unknown): Promise<void>;
+  on(topic: string, listener: EventListener): void;
+  /** Runs after a lost connection came back: events sent meanwhile never arrived. */
+  onResume(listener: () => void): void;
   close(): Promise<void>;
 }
 
-/** One process: the hub is right here. */
+/** Listeners by topic; one listener's fault does not keep the event from the others. */
+class Topics {
+  private readonly listeners = new Map<string, EventListener[]>();
+  private readonly resumers: (() => void)[] = [];
+
+  constructor(private readonly log?: FastifyBaseLogger) {}
+
+  on(topic: string, listener: EventListener): void {
+    this.listeners.set(topic, [...(this.listeners.get(topic) ?? []), listener]);
+  }
+
+  onResume(listener: () => void): void {
+    this.resumers.push(listener);
+  }
+
+  dispatch(topic: string, data: unknown): void {
+    for (const listener of this.listeners.get(topic) ?? []) this.guarded(() => listener(data), topic);
+  }
+
+  resumed(): void {
+    for (const listener of this.resumers) this.guarded(listener, 'resume');
+  }
+
+  private guarded(run: () => void, topic: string): void {
+    try {
+      run();
+    } catch (error) {
+      this.log?.error({ err: error, topic }, 'bus listener failed');
+    }
+  }
+}
+
+/** One process: the hub and every listener are right here. */
 export class LocalBus implements PushBus {
-  constructor(private readonly hub: StreamHub) {}
+  private readonly topics: Topics;
+
+  constructor(
+    private readonly hub: StreamHub,
+    log?: FastifyBaseLogger,
+  ) {
+    this.topics = new Topics(log);
+  }
 
   async publish(deviceIds: number[], message: PushMessage): Promise<void> {
     this.hub.deliver(deviceIds, message);
+  }
+
+  async emit(topic: string, data: unknown): Promise<void> {
+    this.topics.dispatch(topic, data);
+  }
+
+  on(topic: string, listener: EventListener): void {
+    this.topics.on(topic, listener);
+  }
+
+  onResume(listener: () => void): void {
+    this.topics.onResume(listener);
   }
 
   async close(): Promise<void> {}
 }
 
 export const CHANNEL = 'quorvanta_push';
+export const EVENT_CHANNEL = 'quorvanta_event';
 // NOTIFY payloads must stay under 8000 bytes; long device lists go in several notices.
 const MAX_PAYLOAD = 7000;
 const RECONNECT_MS = 1000;
@@ -38,6 +99,15 @@ function isNotice(value: unknown): value is Notice {
   return (
     Array.isArray(v.d) && v.d.every((n) => Number.isSafeInteger(n)) && typeof v.m === 'object' && v.m !== null
   );
+}
+
+interface Event {
+  t: string;
+  d: unknown;
+}
+
+function isEvent(value: unknown): value is Event {
+  return !!value && typeof value === 'object' && typeof (value as Partial<Event>).t === 'string';
 }
 
 /** Splits the device list so that each notice fits NOTIFY's payload limit. */
@@ -64,6 +134,8 @@ export class PgBus implements PushBus {
   private client: pg.Client | null = null;
   private closed = false;
   private retry: NodeJS.Timeout | null = null;
+  private connectedOnce = false;
+  private readonly topics: Topics;
   readonly ready: Promise<void>;
 
   constructor(
@@ -72,20 +144,22 @@ export class PgBus implements PushBus {
     private readonly hub: StreamHub,
     private readonly log: FastifyBaseLogger,
   ) {
+    this.topics = new Topics(log);
     this.ready = this.listen();
   }
 
   private async listen(): Promise<void> {
     const client = new pg.Client({ connectionString: this.url });
     client.on('notification', (n) => {
-      if (n.channel !== CHANNEL || !n.payload) return;
+      if (!n.payload) return;
       let parsed: unknown;
       try {
         parsed = JSON.parse(n.payload);
       } catch {
         return;
       }
-      if (isNotice(parsed)) this.hub.deliver(parsed.d, parsed.m);
+      if (n.channel === CHANNEL && isNotice(parsed)) this.hub.deliver(parsed.d, parsed.m);
+      else if (n.channel === EVENT_CHANNEL && isEvent(parsed)) this.topics.dispatch(parsed.t, parsed.d);
     });
     client.on('error', (error) => {
       this.log.warn({ err: error }, 'push listener lost its connection');
@@ -94,8 +168,11 @@ export class PgBus implements PushBus {
     try {
       await client.connect();
       await client.query(`LISTEN ${CHANNEL}`);
+      await client.query(`LISTEN ${EVENT_CHANNEL}`);
       this.client = client;
       if (this.closed) await client.end();
+      else if (this.connectedOnce) this.topics.resumed();
+      this.connectedOnce = true;
     } catch (error) {
       this.log.warn({ err: error }, 'push listener could not connect');
       this.reconnect(client);
@@ -117,6 +194,21 @@ export class PgBus implements PushBus {
     for (const payload of notices(deviceIds, message)) {
       await sql`SELECT pg_notify(${CHANNEL}, ${payload})`.execute(this.db);
     }
+  }
+
+  /** NOTIFY payloads are limited to 8000 bytes: events stay small (ids, not records). */
+  async emit(topic: string, data: unknown): Promise<void> {
+    const payload = JSON.stringify({ t: topic, d: data } satisfies Event);
+    if (Buffer.byteLength(payload) > MAX_PAYLOAD) throw new Error(`bus event "${topic}" is too large`);
+    await sql`SELECT pg_notify(${EVENT_CHANNEL}, ${payload})`.execute(this.db);
+  }
+
+  on(topic: string, listener: EventListener): void {
+    this.topics.on(topic, listener);
+  }
+
+  onResume(listener: () => void): void {
+    this.topics.onResume(listener);
   }
 
   async close(): Promise<void> {

@@ -19,7 +19,7 @@ export class PushService {
     private readonly db: Kysely<Database>,
     readonly devices: DeviceRegistry,
     readonly hub: StreamHub,
-    private readonly bus: PushBus,
+    readonly bus: PushBus,
     private readonly gateway: GatewayAdapter | null,
     private readonly now: () => number,
     private readonly log: FastifyBaseLogger,
