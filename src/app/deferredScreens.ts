@@ -6,7 +6,7 @@ import Otp from '../screens/account/Otp';
 import PersonalDetails from '../screens/account/PersonalDetails';
 import Signin from '../screens/account/Signin';
 import BookingDetails from '../screens/bookings/BookingDetails';
-import MainTabs from '../screens/bookings/MainTabs';
+import MainTabs from './MainTabs';
 import NewBookingDetails from '../screens/bookings/NewBookingDetails';
 import StartJob from '../screens/bookings/StartJob';
 import AnalyticsScreen from '../screens/overview/AnalyticsScreen';

@@ -1,1 +1,2 @@
 export { CustomHeader, type CustomHeaderProps } from './CustomHeader';
+export { CustomAppHeader, type CustomAppHeaderProps } from './CustomAppHeader';

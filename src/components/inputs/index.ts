@@ -10,6 +10,7 @@ import { ReviewInput } from './ReviewInput';
 export { INPUT_STYLES, OPTINPUT_STYLES } from './styles';
 export { COUNTRIES } from './COUNTRIES';
 export { OtpInput, type OtpInputProps } from './OtpInput';
+export { BareTextField } from './BareTextField';
 export type { InputSecondaryProps } from './InputSecondary';
 export type { InputDropDownProps, ServiceDropDownProps, CustomDropDownProps } from './dropdowns';
 export type { InputViewProps } from './InputView';

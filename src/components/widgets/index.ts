@@ -9,3 +9,7 @@ export { Loader } from './Loader';
 export { ToggleSwitch, type ToggleSwitchProps } from './ToggleSwitch';
 export { dayjs } from './dates';
 export { BellButton, type BellButtonProps } from './BellButton';
+export { PersonRow, type PersonLike } from './PersonRow';
+export { ProgressRing } from './ProgressRing';
+export { LoadingOverlay } from './LoadingOverlay';
+export { Placeholder } from './Placeholder';

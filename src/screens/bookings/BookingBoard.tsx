@@ -9,7 +9,7 @@ import { getData } from '../../backend/storage';
 import { STORAGE_KEYS } from '../../backend/storageKeys';
 import { URLS } from '../../backend/urls';
 import { debugLog } from '../../platform/log';
-import type { DayBookings, PartName } from './bookingTypes';
+import type { DayBookings, PartName } from '../shared/bookingTypes';
 import { DayPartTabBar } from './components/DayPartTabBar';
 import { DayPartList } from './DayPartList';
 import { DAY_PART_VARIANTS } from './dayPartVariants';

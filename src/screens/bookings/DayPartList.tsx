@@ -8,10 +8,10 @@ import { getData } from '../../backend/storage';
 import { STORAGE_KEYS } from '../../backend/storageKeys';
 import { ConfirmDialog } from '../../platform/confirmDialog';
 import { debugLog } from '../../platform/log';
-import { NO_ACTIONS, type ActionFlags, type Booking, type DayBookings, type Worker } from './bookingTypes';
+import { NO_ACTIONS, type ActionFlags, type Booking, type DayBookings, type Worker } from '../shared/bookingTypes';
 import { BookingRow, type RowActions } from './components/BookingRow';
 import { EmptyBookings } from './components/EmptyBookings';
-import { WorkerSheet } from './components/WorkerSheet';
+import { WorkerSheet } from '../shared/WorkerSheet';
 import type { DayPartVariant } from './dayPartVariants';
 import { useStableActions } from './hooks/useStableActions';
 

@@ -9,7 +9,7 @@ import { getData } from '../../backend/storage';
 import { STORAGE_KEYS } from '../../backend/storageKeys';
 import { ConfirmDialog } from '../../platform/confirmDialog';
 import { debugLog } from '../../platform/log';
-import type { Booking } from './bookingTypes';
+import type { Booking } from '../shared/bookingTypes';
 import { BookingRow, type RowActions } from './components/BookingRow';
 import { EmptyBookings } from './components/EmptyBookings';
 import { useStableActions } from './hooks/useStableActions';

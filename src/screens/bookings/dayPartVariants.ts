@@ -1,4 +1,4 @@
-import type { PartName } from './bookingTypes';
+import type { PartName } from '../shared/bookingTypes';
 
 export type DayPartVariant = {
   part: PartName;

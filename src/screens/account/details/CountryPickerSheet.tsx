@@ -1,8 +1,7 @@
 import React, { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { CountryCode } from 'libphonenumber-js/min';
-import { BoldText, BottomSheet, COLORS, ICONS, RegularText, mvs } from '../../../components';
-import { BareTextField } from '../../walkin/newbooking/BareTextField';
+import { BoldText, BottomSheet, COLORS, ICONS, RegularText, mvs, BareTextField } from '../../../components';
 import { CountryBadge } from './CountryBadge';
 import { countryOf, searchCountries, type Country } from './phoneText';
 

@@ -1,7 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { COLORS, ICONS, RegularText, mvs } from '../../../components';
-import { BareTextField } from '../../walkin/newbooking/BareTextField';
+import { COLORS, ICONS, RegularText, mvs, BareTextField } from '../../../components';
 import { CountryBadge } from './CountryBadge';
 import { CountryPickerSheet } from './CountryPickerSheet';
 import { countryOf, displayOf, typedPhone, type PhoneValue } from './phoneText';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { Booking } from '../bookingTypes';
+import type { Booking } from '../../shared/bookingTypes';
 import { BookingCard } from './BookingCard';
 import { chooseAction } from './cardAction';
 

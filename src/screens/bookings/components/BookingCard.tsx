@@ -1,10 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Avatar, BoldText, ButtonPrimary, COLORS, IMAGES, MediumText, RegularText, SemiBoldText, mvs } from '../../../components';
+import { Avatar, BoldText, ButtonPrimary, COLORS, IMAGES, MediumText, RegularText, SemiBoldText, mvs, ProgressRing } from '../../../components';
 import { UTILS } from '../../../backend/utils';
-import type { Booking } from '../bookingTypes';
+import type { Booking } from '../../shared/bookingTypes';
 import { chooseAction, type CardActions } from './cardAction';
-import { ProgressRing } from './ProgressRing';
 
 export type BookingCardProps = CardActions & {
   item: Booking;

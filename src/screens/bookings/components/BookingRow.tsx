@@ -1,5 +1,5 @@
 import React from 'react';
-import type { Booking, Worker } from '../bookingTypes';
+import type { Booking, Worker } from '../../shared/bookingTypes';
 import { BookingCard, type BookingCardProps } from './BookingCard';
 
 export type RowActions = {

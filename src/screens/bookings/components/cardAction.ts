@@ -1,4 +1,4 @@
-import type { Booking } from '../bookingTypes';
+import type { Booking } from '../../shared/bookingTypes';
 
 export type CardActions = {
   checkinLoading?: boolean;

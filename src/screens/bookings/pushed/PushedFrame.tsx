@@ -1,8 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { COLORS, mvs } from '../../../components';
-import { CustomAppHeader } from '../../walkin/review/CustomAppHeader';
+import { COLORS, mvs, CustomAppHeader } from '../../../components';
 import { NotFound } from './NotFound';
 
 type Props = {

@@ -1,7 +1,6 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { COLORS, ICONS, MediumText, mvs } from '../../../components';
-import { BareTextField } from '../../walkin/newbooking/BareTextField';
+import { COLORS, ICONS, MediumText, mvs, BareTextField } from '../../../components';
 import type { Reference } from './useReference';
 
 /** "Payment Reference": the edit mark, then a small field, then the typed reference in green. */

@@ -1,4 +1,4 @@
-import { SLOT_GROUPS, type DaySlots, type TimeSlot } from '../../walkin/review/reviewTypes';
+import { SLOT_GROUPS, type DaySlots, type TimeSlot } from '../../shared/reviewTypes';
 
 /** The earliest slot on offer: the first of the first part of the day that has any. */
 export function firstSlot(day: DaySlots | null | undefined): TimeSlot | undefined {

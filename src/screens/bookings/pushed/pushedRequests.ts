@@ -2,7 +2,7 @@ import { requestJson, requestText, type DirectOptions } from '../../../backend/r
 import { getData } from '../../../backend/storage';
 import { STORAGE_KEYS } from '../../../backend/storageKeys';
 import { debugLog } from '../../../platform/log';
-import { answerMessage, thrownMessage } from '../../walkin/customer/answerMessage';
+import { answerMessage, thrownMessage } from '../../shared/answerMessage';
 
 /** What a request of these screens came to: the answer's body, or the text to show for its failure. */
 export type Outcome<T> = { ok: true; data: T } | { ok: false; status?: number; message: string };

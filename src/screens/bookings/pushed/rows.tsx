@@ -1,8 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { COLORS, ICONS, IMAGES, MediumText, RegularText, SemiBoldText, dayjs, mvs } from '../../../components';
-import { DiscountTag } from '../../walkin/review/DiscountTag';
-import { Placeholder } from '../../walkin/review/Placeholder';
+import { COLORS, ICONS, IMAGES, MediumText, RegularText, SemiBoldText, dayjs, mvs, Placeholder } from '../../../components';
+import { DiscountTag } from '../../shared/DiscountTag';
 
 const DATE_PATTERN = 'DD MMM YYYY - HH:mm A';
 

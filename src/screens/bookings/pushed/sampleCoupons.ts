@@ -1,4 +1,4 @@
-import type { CouponEntry } from '../../walkin/review/reviewTypes';
+import type { CouponEntry } from '../../shared/reviewTypes';
 
 export type SampleCoupon = CouponEntry & { name: string; price: string; voucher: string; image: string };
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { debugLog } from '../../../platform/log';
 import { showToast } from '../../../platform/toast';
-import type { Worker } from '../bookingTypes';
+import type { Worker } from '../../shared/bookingTypes';
 import { attempt, businessBookingPath } from './pushedRequests';
 import type { PushedBooking } from './pushedTypes';
 import { useLater } from './useLater';

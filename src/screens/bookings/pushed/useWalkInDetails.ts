@@ -3,7 +3,7 @@ import { CommonActions, useNavigation } from '@react-navigation/native';
 import { dayjs } from '../../../components';
 import { debugLog } from '../../../platform/log';
 import { showToast } from '../../../platform/toast';
-import type { CouponEntry, DaySlots, TimeSlot } from '../../walkin/review/reviewTypes';
+import type { CouponEntry, DaySlots, TimeSlot } from '../../shared/reviewTypes';
 import { firstSlot } from './firstSlot';
 import { attempt } from './pushedRequests';
 import type { PushedBooking } from './pushedTypes';

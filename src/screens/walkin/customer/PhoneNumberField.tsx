@@ -1,7 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { COLORS, MediumText, RegularText, mvs } from '../../../components';
-import { BareTextField } from '../newbooking/BareTextField';
+import { COLORS, MediumText, RegularText, mvs, BareTextField } from '../../../components';
 import { formatUaeMobile } from './customerChecks';
 
 type Props = {

@@ -3,7 +3,7 @@ import { getData, storeData } from '../../../backend/storage';
 import { STORAGE_KEYS } from '../../../backend/storageKeys';
 import { URLS } from '../../../backend/urls';
 import { debugLog } from '../../../platform/log';
-import { answerMessage, thrownMessage } from './answerMessage';
+import { answerMessage, thrownMessage } from '../../shared/answerMessage';
 import type { VehicleForm } from './vehicleChecks';
 
 export type AddVehicleOutcome = { kind: 'added'; vehicleId: string } | { kind: 'failed'; message: string };

@@ -3,7 +3,7 @@ import { getData } from '../../../backend/storage';
 import { STORAGE_KEYS } from '../../../backend/storageKeys';
 import { URLS } from '../../../backend/urls';
 import { debugLog } from '../../../platform/log';
-import { answerMessage, thrownMessage } from './answerMessage';
+import { answerMessage, thrownMessage } from '../../shared/answerMessage';
 import type { CustomerForm } from './customerChecks';
 
 export type CreateCustomerOutcome = { kind: 'created'; customerId: number | string } | { kind: 'duplicate' } | { kind: 'failed'; message: string };

@@ -1,7 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { COLORS, ICONS, MediumText, RegularText, mvs } from '../../../components';
-import { BareTextField } from './BareTextField';
+import { COLORS, ICONS, MediumText, RegularText, mvs, BareTextField } from '../../../components';
 import type { CustomerSearch } from './useCustomerSearch';
 
 type Props = Pick<CustomerSearch, 'mode' | 'mobile' | 'setMobile' | 'registration' | 'setRegistration' | 'search'>;

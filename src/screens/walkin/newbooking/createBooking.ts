@@ -1,7 +1,7 @@
 import { requestJson } from '../../../backend/request';
 import { URLS } from '../../../backend/urls';
 import { debugLog } from '../../../platform/log';
-import { answerMessage } from '../customer/answerMessage';
+import { answerMessage } from '../../shared/answerMessage';
 import { newIdempotencyKey } from './idempotencyKey';
 
 export type CreateOutcome =

@@ -5,7 +5,7 @@ import { STORAGE_KEYS } from '../../../backend/storageKeys';
 import { URLS } from '../../../backend/urls';
 import { debugLog } from '../../../platform/log';
 import { showToast } from '../../../platform/toast';
-import { answerMessage, thrownMessage } from '../customer/answerMessage';
+import { answerMessage, thrownMessage } from '../../shared/answerMessage';
 import type { Customer, SearchMode } from './walkinTypes';
 
 export type CustomerSearch = {

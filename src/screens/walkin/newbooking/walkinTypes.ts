@@ -1,4 +1,4 @@
-import type { PersonLike } from '../../bookings/components/PersonRow';
+import type { PersonLike } from '../../../components';
 
 export type ServiceOffering = { id: number; title?: string };
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Avatar, COLORS, IMAGES, MediumText, RegularText, SemiBoldText, mvs } from '../../../components';
 import { UTILS } from '../../../backend/utils';
-import { shown, type ReviewBooking } from './reviewTypes';
+import { shown, type ReviewBooking } from '../../shared/reviewTypes';
 
 export type BookingSummaryCardProps = {
   item?: ReviewBooking | null;

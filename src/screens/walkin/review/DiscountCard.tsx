@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { COLORS, MediumText, mvs } from '../../../components';
-import { DiscountFace } from './DiscountFace';
+import { DiscountFace } from '../../shared/DiscountFace';
 
 export type DiscountCardProps = {
   title?: string | null;

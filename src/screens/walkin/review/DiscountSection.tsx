@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { COLORS, MediumText, RegularText, mvs } from '../../../components';
 import { DiscountCard } from './DiscountCard';
 import { SmallActionButton } from './SmallActionButton';
-import { shown, type AppliedDiscount } from './reviewTypes';
+import { shown, type AppliedDiscount } from '../../shared/reviewTypes';
 import type { Busy } from './useReviewSchedule';
 
 type Props = {

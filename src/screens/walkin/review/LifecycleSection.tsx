@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { COLORS, SemiBoldText, mvs } from '../../../components';
 import { LifecycleStepRow } from './LifecycleStepRow';
-import { LIFECYCLE_KEYS, type Lifecycle, type LifecycleKey } from './reviewTypes';
+import { LIFECYCLE_KEYS, type Lifecycle, type LifecycleKey } from '../../shared/reviewTypes';
 import type { Busy, BusyFlag } from './useReviewSchedule';
 
 const STEP_TEXT: Record<LifecycleKey, { button: string; flag?: BusyFlag }> = {

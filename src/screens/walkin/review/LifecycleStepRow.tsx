@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { COLORS, MediumText, RegularText, mvs } from '../../../components';
 import { SmallActionButton } from './SmallActionButton';
-import { shown, type LifecycleStep } from './reviewTypes';
+import { shown, type LifecycleStep } from '../../shared/reviewTypes';
 
 export type LifecycleStepRowProps = {
   item?: LifecycleStep | null;

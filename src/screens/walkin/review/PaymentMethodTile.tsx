@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { COLORS, Loader, RegularText, mvs } from '../../../components';
 import { PAYMENT_DRAWINGS, SelectedIcon } from './paymentDrawings';
-import type { PaymentOption } from './reviewTypes';
+import type { PaymentOption } from '../../shared/reviewTypes';
 
 export type PaymentMethodTileProps = {
   item?: PaymentOption;

@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { COLORS, RegularText, SemiBoldText, mvs, type ColorKey } from '../../../components';
 import { PaymentMethodTile } from './PaymentMethodTile';
-import { shown, type PaymentOption, type ReviewBooking } from './reviewTypes';
+import { shown, type PaymentOption, type ReviewBooking } from '../../shared/reviewTypes';
 
 type Props = {
   options?: PaymentOption[] | null;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { COLORS, MediumText, RegularText, SemiBoldText, mvs } from '../../../components';
-import { shown, type Invoice } from './reviewTypes';
+import { shown, type Invoice } from '../../shared/reviewTypes';
 
 export type PriceSummaryProps = {
   invoice?: Invoice | null;

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ButtonPrimary, COLORS, mvs } from '../../../components';
 import { StatusBanner } from './StatusBanner';
-import type { ReviewView } from './reviewTypes';
+import type { ReviewView } from '../../shared/reviewTypes';
 
 // Background and fill of the banner by the colour the server names; any other colour paints neither.
 const BANNER: Record<string, { bg: string; fill: string }> = {

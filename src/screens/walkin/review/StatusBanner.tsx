@@ -1,8 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { COLORS, ICONS, MediumText, RegularText, SemiBoldText, mvs } from '../../../components';
-import { ProgressRing } from '../../bookings/components/ProgressRing';
-import type { ReviewView } from './reviewTypes';
+import { COLORS, ICONS, MediumText, RegularText, SemiBoldText, mvs, ProgressRing } from '../../../components';
+import type { ReviewView } from '../../shared/reviewTypes';
 
 export type StatusBannerProps = {
   title?: string | null;

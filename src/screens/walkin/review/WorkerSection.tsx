@@ -1,9 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { COLORS, SemiBoldText, mvs } from '../../../components';
-import { PersonRow } from '../../bookings/components/PersonRow';
+import { COLORS, SemiBoldText, mvs, PersonRow } from '../../../components';
 import { SmallActionButton } from './SmallActionButton';
-import type { Worker } from './reviewTypes';
+import type { Worker } from '../../shared/reviewTypes';
 
 type Props = { worker?: Worker; canChange: boolean; loading: boolean; onChange: () => void };
 

@@ -15,7 +15,7 @@ import type {
   ReviewBooking,
   TimeSlot,
   Worker,
-} from './reviewTypes';
+} from '../../shared/reviewTypes';
 
 export type BusyFlag =
   | 'find'

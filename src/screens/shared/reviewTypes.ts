@@ -1,5 +1,5 @@
-import type { Review } from '../../../components';
-import type { Booking, BookingView, Worker } from '../../bookings/bookingTypes';
+import type { Review } from '../../components';
+import type { Booking, BookingView, Worker } from './bookingTypes';
 
 // The review screen's records as the backend sends them; any field may be missing.
 

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Platform, StyleSheet, type DimensionValue } from 'react-native';
-import { COLORS } from '../../../components';
+import { COLORS } from '../theme';
 
 type Props = { width: DimensionValue; height: number; round?: boolean };
 

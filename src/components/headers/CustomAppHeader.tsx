@@ -1,7 +1,9 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { COLORS, HEADER_ICONS, MediumText, mvs } from '../../../components';
+import { COLORS, mvs } from '../theme';
+import { HEADER_ICONS } from '../images';
+import { MediumText } from '../text';
 
 export type CustomAppHeaderProps = {
   title?: string;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Avatar, COLORS, IMAGES, RegularText, SemiBoldText, mvs } from '../../../components';
-import { UTILS } from '../../../backend/utils';
+import { Avatar, COLORS, IMAGES, RegularText, SemiBoldText, mvs } from '../../components';
+import { UTILS } from '../../backend/utils';
 
 type Props = { title?: string | null; subTitle?: string | null; cover?: string | null };
 

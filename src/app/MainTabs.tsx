@@ -2,14 +2,14 @@ import React from 'react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { COLORS } from '../../components';
-import type { RootStackParamList } from '../../app/routes';
-import HomeScreen from '../overview/HomeScreen';
-import ProfileScreen from '../overview/ProfileScreen';
-import BookingBoard from './BookingBoard';
-import OngoingBookings from './OngoingBookings';
-import { MainTabBar } from './components/MainTabBar';
-import { TabPill } from './components/TabPill';
+import { COLORS } from '../components';
+import type { RootStackParamList } from './routes';
+import HomeScreen from '../screens/overview/HomeScreen';
+import ProfileScreen from '../screens/overview/ProfileScreen';
+import BookingBoard from '../screens/bookings/BookingBoard';
+import OngoingBookings from '../screens/bookings/OngoingBookings';
+import { MainTabBar } from './MainTabBar';
+import { TabPill } from './TabPill';
 
 export type MainTabParamList = { Home: undefined; Ongoing: undefined; Booking: undefined; Profile: undefined };
 

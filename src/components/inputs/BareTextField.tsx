@@ -1,8 +1,6 @@
 import React from 'react';
-// The kit has no frameless field that reports losing focus; this one keeps the kit's font and colours.
-// eslint-disable-next-line no-restricted-imports
 import { StyleSheet, TextInput, type KeyboardTypeOptions } from 'react-native';
-import { COLORS, FONTS, mvs } from '../../../components';
+import { COLORS, FONTS, mvs } from '../theme';
 
 type Props = {
   value: string;

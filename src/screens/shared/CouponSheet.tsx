@@ -1,7 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { BoldText, BottomSheet, COLORS, ICONS, mvs } from '../../../components';
-import { LoadingOverlay } from '../../bookings/components/LoadingOverlay';
+import { BoldText, BottomSheet, COLORS, ICONS, mvs, LoadingOverlay } from '../../components';
 import { DiscountTag } from './DiscountTag';
 import type { CouponEntry } from './reviewTypes';
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Image } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
-import { COLORS, IMAGES } from '../../../components';
-import { UTILS } from '../../../backend/utils';
+import { COLORS, IMAGES } from '../../components';
+import { UTILS } from '../../backend/utils';
 import { BookingSummaryHeader } from './BookingSummaryHeader';
 import { BookingTotals } from './BookingTotals';
 import { DiscountTag } from './DiscountTag';

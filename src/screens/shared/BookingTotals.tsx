@@ -1,7 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { COLORS, MediumText, SemiBoldText, mvs } from '../../../components';
-import { Placeholder } from './Placeholder';
+import { COLORS, MediumText, SemiBoldText, mvs, Placeholder } from '../../components';
 import { shown, type ReviewBooking } from './reviewTypes';
 
 export type BookingTotalsProps = { item?: ReviewBooking | null; loading?: boolean };

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Loader } from '../../../components';
+import { Loader } from './Loader';
 
 /** Covers its container while work runs; taps on the content under it do not get through. */
 export function LoadingOverlay(): React.JSX.Element {

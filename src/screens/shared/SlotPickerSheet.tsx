@@ -9,8 +9,8 @@ import {
   SemiBoldText,
   dayjs,
   mvs,
-} from '../../../components';
-import { LoadingOverlay } from '../../bookings/components/LoadingOverlay';
+  LoadingOverlay,
+} from '../../components';
 import { SLOT_GROUPS, shown, type DaySlots, type SlotGroup, type TimeSlot } from './reviewTypes';
 
 export type SlotPickerSheetProps = {

@@ -2,8 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { COLORS, mvs } from '../../../components';
-import { pressTab, longPressTab } from './tabPress';
+import { COLORS, mvs } from '../components';
+import { pressTab, longPressTab } from '../screens/bookings/components/tabPress';
 
 type Props = BottomTabBarProps & { colors?: typeof COLORS };
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { PersonRow } from './PersonRow';
+import { PersonRow } from '../../components';
 import { WorkerSheet } from './WorkerSheet';
 
 const workers = [

@@ -1,9 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { BoldText, BottomSheet, COLORS, ICONS, mvs } from '../../../components';
-import type { Worker } from '../bookingTypes';
-import { LoadingOverlay } from './LoadingOverlay';
-import { PersonRow } from './PersonRow';
+import { BoldText, BottomSheet, COLORS, ICONS, mvs, LoadingOverlay, PersonRow } from '../../components';
+import type { Worker } from './bookingTypes';
 
 type Props = {
   visible?: boolean;

@@ -1,9 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Avatar, COLORS, IMAGES, MediumText, RegularText, SemiBoldText, mvs } from '../../../components';
-import { UTILS } from '../../../backend/utils';
-import { ProgressRing } from '../../bookings/components/ProgressRing';
-import { Placeholder } from './Placeholder';
+import { Avatar, COLORS, IMAGES, MediumText, RegularText, SemiBoldText, mvs, ProgressRing, Placeholder } from '../../components';
+import { UTILS } from '../../backend/utils';
 import { shown, type ReviewBooking } from './reviewTypes';
 
 export type BookingSummaryHeaderProps = {

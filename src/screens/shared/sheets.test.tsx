@@ -1,6 +1,6 @@
 import React from 'react';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { COLORS, dayjs } from '../../../components';
+import { COLORS, dayjs } from '../../components';
 import { CouponSheet } from './CouponSheet';
 import { SlotPickerSheet } from './SlotPickerSheet';
 import type { DaySlots } from './reviewTypes';

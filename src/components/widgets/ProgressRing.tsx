@@ -1,7 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CircularProgress } from 'react-native-circular-progress';
-import { COLORS, ICONS, SemiBoldText, mvs } from '../../../components';
+import { COLORS, mvs } from '../theme';
+import { ICONS } from '../images';
+import { SemiBoldText } from '../text';
 
 type Props = { percent?: number; size: number; width: number; done?: boolean; testID?: string };
 

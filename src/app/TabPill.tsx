@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { COLORS, Drawing, MediumText, mvs } from '../../../components';
+import { COLORS, Drawing, MediumText, mvs } from '../components';
 
 type Props = { focused: boolean; drawing: string; focusedDrawing: string; label: string };
 

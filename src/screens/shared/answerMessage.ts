@@ -1,4 +1,4 @@
-import { UTILS } from '../../../backend/utils';
+import { UTILS } from '../../backend/utils';
 
 /** The server's own `message` in an answer body (parsed JSON or raw text), if it gave one. */
 export function answerMessage(body: unknown): string | undefined {

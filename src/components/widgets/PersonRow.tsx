@@ -1,6 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Avatar, COLORS, ICONS, IMAGES, RegularText, SemiBoldText, mvs } from '../../../components';
+import { Avatar } from './Avatar';
+import { COLORS, mvs } from '../theme';
+import { ICONS, IMAGES } from '../images';
+import { RegularText, SemiBoldText } from '../text';
 
 export type PersonLike = {
   id?: number;

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { COLORS, MediumText, mvs } from '../../../components';
+import { COLORS, MediumText, mvs } from '../../components';
 import { DiscountFace } from './DiscountFace';
 
 export type DiscountTagProps = {
