@@ -1,20 +1,42 @@
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { expect, test as base } from '@playwright/test';
+import { demoMorning, startServer } from '../scripts/lib/server.mjs';
 
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const isLocal = (url: URL): boolean => LOCAL_HOSTS.has(url.hostname);
 
+export type JourneyServer = Awaited<ReturnType<typeof startServer>>;
+
 /**
- * The journeys' `test`: pages open the server of the global setup, and any request that would leave
- * this machine is blocked and fails the journey (the app must work without outside services).
+ * The journeys' `test`. Every journey gets a server of its own on a fresh SQLite database with the
+ * demo data, so no journey reads what another changed or sees another's push banners, whatever runs
+ * beside it. Pages open that server, and any request that would leave this machine is blocked and
+ * fails the journey (the app must work without outside services).
  */
-export const test = base.extend({
+export const test = base.extend<{ server: JourneyServer }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
-  baseURL: async ({}, use) => {
-    const url = process.env.QUORVANTA_E2E_URL;
-    if (!url)
-      throw new Error('QUORVANTA_E2E_URL is not set: run the journeys through e2e/playwright.config.ts');
-    await use(url);
+  server: async ({}, use, info) => {
+    const logDir = mkdtempSync(join(tmpdir(), 'quorvanta-journey-'));
+    const logFile = join(logDir, 'server.log');
+    // A fixed morning, so the board offers the same actions whenever the journey runs.
+    const server = await startServer({ logFile, env: { QUORVANTA_CLOCK_START: demoMorning() } });
+    try {
+      await use(server);
+    } finally {
+      await server.stop();
+      // The server's log goes with a failed journey's report.
+      if (info.status !== info.expectedStatus && existsSync(logFile)) {
+        const kept = info.outputPath('server.log');
+        mkdirSync(dirname(kept), { recursive: true });
+        copyFileSync(logFile, kept);
+        await info.attach('server.log', { path: kept, contentType: 'text/plain' });
+      }
+      rmSync(logDir, { recursive: true, force: true });
+    }
   },
+  baseURL: async ({ server }, use) => use(server.url),
   context: async ({ context }, use) => {
     const escaped: string[] = [];
     await context.route(

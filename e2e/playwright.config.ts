@@ -7,7 +7,7 @@ export default defineConfig({
   testDir: './journeys',
   globalSetup: './global-setup.ts',
   outputDir: '../test-results/e2e',
-  // Each journey has its own browser context and its own server-side session, so they run side by side.
+  // Each journey has its own browser context and its own server (fixtures.ts), so they run side by side.
   fullyParallel: true,
   workers: inCI ? 4 : undefined,
   // One retry in CI only, for a browser that fails to start; a journey that fails twice is a failure.

@@ -2,7 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { signInAsDemo, tab } from '../support/app';
+import { signIn, tab } from '../support/app';
 
 const IMAGES = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../src/assets/images');
 const shot = (name: string) => path.join(test.info().project.outputDir, 'screens', `${name}.png`);
@@ -18,7 +18,7 @@ async function pickFiles(page: Page, files: string[]) {
 test("Profile's arrow opens Personal Details: a picked picture shows, a cancel keeps it, saving sends nothing", async ({
   page,
 }) => {
-  await signInAsDemo(page);
+  await signIn(page);
   await tab(page, 'Profile').click();
   await page.getByRole('button', { name: 'Personal details', exact: true }).click();
   const form = page.getByTestId('personal-details');
@@ -74,7 +74,7 @@ test("Profile's arrow opens Personal Details: a picked picture shows, a cancel k
 });
 
 test('a notification naming About opens "More about you", and Continue stays on it', async ({ page }) => {
-  await signInAsDemo(page);
+  await signIn(page);
   await page.goto('/?type=About');
   const about = page.getByTestId('about-screen');
   await expect(about.getByText('More about you', { exact: true })).toBeVisible();

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { signInAsDemo } from '../support/app';
+import { signIn } from '../support/app';
 
 const shot = (name: string) => path.join(test.info().project.outputDir, 'screens', `${name}.png`);
 
@@ -19,7 +19,7 @@ async function tabLook(page: Page, name: 'Earnings' | 'Bookings') {
 test('the overview block opens the analytics, whose period and tabs change only their own look', async ({
   page,
 }) => {
-  await signInAsDemo(page);
+  await signIn(page);
   await page.getByTestId('home-overview').click();
   const analytics = page.getByTestId('analytics-screen');
   await expect(analytics.getByText('Personal balance', { exact: true })).toBeVisible();

@@ -1,32 +1,19 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { DEMO, signInAsDemo, tab } from '../support/app';
+import { signIn, signInAtServer, tab } from '../support/app';
 
 type Card = { id: number; view?: Record<string, unknown>; customer?: { name?: string } };
 type Day = Record<'Morning' | 'Afternoon' | 'Evening', { timing: string; bookings: Card[] }>;
 
 /** What the server itself says about the day, read with the demo operator's own token. */
 async function serverDay(request: APIRequestContext, serviceId: number): Promise<Day> {
-  const signin = await request.post('/identity/signin', {
-    data: { email: DEMO.email, password: DEMO.password },
-  });
-  const { idToken } = await signin.json();
-  const headers = { Authorization: `Bearer ${idToken}` };
-  const detail = await (await request.get('/api/users/detail/business', { headers })).json();
-  const res = await request.get(`/api/b/om/businesses/${detail.business.id}/services/${serviceId}/bookings`, {
-    headers,
-  });
-  return res.json();
+  const op = await signInAtServer(request);
+  return (await request.get(`${op.business}/services/${serviceId}/bookings`, { headers: op.headers })).json();
 }
 
 async function services(request: APIRequestContext): Promise<{ id: number; title: string }[]> {
-  const signin = await request.post('/identity/signin', {
-    data: { email: DEMO.email, password: DEMO.password },
-  });
-  const { idToken } = await signin.json();
-  const headers = { Authorization: `Bearer ${idToken}` };
-  const detail = await (await request.get('/api/users/detail/business', { headers })).json();
-  return (await request.get(`/api/b/om/businesses/${detail.business.id}/services`, { headers })).json();
+  const op = await signInAtServer(request);
+  return (await request.get(`${op.business}/services`, { headers: op.headers })).json();
 }
 
 const confirmDialog = (page: Page, message: string) => page.getByRole('alertdialog', { name: message });
@@ -38,7 +25,7 @@ test('the board runs a booking from check-in to checkout on the chosen service',
   request,
 }) => {
   const second = (await services(request))[1];
-  await signInAsDemo(page);
+  await signIn(page);
 
   // Choose the second service on Home.
   await page.getByTestId('home-service-button').click();

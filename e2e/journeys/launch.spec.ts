@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures';
-import { expectLaunchTo, screens, signInAsDemo } from '../support/app';
+import { expectLaunchTo, screens, signIn } from '../support/app';
 
 test.describe('launch', () => {
   test('a first launch shows Splash for about three seconds, then Onboarding', async ({ page }) => {
@@ -14,7 +14,7 @@ test.describe('launch', () => {
   });
 
   test('after sign-in a reload goes Splash, then straight to Main', async ({ page }) => {
-    await signInAsDemo(page);
+    await signIn(page);
     await page.reload();
     await expectLaunchTo(page, 'main');
     await expect(screens(page).onboarding).toBeHidden();

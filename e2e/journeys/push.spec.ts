@@ -1,42 +1,11 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
-import { demoMorning, ROOT, startServer } from '../../scripts/lib/server.mjs';
-import { expect, test as journey } from '../fixtures';
-import { DEMO, screens, signInAsDemo, tab } from '../support/app';
+import { expect, test } from '../fixtures';
+import { type Operator, screens, signIn, signInAtServer, tab } from '../support/app';
 
-type Server = Awaited<ReturnType<typeof startServer>>;
 type Card = { id: number; view?: Record<string, unknown>; customer?: { name?: string } };
-type Operator = { headers: Record<string, string>; userId: number; businessId: number };
 type Shown = { title: string; body: string; data: Record<string, string> };
-
-// These journeys check bookings in and sign a customer in, which would change what the other journeys
-// read on the shared server: each worker runs them against a server of its own.
-const test = journey.extend<object, { pushServer: Server }>({
-  pushServer: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
-    async ({}, use, worker) => {
-      const server = await startServer({
-        logFile: join(ROOT, 'test-results', `e2e-push-server-${worker.workerIndex}.log`),
-        env: { QUORVANTA_CLOCK_START: demoMorning() },
-      });
-      await use(server);
-      await server.stop();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ pushServer }, use) => use(pushServer.url),
-});
-
-async function operator(request: APIRequestContext): Promise<Operator> {
-  const signin = await request.post('/identity/signin', {
-    data: { email: DEMO.email, password: DEMO.password },
-  });
-  const { idToken } = await signin.json();
-  const headers = { Authorization: `Bearer ${idToken}` };
-  const detail = await (await request.get('/api/users/detail/business', { headers })).json();
-  return { headers, userId: detail.id, businessId: detail.business.id };
-}
 
 /** A booking of today that the server offers to check in, on any service. */
 async function checkInable(request: APIRequestContext, op: Operator): Promise<Card> {
@@ -92,7 +61,7 @@ const shownNotifications = (page: Page): Promise<Shown[]> =>
 /** Signs in and waits until this browser's push stream is open, then shows the board. */
 async function onTheBoard(page: Page): Promise<void> {
   const streamOpen = page.waitForResponse((r) => r.url().includes('/api/push/stream') && r.status() === 200);
-  await signInAsDemo(page);
+  await signIn(page);
   await streamOpen;
   await tab(page, 'Booking').click();
   await expect(tab(page, 'Booking', true)).toBeVisible();
@@ -114,7 +83,7 @@ test.describe('push notifications', () => {
   }) => {
     await allowNotifications(context, baseURL);
     await onTheBoard(page);
-    const op = await operator(request);
+    const op = await signInAtServer(request);
     const booking = await checkInable(request, op);
     await checkIn(request, op, booking.id);
 
@@ -145,7 +114,7 @@ test.describe('push notifications', () => {
     request,
   }) => {
     await onTheBoard(page);
-    const op = await operator(request);
+    const op = await signInAtServer(request);
     const booking = await checkInable(request, op);
     await checkIn(request, op, booking.id);
 
@@ -163,7 +132,7 @@ test.describe('push notifications', () => {
     page,
     request,
   }) => {
-    const op = await operator(request);
+    const op = await signInAtServer(request);
     const booking = await checkInable(request, op);
     await checkIn(request, op, booking.id);
     const list = await (
@@ -172,7 +141,7 @@ test.describe('push notifications', () => {
     const newest = list[0] as { title: string; body: string; created_at: string };
     expect(newest.body).toContain(booking.customer?.name ?? '');
 
-    await signInAsDemo(page);
+    await signIn(page);
     await page.getByRole('button', { name: 'Notifications', exact: true }).click();
     const first = page.getByTestId('notification-entry').first();
     await expect(first).toContainText(newest.title);
@@ -205,7 +174,7 @@ test.describe('phone verification', () => {
 
   /** Has the server text a code to the customer's phone and reads it from the development outbox. */
   async function issueCode(request: APIRequestContext, dataDir: string): Promise<string> {
-    const op = await operator(request);
+    const op = await signInAtServer(request);
     const res = await request.post('/api/users/login/code', { headers: op.headers, data: { phone } });
     expect(res.status(), 'the code request').toBe(202);
     const db = new Database(join(dataDir, 'quorvanta.sqlite'), { readonly: true, fileMustExist: true });
@@ -224,9 +193,9 @@ test.describe('phone verification', () => {
   test('a link opens Otp; a wrong code shows the server message, the right one reaches Main', async ({
     page,
     request,
-    pushServer,
+    server,
   }) => {
-    const code = await issueCode(request, pushServer.dataDir);
+    const code = await issueCode(request, server.dataDir);
     await page.goto(`/?type=Otp&phone=${encodeURIComponent(phone)}`);
     await expect(page.getByText('Enter Verification Code', { exact: true })).toBeVisible();
     await expect(page.getByText(`Enter verification code. We've sent you the PIN at ${phone}`)).toBeVisible();

@@ -1,23 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { DEMO, signInAsDemo, tab } from '../support/app';
+import { type Operator, signIn, signInAtServer, tab } from '../support/app';
 
 type Card = { id: number; status?: string; view?: Record<string, unknown>; customer?: { id?: number } };
-type Operator = { headers: Record<string, string>; business: string };
 
-async function operator(request: APIRequestContext): Promise<Operator> {
-  const signin = await request.post('/identity/signin', { data: { email: DEMO.email, password: DEMO.password } });
-  const { idToken } = await signin.json();
-  const headers = { Authorization: `Bearer ${idToken}` };
-  const detail = await (await request.get('/api/users/detail/business', { headers })).json();
-  return { headers, business: `/api/b/om/businesses/${detail.business.id}` };
-}
-
-/**
- * A booking that still offers Check In, taken from the end of the last service's day: the other
- * journeys share this server and take theirs from the front, so each works on bookings of its own.
- */
-async function lateCheckInable(request: APIRequestContext, op: Operator, skip: number[] = []): Promise<Card> {
+/** The last booking of today that still offers Check In, looking from the last service's evening. */
+async function lateCheckInable(request: APIRequestContext, op: Operator): Promise<Card> {
   const services: { id: number }[] = await (await request.get(`${op.business}/services`, { headers: op.headers })).json();
   for (const service of [...services].reverse()) {
     const day = await (
@@ -25,7 +13,7 @@ async function lateCheckInable(request: APIRequestContext, op: Operator, skip: n
     ).json();
     for (const part of ['Evening', 'Afternoon', 'Morning']) {
       const cards = [...((day[part]?.bookings as Card[] | undefined) ?? [])].reverse();
-      const card = cards.find((b) => b.view?.checkinAction && !skip.includes(b.id));
+      const card = cards.find((b) => b.view?.checkinAction);
       if (card) return card;
     }
   }
@@ -43,7 +31,7 @@ async function statusOf(request: APIRequestContext, op: Operator, id: number): P
 
 /** Opens the app as a notification's link does, after signing in once in this browser. */
 async function launchFromLink(page: Page, query: string): Promise<void> {
-  await signInAsDemo(page);
+  await signIn(page);
   await page.goto(`/?${query}`);
 }
 
@@ -56,7 +44,7 @@ test('a StartJob link opens that checked-in booking alone; a worker and Start st
   page,
   request,
 }) => {
-  const op = await operator(request);
+  const op = await signInAtServer(request);
   const booking = await lateCheckInable(request, op);
   await put(request, op, `${booking.id}/checkin`);
   await launchFromLink(page, `type=StartJob&id=${booking.id}`);
@@ -85,10 +73,8 @@ test('a BookingDetails link in cash mode takes a reference, checks the job out a
   page,
   request,
 }) => {
-  const op = await operator(request);
-  // Take the second booking from the end, so the StartJob journey keeps the last one.
-  const first = await lateCheckInable(request, op);
-  const booking = await lateCheckInable(request, op, [first.id]);
+  const op = await signInAtServer(request);
+  const booking = await lateCheckInable(request, op);
   await put(request, op, `${booking.id}/checkin`);
   const workers: { id: number }[] = await (
     await request.get(`${op.business}/bookings/${booking.id}/workers`, { headers: op.headers })
@@ -120,7 +106,7 @@ test('a NewBookingDetails link for a fresh walk-in suggests a slot; Accept and B
   page,
   request,
 }) => {
-  const op = await operator(request);
+  const op = await signInAtServer(request);
   const services: { id: number }[] = await (await request.get(`${op.business}/services`, { headers: op.headers })).json();
   const service = services.at(-1)!;
   const offerings: { id: number }[] = await (

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { signInAsDemo } from '../support/app';
+import { signIn } from '../support/app';
 
 const SHOTS = 'test-results/e2e/screens';
 const FULL_ABOUT = 283;
@@ -36,7 +36,7 @@ async function expectAbout(screen: Locator, length: number): Promise<void> {
 
 test.describe('showcase', () => {
   test('the service and offering screens link to each other and back walks through every one', async ({ page }) => {
-    await signInAsDemo(page);
+    await signIn(page);
     await openByNotification(page, 'ServiceDetails');
 
     const service = await expectOnTop(page, 'service-details-screen');
@@ -88,7 +88,7 @@ test.describe('showcase', () => {
   });
 
   test('the coupon screen shows the coupon, its terms and the whole about text after "Read More"', async ({ page }) => {
-    await signInAsDemo(page);
+    await signIn(page);
     await openByNotification(page, 'CouponDetails');
 
     const coupon = await expectOnTop(page, 'coupon-details-screen');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { expectLaunchTo, screens, signInAsDemo, tab } from '../support/app';
+import { expectLaunchTo, screens, signIn, tab } from '../support/app';
 
 async function askToLogout(page: Page) {
   await tab(page, 'Profile').click();
@@ -13,7 +13,7 @@ async function askToLogout(page: Page) {
 
 test.describe('sign-out', () => {
   test('Cancel keeps the operator signed in', async ({ page }) => {
-    await signInAsDemo(page);
+    await signIn(page);
     const warning = await askToLogout(page);
     await warning.getByRole('button', { name: 'Cancel', exact: true }).click();
     await expect(warning).toBeHidden();
@@ -26,7 +26,7 @@ test.describe('sign-out', () => {
     page,
     baseURL,
   }) => {
-    await signInAsDemo(page);
+    await signIn(page);
     const warning = await askToLogout(page);
     await warning.getByRole('button', { name: 'Logout', exact: true }).click();
     await expect(screens(page).signin).toBeVisible();

@@ -1,18 +1,16 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { DEMO, signInAsDemo, tab } from '../support/app';
+import { signIn, signInAtServer, tab } from '../support/app';
 
-/** A mobile number nobody has: journeys share one server, so each run takes its own. */
-const freshMobile = () => `58${String(Date.now()).slice(-7)}`;
+/** Mobile numbers no demo customer has. */
+const NEW_CUSTOMER = '581234567';
+const CUSTOMER_WITHOUT_VEHICLE = '587654321';
 
 /** Registers a customer without a vehicle, as the demo operator, straight through the API. */
 async function customerWithoutVehicle(request: APIRequestContext, name: string, digits: string): Promise<void> {
-  const signin = await request.post('/identity/signin', { data: { email: DEMO.email, password: DEMO.password } });
-  const { idToken } = await signin.json();
-  const headers = { Authorization: `Bearer ${idToken}` };
-  const detail = await (await request.get('/api/users/detail/business', { headers })).json();
-  const res = await request.post(`/api/b/om/businesses/${detail.business.id}/customers`, {
-    headers,
+  const op = await signInAtServer(request);
+  const res = await request.post(`${op.business}/customers`, {
+    headers: op.headers,
     data: { name, mobile: `+971${digits}`, email: '' },
   });
   expect(res.ok(), 'the customer is registered').toBe(true);
@@ -24,7 +22,7 @@ const toast = (page: Page, text: string) => expect(page.getByText(text, { exact:
 const newBookingShown = (page: Page) => expect(page.getByText('SERVICE OFFERING', { exact: true })).toBeVisible();
 
 async function openNewBooking(page: Page): Promise<void> {
-  await signInAsDemo(page);
+  await signIn(page);
   await tab(page, 'Booking').click();
   await page.getByTestId('board-add').click();
   await newBookingShown(page);
@@ -58,7 +56,7 @@ async function chooseAndContinue(page: Page, customer: string): Promise<void> {
 }
 
 test('a new customer is registered with a vehicle and booked in', async ({ page }) => {
-  const digits = freshMobile();
+  const digits = NEW_CUSTOMER;
   await openNewBooking(page);
 
   await page.getByRole('button', { name: 'Search customer' }).click();
@@ -117,7 +115,7 @@ test('a new customer is registered with a vehicle and booked in', async ({ page 
 });
 
 test('a customer without a vehicle gets one and the operator is back on the board', async ({ page, request }) => {
-  const digits = freshMobile().replace(/^58/, '56');
+  const digits = CUSTOMER_WITHOUT_VEHICLE;
   await customerWithoutVehicle(request, 'Hamad Saeed', digits);
   await openNewBooking(page);
   await searchMobile(page, digits);

@@ -1,8 +1,12 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../scripts/lib/server.mjs';
 import { expect } from '../fixtures';
 
-export const DEMO = { email: DEMO_EMAIL, password: DEMO_PASSWORD };
+export type Account = { email: string; password: string };
+
+/** The demo business's operator, and a second operator of the same business (same password). */
+export const DEMO: Account = { email: DEMO_EMAIL, password: DEMO_PASSWORD };
+export const SECOND_OPERATOR: Account = { email: 'supervisor@example.com', password: DEMO_PASSWORD };
 
 /** The screens a journey passes through, each found by what a person sees on it. */
 export const screens = (page: Page) => ({
@@ -57,8 +61,28 @@ export async function submitSignin(page: Page, email: string, password: string):
   await loginButton(page).click();
 }
 
-export async function signInAsDemo(page: Page): Promise<void> {
+/** Signs in through the sign-in screen of a fresh page and waits for Main's Home tab. */
+export async function signIn(page: Page, account: Account = DEMO): Promise<void> {
   await openSignin(page);
-  await submitSignin(page, DEMO.email, DEMO.password);
+  await submitSignin(page, account.email, account.password);
   await expect(tab(page, 'Home', true)).toBeVisible();
+}
+
+/** An operator signed in at the server itself, for a journey's own requests beside the browser. */
+export type Operator = {
+  headers: Record<string, string>;
+  userId: number;
+  businessId: number;
+  /** The business's API path, e.g. `/api/b/om/businesses/1`. */
+  business: string;
+};
+
+export async function signInAtServer(request: APIRequestContext, account: Account = DEMO): Promise<Operator> {
+  const signin = await request.post('/identity/signin', { data: account });
+  expect(signin.status(), `sign-in of ${account.email} at the server`).toBe(200);
+  const { idToken } = await signin.json();
+  const headers = { Authorization: `Bearer ${idToken}` };
+  const detail = await (await request.get('/api/users/detail/business', { headers })).json();
+  const businessId: number = detail.business.id;
+  return { headers, userId: detail.id, businessId, business: `/api/b/om/businesses/${businessId}` };
 }
