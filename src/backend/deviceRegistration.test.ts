@@ -34,26 +34,18 @@ function server(devices: Reply) {
 async function signIn(devices: Reply) {
   const local = await startLocalServer(server(devices));
   const backend = loadBackend(local.root);
-  const dispatch = jest.fn();
   try {
-    await backend.store.store.dispatch(
-      backend.operations.getBusinessDetails({ navigation: { dispatch } }, 'operator@example.com', 'pw'),
-    );
+    const res = await backend.store.store.dispatch(backend.operations.getBusinessDetails('operator@example.com', 'pw'));
     // Registration runs behind sign-in; give it its round trip.
     for (let i = 0; i < 50 && !local.seen.some((s) => s.url.endsWith('/devices')); i++) {
       await new Promise((r) => setTimeout(r, 10));
     }
     await new Promise((r) => setTimeout(r, 30));
-    return { dispatch, seen: local.seen };
+    return { signedIn: res.ok, seen: local.seen };
   } finally {
     await local.close();
   }
 }
-
-const resetToMain = expect.objectContaining({
-  type: 'RESET',
-  payload: expect.objectContaining({ routes: [{ name: 'Main', params: undefined }] }),
-});
 
 beforeEach(() => {
   mockStarted.mockClear();
@@ -63,28 +55,28 @@ beforeEach(() => {
 
 describe('device registration at sign-in', () => {
   test('sends the platform and token with the new bearer, then opens the device stream', async () => {
-    const { dispatch, seen } = await signIn({ status: 201, body: { data: { id: 17, platform: 'android' } } });
+    const { signedIn, seen } = await signIn({ status: 201, body: { data: { id: 17, platform: 'android' } } });
     const registration = seen.find((s) => s.url === '/api/users/3/devices');
     expect(registration?.method).toBe('POST');
     expect(registration?.headers.authorization).toBe('Bearer id-1');
     expect(JSON.parse(registration?.body ?? '{}')).toEqual({ platform: 'android', token: 'fcm-token-1' });
     expect(mockStarted).toHaveBeenCalledWith('3', '17');
-    expect(dispatch).toHaveBeenCalledWith(resetToMain);
+    expect(signedIn).toBe(true);
   });
 
   test.each<[string, Reply]>([
     ['a refused registration', { status: 500, body: { message: 'Database unavailable' } }],
     ['an answer without a device id', { status: 201, body: {} }],
   ])('%s still signs in, with no stream', async (_name, reply) => {
-    const { dispatch } = await signIn(reply);
-    expect(dispatch).toHaveBeenCalledWith(resetToMain);
+    const { signedIn } = await signIn(reply);
+    expect(signedIn).toBe(true);
     expect(mockStarted).not.toHaveBeenCalled();
   });
 
   test('a device without a push token registers nothing', async () => {
     mockToken.value = undefined;
-    const { dispatch, seen } = await signIn({ status: 201, body: { data: { id: 1 } } });
+    const { signedIn, seen } = await signIn({ status: 201, body: { data: { id: 1 } } });
     expect(seen.some((s) => s.url.endsWith('/devices'))).toBe(false);
-    expect(dispatch).toHaveBeenCalledWith(resetToMain);
+    expect(signedIn).toBe(true);
   });
 });

@@ -1,115 +1,74 @@
-import type { AxiosResponse } from 'axios';
-import type { AppThunk } from '../app/store/store';
-import { setUserInfo } from '../app/store/store';
 import { getIdToken, signInWithEmailAndPassword } from '../platform/identity';
 import { debugLog } from '../platform/log';
 import { getFcmToken, PUSH_PLATFORM, startPushDelivery } from '../platform/notifications';
-import { showToast } from '../platform/toast';
-import { API } from './client';
+import { ENDPOINTS, type Id } from './endpoints';
+import { newIdempotencyKey } from './idempotencyKey';
+import type { DayBookings } from './records';
+import { answered, failed, type Failure, type Result } from './result';
 import { storeData } from './storage';
 import { STORAGE_KEYS } from './storageKeys';
-import type { BusinessUser, Service } from './types';
-import { URLS } from './urls';
-import { UTILS } from './utils';
+import type { Thunk } from './thunk';
+import type { AppNotification, BusinessUser, Service } from './types';
 
-type Id = number | string;
-type Result = Promise<AxiosResponse | undefined>;
 type LoadingSetter = (loading: boolean) => void;
 const noLoading: LoadingSetter = () => undefined;
 
-function failureBody(e: unknown): unknown {
-  return (e as { response?: { data?: unknown } })?.response?.data ?? (e as Error)?.message ?? e;
-}
-
-/** Runs a request; a failure is logged and settles as nothing, so screens test for a missing result. */
-function settle(run: () => Promise<AxiosResponse>): AppThunk<Result> {
-  return async () => {
-    try {
-      return await run();
-    } catch (e) {
-      debugLog('request failed', failureBody(e));
-      return undefined;
-    }
-  };
-}
-
-const L = URLS.lifecycle;
-const B = URLS.booking;
+/** A catalogue entry: deferred through the store, answering the endpoint's result as it is. */
+const deferred =
+  <T>(run: () => Promise<Result<T>>): Thunk<Promise<Result<T>>> =>
+  async () =>
+    run();
 
 export const OPERATIONS = {
-  get_booking: (bookingId: Id, businessId: Id) =>
-    settle(() => API.getData(`${B.get_booking}${businessId}/bookings/${bookingId}/byBusiness`)),
-  get_available_slots: (bookingId: Id, date: unknown) =>
-    settle(() => API.postData(`${B.get_available_slots}${bookingId}/slots`, { date })),
-  update_slot: (bookingId: Id, slotId: Id) =>
-    settle(() => API.putData(`${B.update_slot}${bookingId}/slot`, { slotId })),
-  remove_slot: (bookingId: Id) => settle(() => API.deleteData(`${B.remove_slot}${bookingId}/slot`)),
-  get_booking_coupons: (bookingId: Id, customerId: Id) =>
-    settle(() => API.getData(`${B.get_available_coupons}${customerId}/bookings/${bookingId}/coupons`)),
+  get_booking: (bookingId: Id, businessId: Id) => deferred(() => ENDPOINTS.reviewBooking(businessId, bookingId)),
+  get_available_slots: (bookingId: Id, date: unknown) => deferred(() => ENDPOINTS.slots(bookingId, { date })),
+  update_slot: (bookingId: Id, slotId: Id) => deferred(() => ENDPOINTS.chooseSlot(bookingId, slotId)),
+  remove_slot: (bookingId: Id) => deferred(() => ENDPOINTS.removeSlot(bookingId)),
+  get_booking_coupons: (bookingId: Id, customerId: Id) => deferred(() => ENDPOINTS.coupons(customerId, bookingId)),
   apply_coupon: (bookingId: Id, couponId: Id, customerId: Id) =>
-    settle(() => API.putDataWithoutBody(`${B.apply_coupon}${customerId}/bookings/${bookingId}/coupon/${couponId}`)),
+    deferred(() => ENDPOINTS.applyCoupon(customerId, bookingId, couponId)),
   apply_discount: (bookingId: Id, discountId: Id, businessId: Id) =>
-    settle(() => API.putDataWithoutBody(`${B.apply_discount}${businessId}/bookings/${bookingId}/discount/${discountId}`)),
-  remove_discount: (bookingId: Id, businessId: Id) =>
-    settle(() => API.deleteData(`${B.remove_discount}${businessId}/bookings/${bookingId}/discount`)),
+    deferred(() => ENDPOINTS.applyDiscount(businessId, bookingId, discountId)),
+  remove_discount: (bookingId: Id, businessId: Id) => deferred(() => ENDPOINTS.removeDiscount(businessId, bookingId)),
   update_booking_payment: (bookingId: Id, method: unknown, reference: unknown) =>
-    settle(() => API.putData(`${B.update_payment}${bookingId}/payment`, { method, reference })),
-  no_show: (businessId: Id, bookingId: Id) =>
-    settle(() => API.putDataWithoutBody(`${L.no_show}${businessId}/bookings/${bookingId}/noshow`)),
-  get_workers: (businessId: Id, bookingId: Id) =>
-    settle(() => API.getData(`${L.get_workers}${businessId}/bookings/${bookingId}/workers`)),
+    deferred(() => ENDPOINTS.payment(bookingId, method, reference)),
+  no_show: (businessId: Id, bookingId: Id) => deferred(() => ENDPOINTS.noShow(businessId, bookingId)),
+  get_workers: (businessId: Id, bookingId: Id) => deferred(() => ENDPOINTS.bookingWorkers(businessId, bookingId)),
   assign_worker: (businessId: Id, bookingId: Id, workerId: Id) =>
-    settle(() => API.putDataWithoutBody(`${L.assign_worker}${businessId}/bookings/${bookingId}/worker/${workerId}`)),
-  checkin: (businessId: Id, bookingId: Id) =>
-    settle(() => API.putDataWithoutBody(`${L.checkin}${businessId}/bookings/${bookingId}/checkin`)),
-  start: (businessId: Id, bookingId: Id) =>
-    settle(() => API.putDataWithoutBody(`${L.start}${businessId}/bookings/${bookingId}/start`)),
-  complete_job:
-    (businessId: Id, bookingId: Id): AppThunk<Result> =>
+    deferred(() => ENDPOINTS.assignWorker(businessId, bookingId, workerId)),
+  checkin: (businessId: Id, bookingId: Id) => deferred(() => ENDPOINTS.checkin(businessId, bookingId)),
+  start: (businessId: Id, bookingId: Id) => deferred(() => ENDPOINTS.start(businessId, bookingId)),
+  complete_job: (businessId: Id, bookingId: Id) =>
+    deferred(async () => {
+      const res = await ENDPOINTS.completeJob(businessId, bookingId);
+      debugLog('complete_job', res.ok ? res.data : res.message);
+      return res;
+    }),
+  /** Each call is one attempt with its own key, so the repeat after a token renewal cannot book twice. */
+  create_booking: (customerId: Id, offeringId: Id) =>
+    deferred(() => ENDPOINTS.createBooking(customerId, offeringId, newIdempotencyKey())),
+  /** The selected service's day; with no service selected nothing is sent and the day is empty. */
+  get_service_bookings:
+    (businessId: Id): Thunk<Promise<Result<DayBookings>>> =>
+    async (_dispatch, getState) => {
+      const service = getState().state.services.find((s) => s.selected === true);
+      if (!service) return answered<DayBookings>(0, {});
+      return ENDPOINTS.dayBookings(businessId, service.id);
+    },
+  /** Stores a non-empty answer with its first service selected; an empty one leaves the store as it was. */
+  get_services:
+    (businessId: Id): Thunk<Promise<Result<Service[]>>> =>
     async (dispatch) => {
-      const res = await dispatch(
-        settle(() => API.putDataWithoutBody(`${L.complete_job}${businessId}/bookings/${bookingId}/completeJob`)),
-      );
-      debugLog('complete_job', res?.data);
+      const res = await ENDPOINTS.services(businessId);
+      if (res.ok && Array.isArray(res.data) && res.data.length > 0) {
+        dispatch({ type: 'SET_SERVICES', payload: res.data.map((s, i) => ({ ...s, selected: i === 0 })) });
+      }
       return res;
     },
-  create_booking:
-    (customerId: Id, offeringId: Id): AppThunk<Promise<AxiosResponse>> =>
-    async () => {
-      try {
-        return await API.postData(B.create_booking, { customerId, offeringId });
-      } catch (e) {
-        throw new Error(String((e as Error)?.message ?? e));
-      }
-    },
-  get_service_bookings:
-    (businessId: Id): AppThunk<Result> =>
-    async (dispatch, getState) => {
-      const service = getState().state.services.find((s) => s.selected === true);
-      if (!service) return undefined;
-      return dispatch(settle(() => API.getData(`${B.get_service_bookings}${businessId}/services/${service.id}/bookings`)));
-    },
-  get_services:
-    (businessId: Id): AppThunk<Promise<void>> =>
-    async (dispatch) => {
-      try {
-        const res = await API.getData(`${URLS.business}${businessId}/services`);
-        debugLog('services', res.data);
-        const list = res.data as Service[] | undefined;
-        if (Array.isArray(list) && list.length > 0) {
-          dispatch({ type: 'SET_SERVICES', payload: list.map((s, i) => ({ ...s, selected: i === 0 })) });
-        }
-      } catch (e) {
-        debugLog('request failed', failureBody(e));
-      }
-    },
-  get_service_jobs: (businessId: Id, serviceId: Id) =>
-    settle(() => API.getData(`${B.get_service_jobs}${businessId}/services/${serviceId}/jobs`)),
-  complete_booking: (bookingId: Id) =>
-    settle(() => API.putDataWithoutBody(`${B.complete_booking}${bookingId}/complete`)),
-  get_booking_discounts: (bookingId: Id, businessId: Id) =>
-    settle(() => API.getData(`${B.get_discounts}${businessId}/bookings/${bookingId}/discounts`)),
-  get_vehicle_lookup: (): Promise<AxiosResponse> => API.getData(URLS.lookup),
+  get_service_jobs: (businessId: Id, serviceId: Id) => deferred(() => ENDPOINTS.jobs(businessId, serviceId)),
+  complete_booking: (bookingId: Id) => deferred(() => ENDPOINTS.complete(bookingId)),
+  get_booking_discounts: (bookingId: Id, businessId: Id) => deferred(() => ENDPOINTS.discounts(businessId, bookingId)),
+  get_vehicle_lookup: () => ENDPOINTS.vehicleLookup(),
 };
 
 const SIGN_IN_TEXTS: Record<string, string> = {
@@ -118,10 +77,14 @@ const SIGN_IN_TEXTS: Record<string, string> = {
   'auth/invalid-email': 'Email is invalid',
 };
 
-async function fetchToken(): Promise<void> {
-  debugLog('fetching token');
-  const token = await getIdToken();
-  await storeData(STORAGE_KEYS.token, token);
+/** An identity-service failure as a result: its code picks the text, "Network Error" means no answer. */
+function identityFailure(e: unknown): Failure {
+  const code = (e as { code?: unknown })?.code;
+  debugLog('sign-in failed', code);
+  const own = (e as { message?: unknown })?.message;
+  const message = (typeof code === 'string' && SIGN_IN_TEXTS[code]) || (typeof own === 'string' && own) || 'Something went wrong';
+  if (message === 'Network Error') return failed('no-answer', message);
+  return { ...failed('refused', message), serverMessage: message };
 }
 
 /**
@@ -132,37 +95,41 @@ async function registerDevice(userId: Id | undefined): Promise<void> {
   try {
     const token = await getFcmToken();
     if (!token || !PUSH_PLATFORM || userId === undefined || userId === null) return;
-    const res = await API.postData(`users/${userId}/devices`, { platform: PUSH_PLATFORM, token });
-    const deviceId = (res.data as { data?: { id?: Id } } | undefined)?.data?.id;
+    const res = await ENDPOINTS.registerDevice(userId, PUSH_PLATFORM, token);
+    const deviceId = res.ok ? res.data?.data?.id : undefined;
     if (deviceId !== undefined && deviceId !== null) startPushDelivery(String(userId), String(deviceId));
+    else if (!res.ok) debugLog('device registration failed', res.status, res.message);
   } catch (e) {
-    debugLog('device registration failed', failureBody(e));
+    debugLog('device registration failed', (e as Error)?.message);
   }
 }
 
-type ScreenProps = Parameters<typeof UTILS.resetStack>[0];
-
-/** The sign-in sequence: identity service, token, business record, then a fresh stack at "Main". */
+/**
+ * The sign-in sequence: identity service, token, business record and the store. It answers the
+ * business record or the failure, with the text to show; the screen decides where to go.
+ */
 export const getBusinessDetails =
-  (props: ScreenProps, email: string, password: string, setLoading: LoadingSetter = noLoading): AppThunk<Promise<void>> =>
+  (email: string, password: string, setLoading: LoadingSetter = noLoading): Thunk<Promise<Result<BusinessUser>>> =>
   async (dispatch) => {
     setLoading(true);
     try {
-      await signInWithEmailAndPassword(email, password);
-      await fetchToken();
-      const res = await API.getData(URLS.auth.get_business_detail);
-      const body = res.data as BusinessUser;
+      try {
+        await signInWithEmailAndPassword(email, password);
+        debugLog('fetching token');
+        await storeData(STORAGE_KEYS.token, await getIdToken());
+      } catch (e) {
+        return identityFailure(e);
+      }
+      const res = await ENDPOINTS.businessDetail();
+      if (!res.ok) return res;
+      const body = res.data;
       debugLog('business detail', body);
+      if (!body || typeof body !== 'object' || !body.business) return failed('no-answer', 'Something went wrong');
       void storeData(STORAGE_KEYS.businessId, String(body.business.id));
       void storeData(STORAGE_KEYS.user, JSON.stringify(body));
-      dispatch(setUserInfo(body));
+      dispatch({ type: 'SET_USER_INFO', payload: body });
       void registerDevice(body.id);
-      UTILS.resetStack(props, 'Main');
-    } catch (e) {
-      const code = (e as { code?: string })?.code;
-      debugLog('sign-in failed', code);
-      const message = (code && SIGN_IN_TEXTS[code]) || UTILS._returnError(e) || 'Something went wrong';
-      showToast('error', message);
+      return res;
     } finally {
       setLoading(false);
     }
@@ -170,24 +137,22 @@ export const getBusinessDetails =
 
 /** Loads the signed-in user's notifications into the store; without a user nothing is sent. */
 export const get_notifications =
-  (setLoading: LoadingSetter = noLoading): AppThunk<Promise<void>> =>
+  (setLoading: LoadingSetter = noLoading): Thunk<Promise<Result<AppNotification[]>>> =>
   async (dispatch, getState) => {
     setLoading(true);
     try {
       const user = getState().state.user_info;
       debugLog('notifications for', user?.id);
-      if (!user || user.id === undefined || user.id === null) return;
-      const res = await API.getData(`${URLS.auth.get_notifications}${user.id}/notifications`);
-      debugLog('notifications', res.data);
-      dispatch({ type: 'SET_USER_NOTIFICATION', payload: res.data });
-    } catch (e) {
-      debugLog('request failed', failureBody(e));
+      if (!user || user.id === undefined || user.id === null) return failed('signed-out', 'No user is signed in');
+      const res = await ENDPOINTS.notifications(user.id);
+      if (res.ok) dispatch({ type: 'SET_USER_NOTIFICATION', payload: Array.isArray(res.data) ? res.data : [] });
+      return res;
     } finally {
       setLoading(false);
     }
   };
 
 /** Not deferred; no screen calls it. */
-export function deleteToken(): Promise<AxiosResponse> {
-  return API.getData(URLS.auth.delete_token);
+export function deleteToken(): Promise<Result<unknown>> {
+  return ENDPOINTS.deleteToken();
 }

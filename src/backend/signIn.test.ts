@@ -5,12 +5,6 @@ import { startLocalServer, type Reply, type Seen } from '../testing/localServer'
 import { loadBackend } from '../testing/loadBackend';
 
 jest.mock('expo-secure-store', () => require('../testing/secureStoreMock').secureStoreMock);
-// Every copy of the toast library (module registries differ between loads) reports to one recorder.
-const mockShow = jest.fn();
-jest.mock('react-native-toast-message', () => ({
-  __esModule: true,
-  default: { show: (...a: unknown[]) => mockShow(...a) },
-}));
 
 const detail = {
   id: 3,
@@ -43,41 +37,31 @@ const granted: Reply = {
 async function signIn(handler: (req: Seen) => Reply) {
   const server = await startLocalServer(handler);
   const backend = loadBackend(server.root);
-  const dispatch = jest.fn();
   const loading: boolean[] = [];
   try {
-    await backend.store.store.dispatch(
-      backend.operations.getBusinessDetails({ navigation: { dispatch } }, 'operator@example.com', 'pw', (v) =>
-        loading.push(v),
-      ),
+    const res = await backend.store.store.dispatch(
+      backend.operations.getBusinessDetails('operator@example.com', 'pw', (v) => loading.push(v)),
     );
     await new Promise((r) => setTimeout(r, 20)); // the two record writes are not awaited by the sequence
-    return { backend, dispatch, loading, seen: server.seen };
+    return { backend, res, loading, seen: server.seen };
   } finally {
     await server.close();
   }
 }
 
 beforeEach(() => {
-  mockShow.mockClear();
   require('../testing/secureStoreMock').secureStoreMock.items.clear();
 });
 
 describe('sign-in sequence', () => {
-  test('stores the token, the business id and the record, fills the store and resets to Main', async () => {
-    const { backend, dispatch, loading } = await signIn(identity(granted));
+  test('stores the token, the business id and the record, fills the store and answers the record', async () => {
+    const { backend, res, loading } = await signIn(identity(granted));
     expect(await backend.storage.getData('@token')).toBe('id-1');
     expect(await backend.storage.getData('BusinessId')).toBe('42');
     expect(JSON.parse((await backend.storage.getData('@user')) ?? 'null')).toEqual(detail);
     expect(backend.store.store.getState().state.user_info).toEqual(detail);
-    expect(dispatch).toHaveBeenCalledWith(
-      expect.objectContaining({
-        type: 'RESET',
-        payload: expect.objectContaining({ routes: [{ name: 'Main', params: undefined }] }),
-      }),
-    );
+    expect(res).toEqual({ ok: true, status: 200, data: detail });
     expect(loading).toEqual([true, false]);
-    expect(mockShow).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -109,20 +93,11 @@ describe('sign-in sequence', () => {
       identity(granted, { status: 500, body: { message: 'Database unavailable' } }),
       'Database unavailable',
     ],
-  ])('%s shows its toast, stays on the screen and clears loading', async (_n, handler, text) => {
-    const { dispatch, loading } = await signIn(handler);
-    // The toast library loads on first use, so the toast may come a moment after the sequence ends.
-    for (let i = 0; i < 50 && !mockShow.mock.calls.length; i++) {
-      await new Promise((r) => setTimeout(r, 20));
-    }
-    expect(mockShow).toHaveBeenCalledWith({
-      type: 'error',
-      text1: text,
-      text2: undefined,
-      position: 'top',
-      visibilityTime: 3000,
-    });
-    expect(dispatch).not.toHaveBeenCalled();
+  ])('%s fails with its text, fills nothing and clears loading', async (_n, handler, text) => {
+    const { backend, res, loading } = await signIn(handler);
+    expect(res).toMatchObject({ ok: false, message: text });
+    expect(backend.store.store.getState().state.user_info).toBeNull();
+    expect(await backend.storage.getData('BusinessId')).toBeUndefined();
     expect(loading).toEqual([true, false]);
   });
 });

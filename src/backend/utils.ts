@@ -1,11 +1,12 @@
-import { CommonActions } from '@react-navigation/native';
 import { Share } from 'react-native';
 import { debugLog } from '../platform/log';
 import { pickImage, type PickedFile } from '../platform/imagePicker';
 import { getFormData } from './formData';
 import { URLS } from './urls';
 
-type Navigable = { navigation?: { dispatch: (action: ReturnType<typeof CommonActions.reset>) => void } };
+// The navigator's own reset action, written out so this layer needs no navigation library.
+type ResetAction = { type: 'RESET'; payload: { index: number; routes: { name: string; params?: object }[] } };
+type Navigable = { navigation?: { dispatch: (action: ResetAction) => void } };
 
 type FailureLike = {
   message?: unknown;
@@ -52,7 +53,7 @@ function _returnFile(path: string | null | undefined): string {
 
 function resetStack(props: Navigable | undefined, routeName: string, params?: object): void {
   if (!props?.navigation) return;
-  props.navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: routeName, params }] }));
+  props.navigation.dispatch({ type: 'RESET', payload: { index: 0, routes: [{ name: routeName, params }] } });
 }
 
 async function _returnImageGallery(): Promise<PickedFile | undefined> {

@@ -10,6 +10,8 @@ export function loadBackend(root: string) {
   let mods!: {
     client: typeof import('../backend/client');
     request: typeof import('../backend/request');
+    result: typeof import('../backend/result');
+    endpoints: typeof import('../backend/endpoints');
     storage: typeof import('../backend/storage');
     utils: typeof import('../backend/utils');
     operations: typeof import('../backend/operations');
@@ -19,6 +21,8 @@ export function loadBackend(root: string) {
     mods = {
       client: require('../backend/client'),
       request: require('../backend/request'),
+      result: require('../backend/result'),
+      endpoints: require('../backend/endpoints'),
       storage: require('../backend/storage'),
       utils: require('../backend/utils'),
       operations: require('../backend/operations'),

@@ -6,6 +6,7 @@ export { RatingStars, type RatingStarsProps } from './RatingStars';
 export { ReviewCard, type ReviewCardProps, type Review } from './ReviewCard';
 export { HighlightText, type HighlightTextProps } from './HighlightText';
 export { Loader } from './Loader';
+export { FailedView, type FailedViewProps } from './FailedView';
 export { ToggleSwitch, type ToggleSwitchProps } from './ToggleSwitch';
 export { dayjs } from './dates';
 export { BellButton, type BellButtonProps } from './BellButton';

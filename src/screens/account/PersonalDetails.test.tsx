@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import axios from 'axios';
 import * as ImagePicker from 'expo-image-picker';
 import { Image } from 'react-native';
 import PersonalDetails from './PersonalDetails';
@@ -76,7 +75,6 @@ describe('PersonalDetails', () => {
 
   it('sends nothing and changes nothing on "Save Changes"', async () => {
     const fetchSpy = jest.spyOn(global, 'fetch');
-    const clientRequest = jest.spyOn(axios.Axios.prototype, 'request');
     renderForm();
     fireEvent.changeText(screen.getByLabelText('FULL NAME'), 'Sara Khan');
     fireEvent.changeText(screen.getByLabelText('EMAIL'), 'sara@example.com');
@@ -86,7 +84,6 @@ describe('PersonalDetails', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
     });
     expect(fetchSpy).not.toHaveBeenCalled();
-    expect(clientRequest).not.toHaveBeenCalled();
     expect(screen.getByLabelText('FULL NAME').props.value).toBe('Sara Khan');
     expect(screen.getByLabelText('EMAIL').props.value).toBe('sara@example.com');
     expect(screen.getByLabelText('MOBILE NUMBER').props.value).toBe('201 555 0123');

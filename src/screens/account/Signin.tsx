@@ -7,6 +7,7 @@ import { InputSecondary } from '../../components/inputs/InputSecondary';
 import { BoldText, RegularText } from '../../components/text';
 import { COLORS, mvs } from '../../components/theme';
 import { getBusinessDetails } from '../../backend/operations';
+import { UTILS } from '../../backend/utils';
 import { useAppDispatch } from '../../app/store/store';
 import type { RootStackParamList } from '../../app/routes';
 import { showToast } from '../../platform/toast';
@@ -20,13 +21,15 @@ export default function Signin(props: Props): React.JSX.Element {
   const [credentials, setCredentials] = useState({ email: '', password: '' });
   const [loading, setLoading] = useState(false);
 
-  const onLogin = () => {
+  const onLogin = async () => {
     const problem = signinProblem(credentials.email, credentials.password);
     if (problem) {
       showToast('error', problem);
       return;
     }
-    dispatch(getBusinessDetails(props, credentials.email, credentials.password, setLoading));
+    const res = await dispatch(getBusinessDetails(credentials.email, credentials.password, setLoading));
+    if (res.ok) UTILS.resetStack(props, 'Main');
+    else showToast('error', res.message);
   };
 
   return (

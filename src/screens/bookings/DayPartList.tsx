@@ -45,7 +45,7 @@ export function DayPartList({ variant }: { variant: DayPartVariant }): React.JSX
   const load = useCallback(async () => {
     businessId.current = await getData(STORAGE_KEYS.businessId);
     const res = await dispatch(OPERATIONS.get_service_bookings(businessId.current ?? ''));
-    if (res?.data) setDay(res.data as DayBookings);
+    if (res.ok) setDay(res.data);
     setLoading(false);
   }, [dispatch]);
 
@@ -80,8 +80,8 @@ export function DayPartList({ variant }: { variant: DayPartVariant }): React.JSX
       setFlag('assign', id);
       try {
         const res = await dispatch(OPERATIONS.get_workers(businessId.current ?? '', id));
-        if (res?.data) {
-          setWorkers(res.data as Worker[]);
+        if (res.ok && res.data) {
+          setWorkers(res.data);
           setSheetVisible(true);
         }
       } finally {

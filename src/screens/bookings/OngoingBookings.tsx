@@ -36,7 +36,7 @@ export default function OngoingBookings(): React.JSX.Element {
         return;
       }
       const res = await dispatch(OPERATIONS.get_service_jobs(businessId.current ?? '', service.id));
-      setJobs(Array.isArray(res?.data) ? (res.data as Booking[]) : []);
+      setJobs(res.ok && Array.isArray(res.data) ? res.data : []);
     } catch (e) {
       debugLog('jobs load failed', e);
     } finally {

@@ -1,4 +1,4 @@
-import { API } from '../../../backend/client';
+import { ENDPOINTS } from '../../../backend/endpoints';
 import { storeData } from '../../../backend/storage';
 import { STORAGE_KEYS } from '../../../backend/storageKeys';
 
@@ -7,10 +7,12 @@ export type PhoneLogin = { token: string; id: number | string };
 /**
  * The phone login: the server answers `{ data: { token, id, … } }` for a right code. The customer's
  * token, record and id are kept only once the answer is whole, so a malformed answer stores nothing.
+ * A refused or lost request fails with the result's fields, which the failure texts read.
  */
 export async function loginWithCode(phone: string | undefined, code: string): Promise<PhoneLogin> {
-  const res = await API.postData('users/login', { phone, code });
-  const data = (res.data as { data?: Record<string, unknown> } | undefined)?.data;
+  const res = await ENDPOINTS.phoneLogin(phone, code);
+  if (!res.ok) throw Object.assign(new Error(res.message), res);
+  const data = res.data?.data;
   const token = data?.token;
   const id = data?.id;
   if (!data || typeof token !== 'string' || (typeof id !== 'number' && typeof id !== 'string')) {

@@ -30,7 +30,7 @@ beforeEach(async () => {
   loadCalls.length = 0;
   jest.spyOn(OPERATIONS, 'get_services').mockImplementation((businessId) => {
     loadCalls.push(businessId);
-    return async () => undefined;
+    return async () => ({ ok: true as const, status: 200, data: [] });
   });
   await AsyncStorage.clear();
   await AsyncStorage.setItem('BusinessId', '7');

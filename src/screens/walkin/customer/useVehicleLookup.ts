@@ -32,17 +32,15 @@ export function useVehicleLookup(): { lookup: VehicleLookup; loading: boolean } 
   const [loading, setLoading] = useState(true);
   useEffect(() => {
     let gone = false;
-    OPERATIONS.get_vehicle_lookup()
-      .then((res) => {
-        if (!gone) setLookup(toLookup(res.data));
-      })
-      .catch((e: unknown) => {
-        debugLog('vehicle lookup failed', e);
-        if (!gone) showAlert('Error', UTILS._returnError(e) ?? 'Network Error', [{ text: 'OK' }]);
-      })
-      .finally(() => {
-        if (!gone) setLoading(false);
-      });
+    OPERATIONS.get_vehicle_lookup().then((res) => {
+      if (gone) return;
+      if (res.ok) setLookup(toLookup(res.data));
+      else {
+        debugLog('vehicle lookup failed', res.kind, res.status);
+        showAlert('Error', UTILS._returnError(res) ?? 'Network Error', [{ text: 'OK' }]);
+      }
+      setLoading(false);
+    });
     return () => {
       gone = true;
     };

@@ -2,7 +2,7 @@ import { requestJson } from '../../../backend/request';
 import { URLS } from '../../../backend/urls';
 import { debugLog } from '../../../platform/log';
 import { answerMessage } from '../../shared/answerMessage';
-import { newIdempotencyKey } from './idempotencyKey';
+import { newIdempotencyKey } from '../../../backend/idempotencyKey';
 
 export type CreateOutcome =
   | { kind: 'created'; bookingId: number | string }

@@ -95,7 +95,7 @@ export function useReviewSchedule(bookingID: Id, selected: Id) {
     try {
       businessId.current = (await getData(STORAGE_KEYS.businessId)) ?? '';
       const res = await dispatch(OPERATIONS.get_booking(bookingID, businessId.current));
-      const data = res?.data as ReviewBooking | undefined;
+      const data = res.ok ? (res.data as ReviewBooking | undefined) : undefined;
       if (data && typeof data === 'object') {
         setBooking(data);
         setSlot(data.slot);
@@ -128,7 +128,7 @@ export function useReviewSchedule(bookingID: Id, selected: Id) {
   const loadDay = (date: unknown) =>
     withBusy(['change', 'find', 'slotChange'], async () => {
       const res = await dispatch(OPERATIONS.get_available_slots(bookingID, date));
-      if (res?.data) {
+      if (res.ok && res.data) {
         setDaySlots(res.data as DaySlots);
         setSlotSheet(true);
       }
@@ -148,7 +148,7 @@ export function useReviewSchedule(bookingID: Id, selected: Id) {
         mode === 'Select Coupon'
           ? await dispatch(OPERATIONS.get_booking_coupons(bookingID, selected))
           : await dispatch(OPERATIONS.get_booking_discounts(bookingID, businessId.current));
-      if (res?.data) {
+      if (res.ok && res.data) {
         setSheetItems(res.data as CouponEntry[]);
         setCouponSheet(true);
       }
@@ -158,7 +158,7 @@ export function useReviewSchedule(bookingID: Id, selected: Id) {
   const openWorkers = (flags: BusyFlag[]) =>
     withBusy(flags, async () => {
       const res = await dispatch(OPERATIONS.get_workers(businessId.current, bookingID));
-      if (res?.data) {
+      if (res.ok && res.data) {
         setWorkers(res.data as Worker[]);
         setWorkerSheet(true);
       }

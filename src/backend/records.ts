@@ -1,0 +1,203 @@
+// Records as the server sends them; any field may be missing.
+
+export type Worker = { id?: number; title?: string | null; image?: string | null; phone?: string | null };
+
+export type BookingView = {
+  progress?: number;
+  minimize?: boolean;
+  startAction?: boolean;
+  noshowAction?: boolean;
+  checkinAction?: boolean;
+  assignWorkerAction?: boolean;
+};
+
+export type Booking = {
+  id: number;
+  date?: string;
+  status?: string;
+  isNoshow?: boolean;
+  isCancelled?: boolean;
+  isInprogress?: boolean;
+  isCompleted?: boolean;
+  isCheckin?: boolean;
+  view?: BookingView;
+  slot?: { id?: number; from?: [number, number]; to?: [number, number]; view?: { time?: string } } | null;
+  customer?: { id?: number; name?: string | null; mobile?: string | null; image?: string | null } | null;
+  vehicle?: { make?: string | null; model?: string | null; registration?: string | null } | null;
+  offering?: { title?: string | null; subTitle?: string | null; cover?: string | null; price?: number | string } | null;
+  worker?: Worker | null;
+  queue?: { title?: string | null } | null;
+};
+
+export type DayPart = { timing?: string; bookings?: Booking[] };
+
+export type DayBookings = { Morning?: DayPart; Afternoon?: DayPart; Evening?: DayPart };
+
+export type Amount = number | string;
+
+export type Invoice = {
+  subTotal?: Amount;
+  discountTitle?: string | null;
+  discountValue?: Amount;
+  totalBeforeVat?: Amount;
+  vatRate?: Amount;
+  vat?: Amount;
+  total?: Amount;
+  taxTitle?: string | null;
+  tax?: Amount;
+};
+
+export type PaymentOption = {
+  id?: string | number;
+  title?: string | null;
+  icon?: string | null;
+  color?: string | null;
+  selected?: boolean;
+  selectable?: boolean;
+};
+
+export type LifecycleStep = {
+  label?: string | null;
+  action?: boolean;
+  at?: string | null;
+  assignWorker?: boolean;
+};
+
+export type LifecycleKey = 'booked' | 'cancelled' | 'noshow' | 'checkin' | 'started' | 'completed';
+export type Lifecycle = Partial<Record<LifecycleKey, LifecycleStep | null>>;
+
+export type SlotView = {
+  accept?: boolean;
+  find?: boolean;
+  change?: boolean;
+  remove?: boolean;
+  title?: string | null;
+  message?: string | null;
+  selected?: boolean;
+};
+
+export type TimeSlot = {
+  id?: number | string;
+  date?: string;
+  from?: [number, number];
+  to?: [number, number];
+  view?: SlotView & { time?: string };
+};
+
+export type SlotGroup = { timing?: string | null; emptyMessage?: string | null; slots?: TimeSlot[] | null };
+
+export type SlotGroupName = 'Morning' | 'Afternoon' | 'Evening';
+export type DaySlots = { date?: string; closedMessage?: string | null } & Partial<Record<SlotGroupName, SlotGroup>>;
+
+/** A coupon or a business discount as the coupon sheet lists it. */
+export type CouponEntry = {
+  id?: number | string;
+  cover?: string | null;
+  title?: string | null;
+  subTitle?: string | null;
+  statusLine?: string | null;
+  remove?: boolean;
+  selected?: boolean;
+  applyCoupon?: boolean;
+  highlight?: boolean;
+  change?: boolean;
+};
+
+export type DiscountView = {
+  caption?: string | null;
+  applyCoupon?: boolean;
+  applyDiscount?: boolean;
+  changeCoupon?: boolean;
+  changeDiscount?: boolean;
+  remove?: boolean;
+  message?: string | null;
+};
+
+export type AppliedDiscount = {
+  id?: number | string | null;
+  cover?: string | null;
+  title?: string | null;
+  subTitle?: string | null;
+  view?: DiscountView;
+};
+
+export type BannerMessage = {
+  message?: string | null;
+  color?: string | null;
+  completed?: boolean;
+  progress?: number;
+  showProgress?: boolean;
+  showRating?: boolean;
+  rating?: number | string | null;
+};
+
+export type ReviewView = BookingView & { continue?: boolean; message?: BannerMessage | null };
+
+// Servers send either bare file paths or records carrying one.
+export type ReviewPic = string | { id?: string | number; image?: string | null; path?: string | null };
+
+export type CustomerReview = {
+  customer?: { image?: string | null; name?: string | null } | null;
+  rate?: number;
+  date?: string | number | null;
+  remark?: string | null;
+  pics?: ReviewPic[] | null;
+};
+
+/** One booking with everything the review and the pushed screens read. */
+export type ReviewBooking = Omit<Booking, 'slot' | 'view' | 'id'> & {
+  id?: number;
+  view?: ReviewView;
+  slot?: TimeSlot | null;
+  vehicleId?: number | string | null;
+  business?: {
+    logo?: string | null;
+    title?: string | null;
+    view?: { address?: string | null } | null;
+  } | null;
+  discount?: AppliedDiscount | null;
+  discountId?: number | string | null;
+  workerId?: number | string | null;
+  paymentOptions?: PaymentOption[] | null;
+  payment?: { amount?: Amount; view?: { message?: string | null; error?: boolean } | null } | null;
+  invoice?: Invoice | null;
+  lifecycle?: Lifecycle | null;
+  review?: CustomerReview | null;
+  coupon?: { id?: number; title?: string | null } | null;
+};
+
+export type ServiceOffering = {
+  id: number;
+  title?: string;
+  subTitle?: string | null;
+  cover?: string | null;
+  price?: number;
+  minutes?: number;
+};
+
+export type CustomerRecord = {
+  id: number;
+  name?: string | null;
+  mobile?: string | null;
+  email?: string | null;
+  image?: string | null;
+  registration?: string | null;
+};
+
+export type VehicleLookupAnswer = {
+  emirates?: unknown;
+  types?: unknown;
+  makes?: unknown;
+  years?: unknown;
+  colors?: unknown;
+};
+
+/** The vehicle form as it is sent. */
+export type VehicleFields = Record<string, string | number | null | undefined>;
+
+/** A walk-in creation answers the new booking's id, or a code saying what is missing. */
+export type CreatedBooking = number | string | { code?: string; message?: string };
+
+export type PhoneLoginAnswer = { data?: { token?: unknown; id?: unknown } & Record<string, unknown> };
+
+export type DeviceAnswer = { data?: { id?: number | string } };
