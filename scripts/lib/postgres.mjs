@@ -2,8 +2,18 @@
 // cluster is touched, and a fresh machine with Debian's postgresql package is enough.
 //   node scripts/lib/postgres.mjs start   -> prints "<url> <folder>"
 //   node scripts/lib/postgres.mjs stop <folder>
+//   node scripts/lib/postgres.mjs halt <folder>     (stops the server, keeps the cluster)
+//   node scripts/lib/postgres.mjs resume <folder>   (starts it again on the same port)
 import { execFileSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import {
+  chownSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -48,6 +58,38 @@ function tail(dir, log) {
   return existsSync(file) ? readFileSync(file, 'utf8').split('\n').slice(-20).join('\n') : '';
 }
 
+const OPTIONS_FILE = 'start-options';
+
+/** @param {string} dir @param {string} bin @param {string} options */
+function pgCtlStart(dir, bin, options) {
+  runAs(dir, join(bin, 'pg_ctl'), [
+    '-D',
+    join(dir, 'data'),
+    '-l',
+    join(dir, 'server.log'),
+    '-w',
+    '-t',
+    '60',
+    '-o',
+    options,
+    'start',
+  ]);
+}
+
+/** Stops the cluster's server (its sessions are told, as in a real shutdown) and keeps its files. @param {string} dir */
+export function haltPostgres(dir) {
+  const bin = findPgBin();
+  if (!bin) throw new Error('PostgreSQL is not installed');
+  runAs(dir, join(bin, 'pg_ctl'), ['-D', join(dir, 'data'), '-m', 'fast', '-w', 'stop']);
+}
+
+/** Starts a halted cluster again with the port and options it first had. @param {string} dir */
+export function resumePostgres(dir) {
+  const bin = findPgBin();
+  if (!bin) throw new Error('PostgreSQL is not installed');
+  pgCtlStart(dir, bin, readFileSync(join(dir, OPTIONS_FILE), 'utf8'));
+}
+
 /**
  * @param {string} [database]
  * @returns {Promise<{ url: string, dir: string }>}
@@ -74,18 +116,8 @@ export async function startPostgres(database = 'quorvanta_test') {
     ]);
     // Durability is pointless for a cluster that is deleted in a few minutes.
     const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off`;
-    runAs(dir, join(bin, 'pg_ctl'), [
-      '-D',
-      join(dir, 'data'),
-      '-l',
-      join(dir, 'server.log'),
-      '-w',
-      '-t',
-      '60',
-      '-o',
-      options,
-      'start',
-    ]);
+    writeFileSync(join(dir, OPTIONS_FILE), options);
+    pgCtlStart(dir, bin, options);
     runAs(dir, join(bin, 'createdb'), ['-h', '127.0.0.1', '-p', String(port), '-U', 'postgres', database]);
   } catch (error) {
     const detail =
@@ -117,8 +149,12 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
       console.log(`${cluster.url} ${cluster.dir}`);
     } else if (command === 'stop' && dir) {
       stopPostgres(dir);
+    } else if (command === 'halt' && dir) {
+      haltPostgres(dir);
+    } else if (command === 'resume' && dir) {
+      resumePostgres(dir);
     } else {
-      console.error('usage: postgres.mjs start | stop <folder>');
+      console.error('usage: postgres.mjs start | stop <folder> | halt <folder> | resume <folder>');
       process.exit(2);
     }
   } catch (error) {

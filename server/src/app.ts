@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { bearerCheck } from './auth/bearer.ts';
 import type { AppContext } from './context.ts';
 import { connect, type Db } from './db/connect.ts';
-import { installErrorHandler } from './http/errorHandler.ts';
+import { frameworkError, installErrorHandler } from './http/errorHandler.ts';
 import { installWeb } from './http/web.ts';
 import { PhoneLogin } from './identity/phoneLogin.ts';
 import { IdentityService } from './identity/service.ts';
@@ -47,7 +47,10 @@ const REDACT = [
   'req.body',
   'res.headers["set-cookie"]',
   '*.password',
-  '*.code',
+  // The phone login's code; other `code`s (PostgreSQL's, Node's) are what a fault is read by.
+  'body.code',
+  '*.body.code',
+  '*.phoneCode',
   '*.token',
   '*.idToken',
   '*.refreshToken',
@@ -115,9 +118,14 @@ export async function buildApp(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const owned = database === undefined;
-  const { db, dialect, close } = database ?? connect(settings.database);
-  const app = Fastify({ logger: logger(settings.logLevel, options.logStream) });
+  const { db, dialect, close, onConnectionLost } = database ?? connect(settings.database);
+  const app = Fastify({
+    logger: logger(settings.logLevel, options.logStream),
+    frameworkErrors: frameworkError,
+  });
   if (owned) app.addHook('onClose', close);
+  const unheard = onConnectionLost((error) => app.log.warn({ err: error }, 'database connection lost'));
+  app.addHook('onClose', async () => unheard());
 
   const signer = new TokenSigner(settings.tokenSecret, settings.now);
   const push = await pushService(settings, db, app);
@@ -160,7 +168,7 @@ export async function buildApp(
 
   app.decorateRequest('operator', null);
   app.decorateRequest('customer', null);
-  healthRoutes(app);
+  healthRoutes(app, ctx);
   identityRoutes(app, ctx);
   await app.register(
     async (open) => {

@@ -22,8 +22,8 @@ export const PASSWORD = 'test-password-1';
 /** 10:00 in Dubai on a Tuesday. */
 export const DEFAULT_NOW = Date.UTC(2026, 11, 22, 6, 0);
 
-const pgUrl = process.env.QUORVANTA_TEST_PG_URL;
-export const dialectUnderTest = pgUrl ? 'postgres' : 'sqlite';
+const defaultPgUrl = process.env.QUORVANTA_TEST_PG_URL;
+export const dialectUnderTest = defaultPgUrl ? 'postgres' : 'sqlite';
 
 interface Storage {
   database: DatabaseSettings;
@@ -32,7 +32,7 @@ interface Storage {
 }
 
 /** A database no other test file sees: a temp SQLite file, or a fresh PostgreSQL database. */
-async function freshStorage(): Promise<Storage> {
+async function freshStorage(pgUrl = defaultPgUrl): Promise<Storage> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'quorvanta-test-'));
   const removeDir = () => rmSync(dataDir, { recursive: true, force: true });
   if (!pgUrl) {
@@ -88,10 +88,12 @@ export interface ServerOptions {
   /** A local receiver standing in for the native push gateway. */
   pushGatewayUrl?: string;
   pushGatewayKey?: string;
+  /** Another PostgreSQL server than the suite's own (a test that stops and starts it). */
+  pgUrl?: string;
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
-  const storage = await freshStorage();
+  const storage = await freshStorage(options.pgUrl);
   const clock: Clock = {
     now: options.now ?? DEFAULT_NOW,
     advance(ms) {

@@ -12,7 +12,15 @@ export interface Db {
   db: Kysely<Database>;
   dialect: Dialect;
   close(): Promise<void>;
+  /**
+   * Hears connections that broke outside a query (a restarted or unreachable server); returns the
+   * way to stop listening. The pool replaces such connections by itself.
+   */
+  onConnectionLost(listener: (error: Error) => void): () => void;
 }
+
+/** Waiting longer than this for a connection answers "unavailable" rather than hanging. */
+const CONNECT_TIMEOUT_MS = 5000;
 
 const INT8_OID = 20;
 const NUMERIC_OID = 1700;
@@ -51,9 +59,31 @@ function reusePreparedStatements(database: SQLite.Database): void {
 
 export function connect(settings: DatabaseSettings): Db {
   if (settings.kind === 'postgres') {
-    const pool = new pg.Pool({ connectionString: settings.url, max: 10, types: pgTypes });
+    const pool = new pg.Pool({
+      connectionString: settings.url,
+      max: 10,
+      types: pgTypes,
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+      keepAlive: true,
+    });
+    const listeners = new Set<(error: Error) => void>();
+    const lost = (error: Error) => {
+      for (const listener of listeners) listener(error);
+    };
+    // An 'error' nobody listens to ends the process. Idle clients report through the pool, busy
+    // ones only on themselves; the query they were running fails on its own and answers 503.
+    pool.on('error', () => undefined);
+    pool.on('connect', (client) => client.on('error', lost));
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-    return { db, dialect: 'postgres', close: () => db.destroy() };
+    return {
+      db,
+      dialect: 'postgres',
+      close: () => db.destroy(),
+      onConnectionLost(listener) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
   }
   mkdirSync(path.dirname(settings.file), { recursive: true });
   const database = new SQLite(settings.file);
@@ -63,5 +93,5 @@ export function connect(settings: DatabaseSettings): Db {
   database.pragma('busy_timeout = 5000');
   reusePreparedStatements(database);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
-  return { db, dialect: 'sqlite', close: () => db.destroy() };
+  return { db, dialect: 'sqlite', close: () => db.destroy(), onConnectionLost: () => () => undefined };
 }

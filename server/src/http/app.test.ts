@@ -1,8 +1,16 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PASSWORD, signIn, startServer, type SignedIn, type TestServer } from '../../test/harness.ts';
+import {
+  dialectUnderTest,
+  PASSWORD,
+  signIn,
+  startServer,
+  type SignedIn,
+  type TestServer,
+} from '../../test/harness.ts';
 
 const webDir = mkdtempSync(path.join(tmpdir(), 'quorvanta-web-'));
 let server: TestServer;
@@ -18,6 +26,12 @@ beforeAll(async () => {
   server = await startServer({ webDir });
   server.app.get('/api/boom', async () => {
     throw new Error('secret internals: table booking exploded');
+  });
+  server.app.get('/api/boom/database', async () => sql`SELECT * FROM no_such_table`.execute(server.db.db));
+  // Stands for any log line that carries a phone login's body.
+  server.app.post('/api/echo/login', async (request) => {
+    request.log.info({ body: request.body }, 'phone login body');
+    return { ok: true };
   });
   session = await signIn(server);
 });
@@ -49,6 +63,48 @@ describe('error answers', () => {
     });
     expect(res.statusCode).toBe(400);
     expect(Object.keys(res.json())).toEqual(['message']);
+  });
+
+  it.each([
+    ['a bad URL encoding', { method: 'GET', url: '/api/users/%zz/notifications' }, 400],
+    [
+      'a body past the size limit',
+      {
+        method: 'POST',
+        url: '/identity/signin',
+        headers: { 'content-type': 'application/json' },
+        payload: `{"email":"${'x'.repeat(2 * 1024 * 1024)}"}`,
+      },
+      413,
+    ],
+    [
+      'an unsupported content type',
+      {
+        method: 'POST',
+        url: '/identity/signin',
+        headers: { 'content-type': 'application/xml' },
+        payload: '<a/>',
+      },
+      415,
+    ],
+    [
+      'a JSON body with a prototype key',
+      {
+        method: 'POST',
+        url: '/identity/signin',
+        headers: { 'content-type': 'application/json' },
+        payload: '{"__proto__":{"admin":true}}',
+      },
+      400,
+    ],
+    ['a method no route has', { method: 'PATCH', url: '/api/health' }, 404],
+  ] as const)('answers %s with { message } alone', async (_c, request, status) => {
+    const res = await server.request({ ...request, token: session.idToken });
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['content-type']).toMatch(/application\/json/);
+    expect(Object.keys(res.json())).toEqual(['message']);
+    // The raw address is outside input: it is not echoed back.
+    expect(res.json().message).not.toContain('%zz');
   });
 
   it('hides the internals of an unexpected failure', async () => {
@@ -103,6 +159,22 @@ describe('web build', () => {
 });
 
 describe('logging', () => {
+  it('keeps the database error code of a failure and hides a phone code', async () => {
+    const failed = await server.request({ method: 'GET', url: '/api/boom/database', token: session.idToken });
+    expect(failed.statusCode).toBe(500);
+    const echoed = await server.request({
+      method: 'POST',
+      url: '/api/echo/login',
+      token: session.idToken,
+      payload: { phone: '0501234567', code: '4821' },
+    });
+    expect(echoed.statusCode).toBe(200);
+    const text = server.logs.join('');
+    expect(text).toContain(dialectUnderTest === 'postgres' ? '"code":"42P01"' : '"code":"SQLITE_ERROR"');
+    expect(text).toContain('"code":"[redacted]"');
+    expect(text).not.toContain('4821');
+  });
+
   it('never writes tokens or passwords', async () => {
     const fresh = await signIn(server);
     await server.request({ method: 'GET', url: '/api/users/detail/business', token: fresh.idToken });

@@ -1,4 +1,5 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isUnavailable } from '../db/errors.ts';
 import { HttpError } from './errors.ts';
 
 const API_PREFIXES = ['/api/', '/identity/'];
@@ -6,6 +7,13 @@ const API_PREFIXES = ['/api/', '/identity/'];
 export function isApiPath(url: string): boolean {
   const pathOnly = url.split('?')[0] ?? url;
   return API_PREFIXES.some((p) => pathOnly.startsWith(p) || pathOnly === p.slice(0, -1));
+}
+
+export const UNAVAILABLE = 'The service is unavailable, try again';
+
+/** The answer while the database cannot be reached; the client may simply try again. */
+export function sendUnavailable(reply: FastifyReply) {
+  return reply.code(503).header('retry-after', '1').send({ message: UNAVAILABLE });
 }
 
 /** One answer shape for every failure; internals of unexpected errors stay in the log. */
@@ -24,7 +32,24 @@ export function installErrorHandler(app: FastifyInstance): void {
       // Fastify's own client errors (bad JSON, wrong content type, body too large) carry safe texts.
       return reply.code(status).send({ message: error.message });
     }
+    if (isUnavailable(error)) {
+      request.log.warn({ err: error }, 'database unavailable');
+      return sendUnavailable(reply);
+    }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ message: 'Internal Server Error' });
   });
+}
+
+// Texts for the faults Fastify meets before any route runs; theirs would echo the raw address.
+const FRAMEWORK_MESSAGES: Record<string, string> = {
+  FST_ERR_BAD_URL: 'The address is not valid',
+  FST_ERR_MAX_PARAM_LENGTH: 'The address is too long',
+};
+
+/** Fastify's `frameworkErrors`: the same `{ message }` shape for faults outside any route. */
+export function frameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 400;
+  const message = FRAMEWORK_MESSAGES[error.code] ?? (status < 500 ? error.message : 'Internal Server Error');
+  return reply.code(status).send({ message });
 }

@@ -77,6 +77,10 @@ describe('ids in the path', () => {
         expect({ value, status: res.statusCode }).toEqual({ value, status: 400 });
         expect(res.json().message).toContain(ID_MESSAGE);
       }
+      const long = await send(method, url(template, '9'.repeat(5000)), {});
+      expect(long.statusCode).toBeGreaterThanOrEqual(400);
+      expect(long.statusCode).toBeLessThan(500);
+      expect(Object.keys(long.json())).toEqual(['message']);
       // The largest id the columns hold is well-formed: nothing has it, so it is not found.
       const res = await send(method, url(template, String(MAX_ID)), {});
       expect(res.statusCode).toBe(404);

@@ -86,7 +86,9 @@ export const CHANNEL = 'quorvanta_push';
 export const EVENT_CHANNEL = 'quorvanta_event';
 // NOTIFY payloads must stay under 8000 bytes; long device lists go in several notices.
 const MAX_PAYLOAD = 7000;
-const RECONNECT_MS = 1000;
+// Reconnect attempts start quick and slow down while the database stays away.
+const RECONNECT_MS = 500;
+const MAX_RECONNECT_MS = 5000;
 
 interface Notice {
   d: number[];
@@ -129,11 +131,14 @@ export function notices(deviceIds: number[], message: PushMessage): string[] {
 /**
  * Several instances on one PostgreSQL: every instance LISTENs on one channel and hands each notice
  * to its own hub; publishing is a NOTIFY, so the sender's own streams get it the same way.
+ * A lost listening connection is replaced until the bus closes; notices sent meanwhile are lost,
+ * which `onResume` listeners make up for.
  */
 export class PgBus implements PushBus {
   private client: pg.Client | null = null;
   private closed = false;
   private retry: NodeJS.Timeout | null = null;
+  private delay = RECONNECT_MS;
   private connectedOnce = false;
   private readonly topics: Topics;
   readonly ready: Promise<void>;
@@ -149,7 +154,11 @@ export class PgBus implements PushBus {
   }
 
   private async listen(): Promise<void> {
-    const client = new pg.Client({ connectionString: this.url });
+    const client = new pg.Client({
+      connectionString: this.url,
+      connectionTimeoutMillis: 5000,
+      keepAlive: true,
+    });
     client.on('notification', (n) => {
       if (!n.payload) return;
       let parsed: unknown;
@@ -161,22 +170,41 @@ export class PgBus implements PushBus {
       if (n.channel === CHANNEL && isNotice(parsed)) this.hub.deliver(parsed.d, parsed.m);
       else if (n.channel === EVENT_CHANNEL && isEvent(parsed)) this.topics.dispatch(parsed.t, parsed.d);
     });
-    client.on('error', (error) => {
+    let broken = false;
+    const lost = (error?: Error) => {
+      // Closing the bus ends its client on purpose.
+      if (broken || this.closed) return;
+      broken = true;
       this.log.warn({ err: error }, 'push listener lost its connection');
       this.reconnect(client);
-    });
+    };
+    client.on('error', lost);
+    // A server that closes the socket cleanly ends the client without an error.
+    client.on('end', () => lost());
     try {
       await client.connect();
       await client.query(`LISTEN ${CHANNEL}`);
       await client.query(`LISTEN ${EVENT_CHANNEL}`);
-      this.client = client;
-      if (this.closed) await client.end();
-      else if (this.connectedOnce) this.topics.resumed();
-      this.connectedOnce = true;
     } catch (error) {
-      this.log.warn({ err: error }, 'push listener could not connect');
-      this.reconnect(client);
+      if (!broken) {
+        broken = true;
+        if (!this.closed) this.log.warn({ err: error }, 'push listener could not connect');
+        this.reconnect(client);
+      }
+      return;
     }
+    if (broken) return;
+    if (this.closed) {
+      await client.end().catch(() => undefined);
+      return;
+    }
+    this.client = client;
+    this.delay = RECONNECT_MS;
+    if (this.connectedOnce) {
+      this.log.info('push listener reconnected');
+      this.topics.resumed();
+    }
+    this.connectedOnce = true;
   }
 
   private reconnect(broken: pg.Client): void {
@@ -186,7 +214,8 @@ export class PgBus implements PushBus {
     this.retry = setTimeout(() => {
       this.retry = null;
       if (!this.closed) void this.listen();
-    }, RECONNECT_MS);
+    }, this.delay);
+    this.delay = Math.min(this.delay * 2, MAX_RECONNECT_MS);
     this.retry.unref();
   }
 
