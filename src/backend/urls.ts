@@ -1,8 +1,5 @@
 import { API_ROOT } from '../platform/settings';
 
-/** The host root alone. */
-export const IP = API_ROOT;
-
 /** The backend base address; direct requests start from it. */
 export const BaseURL = `${API_ROOT}/api/`;
 

@@ -41,16 +41,5 @@ export const buttonStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  plus_button: {
-    position: 'absolute',
-    bottom: mvs(20),
-    right: mvs(20),
-    width: mvs(50),
-    height: mvs(50),
-    borderRadius: mvs(25),
-    backgroundColor: COLORS.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   icon: { marginRight: mvs(8) },
 });

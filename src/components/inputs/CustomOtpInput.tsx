@@ -1,15 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { RegularText } from '../text';
-import { mvs, useNavColors } from '../theme';
+import { COLORS, mvs } from '../theme';
 import { OtpInput, type OtpInputProps } from './OtpInput';
 
 export type CustomOtpInputProps = Omit<OtpInputProps, 'isMatch'> & { isMatch?: boolean };
 
 export function CustomOtpInput({ value, setValue, isMatch = true, testID }: CustomOtpInputProps) {
-  const colors = useNavColors();
   return (
     <View style={styles.box}>
-      <RegularText label="Verification Code" color={colors.primary} style={styles.title} />
+      <RegularText label="Verification Code" color={COLORS.primary} style={styles.title} />
       <OtpInput value={value} setValue={setValue} isMatch={isMatch} testID={testID} />
     </View>
   );

@@ -2,4 +2,3 @@ export { COLORS, type ColorKey } from './colors';
 export { FONTS, fontAssets, type FontKey } from './fonts';
 export { mvs } from './scale';
 export { STYLES } from './styles';
-export { useNavColors } from './navTheme';

@@ -1,1 +1,0 @@
-export const APP_IDENTITY = { name: 'Quorvanta', displayName: 'Quorvanta' } as const;
