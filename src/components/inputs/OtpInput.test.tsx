@@ -19,6 +19,7 @@ describe('OtpInput', () => {
     const field = screen.getByTestId('otp-input');
     expect(field.props.keyboardType).toBe('number-pad');
     expect(field.props.textContentType).toBe('oneTimeCode');
+    expect(field.props.autoComplete).toBe('one-time-code');
     fireEvent.changeText(field, '123');
     expect(setValue).toHaveBeenCalledWith('123');
   });

@@ -1,12 +1,12 @@
-import { Platform, Text, View, type TextInputProps } from 'react-native';
+import { Text, View } from 'react-native';
 import { CodeField, Cursor, useBlurOnFulfill, useClearByFocusCell } from 'react-native-confirmation-code-field';
+import { ONE_TIME_CODE_AUTOFILL } from '../../platform/traits';
 import { COLORS } from '../theme';
 import { OPTINPUT_STYLES } from './styles';
 
 export type OtpInputProps = { value?: string; setValue?: (text: string) => void; isMatch?: boolean; testID?: string };
 
 const CELL_COUNT = 4;
-const autoComplete = Platform.select<TextInputProps['autoComplete']>({ android: 'sms-otp', default: 'one-time-code' });
 const noop = () => {};
 
 export function OtpInput({ value = '', setValue = noop, isMatch = false, testID = 'otp-input' }: OtpInputProps) {
@@ -25,7 +25,7 @@ export function OtpInput({ value = '', setValue = noop, isMatch = false, testID 
       rootStyle={OPTINPUT_STYLES.codeFieldRoot}
       keyboardType="number-pad"
       textContentType="oneTimeCode"
-      autoComplete={autoComplete}
+      autoComplete={ONE_TIME_CODE_AUTOFILL}
       accessibilityLabel="Verification Code"
       testID={testID}
       renderCell={({ index, symbol, isFocused }) => (

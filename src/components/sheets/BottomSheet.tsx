@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Modal from 'react-native-modal';
+import { NATIVE_ANIMATION } from '../../platform/traits';
 import { COLORS, mvs } from '../theme';
 
 export type BottomSheetProps = {
@@ -24,9 +25,8 @@ export function BottomSheet({ visible = false, setVisible = noop, children, test
       swipeDirection={['up']}
       propagateSwipe
       style={styles.modal}
-      // The browser has no native animation driver.
-      useNativeDriver={Platform.OS !== 'web'}
-      useNativeDriverForBackdrop={Platform.OS !== 'web'}
+      useNativeDriver={NATIVE_ANIMATION}
+      useNativeDriverForBackdrop={NATIVE_ANIMATION}
       hideModalContentWhileAnimating
       testID={testID}
     >

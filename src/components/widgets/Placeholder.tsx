@@ -1,5 +1,6 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, Platform, StyleSheet, type DimensionValue } from 'react-native';
+import { Animated, StyleSheet, type DimensionValue } from 'react-native';
+import { NATIVE_ANIMATION } from '../../platform/traits';
 import { COLORS } from '../theme';
 
 type Props = { width: DimensionValue; height: number; round?: boolean };
@@ -8,7 +9,7 @@ type Props = { width: DimensionValue; height: number; round?: boolean };
 export function Placeholder({ width, height, round = false }: Props) {
   const opacity = useRef(new Animated.Value(0.4)).current;
   useEffect(() => {
-    const useNativeDriver = Platform.OS !== 'web';
+    const useNativeDriver = NATIVE_ANIMATION;
     const pulse = Animated.loop(
       Animated.sequence([
         Animated.timing(opacity, { toValue: 1, duration: 700, useNativeDriver }),
