@@ -1,54 +1,35 @@
 import { useState } from 'react';
 import { TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ICONS } from '../images/tables';
-import { DropDownSheet, ServiceDropDownSheet, type TitledRecord } from '../sheets';
+import { OptionSheet, type TitledRecord } from '../sheets';
 import { MediumText, RegularText } from '../text';
 import { COLORS } from '../theme';
 import { INPUT_STYLES } from './styles';
 
-type Common = {
+type DropDownProps<T extends string | TitledRecord> = {
   label?: string;
+  /** The text the box shows; a record dropdown's caller passes the chosen record's title. */
   value?: string;
+  /** The sheet's heading reads "Select " followed by this. */
   title?: string;
   placeholder?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   /** Accepted and not applied. */
   dropdownStyle?: unknown;
+  /** Called with the picked text, or the whole picked record. */
+  onChangeText?: (picked: T) => void;
+  items?: readonly T[];
 };
 
 const noop = () => {};
 const Caret = ICONS.Caret;
 
-/** The compact box both list dropdowns show: optional label, the value or placeholder, and the caret. */
-function DropDownBox({
-  label,
-  shown,
-  testID,
-  style,
-  onPress,
-}: Pick<Common, 'label' | 'testID' | 'style'> & { shown: string; onPress: () => void }) {
-  return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={label ? `${label}: ${shown}` : shown}
-      testID={testID}
-      onPress={onPress}
-      style={[INPUT_STYLES.DROPDOWN_INPUT, style]}
-    >
-      {!!label && <RegularText label={label} style={INPUT_STYLES.inlineLabel} />}
-      <RegularText label={shown} style={INPUT_STYLES.fill} />
-      <Caret style={INPUT_STYLES.caret} />
-    </TouchableOpacity>
-  );
-}
-
-export type InputDropDownProps = Common & {
-  onChangeText?: (text: string) => void;
-  items?: readonly string[];
-};
-
-export function InputDropDown({
+/**
+ * The one body of every dropdown: a box showing the value (or the placeholder) that opens the option
+ * sheet over `items`. Compact boxes put the label inline; the tall one puts it above the value.
+ */
+function DropDown<T extends string | TitledRecord>({
   label,
   value = '',
   title = '',
@@ -57,74 +38,11 @@ export function InputDropDown({
   style,
   items = [],
   testID,
-}: InputDropDownProps) {
-  const [open, setOpen] = useState(false);
-  const shown = value || placeholder;
-  return (
-    <>
-      <DropDownBox label={label} shown={shown} testID={testID} style={style} onPress={() => setOpen(true)} />
-      <DropDownSheet
-        title={title}
-        value={value}
-        setValue={onChangeText}
-        visible={open}
-        setVisible={setOpen}
-        items={items}
-      />
-    </>
-  );
-}
-
-export type ServiceDropDownProps<T extends TitledRecord> = Common & {
-  onChangeText?: (record: T) => void;
-  items?: readonly T[];
-};
-
-// The caller shows the chosen record's title as `value`, so the sheet marks no row.
-export function ServiceDropDown<T extends TitledRecord>({
-  label,
-  value = '',
-  title = '',
-  onChangeText = noop,
-  placeholder = 'This month',
-  style,
-  items = [],
-  testID,
-}: ServiceDropDownProps<T>) {
-  const [open, setOpen] = useState(false);
-  const shown = value || placeholder;
-  return (
-    <>
-      <DropDownBox label={label} shown={shown} testID={testID} style={style} onPress={() => setOpen(true)} />
-      <ServiceDropDownSheet<T>
-        title={title}
-        value={value}
-        setValue={onChangeText}
-        visible={open}
-        setVisible={setOpen}
-        items={items}
-      />
-    </>
-  );
-}
-
-export type CustomDropDownProps = InputDropDownProps & { editable?: boolean };
-
-export function CustomDropDown({
-  label,
-  value = '',
-  title = '',
-  onChangeText = noop,
-  placeholder = 'This month',
-  style,
-  items = [],
+  tall = false,
   editable = true,
-  testID,
-}: CustomDropDownProps) {
+}: DropDownProps<T> & { tall?: boolean; editable?: boolean }) {
   const [open, setOpen] = useState(false);
   const shown = value || placeholder;
-  // Grey whenever a placeholder is set, even over a chosen value; dark only without one.
-  const color = placeholder ? COLORS.G777373 : COLORS.B323232;
   return (
     <>
       <TouchableOpacity
@@ -134,22 +52,58 @@ export function CustomDropDown({
         testID={testID}
         disabled={!editable}
         onPress={() => setOpen(true)}
-        style={[INPUT_STYLES.DROPDOWN_INPUT, INPUT_STYLES.CUSTOM_DROPDOWN, style]}
+        style={[INPUT_STYLES.DROPDOWN_INPUT, tall && INPUT_STYLES.CUSTOM_DROPDOWN, style]}
       >
-        <RegularText label={label} />
-        <View style={INPUT_STYLES.valueLine}>
-          <MediumText label={shown} color={color} style={INPUT_STYLES.fill} />
-          <Caret style={INPUT_STYLES.caret} />
-        </View>
+        {tall ? (
+          <>
+            <RegularText label={label} />
+            <View style={INPUT_STYLES.valueLine}>
+              {/* Grey whenever a placeholder is set, even over a chosen value; dark only without one. */}
+              <MediumText
+                label={shown}
+                color={placeholder ? COLORS.G777373 : COLORS.B323232}
+                style={INPUT_STYLES.fill}
+              />
+              <Caret style={INPUT_STYLES.caret} />
+            </View>
+          </>
+        ) : (
+          <>
+            {!!label && <RegularText label={label} style={INPUT_STYLES.inlineLabel} />}
+            <RegularText label={shown} style={INPUT_STYLES.fill} />
+            <Caret style={INPUT_STYLES.caret} />
+          </>
+        )}
       </TouchableOpacity>
-      <DropDownSheet
+      <OptionSheet<T>
         title={title}
         value={value}
-        setValue={onChangeText}
+        items={items}
+        onPick={(picked) => onChangeText(picked)}
         visible={open}
         setVisible={setOpen}
-        items={items}
       />
     </>
   );
+}
+
+export type InputDropDownProps = DropDownProps<string>;
+
+/** A compact dropdown over texts. */
+export function InputDropDown(props: InputDropDownProps) {
+  return <DropDown<string> {...props} />;
+}
+
+export type ServiceDropDownProps<T extends TitledRecord> = DropDownProps<T>;
+
+/** A compact dropdown over records; as `value` shows a title, the sheet marks no row. */
+export function ServiceDropDown<T extends TitledRecord>(props: ServiceDropDownProps<T>) {
+  return <DropDown<T> {...props} />;
+}
+
+export type CustomDropDownProps = InputDropDownProps & { editable?: boolean };
+
+/** A tall dropdown over texts, its label above the value; not `editable`, it ignores taps. */
+export function CustomDropDown(props: CustomDropDownProps) {
+  return <DropDown<string> {...props} tall />;
 }

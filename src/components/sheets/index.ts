@@ -1,12 +1,2 @@
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';
-export {
-  DropDownSheet,
-  ServiceDropDownSheet,
-  SelectSheet,
-  ServiceSelectSheet,
-  type DropDownSheetProps,
-  type ServiceDropDownSheetProps,
-  type SelectSheetProps,
-  type ServiceSelectSheetProps,
-  type TitledRecord,
-} from './sheets';
+export { OptionSheet, type OptionSheetProps, type TitledRecord } from './OptionSheet';

@@ -2,7 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { IMAGES, STYLES, ServiceSelectSheet } from '../../components';
+import { IMAGES, OptionSheet, STYLES } from '../../components';
 import type { RootStackParamList } from '../../app/routes';
 import { ACTIONS, useAppDispatch, useAppSelector } from '../../app/store/store';
 import type { Service } from '../../backend/types';
@@ -56,11 +56,13 @@ export default function HomeScreen(): React.JSX.Element {
         <ServiceFigures />
         <RecentReviews />
       </ScrollView>
-      <ServiceSelectSheet
+      <OptionSheet
+        title="Service"
         items={services}
+        isSelected={(s) => s.selected === true}
+        onPick={(_s, picked) => chooseService(services.map((s, i) => ({ ...s, selected: i === picked })))}
         visible={pickerOpen}
         setVisible={setPickerOpen}
-        onChangeService={chooseService}
       />
     </View>
   );

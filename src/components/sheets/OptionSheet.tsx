@@ -4,21 +4,39 @@ import { BoldText } from '../text';
 import { COLORS, mvs } from '../theme';
 import { BottomSheet } from './BottomSheet';
 
-export type OptionListProps<T> = {
-  heading: string;
-  items: readonly T[];
-  labelOf: (item: T) => string;
-  isSelected: (item: T) => boolean;
-  onPick: (item: T, index: number) => void;
+/** A record a sheet can list: its `title` is the row's text. */
+export type TitledRecord = { title?: string | null; selected?: boolean };
+
+export type OptionSheetProps<T extends string | TitledRecord> = {
+  /** The heading reads "Select " followed by this. */
+  title?: string;
+  items?: readonly T[];
+  /** Marks the row that is this very item (a text equal to it, or the same record). */
+  value?: T | string;
+  /** Overrides `value` for callers whose items carry their own mark. */
+  isSelected?: (item: T) => boolean;
+  /** Called with the tapped item and its position; then the sheet is told to close. */
+  onPick?: (item: T, index: number) => void;
   visible?: boolean;
   setVisible?: (visible: boolean) => void;
 };
 
-// The one layout every picking sheet shares: a heading, then one row per item with its selection mark.
-export function OptionList<T>({ heading, items, labelOf, isSelected, onPick, visible, setVisible }: OptionListProps<T>) {
+const noop = () => {};
+const labelOf = (item: string | TitledRecord) => (typeof item === 'string' ? item : (item.title ?? ''));
+
+/** Picks one of a list of texts or titled records, marking the chosen one, and closes. */
+export function OptionSheet<T extends string | TitledRecord>({
+  title = '',
+  items = [],
+  value,
+  isSelected = (item) => item === value,
+  onPick = noop,
+  visible,
+  setVisible = noop,
+}: OptionSheetProps<T>) {
   return (
     <BottomSheet visible={visible} setVisible={setVisible}>
-      <BoldText label={heading} size={mvs(18)} style={styles.heading} accessibilityRole="header" />
+      <BoldText label={`Select ${title}`} size={mvs(18)} style={styles.heading} accessibilityRole="header" />
       <ScrollView bounces={false}>
         {items.map((item, index) => {
           const selected = isSelected(item);
@@ -30,7 +48,10 @@ export function OptionList<T>({ heading, items, labelOf, isSelected, onPick, vis
               accessibilityRole="button"
               accessibilityLabel={label}
               accessibilityState={{ selected }}
-              onPress={() => onPick(item, index)}
+              onPress={() => {
+                onPick(item, index);
+                setVisible(false);
+              }}
               style={styles.row}
             >
               <BoldText label={label} size={15} style={styles.label} />
