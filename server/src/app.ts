@@ -2,7 +2,8 @@ import type { Writable } from 'node:stream';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { bearerCheck } from './auth/bearer.ts';
+import { bearerCheck, bearerClaims } from './auth/bearer.ts';
+import { Revocations, SessionEnds } from './auth/revocations.ts';
 import type { AppContext } from './context.ts';
 import { connect, type Db } from './db/connect.ts';
 import { frameworkError, installErrorHandler } from './http/errorHandler.ts';
@@ -31,7 +32,7 @@ import { phoneCodeRoutes, phoneLoginRoutes } from './routes/phoneLogin.ts';
 import { reviewRoutes } from './routes/review.ts';
 import { userRoutes } from './routes/users.ts';
 import { walkinRoutes } from './routes/walkins.ts';
-import type { Settings } from './settings.ts';
+import type { Settings, TrustProxy } from './settings.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -97,6 +98,11 @@ export interface BuildOptions {
   logStream?: Writable;
 }
 
+/** A number of hops becomes the function form, the one of Fastify's forms its types accept. */
+function fastifyTrust(trust: TrustProxy): boolean | string[] | ((address: string, hop: number) => boolean) {
+  return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
+}
+
 async function pushService(settings: Settings, db: Db['db'], app: FastifyInstance): Promise<PushService> {
   const hub = new StreamHub();
   let bus: PushBus = new LocalBus(hub, app.log);
@@ -122,6 +128,7 @@ export async function buildApp(
   const app = Fastify({
     logger: logger(settings.logLevel, options.logStream),
     frameworkErrors: frameworkError,
+    trustProxy: fastifyTrust(settings.trustProxy ?? false),
   });
   if (owned) app.addHook('onClose', close);
   const unheard = onConnectionLost((error) => app.log.warn({ err: error }, 'database connection lost'));
@@ -130,6 +137,11 @@ export async function buildApp(
   const signer = new TokenSigner(settings.tokenSecret, settings.now);
   const push = await pushService(settings, db, app);
   app.decorate('push', push);
+  const revocations = new Revocations(db, settings.now);
+  const sessions = new SessionEnds(db, settings.now, revocations, push);
+  sessions.listen(push.bus);
+  await revocations.load();
+  const bearer = bearerClaims(signer, db, settings.now, revocations);
   const ctx: AppContext = {
     settings,
     db,
@@ -137,10 +149,12 @@ export async function buildApp(
     now: settings.now,
     signer,
     identity: new IdentityService(db, signer, settings.now, settings.signInLimits),
+    sessions,
+    bearer,
     directory: new Directory(db, settings.now),
     boards: new BoardCache(settings.now),
     push,
-    tickets: new StreamTickets(settings.tokenSecret, settings.now),
+    tickets: new StreamTickets(settings.tokenSecret, db, settings.now),
     phoneLogin: new PhoneLogin(
       db,
       signer,
@@ -179,7 +193,7 @@ export async function buildApp(
   );
   await app.register(
     async (api) => {
-      api.addHook('onRequest', bearerCheck(signer, db, settings.now));
+      api.addHook('onRequest', bearerCheck(bearer));
       userRoutes(api, ctx);
       businessRoutes(api, ctx);
       bookingRoutes(api, ctx);

@@ -1,4 +1,6 @@
 import type { Kysely } from 'kysely';
+import type { BearerClaims } from './auth/bearer.ts';
+import type { SessionEnds } from './auth/revocations.ts';
 import type { Dialect } from './db/connect.ts';
 import type { Database } from './db/schema.ts';
 import type { IdentityService } from './identity/service.ts';
@@ -18,6 +20,10 @@ export interface AppContext {
   now: () => number;
   signer: TokenSigner;
   identity: IdentityService;
+  /** Ends sign-in sessions on every instance (access tokens, devices, streams). */
+  sessions: SessionEnds;
+  /** The bearer token's claims, for open routes that use a sign-in when one comes. */
+  bearer: BearerClaims;
   directory: Directory;
   /** Drop a service's cached day board after changing one of its bookings. */
   boards: BoardCache;

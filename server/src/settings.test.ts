@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { loadSettings } from './settings.ts';
+import { loadSettings, trustProxy } from './settings.ts';
 
 const cwd = mkdtempSync(path.join(tmpdir(), 'quorvanta-settings-'));
 afterAll(() => rmSync(cwd, { recursive: true, force: true }));
@@ -28,4 +28,25 @@ describe('the push gateway setting', () => {
       );
     },
   );
+});
+
+describe('the trust-proxy setting', () => {
+  it.each([
+    ['unset: off', undefined, false],
+    ['"false": off', 'false', false],
+    ['"0": off', '0', false],
+    ['"true": every hop', 'TRUE', true],
+    ['a number of hops', '2', 2],
+    ['proxy addresses and ranges', '10.0.0.1, 192.168.0.0/16,::1', ['10.0.0.1', '192.168.0.0/16', '::1']],
+  ])('%s', (_label, value, expected) => {
+    expect(trustProxy(value)).toEqual(expected);
+  });
+
+  it('is off when the environment does not set it', () => {
+    expect(loadSettings({}, cwd).trustProxy).toBe(false);
+  });
+
+  it.each([['yes please'], ['10.0.0.1; rm -rf /'], [',']])('refuses %s at start-up', (value) => {
+    expect(() => loadSettings({ QUORVANTA_TRUST_PROXY: value }, cwd)).toThrow(/QUORVANTA_TRUST_PROXY/);
+  });
 });

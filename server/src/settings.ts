@@ -6,12 +6,23 @@ import { fileURLToPath } from 'node:url';
 export type DatabaseSettings = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
 
 export interface SignInLimits {
-  /** Failed attempts allowed per e-mail address inside the window. */
+  /** Failed attempts allowed per e-mail address from one client address inside the window. */
   perAccount: number;
-  /** Failed attempts allowed per client address inside the window. */
+  /** Failed attempts allowed per client address, whatever the accounts, inside the window. */
   perAddress: number;
   windowMs: number;
+  /**
+   * Once an account has this many failures from anywhere inside the window, each further failure
+   * holds back the address it came from, for this account only, by `slowdownStepMs` per failure
+   * beyond it (at most `slowdownMaxMs`). An address without failures of its own is never held back.
+   */
+  slowdownAfter?: number;
+  slowdownStepMs?: number;
+  slowdownMaxMs?: number;
 }
+
+/** Fastify's trustProxy: off, every hop, a number of hops, or the proxies' addresses and ranges. */
+export type TrustProxy = boolean | number | string[];
 
 export interface Settings {
   port: number;
@@ -25,6 +36,8 @@ export interface Settings {
   corsOrigins: string[];
   logLevel: string;
   signInLimits: SignInLimits;
+  /** Whose X-Forwarded-For to believe for the client's address; off unless a reverse proxy sets it. */
+  trustProxy?: TrustProxy;
   /** Where native push messages are posted; unset turns native push off (browsers still get theirs). */
   pushGatewayUrl?: string;
   /** Sent to the gateway as a bearer credential when set. */
@@ -36,7 +49,14 @@ export interface Settings {
 /** The published demo password; one set in the environment is a secret and never printed. */
 export const DEFAULT_DEMO_PASSWORD = 'quorvanta-demo';
 
-export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = { perAccount: 10, perAddress: 30, windowMs: 15 * 60_000 };
+export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
+  perAccount: 10,
+  perAddress: 30,
+  windowMs: 15 * 60_000,
+  slowdownAfter: 10,
+  slowdownStepMs: 2_000,
+  slowdownMaxMs: 60_000,
+};
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SECRET_FILE = 'token-secret';
@@ -82,6 +102,31 @@ function gatewayUrl(value: string | undefined): string | undefined {
   return url.toString();
 }
 
+const IPV4 = /^(?:\d{1,3}\.){3}\d{1,3}(?:\/\d{1,2})?$/;
+const IPV6 = /^[0-9a-f:.]+(?:\/\d{1,3})?$/i;
+
+/**
+ * QUORVANTA_TRUST_PROXY: unset, "false" or "0" trusts nobody (the socket's address counts);
+ * "true" trusts every hop; a number trusts that many hops; otherwise a comma-separated list of
+ * proxy addresses or CIDR ranges.
+ */
+export function trustProxy(value: string | undefined): TrustProxy {
+  if (value === undefined) return false;
+  const text = value.toLowerCase();
+  if (text === 'false' || text === '0' || text === 'off' || text === 'no') return false;
+  if (text === 'true' || text === 'on' || text === 'yes') return true;
+  if (/^\d+$/.test(text)) return Number(text);
+  const list = text
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+  if (list.length === 0 || !list.every((item) => IPV4.test(item) || (item.includes(':') && IPV6.test(item))))
+    throw new Error(
+      `QUORVANTA_TRUST_PROXY must be true, false, a number of hops or proxy addresses, got "${value}"`,
+    );
+  return list;
+}
+
 /**
  * A secret given in the environment wins; otherwise one is generated on first start and kept
  * beside the database (owner-only), so tokens survive restarts.
@@ -125,6 +170,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
       .filter(Boolean),
     logLevel: nonEmpty(env.QUORVANTA_LOG_LEVEL) ?? 'info',
     signInLimits: DEFAULT_SIGN_IN_LIMITS,
+    trustProxy: trustProxy(nonEmpty(env.QUORVANTA_TRUST_PROXY)),
     pushGatewayUrl: gatewayUrl(nonEmpty(env.QUORVANTA_PUSH_GATEWAY_URL)),
     pushGatewayKey: nonEmpty(env.QUORVANTA_PUSH_GATEWAY_KEY),
     now: clock(env),

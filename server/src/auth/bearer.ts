@@ -3,6 +3,7 @@ import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import type { Database } from '../db/schema.ts';
 import { unauthorized } from '../http/errors.ts';
 import type { Claims, CustomerClaims, OperatorClaims, TokenSigner } from '../identity/tokens.ts';
+import type { Revocations } from './revocations.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -56,20 +57,34 @@ class Presence {
 
 const BEARER = /^Bearer\s+(\S+)$/i;
 
-export function bearerCheck(
+/** The claims of the request's bearer token while it is valid, its session live and its holder present. */
+export type BearerClaims = (request: FastifyRequest) => Promise<Claims | null>;
+
+export function bearerClaims(
   signer: TokenSigner,
   db: Kysely<Database>,
   now: () => number,
-): onRequestAsyncHookHandler {
+  revocations: Revocations,
+): BearerClaims {
   const presence = new Presence(db, now);
   const present = (claims: Claims) =>
     claims.kind === 'operator'
       ? presence.exists('user', claims.userId, claims.businessId)
       : presence.exists('customer', claims.customerId, claims.businessId);
-  return async (request: FastifyRequest) => {
+  return async (request) => {
     const match = BEARER.exec(request.headers.authorization ?? '');
     const claims = match?.[1] ? await signer.verify(match[1]) : null;
-    if (!claims || !(await present(claims))) throw unauthorized();
+    if (!claims) return null;
+    // Signed out: refused from memory, no query.
+    if (claims.kind === 'operator' && claims.session !== null && revocations.has(claims.session)) return null;
+    return (await present(claims)) ? claims : null;
+  };
+}
+
+export function bearerCheck(claimsOf: BearerClaims): onRequestAsyncHookHandler {
+  return async (request: FastifyRequest) => {
+    const claims = await claimsOf(request);
+    if (!claims) throw unauthorized();
     if (claims.kind === 'operator') request.operator = claims;
     else request.customer = claims;
   };

@@ -64,6 +64,29 @@ export interface SmsOutboxTable {
   created_at: Millis;
 }
 
+/** A failure counter of one limit key (a digest of what it counts), in a fixed window. */
+export interface AttemptCounterTable {
+  key: string;
+  count: number;
+  window_start: Millis;
+  /** No attempt under this key before this time. */
+  blocked_until: ColumnType<Millis, Millis | undefined, Millis>;
+}
+
+/** A signed-out session; its access tokens are refused until they would have expired anyway. */
+export interface EndedSessionTable {
+  session: string;
+  user_id: number;
+  ended_at: Millis;
+  expires_at: Millis;
+}
+
+/** Stream tickets already spent, kept until they expire. */
+export interface UsedTicketTable {
+  id: string;
+  expires_at: Millis;
+}
+
 export interface ServiceTable {
   id: Generated<number>;
   business_id: number;
@@ -222,6 +245,9 @@ export interface Database {
   refresh_token: RefreshTokenTable;
   phone_code: PhoneCodeTable;
   sms_outbox: SmsOutboxTable;
+  attempt_counter: AttemptCounterTable;
+  ended_session: EndedSessionTable;
+  used_ticket: UsedTicketTable;
   service: ServiceTable;
   offering: OfferingTable;
   worker: WorkerTable;

@@ -1,4 +1,6 @@
+import type { FastifyInstance } from 'fastify';
 import { SignJWT } from 'jose';
+import { buildApp } from '../app.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   DEMO_EMAIL,
@@ -12,7 +14,16 @@ import {
 let server: TestServer;
 
 beforeAll(async () => {
-  server = await startServer({ signInLimits: { perAccount: 3, perAddress: 6, windowMs: 60_000 } });
+  server = await startServer({
+    signInLimits: {
+      perAccount: 3,
+      perAddress: 6,
+      windowMs: 60_000,
+      slowdownAfter: 3,
+      slowdownStepMs: 20_000,
+      slowdownMaxMs: 60_000,
+    },
+  });
 });
 afterAll(() => server.close());
 
@@ -65,18 +76,56 @@ describe('sign-in', () => {
     expect(res.json()).toEqual({ code: expected.code, message: expected.message });
   });
 
-  it('stops an account after repeated failures, even with the right password, until the window passes', async () => {
+  it('stops an account from one address after repeated failures, even with the right password, until the window passes', async () => {
     const email = 'supervisor@example.com';
     for (let i = 0; i < 3; i++)
-      expect((await signin({ email, password: 'bad' }, `10.2.0.${i}`)).statusCode).toBe(400);
-    const blocked = await signin({ email, password: PASSWORD }, '10.2.0.99');
+      expect((await signin({ email, password: 'bad' }, '10.2.0.1')).statusCode).toBe(400);
+    const blocked = await signin({ email, password: PASSWORD }, '10.2.0.1');
     expect(blocked.statusCode).toBe(429);
     expect(blocked.json()).toEqual({
       code: 'auth/too-many-requests',
       message: 'Too many attempts. Try again later.',
     });
-    server.clock.advance(61_000);
+    // The owner, from their own address, is not locked out by what another address did.
     expect((await signin({ email, password: PASSWORD }, '10.2.0.99')).statusCode).toBe(200);
+    server.clock.advance(61_000);
+    expect((await signin({ email, password: PASSWORD }, '10.2.0.1')).statusCode).toBe(200);
+  });
+
+  it('slows the addresses that keep failing on an account under attack, never the owner', async () => {
+    const email = 'cashier@example.org';
+    // Strangers from many addresses, each below its own limit, pass the account's threshold (3).
+    for (let i = 0; i < 6; i++)
+      expect((await signin({ email, password: `guess-${i}` }, `10.4.0.${i}`)).statusCode).toBe(400);
+    // A failing address is held back, for this account only, before its next try…
+    expect((await signin({ email, password: 'guess-again' }, '10.4.0.5')).statusCode).toBe(429);
+    expect((await signin({ email: SECOND_EMAIL, password: PASSWORD }, '10.4.0.5')).statusCode).toBe(200);
+    // …while the owner's own address signs in with the right password at once.
+    expect((await signin({ email, password: PASSWORD }, '10.4.1.1')).statusCode).toBe(200);
+    server.clock.advance(61_000);
+    expect((await signin({ email, password: 'guess-later' }, '10.4.0.5')).statusCode).toBe(400);
+  });
+
+  it('counts failures in the database: a second instance and a restart see them', async () => {
+    const email = DEMO_EMAIL;
+    const from = '10.5.0.1';
+    expect((await signin({ email, password: 'bad' }, from)).statusCode).toBe(400);
+    expect((await signin({ email, password: 'bad' }, from)).statusCode).toBe(400);
+    const other = await buildApp(server.settings, server.db);
+    try {
+      const there = (password: string) =>
+        other.inject({
+          method: 'POST',
+          url: '/identity/signin',
+          payload: { email, password },
+          remoteAddress: from,
+        });
+      expect((await there('bad')).statusCode).toBe(400);
+      expect((await there(PASSWORD)).statusCode).toBe(429);
+    } finally {
+      await other.close();
+    }
+    expect((await signin({ email, password: PASSWORD }, from)).statusCode).toBe(429);
   });
 
   it('stops an address that tries many accounts', async () => {
@@ -84,6 +133,37 @@ describe('sign-in', () => {
     for (let i = 0; i < 6; i++) await signin({ email: `guess${i}@example.com`, password: 'x' }, address);
     expect((await signin({ email: SECOND_EMAIL, password: PASSWORD }, address)).statusCode).toBe(429);
     expect((await signin({ email: SECOND_EMAIL, password: PASSWORD }, '10.3.0.2')).statusCode).toBe(200);
+  });
+});
+
+describe('the client address behind a reverse proxy', () => {
+  const attempt = (app: FastifyInstance, forwardedFor: string, password: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/identity/signin',
+      payload: { email: SECOND_EMAIL, password },
+      remoteAddress: '10.9.0.1',
+      headers: { 'x-forwarded-for': forwardedFor },
+    });
+
+  it('ignores X-Forwarded-For by default, so a client cannot pick a fresh address per try', async () => {
+    for (let i = 0; i < 3; i++)
+      expect((await attempt(server.app, `203.0.113.${i}`, 'bad')).statusCode).toBe(400);
+    expect((await attempt(server.app, '203.0.113.200', PASSWORD)).statusCode).toBe(429);
+  });
+
+  it('limits per forwarded address when the proxy is trusted', async () => {
+    // A fresh window: the account's failures above would hold back a failing address.
+    server.clock.advance(61_000);
+    const proxied = await buildApp({ ...server.settings, trustProxy: ['10.9.0.1'] }, server.db);
+    try {
+      for (let i = 0; i < 3; i++)
+        expect((await attempt(proxied, '198.51.100.7', 'bad')).statusCode).toBe(400);
+      expect((await attempt(proxied, '198.51.100.7', PASSWORD)).statusCode).toBe(429);
+      expect((await attempt(proxied, '198.51.100.8', PASSWORD)).statusCode).toBe(200);
+    } finally {
+      await proxied.close();
+    }
   });
 });
 

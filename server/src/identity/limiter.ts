@@ -1,40 +1,87 @@
+import { createHash } from 'node:crypto';
+import { type Kysely, sql } from 'kysely';
+import type { Database } from '../db/schema.ts';
+
+export interface Counter {
+  /** Failures inside the current window. */
+  count: number;
+  /** No attempt before this time (0: none). */
+  blockedUntil: number;
+}
+
+const NONE: Counter = { count: 0, blockedUntil: 0 };
+// Rows older than any window are dropped now and then, so the table holds only live counters.
+const SWEEP_EVERY = 200;
+const KEEP_MS = 24 * 3600_000;
+
 /**
- * Counts failed attempts per key inside a sliding window. In memory: it guards one process; several
- * instances behind a balancer each keep their own count (a shared table would be the next step).
+ * Failure counters in the database, so a limit holds across instances and restarts. Each key counts
+ * in a fixed window that starts at its first failure. Keys are digests: what is counted (typed
+ * e-mails, addresses) is not kept in clear.
  */
-export class FailureLimiter {
-  private readonly failures = new Map<string, number[]>();
+export class AttemptCounters {
+  private failures = 0;
 
   constructor(
-    private readonly limit: number,
-    private readonly windowMs: number,
+    private readonly db: Kysely<Database>,
     private readonly now: () => number,
   ) {}
 
-  private recent(key: string): number[] {
-    const since = this.now() - this.windowMs;
-    const kept = (this.failures.get(key) ?? []).filter((t) => t > since);
-    if (kept.length === 0) this.failures.delete(key);
-    else this.failures.set(key, kept);
-    return kept;
+  static key(kind: string, ...parts: (string | number)[]): string {
+    return createHash('sha256')
+      .update([kind, ...parts].join('\u0000'))
+      .digest('base64url');
   }
 
-  blocked(key: string): boolean {
-    return this.recent(key).length >= this.limit;
+  /** The live counters of the keys, in their order; a key without failures reads as zero. */
+  async read(keys: string[], windowMs: number): Promise<Counter[]> {
+    const since = this.now() - windowMs;
+    const rows = await this.db
+      .selectFrom('attempt_counter')
+      .select(['key', 'count', 'window_start', 'blocked_until'])
+      .where('key', 'in', keys)
+      .execute();
+    const byKey = new Map(rows.map((r) => [r.key, r]));
+    return keys.map((k) => {
+      const row = byKey.get(k);
+      if (!row) return NONE;
+      return { count: row.window_start > since ? row.count : 0, blockedUntil: row.blocked_until };
+    });
   }
 
-  fail(key: string): void {
-    const list = this.recent(key);
-    list.push(this.now());
-    this.failures.set(key, list);
-    if (this.failures.size > 50_000) this.sweep();
+  /**
+   * Counts one failure in one statement, so concurrent failures on several instances all count.
+   * Answers the count inside the window, this failure included; `holdMs` blocks the key that long.
+   */
+  async fail(key: string, windowMs: number, holdMs = 0): Promise<number> {
+    const now = this.now();
+    const expired = now - windowMs;
+    const blockedUntil = holdMs > 0 ? now + holdMs : 0;
+    const row = await this.db
+      .insertInto('attempt_counter')
+      .values({ key, count: 1, window_start: now, blocked_until: blockedUntil })
+      .onConflict((oc) =>
+        oc.column('key').doUpdateSet({
+          count: sql<number>`CASE WHEN attempt_counter.window_start <= ${expired} THEN 1 ELSE attempt_counter.count + 1 END`,
+          window_start: sql<number>`CASE WHEN attempt_counter.window_start <= ${expired} THEN ${now} ELSE attempt_counter.window_start END`,
+          blocked_until: sql<number>`CASE WHEN attempt_counter.blocked_until < ${blockedUntil} THEN ${blockedUntil} ELSE attempt_counter.blocked_until END`,
+        }),
+      )
+      .returning('count')
+      .executeTakeFirstOrThrow();
+    if (++this.failures % SWEEP_EVERY === 0) await this.sweep(now);
+    return Number(row.count);
   }
 
-  clear(key: string): void {
-    this.failures.delete(key);
+  async clear(key: string): Promise<void> {
+    await this.db.deleteFrom('attempt_counter').where('key', '=', key).execute();
   }
 
-  private sweep(): void {
-    for (const key of [...this.failures.keys()]) this.recent(key);
+  private async sweep(now: number): Promise<void> {
+    await this.db
+      .deleteFrom('attempt_counter')
+      .where('window_start', '<', now - KEEP_MS)
+      .where('blocked_until', '<', now)
+      .execute();
   }
 }

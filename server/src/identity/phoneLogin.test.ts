@@ -70,6 +70,8 @@ async function customer(): Promise<{ id: number; mobile: string }> {
   return { id: await addCustomer(server.db.db, shop.businessId, phone, false), mobile: phone };
 }
 
+const REFUSED = { message: 'The verification code is wrong or has expired. Ask for a new one.' };
+
 /** A wrong code that cannot be the right one. */
 const other = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0');
 
@@ -141,7 +143,7 @@ describe('phone login', () => {
     expect((await login(mobile, code, from)).statusCode).toBe(200);
     const again = await login(mobile, code, from);
     expect(again.statusCode).toBe(400);
-    expect(again.json()).toEqual({ message: 'This code has expired. Ask for a new one.' });
+    expect(again.json()).toEqual(REFUSED);
   });
 
   it('refuses a code after five minutes', async () => {
@@ -150,7 +152,7 @@ describe('phone login', () => {
     server.clock.advance(5 * 60_000);
     const res = await login(mobile, code, address());
     expect(res.statusCode).toBe(400);
-    expect(res.json()).toEqual({ message: 'This code has expired. Ask for a new one.' });
+    expect(res.json()).toEqual(REFUSED);
   });
 
   it('allows five tries: after five wrong codes even the right one fails', async () => {
@@ -160,11 +162,11 @@ describe('phone login', () => {
     for (let i = 0; i < 5; i++) {
       const res = await login(mobile, other(code), from);
       expect(res.statusCode).toBe(400);
-      expect(res.json()).toEqual({ message: 'The verification code is wrong.' });
+      expect(res.json()).toEqual(REFUSED);
     }
     const res = await login(mobile, code, from);
     expect(res.statusCode).toBe(400);
-    expect(res.json()).toEqual({ message: 'Too many wrong codes. Ask for a new one.' });
+    expect(res.json()).toEqual(REFUSED);
   });
 
   it('counts concurrent wrong guesses against the same five tries', async () => {
@@ -172,11 +174,14 @@ describe('phone login', () => {
     const code = await codeFor(mobile);
     const from = address();
     const answers = await Promise.all(Array.from({ length: 8 }, () => login(mobile, other(code), from)));
-    const messages = answers.map((a) => a.json<{ message: string }>().message);
-    expect(messages.filter((m) => m === 'The verification code is wrong.')).toHaveLength(5);
-    expect((await login(mobile, code, from)).json()).toEqual({
-      message: 'Too many wrong codes. Ask for a new one.',
-    });
+    expect(answers.map((a) => a.statusCode)).toEqual(Array(8).fill(400));
+    const row = await server.db.db
+      .selectFrom('phone_code')
+      .select('attempts')
+      .where('phone', '=', mobile)
+      .executeTakeFirstOrThrow();
+    expect(row.attempts).toBe(5);
+    expect((await login(mobile, code, from)).json()).toEqual(REFUSED);
   });
 
   it('lets only the newest code work', async () => {
@@ -191,8 +196,8 @@ describe('phone login', () => {
   it.each([
     ['no code', mobile, undefined, 'Enter the 4-digit verification code.'],
     ['a code of five digits', mobile, '12345', 'Enter the 4-digit verification code.'],
-    ['a phone without a code', '+971502223333', '1234', 'This code has expired. Ask for a new one.'],
-    ['a phone that is not text', 971, '1234', 'This code has expired. Ask for a new one.'],
+    ['a phone without a code', '+971502223333', '1234', REFUSED.message],
+    ['a phone that is not text', 971, '1234', REFUSED.message],
   ])('answers 400 with a message for %s', async (_label, phone, code, message) => {
     const res = await login(phone, code, address());
     expect(res.statusCode).toBe(400);
@@ -204,6 +209,88 @@ describe('phone login', () => {
     let last = 0;
     for (let i = 0; i < 31; i++) last = (await login('+971502223333', '1234', from)).statusCode;
     expect(last).toBe(429);
+  });
+});
+
+describe('codes of two businesses with a customer of the same number', () => {
+  /** The same number as a customer of the shop and of the rival. */
+  async function shared(): Promise<{ mobile: string; ours: number; theirs: number }> {
+    const phone = `+97153${String(++phoneSerial).padStart(7, '0')}`;
+    return {
+      mobile: phone,
+      ours: await addCustomer(server.db.db, shop.businessId, phone, false),
+      theirs: await addCustomer(server.db.db, rival.businessId, phone, false),
+    };
+  }
+  const rivalToken = async () => (await signIn(server, rival.email)).idToken;
+  const issueAs = (token: string, phone: string) =>
+    server.request({ method: 'POST', url: '/api/users/login/code', token, payload: { phone } });
+  const loginAs = (token: string, phone: string, code: string, remoteAddress: string) =>
+    server.request({
+      method: 'POST',
+      url: '/api/users/login',
+      token,
+      payload: { phone, code },
+      remoteAddress,
+    });
+
+  it("keep the shop's code and limit whatever the rival asks for", async () => {
+    const { mobile, ours } = await shared();
+    const code = await codeFor(mobile);
+    const theirs = await rivalToken();
+    const statuses: number[] = [];
+    for (let i = 0; i < 6; i++) statuses.push((await issueAs(theirs, mobile)).statusCode);
+    // The rival reaches its own limit; the shop's code and the shop's limit are untouched.
+    expect(statuses).toEqual([202, 202, 202, 202, 202, 429]);
+    const res = await login(mobile, code, address());
+    expect(res.statusCode).toBe(200);
+    expect(res.json<{ data: { id: number } }>().data.id).toBe(ours);
+    expect((await issue(mobile)).statusCode).toBe(202);
+  });
+
+  it("spend none of the shop's tries on the rival operator's wrong codes", async () => {
+    const { mobile } = await shared();
+    const code = await codeFor(mobile);
+    const theirs = await rivalToken();
+    const from = address();
+    for (let i = 0; i < 5; i++)
+      expect((await loginAs(theirs, mobile, other(code), from)).json()).toEqual(REFUSED);
+    // Even the right code, sent by the rival's operator, signs in nobody of the rival's.
+    expect((await loginAs(theirs, mobile, code, from)).json()).toEqual(REFUSED);
+    const res = await loginAs(await operator(), mobile, code, address());
+    expect(res.statusCode).toBe(200);
+  });
+
+  it("sign the rival's customer in with the rival's code", async () => {
+    const { mobile, theirs: customerId } = await shared();
+    const theirs = await rivalToken();
+    expect((await issueAs(theirs, mobile)).statusCode).toBe(202);
+    const sms = await server.db.db
+      .selectFrom('sms_outbox')
+      .select('body')
+      .where('phone', '=', mobile)
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow();
+    const code = /\b(\d{4})\b/.exec(sms.body)?.[1] ?? '';
+    const res = await loginAs(theirs, mobile, code, address());
+    expect(res.statusCode).toBe(200);
+    expect(res.json<{ data: { id: number; businessId: number } }>().data).toMatchObject({
+      id: customerId,
+      businessId: rival.businessId,
+    });
+  });
+});
+
+describe('refusals', () => {
+  it('read the same whether a live code exists or not', async () => {
+    const withCode = await customer();
+    const code = await codeFor(withCode.mobile);
+    const without = await customer();
+    const wrong = await login(withCode.mobile, other(code), address());
+    const none = await login(without.mobile, code, address());
+    expect(wrong.statusCode).toBe(none.statusCode);
+    expect(wrong.json()).toEqual(none.json());
+    expect(none.json()).toEqual(REFUSED);
   });
 });
 

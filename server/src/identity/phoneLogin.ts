@@ -3,7 +3,7 @@ import { type Kysely, sql } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { storedMobile } from '../domain/identifiers.ts';
 import { HttpError, notFound } from '../http/errors.ts';
-import { FailureLimiter } from './limiter.ts';
+import { AttemptCounters } from './limiter.ts';
 import type { SmsSender } from './sms.ts';
 import { ID_TOKEN_SECONDS, type TokenSigner } from './tokens.ts';
 
@@ -13,7 +13,7 @@ const CODE_DIGITS = 4;
 const CODE = /^\d{4}$/;
 
 export interface PhoneLoginLimits {
-  /** Codes issued per phone inside the window. */
+  /** Codes issued per customer (of one business) inside the window. */
   codesPerPhone: number;
   /** Failed logins per client address inside the window. */
   failuresPerAddress: number;
@@ -26,9 +26,14 @@ export const DEFAULT_PHONE_LOGIN_LIMITS: PhoneLoginLimits = {
   windowMs: 60 * 60_000,
 };
 
-export const CODE_EXPIRED = new HttpError(400, 'This code has expired. Ask for a new one.');
-export const CODE_WRONG = new HttpError(400, 'The verification code is wrong.');
-export const CODE_EXHAUSTED = new HttpError(400, 'Too many wrong codes. Ask for a new one.');
+/**
+ * One answer for a wrong, expired, used up or never issued code: a guesser learns nothing about
+ * whether a live code exists for the number.
+ */
+export const CODE_REFUSED = new HttpError(
+  400,
+  'The verification code is wrong or has expired. Ask for a new one.',
+);
 export const CODE_MALFORMED = new HttpError(400, 'Enter the 4-digit verification code.');
 const TOO_MANY = new HttpError(429, 'Too many attempts. Try again later.');
 
@@ -48,12 +53,12 @@ export interface PhoneLoginAnswer {
 /**
  * Sign-in by a code sent to a customer's phone. Codes live five minutes, work once and allow five
  * tries; only a keyed hash is stored, so a copy of the database does not reveal a live code (four
- * digits would fall to a plain hash at once).
+ * digits would fall to a plain hash at once). A code, its tries and its limit belong to one customer
+ * of one business: two businesses with a customer of the same number never touch each other's codes.
  */
 export class PhoneLogin {
   private readonly key: Buffer;
-  private readonly issued: FailureLimiter;
-  private readonly failures: FailureLimiter;
+  private readonly counters: AttemptCounters;
 
   constructor(
     private readonly db: Kysely<Database>,
@@ -61,18 +66,17 @@ export class PhoneLogin {
     private readonly sms: SmsSender,
     secret: Uint8Array,
     private readonly now: () => number,
-    limits: PhoneLoginLimits = DEFAULT_PHONE_LOGIN_LIMITS,
+    private readonly limits: PhoneLoginLimits = DEFAULT_PHONE_LOGIN_LIMITS,
   ) {
     this.key = createHmac('sha256', secret).update('phone-code').digest();
-    this.issued = new FailureLimiter(limits.codesPerPhone, limits.windowMs, now);
-    this.failures = new FailureLimiter(limits.failuresPerAddress, limits.windowMs, now);
+    this.counters = new AttemptCounters(db, now);
   }
 
-  private hash(phone: string, code: string): Buffer {
-    return createHmac('sha256', this.key).update(`${phone}:${code}`).digest();
+  private hash(customerId: number, code: string): Buffer {
+    return createHmac('sha256', this.key).update(`${customerId}:${code}`).digest();
   }
 
-  /** Sends a fresh code to a customer of the business; earlier codes of that phone stop working. */
+  /** Sends a fresh code to a customer of the business; that customer's earlier codes stop working. */
   async issue(businessId: number, typedPhone: string): Promise<{ expiresIn: number }> {
     const phone = storedMobile(typedPhone);
     if (phone === null) throw new HttpError(400, 'Mobile number is invalid');
@@ -83,21 +87,23 @@ export class PhoneLogin {
       .where('mobile', '=', phone)
       .executeTakeFirst();
     if (!customer) throw notFound('No customer with this mobile number');
-    if (this.issued.blocked(phone)) throw TOO_MANY;
-    this.issued.fail(phone);
+    const issuedKey = AttemptCounters.key('phone-code-issued', customer.id);
+    const [issued] = await this.counters.read([issuedKey], this.limits.windowMs);
+    if (!issued || issued.count >= this.limits.codesPerPhone) throw TOO_MANY;
+    await this.counters.fail(issuedKey, this.limits.windowMs);
 
     const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0');
     const at = this.now();
     await this.db.transaction().execute(async (trx) => {
       await trx
         .deleteFrom('phone_code')
-        .where((eb) => eb.or([eb('phone', '=', phone), eb('expires_at', '<', at)]))
+        .where((eb) => eb.or([eb('customer_id', '=', customer.id), eb('expires_at', '<', at)]))
         .execute();
       await trx
         .insertInto('phone_code')
         .values({
           phone,
-          code_hash: this.hash(phone, code).toString('base64url'),
+          code_hash: this.hash(customer.id, code).toString('base64url'),
           created_at: at,
           expires_at: at + CODE_MS,
           attempts: 0,
@@ -110,8 +116,20 @@ export class PhoneLogin {
     return { expiresIn: CODE_MS / 1000 };
   }
 
-  async login(typedPhone: unknown, typedCode: unknown, address: string): Promise<PhoneLoginAnswer> {
-    if (this.failures.blocked(address)) throw TOO_MANY;
+  /**
+   * Tries the code against the live codes of the number: those of one business when a signed-in
+   * operator asks (`businessId`), else those of every business with a customer of that number.
+   */
+  async login(
+    typedPhone: unknown,
+    typedCode: unknown,
+    address: string,
+    businessId: number | null = null,
+  ): Promise<PhoneLoginAnswer> {
+    const { windowMs } = this.limits;
+    const addressKey = AttemptCounters.key('phone-login-address', address);
+    const [from] = await this.counters.read([addressKey], windowMs);
+    if (!from || from.count >= this.limits.failuresPerAddress) throw TOO_MANY;
     const code =
       typeof typedCode === 'number'
         ? String(typedCode)
@@ -120,43 +138,52 @@ export class PhoneLogin {
           : '';
     if (!CODE.test(code)) throw CODE_MALFORMED;
     const phone = typeof typedPhone === 'string' ? storedMobile(typedPhone) : null;
-    const fail = (error: HttpError) => {
-      this.failures.fail(address);
-      return error;
+    const refuse = async () => {
+      await this.counters.fail(addressKey, windowMs);
+      return CODE_REFUSED;
     };
-    if (phone === null) throw fail(CODE_EXPIRED);
+    if (phone === null) throw await refuse();
 
     const now = this.now();
-    const row = await this.db
+    let live = this.db
       .selectFrom('phone_code')
-      .select(['id', 'code_hash', 'expires_at', 'business_id', 'customer_id'])
+      .select(['id', 'code_hash', 'customer_id'])
       .where('phone', '=', phone)
-      .orderBy('id', 'desc')
-      .limit(1)
-      .executeTakeFirst();
-    if (!row || row.expires_at <= now || row.customer_id === null || row.business_id === null)
-      throw fail(CODE_EXPIRED);
-    // Counting the try before comparing: concurrent guesses cannot outrun the limit.
-    const counted = await this.db
-      .updateTable('phone_code')
-      .set({ attempts: sql<number>`attempts + 1` })
-      .where('id', '=', row.id)
+      .where('expires_at', '>', now)
       .where('attempts', '<', MAX_ATTEMPTS)
-      .executeTakeFirst();
-    if (Number(counted.numUpdatedRows) === 0) throw fail(CODE_EXHAUSTED);
-    if (!timingSafeEqual(this.hash(phone, code), Buffer.from(row.code_hash, 'base64url')))
-      throw fail(CODE_WRONG);
-    const used = await this.db.deleteFrom('phone_code').where('id', '=', row.id).executeTakeFirst();
+      .where('customer_id', 'is not', null)
+      .orderBy('id');
+    if (businessId !== null) live = live.where('business_id', '=', businessId);
+    const rows = await live.limit(20).execute();
+
+    let matched: { id: number; customerId: number } | null = null;
+    for (const row of rows) {
+      if (row.customer_id === null) continue;
+      // Counting the try before comparing: concurrent guesses cannot outrun the limit.
+      const counted = await this.db
+        .updateTable('phone_code')
+        .set({ attempts: sql<number>`attempts + 1` })
+        .where('id', '=', row.id)
+        .where('attempts', '<', MAX_ATTEMPTS)
+        .executeTakeFirst();
+      if (Number(counted.numUpdatedRows) === 0) continue;
+      if (timingSafeEqual(this.hash(row.customer_id, code), Buffer.from(row.code_hash, 'base64url'))) {
+        matched = { id: row.id, customerId: row.customer_id };
+        break;
+      }
+    }
+    if (!matched) throw await refuse();
+    const used = await this.db.deleteFrom('phone_code').where('id', '=', matched.id).executeTakeFirst();
     // Another request used the same code first.
-    if (Number(used.numDeletedRows) === 0) throw fail(CODE_EXPIRED);
+    if (Number(used.numDeletedRows) === 0) throw await refuse();
 
     const customer = await this.db
       .selectFrom('customer')
       .select(['id', 'name', 'mobile', 'email', 'image', 'business_id'])
-      .where('id', '=', row.customer_id)
+      .where('id', '=', matched.customerId)
       .executeTakeFirst();
-    if (!customer) throw fail(CODE_EXPIRED);
-    this.failures.clear(address);
+    if (!customer) throw await refuse();
+    await this.counters.clear(addressKey);
     return {
       data: {
         token: await this.signer.signCustomer(customer.id, customer.business_id),

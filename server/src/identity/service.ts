@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import { HttpError } from '../http/errors.ts';
 import type { Database } from '../db/schema.ts';
 import type { SignInLimits } from '../settings.ts';
-import { FailureLimiter } from './limiter.ts';
+import { AttemptCounters } from './limiter.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import {
   ID_TOKEN_SECONDS,
@@ -52,24 +52,39 @@ export function normaliseEmail(value: unknown): string | null {
 }
 
 export class IdentityService {
-  private readonly perAccount: FailureLimiter;
-  private readonly perAddress: FailureLimiter;
+  private readonly counters: AttemptCounters;
   private dummyHash: Promise<string> | undefined;
 
   constructor(
     private readonly db: Kysely<Database>,
     private readonly signer: TokenSigner,
     private readonly now: () => number,
-    limits: SignInLimits,
+    private readonly limits: SignInLimits,
   ) {
-    this.perAccount = new FailureLimiter(limits.perAccount, limits.windowMs, now);
-    this.perAddress = new FailureLimiter(limits.perAddress, limits.windowMs, now);
+    this.counters = new AttemptCounters(db, now);
   }
 
+  /**
+   * Failures are counted per (account, address), per address and per account. The first two refuse;
+   * the account's count only slows the addresses that keep failing on it, so strangers guessing from
+   * elsewhere never lock the owner out of their own address.
+   */
   async signIn(rawEmail: unknown, password: unknown, address: string): Promise<SignedIn> {
     const email = normaliseEmail(rawEmail);
     if (!email) throw INVALID_EMAIL;
-    if (this.perAccount.blocked(email) || this.perAddress.blocked(address)) throw TOO_MANY;
+    const { windowMs } = this.limits;
+    const pairKey = AttemptCounters.key('signin-pair', email, address);
+    const addressKey = AttemptCounters.key('signin-address', address);
+    const accountKey = AttemptCounters.key('signin-account', email);
+    const [pair, from] = await this.counters.read([pairKey, addressKey], windowMs);
+    if (
+      !pair ||
+      !from ||
+      pair.count >= this.limits.perAccount ||
+      pair.blockedUntil > this.now() ||
+      from.count >= this.limits.perAddress
+    )
+      throw TOO_MANY;
 
     const user = await this.db
       .selectFrom('app_user')
@@ -80,13 +95,20 @@ export class IdentityService {
     // An unknown address costs the same hash as a known one, so timing does not tell them apart.
     const ok = await verifyPassword(given, user?.password_hash ?? (await this.dummy()));
     if (!user || !ok || given === '') {
-      this.perAccount.fail(email);
-      this.perAddress.fail(address);
+      await this.counters.fail(addressKey, windowMs);
+      const accountFailures = await this.counters.fail(accountKey, windowMs);
+      await this.counters.fail(pairKey, windowMs, this.holdBack(accountFailures));
       throw WRONG_PASSWORD;
     }
-    this.perAccount.clear(email);
+    await this.counters.clear(pairKey);
     const session = await this.issue(user.id, user.business_id, newSessionId());
     return { ...session, user: { id: user.id, email: user.email } };
+  }
+
+  private holdBack(accountFailures: number): number {
+    const { slowdownAfter, slowdownStepMs = 0, slowdownMaxMs = 0 } = this.limits;
+    if (slowdownAfter === undefined || accountFailures <= slowdownAfter) return 0;
+    return Math.min((accountFailures - slowdownAfter) * slowdownStepMs, slowdownMaxMs);
   }
 
   /** Trades a live refresh token for a new pair; the old one is revoked in the same step. */

@@ -96,11 +96,6 @@ export class PushService {
     };
   }
 
-  /** A sign-out ends what its session registered: the rows and any open streams here. */
-  async signedOut(userId: number, session: string | null): Promise<void> {
-    this.hub.end(await this.devices.removeSession(userId, session));
-  }
-
   /** Waits for native sends under way (shutdown, tests). */
   async settled(): Promise<void> {
     await Promise.allSettled([...this.sending]);

@@ -54,7 +54,7 @@ export function deviceRoutes(app: FastifyInstance, { push, tickets }: AppContext
 export function streamRoutes(app: FastifyInstance, { push, tickets }: AppContext): void {
   app.get('/push/stream', async (request, reply) => {
     const { ticket } = parse(streamQuery, request.query);
-    const claims = await tickets.verify(ticket);
+    const claims = await tickets.use(ticket);
     // A device removed since the ticket was issued (sign-out) gets no stream.
     if (!claims || !(await push.devices.owned(claims.userId, claims.deviceId))) throw unauthorized();
     const stream = push.hub.attach(claims.deviceId);

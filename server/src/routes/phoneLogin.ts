@@ -13,11 +13,16 @@ function bodyOf(body: unknown): Body {
   return body && typeof body === 'object' ? (body as Body) : {};
 }
 
-/** Phone login itself: no bearer token needed, limited per client address. */
-export function phoneLoginRoutes(app: FastifyInstance, { phoneLogin }: AppContext): void {
+/**
+ * Phone login itself: no bearer token needed, limited per client address. The app sends it with the
+ * operator's token; then only that operator's business's codes are tried.
+ */
+export function phoneLoginRoutes(app: FastifyInstance, { phoneLogin, bearer }: AppContext): void {
   app.post('/users/login', async (request) => {
     const { phone, code } = bodyOf(request.body);
-    return phoneLogin.login(phone, code, request.ip);
+    const claims = await bearer(request);
+    const businessId = claims?.kind === 'operator' ? claims.businessId : null;
+    return phoneLogin.login(phone, code, request.ip, businessId);
   });
 }
 

@@ -17,7 +17,7 @@ function jsonRecord(text: string): unknown {
 }
 
 /** The signed-in operator's own records. */
-export function userRoutes(app: FastifyInstance, { db, identity, push }: AppContext): void {
+export function userRoutes(app: FastifyInstance, { db, identity, sessions }: AppContext): void {
   app.get('/users/detail/business', async (request) => {
     const { userId } = operatorOf(request);
     const row = await db
@@ -77,11 +77,11 @@ export function userRoutes(app: FastifyInstance, { db, identity, push }: AppCont
     }));
   });
 
-  // The app's deleteToken: ends every session of the caller.
+  // The app's deleteToken: ends every session of the caller, this request's own included.
   app.get('/delete', async (request) => {
     const { userId } = operatorOf(request);
     await identity.revokeAll(userId);
-    await push.signedOut(userId, null);
+    await sessions.endAll(userId);
     return { message: 'Deleted' };
   });
 }
