@@ -1,18 +1,19 @@
 /**
  * @jest-environment ./src/testing/nodeEnvironment.js
  */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { startLocalServer, type Reply, type Seen } from '../../../testing/localServer';
-import { restoreNodeFetch } from '../../../testing/realFetch';
-import { onMain, renderPushed, requestsOf, textOf } from './testStack';
+import type { Reply, Seen } from '../../../testing/localServer';
+import {
+  expectToast,
+  findStandIn,
+  localServerForFile,
+  renderScreen,
+  requestsOf,
+  textOf,
+} from '../../../testing/renderScreen';
 
 jest.mock('expo-secure-store', () => require('../../../testing/secureStoreMock').secureStoreMock);
-const mockShow = jest.fn();
-jest.mock('react-native-toast-message', () => ({
-  __esModule: true,
-  default: { show: (...a: unknown[]) => mockShow(...a) },
-}));
 
 type Fake = { status: string; failCheckout: boolean; price: number | undefined };
 let fake: Fake;
@@ -41,27 +42,20 @@ function handle(req: Seen): Reply {
   return { status: 404, body: { message: 'Not found' } };
 }
 
-let server: Awaited<ReturnType<typeof startLocalServer>>;
+const server = localServerForFile(handle);
 let BookingDetails: typeof import('../BookingDetails').default;
 
-beforeAll(async () => {
-  server = await startLocalServer(handle);
-  process.env.EXPO_PUBLIC_API_ROOT = server.root;
-  BookingDetails = require('../BookingDetails').default;
-  restoreNodeFetch();
+beforeAll(() => {
+  BookingDetails = server.load(() => require('../BookingDetails').default);
 });
-afterAll(() => server.close());
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  mockShow.mockClear();
   fake = { status: 'In Progress', failCheckout: false, price: 60 };
-  server.seen.length = 0;
   await AsyncStorage.setItem('BusinessId', '9');
 });
 
-const open = (params?: object) => renderPushed('BookingDetails', BookingDetails, { params });
+const open = async (params?: object) => renderScreen({ BookingDetails }, { stack: [{ name: 'BookingDetails', params }] });
 const loaded = () => screen.findByText('Hamad');
-const toasts = () => mockShow.mock.calls.map(([t]) => `${t.type}: ${t.text1}`);
 const checkout = () => screen.getByTestId('checkout-button');
 const outlined = () => JSON.stringify(checkout().props.style).includes('"borderWidth":1');
 const REMINDER = 'please update the payment reference then click checkout';
@@ -91,7 +85,7 @@ describe('BookingDetails', () => {
     await screen.findByText('Booking is completed');
     expect(requestsOf(server.seen)).toEqual([`PUT ${B}/completeJob`, `GET ${B}`]);
     expect(server.seen[0].body).toBe('');
-    expect(toasts()).toEqual(['success: Job is completed']);
+    await expectToast('success', 'Job is completed');
     expect(screen.queryByTestId('checkout-button')).toBeNull();
     // The reference is the screen's own note; it stays.
     expect(textOf('reference-text')).toBe('RCPT-77');
@@ -124,7 +118,7 @@ describe('BookingDetails', () => {
     await loaded();
     server.seen.length = 0;
     await act(async () => fireEvent.press(checkout()));
-    await waitFor(() => expect(toasts()).toEqual(['error: Cannot complete a booking that is Checked In']));
+    await expectToast('error', 'Cannot complete a booking that is Checked In');
     expect(requestsOf(server.seen)).toEqual([`PUT ${B}/completeJob`]);
     expect(checkout()).toBeTruthy();
     expect(screen.queryByText('Job is completed')).toBeNull();
@@ -142,6 +136,6 @@ describe('BookingDetails', () => {
     await screen.findByText('This booking could not be found');
     expect(server.seen).toEqual([]);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Go back' })));
-    await onMain();
+    await findStandIn('Main');
   });
 });

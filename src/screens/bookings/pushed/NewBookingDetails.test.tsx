@@ -4,16 +4,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Modal from 'react-native-modal';
-import { startLocalServer, type Reply, type Seen } from '../../../testing/localServer';
-import { restoreNodeFetch } from '../../../testing/realFetch';
-import { onMain, renderPushed, requestsOf, routeNames, textOf } from './testStack';
+import type { Reply, Seen } from '../../../testing/localServer';
+import {
+  expectToast,
+  findStandIn,
+  localServerForFile,
+  renderScreen,
+  requestsOf,
+  stackNames,
+  textOf,
+} from '../../../testing/renderScreen';
 
 jest.mock('expo-secure-store', () => require('../../../testing/secureStoreMock').secureStoreMock);
-const mockShow = jest.fn();
-jest.mock('react-native-toast-message', () => ({
-  __esModule: true,
-  default: { show: (...a: unknown[]) => mockShow(...a) },
-}));
 
 // The server's side of one pending walk-in: it books only with a taken slot and a payment method.
 type Fake = { slot: number | null; paid: string | null; status: string; fail: Set<string> };
@@ -71,33 +73,28 @@ function handle(req: Seen): Reply {
   return { status: 404, body: { message: 'Not found' } };
 }
 
-let server: Awaited<ReturnType<typeof startLocalServer>>;
+const server = localServerForFile(handle);
 let NewBookingDetails: typeof import('../NewBookingDetails').default;
 let storeData: typeof import('../../../backend/storage').storeData;
 
-beforeAll(async () => {
-  server = await startLocalServer(handle);
-  process.env.EXPO_PUBLIC_API_ROOT = server.root;
-  NewBookingDetails = require('../NewBookingDetails').default;
-  storeData = require('../../../backend/storage').storeData;
-  restoreNodeFetch();
+beforeAll(() => {
+  server.load(() => {
+    NewBookingDetails = require('../NewBookingDetails').default;
+    storeData = require('../../../backend/storage').storeData;
+  });
 });
-afterAll(() => server.close());
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  mockShow.mockClear();
   fake = { slot: null, paid: null, status: 'Pending', fail: new Set() };
-  server.seen.length = 0;
   await AsyncStorage.setItem('BusinessId', '9');
   await storeData('@token', 'operator-token');
 });
 
 const WALK_IN = { bookingID: '52', selected: '70' };
 const open = async (params: object | undefined = WALK_IN) => {
-  await renderPushed('NewBookingDetails', NewBookingDetails, { params, beneath: true });
+  renderScreen({ NewBookingDetails }, { stack: [{ name: 'Main' }, { name: 'NewBookingDetails', params }] });
 };
 const suggested = () => screen.findByText('The first available slot');
-const toasts = () => mockShow.mock.calls.map(([t]) => `${t.type}: ${t.text1}`);
 const book = () => screen.getByTestId('book-button');
 const sheet = (id: string) => screen.UNSAFE_getAllByType(Modal).find((m) => m.props.testID === id)!;
 const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
@@ -130,9 +127,9 @@ describe('NewBookingDetails', () => {
     expect(JSON.parse(server.seen[0].body)).toEqual({ method: 'cash' });
     expect(screen.getByTestId('done-band')).toHaveTextContent('Booked');
     expect(screen.queryByTestId('book-button')).toBeNull();
-    expect(routeNames()).toEqual(['Main', 'NewBookingDetails']);
-    await onMain();
-    expect(routeNames()).toEqual(['Main']);
+    expect(stackNames()).toEqual(['Main', 'NewBookingDetails']);
+    await findStandIn('Main');
+    expect(stackNames()).toEqual(['Main']);
   }, 15000);
 
   test('a slot picked in the sheet is sent and closes it; another day’s slots come from the server', async () => {
@@ -160,7 +157,7 @@ describe('NewBookingDetails', () => {
     await open();
     await suggested();
     await press('Accept');
-    await waitFor(() => expect(toasts()).toEqual(['error: Slot is full']));
+    await expectToast('error', 'Slot is full');
     expect(screen.getByRole('button', { name: 'Accept' })).toBeTruthy();
     expect(screen.getByText(PICK_FIRST)).toBeTruthy();
     expect(book().props.accessibilityState.disabled).toBe(true);
@@ -173,7 +170,7 @@ describe('NewBookingDetails', () => {
     await press('Accept');
     await waitFor(() => expect(book().props.accessibilityState.disabled).toBe(false));
     await act(async () => fireEvent.press(book()));
-    await waitFor(() => expect(toasts()).toEqual(['error: Slot is full']));
+    await expectToast('error', 'Slot is full');
     expect(screen.queryByText('This slot is booked')).toBeNull();
     expect(screen.queryByTestId('done-band')).toBeNull();
     expect(book().props.accessibilityState.disabled).toBe(false);

@@ -1,19 +1,21 @@
 /**
  * @jest-environment ./src/testing/nodeEnvironment.js
  */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Modal from 'react-native-modal';
-import { startLocalServer, type Reply, type Seen } from '../../../testing/localServer';
-import { restoreNodeFetch } from '../../../testing/realFetch';
-import { onMain, renderPushed, requestsOf, textOf, routeNames } from './testStack';
+import type { Reply, Seen } from '../../../testing/localServer';
+import {
+  expectToast,
+  findStandIn,
+  localServerForFile,
+  renderScreen,
+  requestsOf,
+  stackNames,
+  textOf,
+} from '../../../testing/renderScreen';
 
 jest.mock('expo-secure-store', () => require('../../../testing/secureStoreMock').secureStoreMock);
-const mockShow = jest.fn();
-jest.mock('react-native-toast-message', () => ({
-  __esModule: true,
-  default: { show: (...a: unknown[]) => mockShow(...a) },
-}));
 
 // The server's side of one checked-in booking: it starts a job only once a worker is assigned.
 type Fake = { status: string; worker: number | null; failStart: boolean };
@@ -55,30 +57,25 @@ function handle(req: Seen): Reply {
   return { status: 404, body: { message: 'Not found' } };
 }
 
-let server: Awaited<ReturnType<typeof startLocalServer>>;
+const server = localServerForFile(handle);
 let StartJob: typeof import('../StartJob').default;
 
-beforeAll(async () => {
-  server = await startLocalServer(handle);
-  process.env.EXPO_PUBLIC_API_ROOT = server.root;
-  StartJob = require('../StartJob').default;
-  restoreNodeFetch();
+beforeAll(() => {
+  StartJob = server.load(() => require('../StartJob').default);
 });
-afterAll(() => server.close());
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  mockShow.mockClear();
   fake = { status: 'Checked In', worker: null, failStart: false };
-  server.seen.length = 0;
   await AsyncStorage.setItem('BusinessId', '9');
 });
 
 const open = async (params: object | undefined, beneath = false) => {
-  await renderPushed('StartJob', StartJob, { params, beneath });
+  // Beneath: opened above Main, as a notification tapped while the app runs; otherwise alone.
+  const top = { name: 'StartJob', params };
+  renderScreen({ StartJob }, { stack: beneath ? [{ name: 'Main' }, top] : [top] });
 };
 const loaded = () => screen.findByText('Sara');
 const startButton = () => screen.getByTestId('start-button');
-const toasts = () => mockShow.mock.calls.map(([t]) => `${t.type}: ${t.text1}`);
 const sheetVisible = () => screen.UNSAFE_getAllByType(Modal).find((m) => m.props.testID === 'worker-sheet')?.props.isVisible;
 const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
 
@@ -112,12 +109,12 @@ describe('StartJob', () => {
     await act(async () => fireEvent.press(startButton()));
     await screen.findByText('Job is started');
     expect(requestsOf(server.seen)).toEqual([`PUT ${B}/worker/4`, `PUT ${B}/start`]);
-    expect(toasts()).toEqual(['success: Job is Started']);
+    await expectToast('success', 'Job is Started');
     expect(screen.getByText('Job on this booking is already started')).toBeTruthy();
     expect(screen.queryByTestId('start-button')).toBeNull();
-    expect(routeNames()).toEqual(['Main', 'StartJob']);
-    await onMain();
-    expect(routeNames()).toEqual(['Main']);
+    expect(stackNames()).toEqual(['Main', 'StartJob']);
+    await findStandIn('Main');
+    expect(stackNames()).toEqual(['Main']);
   }, 15000);
 
   test('a booking already in progress offers a disabled "In Progress" whatever worker is chosen', async () => {
@@ -136,7 +133,7 @@ describe('StartJob', () => {
     await loaded();
     await chooseWorker('Ravi Kumar');
     await act(async () => fireEvent.press(startButton()));
-    await waitFor(() => expect(toasts()).toEqual(['error: Database is busy']));
+    await expectToast('error', 'Database is busy');
     expect(screen.queryByText('Job is started')).toBeNull();
     expect(startButton().props.accessibilityState.disabled).toBe(false);
   });
@@ -151,13 +148,13 @@ describe('StartJob', () => {
     const sent = requestsOf(server.seen);
     expect(sent.every((r) => r === `GET b/om/businesses/9/bookings/99`)).toBe(true);
     await press('Go back');
-    await onMain();
+    await findStandIn('Main');
   });
 
   test('the back arrow returns to the Main beneath instead of stacking another', async () => {
     await open({ id: 27 }, true);
     await loaded();
     await press('Back');
-    expect(routeNames()).toEqual(['Main']);
+    expect(stackNames()).toEqual(['Main']);
   });
 });

@@ -2,12 +2,11 @@
  * @jest-environment ./src/testing/nodeEnvironment.js
  */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { startLocalServer, type Reply, type Seen } from '../../../testing/localServer';
-import { restoreNodeFetch } from '../../../testing/realFetch';
+import type { Reply, Seen } from '../../../testing/localServer';
+import { localServerForFile, renderScreen, stackNames, topRoute } from '../../../testing/renderScreen';
 
 jest.mock('expo-secure-store', () => require('../../../testing/secureStoreMock').secureStoreMock);
 
-type Harness = typeof import('../newbooking/walkinHarness');
 type Storage = typeof import('../../../backend/storage');
 
 const LOOKUP = {
@@ -18,27 +17,23 @@ const LOOKUP = {
   colors: ['White', 'Black'],
 };
 
-let server: Awaited<ReturnType<typeof startLocalServer>>;
 let lookup: Reply;
 let add: (req: Seen) => Reply;
-let harness: Harness;
+let screens: { CustomerVehicle: React.ComponentType; Congratulation: React.ComponentType };
 let storage: Storage;
 let alert: jest.SpyInstance;
 
-// The app reads its backend address when its modules load, so they load once the server listens.
+const server = localServerForFile((req) => (req.url === '/api/client/vehicle/lookup' ? lookup : add(req)));
 beforeAll(async () => {
-  server = await startLocalServer((req) => (req.url === '/api/client/vehicle/lookup' ? lookup : add(req)));
-  process.env.EXPO_PUBLIC_API_ROOT = server.root;
-  harness = require('../newbooking/walkinHarness');
-  storage = require('../../../backend/storage');
+  server.load(() => {
+    screens = { CustomerVehicle: require('../CustomerVehicle').default, Congratulation: require('../Congratulation').default };
+    storage = require('../../../backend/storage');
+  });
   // The system alert is the phone's own; only what it was asked to show is checked.
   alert = jest.spyOn(require('react-native').Alert, 'alert').mockImplementation(() => undefined);
-  restoreNodeFetch();
   await storage.storeData('BusinessId', '42');
 });
-afterAll(() => server.close());
 beforeEach(() => {
-  server.seen.length = 0;
   alert.mockClear();
   lookup = { body: LOOKUP };
   add = () => ({ raw: '91' });
@@ -48,9 +43,8 @@ const adds = () => server.seen.filter((s) => s.url === '/api/b/om/businesses/42/
 const proceed = () => fireEvent.press(screen.getByRole('button', { name: 'Proceed' }));
 
 async function openForm(below: string[] = ['Main', 'NewBooking']) {
-  const flow = harness.renderWalkin([...below.map((name) => ({ name })), { name: 'CustomerVehicle', params: { customerID: 7 } }]);
+  renderScreen(screens, { stack: [...below.map((name) => ({ name })), { name: 'CustomerVehicle', params: { customerID: 7 } }] });
   await screen.findByText('Add Customer vehicle to use our services');
-  return flow;
 }
 
 async function pick(label: string, current: string, item: string) {
@@ -93,13 +87,13 @@ describe('customer vehicle', () => {
   });
 
   test('a form without a make is sent whole, the id kept, and "Congratulation" follows', async () => {
-    const flow = await openForm();
+    await openForm();
     await fillRequired();
     await pick('YEAR', 'Select', '2023');
     proceed();
     expect(await screen.findByText('Vehicle added successfully')).toBeTruthy();
     await screen.findByText('Congratulations!');
-    expect(flow.stack()).toEqual(['Main', 'NewBooking', 'CustomerVehicle', 'Congratulation']);
+    expect(stackNames()).toEqual(['Main', 'NewBooking', 'CustomerVehicle', 'Congratulation']);
     // Field order matters to the server's reader as much as the values.
     expect(adds()[0].body).toBe('{"emirate":"Dubai","type":"SUV","registration":"D 12345","make":"","modal":"","year":"2023","color":"","vin":""}');
     expect(await storage.getData('vehicleID')).toBe('91');
@@ -110,13 +104,13 @@ describe('customer vehicle', () => {
     ['an error status without one', { status: 500, raw: '' }, 'Request failed with status code 500'],
   ])('%s is a failure: the message shows and the button works again', async (_case, reply, text) => {
     add = () => reply;
-    const flow = await openForm();
+    await openForm();
     await fillRequired();
     proceed();
     expect(await screen.findByText(text)).toBeTruthy();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Proceed' })).toBeEnabled());
     expect(screen.queryByText('Vehicle added successfully')).toBeNull();
-    expect(flow.top()?.name).toBe('CustomerVehicle');
+    expect(topRoute()?.name).toBe('CustomerVehicle');
   });
 
   test('a failed lookup is told in an alert and leaves the form usable with empty choices', async () => {
@@ -135,10 +129,10 @@ describe('congratulation', () => {
     ['a new customer', ['Main', 'NewBooking', 'NewCustomer'], ['Main', 'NewBooking']],
     ['a booking that needed a vehicle', ['Main', 'NewBooking'], ['Main']],
   ])('after %s, "Continue Booking..." drops the top three screens', async (_case, below, after) => {
-    const flow = await openForm(below);
+    await openForm(below);
     await fillRequired();
     proceed();
     fireEvent.press(await screen.findByRole('button', { name: 'Continue Booking...' }));
-    await waitFor(() => expect(flow.stack()).toEqual(after));
+    await waitFor(() => expect(stackNames()).toEqual(after));
   });
 });

@@ -2,37 +2,30 @@
  * @jest-environment ./src/testing/nodeEnvironment.js
  */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { startLocalServer, type Reply, type Seen } from '../../../testing/localServer';
-import { restoreNodeFetch } from '../../../testing/realFetch';
+import type { Reply, Seen } from '../../../testing/localServer';
+import { localServerForFile, renderScreen, stackNames, topRoute } from '../../../testing/renderScreen';
 
 jest.mock('expo-secure-store', () => require('../../../testing/secureStoreMock').secureStoreMock);
 
-type Harness = typeof import('../newbooking/walkinHarness');
-
-let server: Awaited<ReturnType<typeof startLocalServer>>;
 let answer: (req: Seen) => Reply;
-let harness: Harness;
+let NewCustomer: typeof import('../NewCustomer').default;
 
-// The app reads its backend address when its modules load, so they load once the server listens.
+const server = localServerForFile((req) => (req.url.endsWith('/vehicle/lookup') ? { body: {} } : answer(req)));
 beforeAll(async () => {
-  server = await startLocalServer((req) => (req.url.endsWith('/vehicle/lookup') ? { body: {} } : answer(req)));
-  process.env.EXPO_PUBLIC_API_ROOT = server.root;
-  harness = require('../newbooking/walkinHarness');
-  const storage: typeof import('../../../backend/storage') = require('../../../backend/storage');
-  restoreNodeFetch();
+  const storage = server.load(() => {
+    NewCustomer = require('../NewCustomer').default;
+    return require('../../../backend/storage') as typeof import('../../../backend/storage');
+  });
   await storage.storeData('BusinessId', '42');
 });
-afterAll(() => server.close());
 beforeEach(() => {
-  server.seen.length = 0;
   answer = () => ({ body: 55 });
 });
 
 const creates = () => server.seen.filter((s) => s.url === '/api/b/om/businesses/42/customers');
 
 function openForm(phoneNumber?: string) {
-  const flow = harness.renderWalkin([{ name: 'Main' }, { name: 'NewBooking' }, { name: 'NewCustomer', params: { phoneNumber } }]);
-  return flow;
+  renderScreen({ NewCustomer }, { stack: [{ name: 'Main' }, { name: 'NewBooking' }, { name: 'NewCustomer', params: { phoneNumber } }] });
 }
 
 const fill = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
@@ -55,7 +48,7 @@ describe('new customer', () => {
   });
 
   test('the number passed from the search is sent with its dialling code; the e-mail goes in lower case', async () => {
-    const flow = openForm('501234567');
+    openForm('501234567');
     await screen.findByText('Customer Information');
     expect(screen.getByTestId('customer-mobile').props.value).toBe('501234567');
     fill('customer-name', 'Sara Khan');
@@ -63,8 +56,8 @@ describe('new customer', () => {
     expect(screen.getByTestId('customer-email').props.value).toBe('sara.k-han@car-wash.ae');
     submit();
     expect(await screen.findByText('User created Successfully')).toBeTruthy();
-    await waitFor(() => expect(flow.top()).toEqual({ name: 'CustomerVehicle', params: { customerID: 55 } }));
-    expect(flow.stack()).toEqual(['Main', 'NewBooking', 'NewCustomer', 'CustomerVehicle']);
+    await waitFor(() => expect(topRoute()).toEqual({ name: 'CustomerVehicle', params: { customerID: 55 } }));
+    expect(stackNames()).toEqual(['Main', 'NewBooking', 'NewCustomer', 'CustomerVehicle']);
     expect(JSON.parse(creates()[0].body)).toEqual({ name: 'Sara Khan', mobile: '+971501234567', email: 'sara.k-han@car-wash.ae' });
   });
 
@@ -75,7 +68,7 @@ describe('new customer', () => {
     ['a success without an id', { body: null }, 'Something went wrong!'],
   ])('%s keeps the form as typed and the button usable', async (_case, reply, text) => {
     answer = () => reply;
-    const flow = openForm();
+    openForm();
     await screen.findByText('Customer Information');
     fill('customer-name', 'Sara Khan');
     fill('customer-mobile', '0501234567');
@@ -83,6 +76,6 @@ describe('new customer', () => {
     expect(await screen.findByText(text)).toBeTruthy();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled());
     expect(screen.getByTestId('customer-name').props.value).toBe('Sara Khan');
-    expect(flow.top()?.name).toBe('NewCustomer');
+    expect(topRoute()?.name).toBe('NewCustomer');
   });
 });

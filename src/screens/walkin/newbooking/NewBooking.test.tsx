@@ -2,12 +2,12 @@
  * @jest-environment ./src/testing/nodeEnvironment.js
  */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { startLocalServer, type Reply, type Seen } from '../../../testing/localServer';
-import { restoreNodeFetch } from '../../../testing/realFetch';
+import type { Service } from '../../../backend/types';
+import type { Reply, Seen } from '../../../testing/localServer';
+import { localServerForFile, renderScreen, stackNames, topRoute } from '../../../testing/renderScreen';
 
 jest.mock('expo-secure-store', () => require('../../../testing/secureStoreMock').secureStoreMock);
 
-type Harness = typeof import('./walkinHarness');
 type Storage = typeof import('../../../backend/storage');
 
 const OFFERINGS = [
@@ -17,26 +17,22 @@ const OFFERINGS = [
 const SARA = { id: 7, name: 'Sara Khan', mobile: '+971501234567', registration: 'D 12345' };
 const OMAR = { id: 8, name: 'Omar Ali', mobile: '+971509876543', registration: 'A 999' };
 
-let server: Awaited<ReturnType<typeof startLocalServer>>;
 let answer: (req: Seen) => Reply | undefined;
-let harness: Harness;
+let screens: { NewBooking: React.ComponentType; NewCustomer: React.ComponentType };
 let storage: Storage;
 
-// The app reads its backend address when its modules load, so they load once the server listens.
-beforeAll(async () => {
-  server = await startLocalServer((req) => {
-    if (req.url.endsWith('/offerings')) return { body: OFFERINGS };
-    return answer(req) ?? { status: 404, body: { message: 'Not found' } };
-  });
-  process.env.EXPO_PUBLIC_API_ROOT = server.root;
-  harness = require('./walkinHarness');
-  storage = require('../../../backend/storage');
-  restoreNodeFetch();
+const server = localServerForFile((req) => {
+  if (req.url.endsWith('/offerings')) return { body: OFFERINGS };
+  return answer(req) ?? { status: 404, body: { message: 'Not found' } };
 });
-afterAll(() => server.close());
+beforeAll(() => {
+  server.load(() => {
+    screens = { NewBooking: require('../NewBooking').default, NewCustomer: require('../NewCustomer').default };
+    storage = require('../../../backend/storage');
+  });
+});
 
 beforeEach(async () => {
-  server.seen.length = 0;
   answer = () => undefined;
   await storage.storeData('BusinessId', '42');
   await storage.storeData('@token', 'op-token');
@@ -45,10 +41,11 @@ beforeEach(async () => {
 const requests = (part: string) => server.seen.filter((s) => s.url.includes(part));
 const continueButton = () => screen.getByRole('button', { name: 'Continue' });
 
-async function openNewBooking(services?: Parameters<Harness['renderWalkin']>[1]) {
-  const flow = harness.renderWalkin([{ name: 'Main' }, { name: 'NewBooking' }], services);
-  if (!services || services.some((s) => s.selected)) await screen.findByText('SERVICE OFFERING');
-  return flow;
+const CAR_WASH: Service[] = [{ id: 3, title: 'Car Wash', selected: true }];
+
+async function openNewBooking(services: Service[] = CAR_WASH) {
+  renderScreen(screens, { stack: [{ name: 'Main' }, { name: 'NewBooking' }], services });
+  if (services.some((s) => s.selected)) await screen.findByText('SERVICE OFFERING');
 }
 
 async function chooseOffering(title: string) {
@@ -97,11 +94,11 @@ describe('customer search', () => {
 
   test('"+ Add New" opens the registration with the typed mobile', async () => {
     answer = () => ({ body: [] });
-    const flow = await openNewBooking();
+    await openNewBooking();
     await searchMobile('500000000');
     fireEvent.press(await screen.findByRole('button', { name: '+ Add New' }));
     await screen.findByText('Add New Customer');
-    expect(flow.top()).toEqual({ name: 'NewCustomer', params: { phoneNumber: '500000000' } });
+    expect(topRoute()).toEqual({ name: 'NewCustomer', params: { phoneNumber: '500000000' } });
   });
 
   test('registration mode sends the text encoded under its own key and shows registrations in the rows', async () => {
@@ -164,7 +161,7 @@ describe('choosing and continuing', () => {
       if (req.url === '/api/p/public/bookings') return typeof create === 'function' ? create(req) : create;
       return undefined;
     };
-    const flow = await openNewBooking();
+    await openNewBooking();
     await chooseOffering('Exterior Wash');
     await searchMobile('501234567');
     await screen.findByText('Sara Khan');
@@ -174,16 +171,15 @@ describe('choosing and continuing', () => {
     const button = continueButton();
     fireEvent.press(button);
     fireEvent.press(button);
-    return flow;
   }
 
   test.each([
     ['a new id opens the review', { body: 41 }, 'Booking created successfully', { name: 'ReviewSchedule', params: { bookingID: 41, selected: 7 } }],
     ['no vehicle opens the vehicle form', { status: 409, body: { code: 'vehicle required', message: 'Add a vehicle first' } }, null, { name: 'CustomerVehicle', params: { customerID: 7 } }],
   ])('%s', async (_case, create, toast, arrival) => {
-    const flow = await readyToContinue(create);
-    await waitFor(() => expect(flow.top()).toEqual(arrival));
-    expect(flow.stack()).toEqual(['Main', 'NewBooking', arrival.name]);
+    await readyToContinue(create);
+    await waitFor(() => expect(topRoute()).toEqual(arrival));
+    expect(stackNames()).toEqual(['Main', 'NewBooking', arrival.name]);
     if (toast) expect(await screen.findByText(toast)).toBeTruthy();
     else expect(screen.queryByText('Booking created successfully')).toBeNull();
     const sent = requests('/p/public/bookings');
@@ -196,11 +192,11 @@ describe('choosing and continuing', () => {
     ['a null answer', { body: null }, null],
     ['a body that is not JSON', { raw: '<html>Bad gateway</html>' }, null],
   ])('%s is a failure: the spinner stops and nothing opens', async (_case, create, second) => {
-    const flow = await readyToContinue(create);
+    await readyToContinue(create);
     expect(await screen.findByText('Something went wrong!')).toBeTruthy();
     if (second) expect(screen.getByText(second)).toBeTruthy();
     await waitFor(() => expect(continueButton()).toBeEnabled());
-    expect(flow.stack()).toEqual(['Main', 'NewBooking']);
+    expect(stackNames()).toEqual(['Main', 'NewBooking']);
   });
 
   test('each "Continue" carries a fresh Idempotency-Key, kept on the repeat after a token renewal', async () => {
@@ -211,14 +207,14 @@ describe('choosing and continuing', () => {
       creates += 1;
       return creates === 1 ? { status: 500, body: { message: 'Try again' } } : { body: 41 };
     };
-    const flow = await readyToContinue(create);
+    await readyToContinue(create);
     const inner = answer;
     answer = (req) => (req.url === '/identity/refresh' ? { body: { idToken: 'renewed', refreshToken: 'r2', expiresIn: 3600 } } : inner(req));
     // First tap: refused for the old token, repeated after renewal, then refused by the server.
     expect(await screen.findByText('Try again')).toBeTruthy();
     await waitFor(() => expect(continueButton()).toBeEnabled());
     fireEvent.press(continueButton());
-    await waitFor(() => expect(flow.top()?.name).toBe('ReviewSchedule'));
+    await waitFor(() => expect(topRoute()?.name).toBe('ReviewSchedule'));
 
     const keys = requests('/p/public/bookings').map((s) => s.headers['idempotency-key']);
     expect(requests('/p/public/bookings').map((s) => s.headers.authorization)).toEqual(['Bearer op-token', 'Bearer renewed', 'Bearer renewed']);
@@ -229,7 +225,7 @@ describe('choosing and continuing', () => {
 });
 
 test('without a selected service the screen says so and asks the server nothing', async () => {
-  harness.renderWalkin([{ name: 'Main' }, { name: 'NewBooking' }], [{ id: 3, title: 'Car Wash', selected: false }]);
+  await openNewBooking([{ id: 3, title: 'Car Wash', selected: false }]);
   expect(await screen.findByText('No service selected')).toBeTruthy();
   expect(screen.getByText('SERVICE OFFERING')).toBeTruthy();
   expect(server.seen).toHaveLength(0);
