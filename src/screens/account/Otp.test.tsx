@@ -1,79 +1,51 @@
 /**
  * @jest-environment ./src/testing/nodeEnvironment.js
  */
-import React from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { startLocalServer, type Reply, type Seen } from '../../testing/localServer';
-import { restoreNodeFetch } from '../../testing/realFetch';
+import type { Reply, Seen } from '../../testing/localServer';
+import {
+  expectToast,
+  localServerForFile,
+  renderScreen,
+  shownToast,
+  stackNames,
+  topRoute,
+} from '../../testing/renderScreen';
 
 jest.mock('expo-secure-store', () => require('../../testing/secureStoreMock').secureStoreMock);
-const mockShow = jest.fn();
-jest.mock('react-native-toast-message', () => ({
-  __esModule: true,
-  default: { show: (...a: unknown[]) => mockShow(...a) },
-}));
 
 let reply: Reply;
-let server: Awaited<ReturnType<typeof startLocalServer>>;
 let Otp: typeof import('./Otp').default;
 let getData: typeof import('../../backend/storage').getData;
-const navRef = createNavigationContainerRef();
-const Stack = createStackNavigator();
 
-beforeAll(async () => {
-  server = await startLocalServer((req: Seen) =>
-    req.url === '/api/users/login' ? reply : { status: 404, body: {} },
-  );
-  // The backend root is read when the client module loads, so the app's modules come after the server.
-  process.env.EXPO_PUBLIC_API_ROOT = server.root;
-  Otp = require('./Otp').default;
-  getData = require('../../backend/storage').getData;
-  restoreNodeFetch();
+const server = localServerForFile((req: Seen) =>
+  req.url === '/api/users/login' ? reply : { status: 404, body: {} },
+);
+beforeAll(() => {
+  server.load(() => {
+    Otp = require('./Otp').default;
+    getData = require('../../backend/storage').getData;
+  });
 });
-afterAll(() => server.close());
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  mockShow.mockClear();
-  server.seen.length = 0;
   await AsyncStorage.clear();
   require('../../testing/secureStoreMock').secureStoreMock.items.clear();
 });
 afterEach(() => jest.restoreAllMocks());
 
 async function open() {
-  render(
-    <NavigationContainer ref={navRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} initialRouteName="Signin">
-        <Stack.Screen name="Signin">{() => <>signin</>}</Stack.Screen>
-        <Stack.Screen name="Main">
-          {({ route }) => <>{`main ${JSON.stringify(route.params ?? {})}`}</>}
-        </Stack.Screen>
-        <Stack.Screen name="Otp" component={Otp} initialParams={{ phone: '+971501234567' }} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await act(async () => navRef.navigate('Otp' as never));
+  renderScreen({ Otp }, { stack: [{ name: 'Signin' }, { name: 'Otp', params: { phone: '+971501234567' } }] });
   await screen.findByText('Enter Verification Code');
 }
 
 const enter = (code: string) => fireEvent.changeText(screen.getByTestId('otp-code'), code);
 const pressContinue = () =>
   act(async () => fireEvent.press(screen.getByRole('button', { name: 'Continue' })));
-const routes = () => navRef.getRootState()?.routes.map((r) => r.name);
-async function toastShown(text: string) {
-  await waitFor(() => expect(mockShow).toHaveBeenCalled());
-  expect(mockShow).toHaveBeenCalledWith({
-    type: 'error',
-    text1: text,
-    text2: undefined,
-    position: 'top',
-    visibilityTime: 3000,
-  });
-}
+const routes = () => stackNames();
+const toastShown = (text: string) => expectToast('error', text);
 const stored = async () => ({
   token: await getData('token'),
   user: await getData('user'),
@@ -96,7 +68,7 @@ describe('phone verification', () => {
     enter('4821');
     await pressContinue();
     await waitFor(() => expect(routes()).toEqual(['Main']));
-    expect(navRef.getRootState()?.routes[0].params).toEqual({ id: 88, phone: '+971501234567' });
+    expect(topRoute()?.params).toEqual({ id: 88, phone: '+971501234567' });
     expect(JSON.parse(server.seen[0].body)).toEqual({ phone: '+971501234567', code: '4821' });
     await waitFor(async () =>
       expect(await stored()).toEqual({
@@ -105,7 +77,7 @@ describe('phone verification', () => {
         customerId: '88',
       }),
     );
-    expect(mockShow).not.toHaveBeenCalled();
+    expect(shownToast()).toBeNull();
   });
 
   test.each<[string, Reply, string]>([
