@@ -1,6 +1,7 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import Toast, { BaseToast, ErrorToast, type ToastConfig } from 'react-native-toast-message';
 import { COLORS, FONTS } from '../components/theme';
+import { toastHostMounted } from './toast';
 
 const text1Style = { fontFamily: FONTS.medium, fontSize: 14, color: COLORS.B1E1F20, fontWeight: '400' as const };
 const text2Style = { fontFamily: FONTS.regular, fontSize: 12, color: COLORS.lightgrey1 };
@@ -16,5 +17,7 @@ const config: ToastConfig = {
 
 /** The one toast host, above every screen. */
 export default function ToastHost(): React.JSX.Element {
+  // Runs after the toast below has registered itself with the library.
+  useEffect(() => toastHostMounted(), []);
   return <Toast config={config} />;
 }
