@@ -13,9 +13,12 @@ test.describe('launch', () => {
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
   });
 
-  test('after sign-in a reload goes Splash, then straight to Main', async ({ page }) => {
+  test('after sign-in a reload stays on Main, and the bare address goes Splash, then straight to Main', async ({ page }) => {
     await signIn(page);
     await page.reload();
+    await expect(screens(page).main).toBeVisible();
+    await expect(screens(page).splash).toHaveCount(0);
+    await page.goto('/');
     await expectLaunchTo(page, 'main');
     await expect(screens(page).onboarding).toBeHidden();
   });

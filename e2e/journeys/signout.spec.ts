@@ -18,7 +18,7 @@ test.describe('sign-out', () => {
     await warning.getByRole('button', { name: 'Cancel', exact: true }).click();
     await expect(warning).toBeHidden();
     await expect(screens(page).main).toBeVisible();
-    await page.reload();
+    await page.goto('/');
     await expectLaunchTo(page, 'main');
   });
 
@@ -36,6 +36,8 @@ test.describe('sign-out', () => {
     // page before it (the app left no history entries); it must never bring back the signed-in frame.
     await page.goBack();
     if (new URL(page.url()).origin === new URL(baseURL!).origin) {
+      // The page steps back to a signed-in address, which leads straight to Signin again.
+      await expect(screens(page).signin).toHaveCount(1);
       await expect(screens(page).signin).toBeVisible();
     } else {
       expect(page.url()).toBe('about:blank');

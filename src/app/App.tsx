@@ -5,10 +5,12 @@ import { Provider } from 'react-redux';
 // The launch path imports kit modules directly: the kit's index pulls every sheet and input into the first bundle.
 import { COLORS } from '../components/theme';
 import '../backend/client';
+import { BROWSER_HISTORY } from '../platform/browserHistory';
 import { DialogHost } from '../platform/dialogs';
 import { PushBanner } from '../platform/PushBanner';
 import { MainNavigator } from './MainNavigator';
 import { loadDeferred, useDeferredStarted } from './deferred';
+import { LINKING } from './linking';
 import { navigationRef } from './navigation';
 import { store } from './store/store';
 
@@ -27,7 +29,7 @@ export default function App(): React.JSX.Element {
     <>
       <SafeAreaProvider>
         <Provider store={store}>
-          <NavigationContainer ref={navigationRef} theme={theme}>
+          <NavigationContainer ref={navigationRef} theme={theme} linking={BROWSER_HISTORY ? LINKING : undefined}>
             <MainNavigator />
           </NavigationContainer>
         </Provider>

@@ -5,9 +5,11 @@ import { createStackNavigator, type StackCardInterpolationProps } from '@react-n
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { COLORS } from '../components/theme';
+import { BROWSER_HISTORY } from '../platform/browserHistory';
 import { debugLog } from '../platform/log';
 import { getInitialNotification, onNotificationOpenedApp } from '../platform/notifications';
 import { routeOf } from '../platform/pushMessage';
+import { guardBrowserSession, restoreSavedUser } from './browserSession';
 import { navigationRef } from './navigation';
 import { isRouteName, ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
 import { SCREENS } from './screens';
@@ -55,16 +57,20 @@ export function MainNavigator(): React.JSX.Element {
       debugLog('opened from background', type);
       if (isRouteName(type)) openFromNotification(type, params);
     });
-    getInitialNotification()
+    const launch = getInitialNotification()
       .then((message) => {
         const { type, params } = routeOf(message);
         if (message) debugLog('launched by notification', type);
         if (isRouteName(type)) setFirst({ name: type, params });
       })
-      .catch((e) => debugLog('launch notification lookup failed', (e as Error)?.message))
-      .finally(() => setWaiting(false));
+      .catch((e) => debugLog('launch notification lookup failed', (e as Error)?.message));
+    // In a browser the first screen may be any address, not only Splash, so the session comes back first.
+    const session = BROWSER_HISTORY ? restoreSavedUser() : Promise.resolve();
+    Promise.allSettled([launch, session]).then(() => setWaiting(false));
     return unsubscribe;
   }, []);
+
+  useEffect(() => (BROWSER_HISTORY && !waiting ? guardBrowserSession() : undefined), [waiting]);
 
   return (
     <SafeAreaView style={styles.root}>

@@ -19,10 +19,15 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-function renderScreen() {
+function renderScreen(initialRouteName = 'MoreDetails') {
   render(
     <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Main">
+          {({ navigation }) => (
+            <RegularText label="main screen" onPress={() => navigation.navigate('MoreDetails')} />
+          )}
+        </Stack.Screen>
         <Stack.Screen name="MoreDetails" component={AnalyticsScreen} />
         <Stack.Screen name="Notifications">{() => <RegularText label="notifications screen" />}</Stack.Screen>
       </Stack.Navigator>
@@ -92,6 +97,19 @@ describe('AnalyticsScreen', () => {
 
     fireEvent.press(screen.getByRole('tab', { name: 'Earnings' }));
     expect(tabs()).toEqual([on, off]);
+  });
+
+  it.each([
+    ['returns to the screen beneath', 'Main'],
+    ['leads to Main when it was opened alone', 'MoreDetails'],
+  ])('the header back arrow %s', async (_, first) => {
+    renderScreen(first);
+    if (first === 'Main') fireEvent.press(screen.getByText('main screen'));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(screen.getByText('main screen')).toBeTruthy();
+    expect(screen.queryByTestId('analytics-screen')).toBeNull();
   });
 
   it('the bell opens the notifications', async () => {

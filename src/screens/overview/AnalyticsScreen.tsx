@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { BoldText, COLORS, INPUT_FIELD, RegularText, SectionTitle, mvs } from '../../components';
 import type { RootStackParamList } from '../../app/routes';
@@ -15,11 +15,13 @@ export default function AnalyticsScreen(): React.JSX.Element {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const [period, setPeriod] = useState(PERIODS[0]);
   const [earnings, setEarnings] = useState(true);
+  // Opened straight from its address (a reload) nothing lies beneath: back then leads home.
+  const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.dispatch(StackActions.replace('Main')));
 
   return (
     <View style={styles.root} testID="analytics-screen">
       <StatusBar style="dark" />
-      <AnalyticsHeader onPressBell={() => navigation.navigate('Notifications')} />
+      <AnalyticsHeader onPressBack={back} onPressBell={() => navigation.navigate('Notifications')} />
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.scroll}>
         <View style={styles.balance}>
           <BoldText label={BALANCE} size={mvs(24)} color={COLORS.primary} />

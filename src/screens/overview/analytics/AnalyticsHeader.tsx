@@ -1,14 +1,27 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, TouchableOpacity } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BellButton, COLORS, ICONS, Row, SemiBoldText, mvs } from '../../../components';
+import { BellButton, COLORS, HEADER_ICONS, ICONS, Row, SemiBoldText, mvs } from '../../../components';
 
-/** The home title line over the figures, with the bell that opens the notifications. */
-export function AnalyticsHeader({ onPressBell }: { onPressBell: () => void }): React.JSX.Element {
+type Props = { onPressBack: () => void; onPressBell: () => void };
+
+/** The home title line over the figures, with the way back and the bell that opens the notifications. */
+export function AnalyticsHeader({ onPressBack, onPressBell }: Props): React.JSX.Element {
   const insets = useSafeAreaInsets();
+  const Back = HEADER_ICONS.BlackBack;
   return (
     <Row alignItems="center" style={[styles.bar, { paddingTop: insets.top + mvs(10) }]}>
       <Row alignItems="center" justifyContent="flex-start">
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="header-back"
+          onPress={onPressBack}
+          hitSlop={10}
+          style={styles.back}
+        >
+          <Back />
+        </TouchableOpacity>
         <ICONS.HomeActive width={mvs(22)} height={mvs(22)} />
         {/* No line limit: a one-line limit lets the browser collapse the leading spaces. */}
         <SemiBoldText
@@ -35,5 +48,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: COLORS.GD8D8D8,
   },
+  back: { marginRight: mvs(12) },
   bell: { backgroundColor: COLORS.FBF8F8, marginRight: mvs(10) },
 });

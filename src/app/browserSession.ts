@@ -1,0 +1,57 @@
+import { getData } from '../backend/storage';
+import { STORAGE_KEYS } from '../backend/storageKeys';
+import type { BusinessUser } from '../backend/types';
+import { debugLog } from '../platform/log';
+import { onHistoryStep } from '../platform/browserHistory';
+import { navigationRef, resetStack } from './navigation';
+import type { RouteName } from './routes';
+import { setUserInfo, store } from './store/store';
+
+// Screens a browser may show without a signed-in operator.
+const OPEN_ROUTES: readonly RouteName[] = ['Splash', 'Onboarding', 'Signin', 'Otp'];
+
+/**
+ * A page reloaded on a screen skips Splash, so the saved operator is put back into the store here, as
+ * Splash would have done.
+ */
+export async function restoreSavedUser(): Promise<void> {
+  const saved = await getData(STORAGE_KEYS.user);
+  if (!saved) return;
+  try {
+    store.dispatch(setUserInfo(JSON.parse(saved) as BusinessUser));
+  } catch {
+    debugLog('saved user record unreadable');
+  }
+}
+
+function signedOutOnClosedScreen(): boolean {
+  const name = navigationRef.isReady() ? navigationRef.getRootState()?.routes.at(-1)?.name : undefined;
+  return !!name && !OPEN_ROUTES.includes(name as RouteName) && !store.getState().state.user_info;
+}
+
+/**
+ * An address opened or stepped back to without a signed-in operator (a reload after sign-out, browser
+ * back past Logout) lands on Signin instead of a screen that would only fail.
+ */
+export function guardBrowserSession(): () => void {
+  // Checked once the stack is up and after each history step, never on the app's own navigation.
+  let pending = true;
+  const run = () => {
+    if (!pending || !navigationRef.isReady()) return;
+    pending = false;
+    if (signedOutOnClosedScreen()) resetStack('Signin');
+  };
+  const offState = navigationRef.addListener('state', run);
+  // The stack may already have taken the step when the page hears of it, so look again afterwards too.
+  let later: ReturnType<typeof setTimeout> | undefined;
+  const offStep = onHistoryStep(() => {
+    pending = true;
+    later = setTimeout(run, 0);
+  });
+  run();
+  return () => {
+    if (later) clearTimeout(later);
+    offState();
+    offStep();
+  };
+}
