@@ -4,9 +4,22 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { DIST, ROOT } from './lib/server.mjs';
+import { declareWebFonts, precompress } from './lib/webAssets.mjs';
 
-/** @returns {Promise<void>} resolves once dist/ holds a fresh build */
-export function buildWeb() {
+/** @returns {Promise<void>} resolves once dist/ holds a fresh build with its fonts and compressed copies */
+export async function buildWeb() {
+  await exportWeb();
+  const fonts = await declareWebFonts(DIST);
+  const packed = await precompress(DIST);
+  const kib = (/** @type {number} */ n) => `${(n / 1024).toFixed(0)} KiB`;
+  console.log(
+    `Fonts: ${fonts.map((f) => `${f.family} ${kib(f.ttf)} -> ${kib(f.woff2)}`).join(', ')}\n` +
+      `Compressed copies of ${packed.files} files: ${kib(packed.raw)} -> br ${kib(packed.br)}, gzip ${kib(packed.gzip)}`,
+  );
+}
+
+/** @returns {Promise<void>} */
+function exportWeb() {
   const expo = join(ROOT, 'node_modules', '.bin', 'expo');
   const apiRoot = process.env.EXPO_PUBLIC_API_ROOT;
   console.log(`Building the web app into dist/ (API: ${apiRoot ? apiRoot : 'the origin it is served from'})`);

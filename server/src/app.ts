@@ -1,12 +1,14 @@
 import type { Writable } from 'node:stream';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import pino from 'pino';
 import { bearerCheck, bearerClaims } from './auth/bearer.ts';
 import { Revocations, SessionEnds } from './auth/revocations.ts';
 import type { AppContext } from './context.ts';
 import { connect, type Db } from './db/connect.ts';
+import { installCompression } from './http/compression.ts';
 import { frameworkError, installErrorHandler } from './http/errorHandler.ts';
+import { installSecurityHeaders } from './http/securityHeaders.ts';
 import { installWeb } from './http/web.ts';
 import { PhoneLogin } from './identity/phoneLogin.ts';
 import { IdentityService } from './identity/service.ts';
@@ -57,10 +59,10 @@ const REDACT = [
   '*.refreshToken',
 ];
 
-function logger(level: string, stream?: Writable): FastifyServerOptions['logger'] {
+function logger(level: string, stream: Writable | pino.DestinationStream): FastifyServerOptions['logger'] {
   return {
     level,
-    ...(stream ? { stream } : {}),
+    stream,
     redact: { paths: REDACT, censor: '[redacted]' },
     serializers: {
       // Path only: query strings are outside input and could hold anything.
@@ -125,12 +127,23 @@ export async function buildApp(
 ): Promise<FastifyInstance> {
   const owned = database === undefined;
   const { db, dialect, close, onConnectionLost } = database ?? connect(settings.database);
+  // Lines are written off the request's path, the ones that pile up meanwhile in one write; whatever
+  // is still buffered goes out on close or exit.
+  const stdout = options.logStream ? null : pino.destination({ dest: 1, sync: false });
   const app = Fastify({
-    logger: logger(settings.logLevel, options.logStream),
+    logger: logger(settings.logLevel, options.logStream ?? stdout!),
     frameworkErrors: frameworkError,
     trustProxy: fastifyTrust(settings.trustProxy ?? false),
   });
   if (owned) app.addHook('onClose', close);
+  if (stdout) {
+    const flush = () => stdout.flushSync();
+    process.once('exit', flush);
+    app.addHook('onClose', async () => {
+      process.off('exit', flush);
+      flush();
+    });
+  }
   const unheard = onConnectionLost((error) => app.log.warn({ err: error }, 'database connection lost'));
   app.addHook('onClose', async () => unheard());
 
@@ -173,11 +186,12 @@ export async function buildApp(
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
     body.length === 0 ? done(null, undefined) : json(request, body.toString(), done),
   );
-  await app.register(helmet, {
+  installSecurityHeaders(app, {
     contentSecurityPolicy: { useDefaults: false, directives: CSP },
     // The Expo dev server (another port, same site) shows the server's pictures.
     crossOriginResourcePolicy: { policy: 'same-site' },
   });
+  installCompression(app);
   await app.register(cors, { origin: settings.corsOrigins.length > 0 ? settings.corsOrigins : false });
 
   app.decorateRequest('operator', null);

@@ -5,6 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import { isApiPath } from './errorHandler.ts';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+// Bundles live under _expo/; assets such as fonts carry a hex content hash in their file name.
+const HASHED = /(^|[\\/])_expo[\\/]|\.[0-9a-f]{20,}\.[^\\/]+$/i;
 
 /**
  * Serves the web build when one exists, and index.html for app paths without a file extension so
@@ -16,12 +18,11 @@ export async function installWeb(app: FastifyInstance, webDir: string): Promise<
     await app.register(fastifyStatic, {
       root: webDir,
       prefix: '/',
+      // The build writes .br and .gz copies beside each text file; the client's Accept-Encoding picks one.
+      preCompressed: true,
       // Bundles carry a content hash in their name; the page itself must always be revalidated.
       setHeaders(res, filePath) {
-        res.header(
-          'Cache-Control',
-          filePath.includes(`${path.sep}_expo${path.sep}`) ? IMMUTABLE : 'no-cache',
-        );
+        res.header('Cache-Control', HASHED.test(path.relative(webDir, filePath)) ? IMMUTABLE : 'no-cache');
       },
     });
   }
