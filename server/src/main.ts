@@ -1,8 +1,10 @@
+import cluster from 'node:cluster';
 import { buildApp } from './app.ts';
+import { runWorkers, workerCount } from './cluster.ts';
 import { connect, type Db } from './db/connect.ts';
 import { migrateToLatest } from './db/migrations.ts';
 import { isEmpty, seedDemo } from './db/seed/demo.ts';
-import { DEFAULT_DEMO_PASSWORD, loadSettings, type Settings } from './settings.ts';
+import { CLOCK_STARTED_AT_ENV, DEFAULT_DEMO_PASSWORD, loadSettings, type Settings } from './settings.ts';
 
 const USAGE = 'usage: main.ts start [--demo] | migrate | seed';
 
@@ -27,10 +29,41 @@ async function seed(settings: Settings, db: Db): Promise<boolean> {
   return true;
 }
 
+function printDemoSignIn(settings: Settings, demo: boolean): void {
+  // The demo password is a published default, printed so a newcomer can sign in.
+  if (!demo) return;
+  const shown =
+    settings.demoPassword === DEFAULT_DEMO_PASSWORD
+      ? settings.demoPassword
+      : '(the password in QUORVANTA_DEMO_PASSWORD)';
+  console.log(`Demo sign-in: ${settings.demoEmail} / ${shown}`);
+}
+
+/** The primary of several workers: brings the database up to date once, then runs the workers. */
+async function startWorkers(settings: Settings, demo: boolean, count: number): Promise<void> {
+  await withDb(settings, async (db) => {
+    if (demo && (await seed(settings, db))) console.log('Demo data created.');
+  });
+  const env: Record<string, string | undefined> = { ...process.env };
+  const clockStart = process.env.QUORVANTA_CLOCK_START?.trim();
+  if (clockStart) env[CLOCK_STARTED_AT_ENV] = String(Date.now() - (settings.now() - Date.parse(clockStart)));
+  const address = await runWorkers(count, env, {
+    info: (message) => console.log(message),
+    error: (message) => console.error(message),
+  });
+  console.log(`Quorvanta server listening on ${address} (${count} worker processes)`);
+  printDemoSignIn(settings, demo);
+}
+
 async function start(settings: Settings, demo: boolean): Promise<void> {
+  const workers = workerCount(process.env, settings.database);
+  if (workers > 1 && cluster.isPrimary) return startWorkers(settings, demo, workers);
   const db = connect(settings.database);
-  await migrateToLatest(db.db, db.dialect);
-  if (demo && (await seed(settings, db))) console.log('Demo data created.');
+  // A worker's primary has already migrated and seeded.
+  if (cluster.isPrimary) {
+    await migrateToLatest(db.db, db.dialect);
+    if (demo && (await seed(settings, db))) console.log('Demo data created.');
+  }
   const app = await buildApp(settings, db);
   app.addHook('onClose', () => db.close());
 
@@ -48,14 +81,9 @@ async function start(settings: Settings, demo: boolean): Promise<void> {
   process.once('SIGTERM', () => stop('SIGTERM'));
 
   const address = await app.listen({ port: settings.port, host: settings.host });
-  console.log(`Quorvanta server listening on ${address}`);
-  // The demo password is a published default, printed so a newcomer can sign in.
-  if (demo) {
-    const shown =
-      settings.demoPassword === DEFAULT_DEMO_PASSWORD
-        ? settings.demoPassword
-        : '(the password in QUORVANTA_DEMO_PASSWORD)';
-    console.log(`Demo sign-in: ${settings.demoEmail} / ${shown}`);
+  if (cluster.isPrimary) {
+    console.log(`Quorvanta server listening on ${address}`);
+    printDemoSignIn(settings, demo);
   }
 }
 

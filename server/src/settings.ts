@@ -63,6 +63,9 @@ const SECRET_FILE = 'token-secret';
 
 type Env = Record<string, string | undefined>;
 
+/** Set by the server for its own worker processes only. */
+export const CLOCK_STARTED_AT_ENV = 'QUORVANTA_CLOCK_STARTED_AT';
+
 /**
  * The real clock, or one that starts at QUORVANTA_CLOCK_START (an ISO time) and runs on from there, so
  * browser journeys and demos see the same part of the day whenever they run.
@@ -72,7 +75,9 @@ function clock(env: Env): () => number {
   if (!start) return Date.now;
   const at = Date.parse(start);
   if (Number.isNaN(at)) throw new Error(`QUORVANTA_CLOCK_START must be an ISO time, got "${start}"`);
-  const bootedAt = Date.now();
+  // Worker processes are told the real instant their primary's clock started, so all show one time.
+  const given = Number(env[CLOCK_STARTED_AT_ENV]);
+  const bootedAt = Number.isFinite(given) && given > 0 ? given : Date.now();
   return () => at + (Date.now() - bootedAt);
 }
 

@@ -25,14 +25,14 @@ export const DEFAULT_NOW = Date.UTC(2026, 11, 22, 6, 0);
 const defaultPgUrl = process.env.QUORVANTA_TEST_PG_URL;
 export const dialectUnderTest = defaultPgUrl ? 'postgres' : 'sqlite';
 
-interface Storage {
+export interface Storage {
   database: DatabaseSettings;
   dataDir: string;
   drop(): Promise<void>;
 }
 
 /** A database no other test file sees: a temp SQLite file, or a fresh PostgreSQL database. */
-async function freshStorage(pgUrl = defaultPgUrl): Promise<Storage> {
+export async function freshStorage(pgUrl = defaultPgUrl): Promise<Storage> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'quorvanta-test-'));
   const removeDir = () => rmSync(dataDir, { recursive: true, force: true });
   if (!pgUrl) {

@@ -57,6 +57,39 @@ function reusePreparedStatements(database: SQLite.Database): void {
   Object.defineProperty(database, 'prepare', { value: cached });
 }
 
+const NAMED_STATEMENT_LIMIT = 2000;
+
+/**
+ * PostgreSQL plans an unnamed statement on every call, and for the board's queries planning costs
+ * several times the execution. A name per distinct SQL text lets each connection parse and plan it
+ * once and reuse it. Only texts with parameters are named: those already use the extended protocol,
+ * so nothing that worked before (several statements in one text) changes. Past the limit (texts
+ * built with varying IN lists) the rest go unnamed, so no connection collects statements forever.
+ */
+export function nameStatements(pool: pg.Pool): void {
+  const names = new Map<string, string>();
+  const nameOf = (text: string): string | undefined => {
+    let name = names.get(text);
+    if (name === undefined && names.size < NAMED_STATEMENT_LIMIT) {
+      name = `qv${names.size + 1}`;
+      names.set(text, name);
+    }
+    return name;
+  };
+  pool.on('connect', (client) => {
+    const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+    Object.defineProperty(client, 'query', {
+      value: (text: unknown, values: unknown, ...rest: unknown[]) => {
+        if (typeof text === 'string' && Array.isArray(values) && values.length > 0) {
+          const name = nameOf(text);
+          if (name) return query({ name, text, values }, ...rest);
+        }
+        return query(text, values, ...rest);
+      },
+    });
+  });
+}
+
 export function connect(settings: DatabaseSettings): Db {
   if (settings.kind === 'postgres') {
     const pool = new pg.Pool({
@@ -74,6 +107,7 @@ export function connect(settings: DatabaseSettings): Db {
     // ones only on themselves; the query they were running fails on its own and answers 503.
     pool.on('error', () => undefined);
     pool.on('connect', (client) => client.on('error', lost));
+    nameStatements(pool);
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     return {
       db,

@@ -1,0 +1,109 @@
+import cluster, { type Worker } from 'node:cluster';
+import type { DatabaseSettings } from './settings.ts';
+
+export const MAX_WORKERS = 64;
+
+type Env = Record<string, string | undefined>;
+
+/**
+ * How many server processes `start` runs: QUORVANTA_WORKERS, default 1.
+ *
+ * Several need PostgreSQL. On SQLite each process would keep its own board cache and its own event
+ * streams with nothing to join them (PostgreSQL's bus does that), so a step taken through one process
+ * would not reach browsers held by another; and SQLite's write lock is one per file, so extra writers
+ * would only wait on each other.
+ */
+export function workerCount(env: Env, database: DatabaseSettings): number {
+  const raw = env.QUORVANTA_WORKERS?.trim();
+  if (!raw) return 1;
+  const n = Number(raw);
+  if (!/^\d+$/.test(raw) || n < 1 || n > MAX_WORKERS) {
+    throw new Error(`QUORVANTA_WORKERS must be a whole number from 1 to ${MAX_WORKERS}, got "${raw}"`);
+  }
+  if (n > 1 && database.kind === 'sqlite') {
+    throw new Error(
+      `QUORVANTA_WORKERS=${n} needs PostgreSQL (DATABASE_URL): on SQLite the server runs as one process`,
+    );
+  }
+  return n;
+}
+
+const MAX_RESTARTS = 5;
+const RESTART_WINDOW_MS = 60_000;
+
+/** Set in a worker process's environment: the primary's process id. */
+export const WORKER_ENV = 'QUORVANTA_WORKER_OF';
+
+export interface ClusterLog {
+  info(message: string): void;
+  error(message: string): void;
+}
+
+/**
+ * Forks `count` workers that each run the server on the shared port, and keeps that many running:
+ * one that dies after it was listening is replaced. A worker that dies before it ever listened (a
+ * bad setting, the port taken) stops them all, since its replacement would fail the same way.
+ * Resolves once every worker listens; SIGINT/SIGTERM stop the workers and then the primary.
+ */
+export function runWorkers(count: number, env: Env, log: ClusterLog): Promise<string> {
+  return new Promise((listening, failed) => {
+    let stopping = false;
+    let started = false;
+    const ready = new Set<Worker>();
+    const restarts: number[] = [];
+    const fork = () => {
+      const worker = cluster.fork({ ...env, [WORKER_ENV]: String(process.pid) });
+      worker.once('listening', (address) => {
+        ready.add(worker);
+        if (!started && ready.size === count) {
+          started = true;
+          const host = address.address.includes(':') ? `[${address.address}]` : address.address;
+          listening(`http://${host}:${address.port}`);
+        }
+      });
+    };
+    const stop = (code: number) => {
+      if (stopping) return;
+      stopping = true;
+      const alive = Object.values(cluster.workers ?? {}).filter((w): w is Worker => !!w && !w.isDead());
+      if (alive.length === 0) process.exit(code);
+      let left = alive.length;
+      for (const worker of alive) {
+        worker.once('exit', () => {
+          left -= 1;
+          if (left === 0) process.exit(code);
+        });
+        worker.process.kill('SIGTERM');
+      }
+      // A worker stuck in shutdown must not keep the port.
+      setTimeout(() => {
+        for (const worker of alive) if (!worker.isDead()) worker.process.kill('SIGKILL');
+      }, 10_000).unref();
+    };
+    cluster.on('exit', (worker, code, signal) => {
+      const wasReady = ready.delete(worker);
+      if (stopping) return;
+      const how = signal ?? `exit code ${code}`;
+      if (!wasReady) {
+        log.error(`a server worker stopped before it listened (${how}); stopping`);
+        if (!started) failed(new Error(`a server worker failed to start (${how})`));
+        stop(1);
+        return;
+      }
+      // A worker that keeps dying would otherwise be replaced in a tight loop.
+      const now = Date.now();
+      restarts.push(now);
+      while (restarts.length > 0 && restarts[0]! < now - RESTART_WINDOW_MS) restarts.shift();
+      if (restarts.length > MAX_RESTARTS) {
+        log.error(`server workers stopped ${restarts.length} times within a minute (${how}); stopping`);
+        stop(1);
+        return;
+      }
+      log.error(`server worker ${worker.process.pid} stopped (${how}); starting another`);
+      fork();
+    });
+    process.once('SIGINT', () => stop(0));
+    process.once('SIGTERM', () => stop(0));
+    for (let i = 0; i < count; i++) fork();
+  });
+}
