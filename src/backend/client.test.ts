@@ -129,7 +129,7 @@ describe('the shared client', () => {
     const { client, result } = loadBackend(await deadRoot());
     const res = await client.client.request({ path: 'x' });
     expect(res).toEqual({ ok: false, kind: 'no-answer', message: 'Network Error' });
-    expect(result.failureLine(res as { serverMessage?: string })).toBe('No connection to the server');
+    if (!res.ok) expect(result.failureLine(res)).toBe('No connection to the server');
   });
 
   test('an answer that never comes ends as "timed-out" once the time limit passes, headers or body', async () => {

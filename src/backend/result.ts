@@ -31,9 +31,12 @@ export type Failure = {
 /** Shown where nothing the server said explains a failure. */
 export const NO_CONNECTION = 'No connection to the server';
 
+/** Shown for a session the server no longer accepts, when it gave no reason. */
+export const SIGNED_OUT = 'You are signed out. Please sign in again';
+
 /** The one line a failed screen shows. */
-export function failureLine(failure: Pick<Failure, 'serverMessage'>): string {
-  return failure.serverMessage ?? NO_CONNECTION;
+export function failureLine(failure: Pick<Failure, 'serverMessage' | 'kind'>): string {
+  return failure.serverMessage ?? (failure.kind === 'signed-out' ? SIGNED_OUT : NO_CONNECTION);
 }
 
 export function answered<T>(status: number, data: T): Answer<T> {

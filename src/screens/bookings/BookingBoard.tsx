@@ -3,13 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { COLORS, ICONS, MediumText, mvs } from '../../components';
-import { selectedService, useAppSelector } from '../../app/store/store';
-import { requestJson } from '../../backend/request';
-import { getData } from '../../backend/storage';
-import { STORAGE_KEYS } from '../../backend/storageKeys';
-import { URLS } from '../../backend/urls';
-import { debugLog } from '../../platform/log';
 import type { DayBookings, PartName } from '../shared/bookingTypes';
+import { BoardDayProvider, useBoardDay } from './boardDay';
 import { DayPartTabBar } from './components/DayPartTabBar';
 import { DayPartList } from './DayPartList';
 import { DAY_PART_VARIANTS } from './dayPartVariants';
@@ -27,22 +22,21 @@ const PART_SCREENS: Record<PartName, React.ComponentType> = {
 
 /** The day's bookings of the selected service, by part of day, with the walk-in button. */
 export default function BookingBoard(): React.JSX.Element {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const service = useAppSelector(selectedService);
-  const [day, setDay] = useState<DayBookings | undefined>();
+  return (
+    <BoardDayProvider>
+      <Board />
+    </BoardDayProvider>
+  );
+}
 
+function Board(): React.JSX.Element {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { state } = useBoardDay();
+  // The time ranges of the last answer stay under the tabs while a reload runs or fails.
+  const [day, setDay] = useState<DayBookings | undefined>();
   useEffect(() => {
-    if (!service) return;
-    let gone = false;
-    (async () => {
-      const businessId = await getData(STORAGE_KEYS.businessId);
-      const res = await requestJson<DayBookings>(`${URLS.booking.get_service_bookings}${businessId}/services/${service.id}/bookings`);
-      if (!gone && res.data && typeof res.data === 'object') setDay(res.data);
-    })().catch((e) => debugLog('board titles failed', e));
-    return () => {
-      gone = true;
-    };
-  }, [service]);
+    if (state.phase === 'loaded') setDay(state.data);
+  }, [state]);
 
   return (
     <View style={styles.root} testID="booking-board">

@@ -1,14 +1,19 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { COLORS, Loader, mvs } from '../../components';
+import { COLORS, mvs } from '../../components';
 import { useAppDispatch } from '../../app/store/store';
 import { OPERATIONS } from '../../backend/operations';
 import { getData } from '../../backend/storage';
 import { STORAGE_KEYS } from '../../backend/storageKeys';
+import { failureLine, type Result } from '../../backend/result';
+import type { Thunk } from '../../backend/thunk';
 import { ConfirmDialog } from '../../platform/confirmDialog';
 import { debugLog } from '../../platform/log';
-import { NO_ACTIONS, type ActionFlags, type Booking, type DayBookings, type Worker } from '../shared/bookingTypes';
+import { showToast } from '../../platform/toast';
+import { LoadView } from '../shared/LoadView';
+import { useBoardDay } from './boardDay';
+import { NO_ACTIONS, type ActionFlags, type Booking, type Worker } from '../shared/bookingTypes';
 import { BookingRow, type RowActions } from './components/BookingRow';
 import { EmptyBookings } from './components/EmptyBookings';
 import { WorkerSheet } from '../shared/WorkerSheet';
@@ -24,36 +29,42 @@ const STEPS: Record<Step, { message: string; op: typeof OPERATIONS.checkin }> = 
 };
 
 const keyOf = (b: Booking) => String(b.id);
+const businessId = async () => (await getData(STORAGE_KEYS.businessId)) ?? '';
 
 /** One part of the day's bookings, reloaded each time its tab gains focus. */
 export function DayPartList({ variant }: { variant: DayPartVariant }): React.JSX.Element {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
-  const [loading, setLoading] = useState(true);
-  const [day, setDay] = useState<DayBookings | undefined>();
+  const { state, reload } = useBoardDay();
   const [flags, setFlags] = useState<ActionFlags>(NO_ACTIONS);
   const [workers, setWorkers] = useState<Worker[]>([]);
   const [sheetVisible, setSheetVisible] = useState(false);
   const [selectedWorker, setSelectedWorker] = useState<Worker | null>(null);
-  const businessId = useRef<string | undefined>(undefined);
   const assigning = useRef<number | undefined>(undefined);
+  const shown = useRef(false);
+  shown.current = state.phase === 'loaded';
 
   const setFlag = useCallback((kind: keyof ActionFlags, value: number | false) => {
     setFlags((f) => ({ ...f, [kind]: value }));
   }, []);
 
-  const load = useCallback(async () => {
-    businessId.current = await getData(STORAGE_KEYS.businessId);
-    const res = await dispatch(OPERATIONS.get_service_bookings(businessId.current ?? ''));
-    if (res.ok) setDay(res.data);
-    setLoading(false);
-  }, [dispatch]);
-
+  // Cards already on screen stay there while the list asks again.
   useFocusEffect(
     useCallback(() => {
-      load();
-    }, [load]),
+      void reload({ quiet: shown.current });
+    }, [reload]),
   );
+
+  /** Runs one step; a refused one is told with the server's words and leaves the list as it was. */
+  const perform = async (run: (businessId: string) => Thunk<Promise<Result<unknown>>>): Promise<boolean> => {
+    const res = await dispatch(run(await businessId()));
+    if (!res.ok) {
+      showToast('error', failureLine(res));
+      return false;
+    }
+    await reload({ quiet: true });
+    return true;
+  };
 
   const runStep = async (kind: Step, id: number) => {
     if (variant.flagBeforeConfirm) setFlag(kind, id);
@@ -61,8 +72,7 @@ export function DayPartList({ variant }: { variant: DayPartVariant }): React.JSX
       const confirmed = await ConfirmDialog.confirm(STEPS[kind].message, 'Yes', 'No');
       if (!confirmed) return;
       if (!variant.flagBeforeConfirm) setFlag(kind, id);
-      await dispatch(STEPS[kind].op(businessId.current ?? '', id));
-      await load();
+      await perform((b) => STEPS[kind].op(b, id));
     } catch (e) {
       debugLog('lifecycle step failed', kind, e);
     } finally {
@@ -79,8 +89,9 @@ export function DayPartList({ variant }: { variant: DayPartVariant }): React.JSX
       setSelectedWorker(current);
       setFlag('assign', id);
       try {
-        const res = await dispatch(OPERATIONS.get_workers(businessId.current ?? '', id));
-        if (res.ok && res.data) {
+        const res = await dispatch(OPERATIONS.get_workers(await businessId(), id));
+        if (!res.ok) showToast('error', failureLine(res));
+        else if (Array.isArray(res.data)) {
           setWorkers(res.data);
           setSheetVisible(true);
         }
@@ -94,9 +105,8 @@ export function DayPartList({ variant }: { variant: DayPartVariant }): React.JSX
     setSelectedWorker(worker);
     setFlag('assign', worker.id ?? false);
     try {
-      await dispatch(OPERATIONS.assign_worker(businessId.current ?? '', assigning.current ?? '', worker.id ?? ''));
-      await load();
-      setSheetVisible(false);
+      const done = await perform((b) => OPERATIONS.assign_worker(b, assigning.current ?? '', worker.id ?? ''));
+      if (done) setSheetVisible(false);
     } finally {
       setFlag('assign', false);
     }
@@ -117,21 +127,26 @@ export function DayPartList({ variant }: { variant: DayPartVariant }): React.JSX
     [flags, actions, navigation],
   );
 
-  if (loading) return <Loader />;
-  const bookings = day?.[variant.part]?.bookings ?? [];
   return (
     <View style={styles.root} testID={`day-part-${variant.part}`}>
-      <FlatList
-        data={bookings}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        extraData={flags}
-        initialNumToRender={6}
-        maxToRenderPerBatch={8}
-        windowSize={7}
-        contentContainerStyle={bookings.length ? styles.content : styles.emptyContent}
-        ListEmptyComponent={<EmptyBookings picture={variant.picture} line={variant.emptyLine} />}
-      />
+      <LoadView state={state} onRetry={() => void reload()}>
+        {(day) => {
+          const bookings = day[variant.part]?.bookings ?? [];
+          return (
+            <FlatList
+              data={bookings}
+              keyExtractor={keyOf}
+              renderItem={renderItem}
+              extraData={flags}
+              initialNumToRender={6}
+              maxToRenderPerBatch={8}
+              windowSize={7}
+              contentContainerStyle={bookings.length ? styles.content : styles.emptyContent}
+              ListEmptyComponent={<EmptyBookings picture={variant.picture} line={variant.emptyLine} />}
+            />
+          );
+        }}
+      </LoadView>
       <WorkerSheet
         visible={sheetVisible}
         items={workers}

@@ -1,13 +1,17 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { BellButton, COLORS, ICONS, Loader, MediumText, mvs } from '../../components';
-import { store, useAppDispatch } from '../../app/store/store';
-import { selectedService } from '../../app/store/store';
+import { BellButton, COLORS, ICONS, MediumText, mvs } from '../../components';
+import { useAppDispatch } from '../../app/store/store';
 import { OPERATIONS } from '../../backend/operations';
 import { getData } from '../../backend/storage';
 import { STORAGE_KEYS } from '../../backend/storageKeys';
+import { answered, failureLine, type Result } from '../../backend/result';
 import { ConfirmDialog } from '../../platform/confirmDialog';
+import { showToast } from '../../platform/toast';
+import { ensureServices } from '../shared/ensureServices';
+import { LoadView } from '../shared/LoadView';
+import { useLoad } from '../shared/useLoad';
 import { debugLog } from '../../platform/log';
 import type { Booking } from '../shared/bookingTypes';
 import { BookingRow, type RowActions } from './components/BookingRow';
@@ -16,38 +20,31 @@ import { useStableActions } from './hooks/useStableActions';
 
 const keyOf = (b: Booking) => String(b.id);
 const noop = () => undefined;
+const storedBusinessId = async () => (await getData(STORAGE_KEYS.businessId)) ?? '';
 
 /** The selected service's running jobs, each with its progress and a Checkout. */
 export default function OngoingBookings(): React.JSX.Element {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const [loading, setLoading] = useState(true);
-  const [jobs, setJobs] = useState<Booking[]>([]);
   const [checkout, setCheckout] = useState<number | false>(false);
-  const businessId = useRef<string | undefined>(undefined);
 
-  const load = useCallback(async () => {
-    try {
-      businessId.current = await getData(STORAGE_KEYS.businessId);
-      // Read at load time: the selection is whatever the store holds when the tab gains focus.
-      const service = selectedService(store.getState());
-      if (!service) {
-        setJobs([]);
-        return;
-      }
-      const res = await dispatch(OPERATIONS.get_service_jobs(businessId.current ?? '', service.id));
-      setJobs(res.ok && Array.isArray(res.data) ? res.data : []);
-    } catch (e) {
-      debugLog('jobs load failed', e);
-    } finally {
-      setLoading(false);
-    }
+  const load = useCallback(async (): Promise<Result<Booking[]>> => {
+    const businessId = await storedBusinessId();
+    const services = await dispatch(ensureServices(businessId));
+    if (!services.ok) return services;
+    // Read at load time: the selection is whatever the store holds when the tab gains focus.
+    const service = services.data.find((s) => s.selected === true);
+    if (!service) return answered<Booking[]>(0, []);
+    return dispatch(OPERATIONS.get_service_jobs(businessId, service.id));
   }, [dispatch]);
+  const { state, reload } = useLoad(load, { auto: false });
+  const shown = useRef(false);
+  shown.current = state.phase === 'loaded';
 
   useFocusEffect(
     useCallback(() => {
-      load();
-    }, [load]),
+      void reload({ quiet: shown.current });
+    }, [reload]),
   );
 
   const actions: RowActions = useStableActions({
@@ -60,8 +57,12 @@ export default function OngoingBookings(): React.JSX.Element {
         const confirmed = await ConfirmDialog.confirm('Are you sure you want to check out?', 'Yes', 'No');
         if (!confirmed) return;
         setCheckout(id);
-        await dispatch(OPERATIONS.complete_job(businessId.current ?? '', id));
-        await load();
+        const res = await dispatch(OPERATIONS.complete_job(await storedBusinessId(), id));
+        // A refused checkout leaves the list as it was; the server's words say why.
+        if (!res.ok) showToast('error', failureLine(res));
+        else await reload({ quiet: true });
+      } catch (e) {
+        debugLog('checkout failed', e);
       } finally {
         setCheckout(false);
       }
@@ -85,19 +86,20 @@ export default function OngoingBookings(): React.JSX.Element {
         <BellButton onPress={() => navigation.navigate('Notifications')} size={36} style={styles.bell} />
         <ICONS.MarbeloHeader width={mvs(84)} height={mvs(26)} />
       </View>
-      {loading ? (
-        <Loader />
-      ) : (
-        <FlatList
-          data={jobs}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          extraData={checkout}
-          style={styles.list}
-          contentContainerStyle={jobs.length ? styles.content : styles.emptyContent}
-          ListEmptyComponent={<EmptyBookings picture="Booking" line="Your all ongoing bookings will show here." />}
-        />
-      )}
+      <View style={styles.list}>
+        <LoadView state={state} onRetry={() => void reload()}>
+          {(jobs) => (
+            <FlatList
+              data={Array.isArray(jobs) ? jobs : []}
+              keyExtractor={keyOf}
+              renderItem={renderItem}
+              extraData={checkout}
+              contentContainerStyle={Array.isArray(jobs) && jobs.length ? styles.content : styles.emptyContent}
+              ListEmptyComponent={<EmptyBookings picture="Booking" line="Your all ongoing bookings will show here." />}
+            />
+          )}
+        </LoadView>
+      </View>
     </View>
   );
 }
@@ -107,7 +109,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: mvs(16), height: mvs(56) },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   bell: { backgroundColor: COLORS.lightgrey, marginRight: mvs(8) },
-  list: { backgroundColor: COLORS.lightgrey },
+  list: { flex: 1, backgroundColor: COLORS.lightgrey },
   content: { paddingVertical: mvs(6) },
   emptyContent: { flexGrow: 1 },
 });

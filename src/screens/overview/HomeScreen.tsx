@@ -1,8 +1,8 @@
 import React, { useCallback, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { IMAGES, OptionSheet, STYLES } from '../../components';
+import { FailedView, IMAGES, OptionSheet, STYLES, mvs } from '../../components';
 import type { RootStackParamList } from '../../app/routes';
 import { ACTIONS, useAppDispatch, useAppSelector } from '../../app/store/store';
 import type { Service } from '../../backend/types';
@@ -26,7 +26,7 @@ export default function HomeScreen(): React.JSX.Element {
   const dispatch = useAppDispatch();
   const services = useAppSelector((s) => s.state.services);
   const [pickerOpen, setPickerOpen] = useState(false);
-  useLoadServices();
+  const servicesLoad = useLoadServices();
 
   const selected = services.find((s) => s.selected === true);
   const chooseService = useCallback(
@@ -45,6 +45,13 @@ export default function HomeScreen(): React.JSX.Element {
         onPressService={() => setPickerOpen(true)}
         onPressBell={() => navigation.navigate('Notifications')}
       />
+      {servicesLoad.state.phase === 'failed' ? (
+        <FailedView
+          line={`Services not loaded: ${servicesLoad.state.line}`}
+          onRetry={() => void servicesLoad.reload({ quiet: true })}
+          style={styles.servicesFailed}
+        />
+      ) : null}
       <ScrollView
         style={STYLES.body}
         contentContainerStyle={STYLES.scroll}
@@ -67,3 +74,7 @@ export default function HomeScreen(): React.JSX.Element {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  servicesFailed: { flex: 0, paddingVertical: mvs(12) },
+});

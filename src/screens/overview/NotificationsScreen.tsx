@@ -1,8 +1,9 @@
-import React, { useEffect, useState } from 'react';
+import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { COLORS, CustomHeader, Loader, mvs } from '../../components';
+import { COLORS, CustomHeader, FailedView, Loader, RegularText, mvs } from '../../components';
 import { useAppDispatch, useAppSelector } from '../../app/store/store';
 import { get_notifications } from '../../backend/operations';
+import { useLoad } from '../shared/useLoad';
 import { NotificationCard } from './notifications/NotificationCard';
 
 const Gap = () => <View style={styles.gap} />;
@@ -11,16 +12,21 @@ const Gap = () => <View style={styles.gap} />;
 export default function NotificationsScreen(): React.JSX.Element {
   const dispatch = useAppDispatch();
   const list = useAppSelector((s) => s.state.notification);
-  const [loading, setLoading] = useState(false);
+  const load = useCallback(() => dispatch(get_notifications()), [dispatch]);
+  const { state, reload } = useLoad(load);
 
-  useEffect(() => {
-    void dispatch(get_notifications(setLoading));
-  }, [dispatch]);
-
-  if (loading) return <Loader />;
-  return (
-    <View style={styles.root}>
-      <CustomHeader title="Notifications" allowBackBtn />
+  let body: React.ReactNode;
+  if (state.phase === 'failed') body = <FailedView line={state.line} onRetry={() => void reload()} />;
+  // The list kept from the last opening shows at once while it is asked for again.
+  else if (state.phase === 'loading' && list.length === 0) body = <Loader />;
+  else if (list.length === 0) {
+    body = (
+      <View style={styles.empty} testID="notifications-empty">
+        <RegularText label="No notifications" size={mvs(14)} color={COLORS.lightgrey1} />
+      </View>
+    );
+  } else {
+    body = (
       <FlatList
         data={list}
         keyExtractor={(_item, index) => String(index)}
@@ -28,6 +34,13 @@ export default function NotificationsScreen(): React.JSX.Element {
         ItemSeparatorComponent={Gap}
         contentContainerStyle={styles.list}
       />
+    );
+  }
+
+  return (
+    <View style={styles.root}>
+      <CustomHeader title="Notifications" allowBackBtn />
+      {body}
     </View>
   );
 }
@@ -36,4 +49,5 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.white },
   list: { paddingHorizontal: mvs(20), paddingVertical: mvs(12) },
   gap: { height: mvs(10) },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

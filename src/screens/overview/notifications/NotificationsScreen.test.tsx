@@ -2,7 +2,7 @@
  * @jest-environment ./src/testing/nodeEnvironment.js
  */
 import React from 'react';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { Provider } from 'react-redux';
@@ -82,7 +82,7 @@ describe('notifications list', () => {
     expect(screen.getByText('Notifications')).toBeTruthy();
   });
 
-  test('a failed request keeps the previous list and shows no message', async () => {
+  test('the header is drawn while loading; a failed request says why, and "Try again" asks again', async () => {
     reply = { status: 500, body: { message: 'Database unavailable' } };
     const store = signedIn();
     store.dispatch({
@@ -90,14 +90,33 @@ describe('notifications list', () => {
       payload: [record(2, 'Earlier entry', '2026-12-20T10:00:00.000Z')],
     });
     open(store);
-    await waitFor(() => expect(server.seen).toHaveLength(1));
-    expect(await screen.findByText('Earlier entry')).toBeTruthy();
+    // The earlier list shows at once under the header while the request runs.
+    expect(screen.getByText('Notifications')).toBeTruthy();
+    expect(screen.getByText('Earlier entry')).toBeTruthy();
+    expect(await screen.findByText('Database unavailable')).toBeTruthy();
+    expect(screen.queryByText('Earlier entry')).toBeNull();
+    expect(screen.getByText('Notifications')).toBeTruthy();
+
+    reply = { body: [record(5, 'Walk-in booked', '2026-12-22T08:00:00.000Z')] };
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Walk-in booked')).toBeTruthy();
+    expect(server.seen).toHaveLength(2);
     expect(screen.queryByText('Database unavailable')).toBeNull();
   });
 
-  test('without a signed-in user it sends nothing and shows the header over an empty list', async () => {
+  test('a first load shows the loader under the header, then an empty answer says there is nothing', async () => {
+    reply = { body: [] };
+    open(signedIn());
+    expect(screen.getByText('Notifications')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(await screen.findByText('No notifications')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  test('without a signed-in user it sends nothing and says so under the header', async () => {
     open(createStore());
-    expect(await screen.findByText('Notifications')).toBeTruthy();
+    expect(await screen.findByText('You are signed out. Please sign in again')).toBeTruthy();
+    expect(screen.getByText('Notifications')).toBeTruthy();
     expect(screen.queryAllByTestId('notification-entry')).toHaveLength(0);
     expect(server.seen).toHaveLength(0);
   });
