@@ -23,5 +23,5 @@ export function FailedView({ line, onRetry, style }: FailedViewProps) {
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: mvs(32), paddingVertical: mvs(40) },
   line: { textAlign: 'center', marginBottom: mvs(16) },
-  button: { alignSelf: 'stretch', marginHorizontal: mvs(24) },
+  button: { width: mvs(200), height: mvs(48) },
 });

@@ -105,6 +105,28 @@ describe('HomeScreen', () => {
     expect(screen.getAllByRole('button')).toHaveLength(buttonsBefore);
   });
 
+  it('a failed services load says so under the header, and "Try again" loads them into the store', async () => {
+    let answer: 'down' | 'up' = 'down';
+    jest.spyOn(OPERATIONS, 'get_services').mockImplementation((businessId) => async (dispatch) => {
+      loadCalls.push(businessId);
+      if (answer === 'down') {
+        return { ok: false as const, kind: 'refused' as const, status: 503, message: 'Down', serverMessage: 'Database unavailable' };
+      }
+      dispatch({ type: 'SET_SERVICES', payload: SERVICES });
+      return { ok: true as const, status: 200, data: SERVICES };
+    });
+    const store = await renderHome([]);
+    expect(await screen.findByText('Services not loaded: Database unavailable')).toBeTruthy();
+    answer = 'up';
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    });
+    await waitFor(() => expect(screen.queryByText('Services not loaded: Database unavailable')).toBeNull());
+    expect(loadCalls).toEqual(['7', '7']);
+    expect(store.getState().state.services).toEqual(SERVICES);
+    expect(headerIcon()).toEqual({ uri: UTILS._returnFile('/uploads/exterior.png') });
+  });
+
   it('shows the default picture for a selected service without an icon', async () => {
     await renderHome(SERVICES.map((s, i) => ({ ...s, selected: i === 2 })));
     expect(headerIcon()).toBe(IMAGES.Service);

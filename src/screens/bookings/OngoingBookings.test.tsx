@@ -1,0 +1,126 @@
+/**
+ * @jest-environment ./src/testing/nodeEnvironment.js
+ */
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { Provider } from 'react-redux';
+import { startLocalServer, type Reply, type Seen } from '../../testing/localServer';
+import { restoreNodeFetch } from '../../testing/realFetch';
+
+jest.mock('expo-secure-store', () => require('../../testing/secureStoreMock').secureStoreMock);
+
+type Handler = (req: Seen) => Reply | undefined;
+let handler: Handler;
+let server: Awaited<ReturnType<typeof startLocalServer>>;
+let OngoingBookings: typeof import('./OngoingBookings').default;
+let ToastHost: typeof import('../../platform/ToastHost').default;
+let createStore: typeof import('../../app/store/store').createStore;
+const Stack = createStackNavigator();
+
+const job = (id: number, name: string) => ({
+  id,
+  status: 'In Progress',
+  isInprogress: true,
+  view: { progress: 40 },
+  customer: { id, name },
+  offering: { title: 'Full wash' },
+});
+
+beforeAll(async () => {
+  server = await startLocalServer((req) => handler(req) ?? { status: 404, body: { message: 'Not Found' } });
+  // The backend root is read when the client module loads, so the app's modules come after the server.
+  process.env.EXPO_PUBLIC_API_ROOT = server.root;
+  OngoingBookings = require('./OngoingBookings').default;
+  ToastHost = require('../../platform/ToastHost').default;
+  createStore = require('../../app/store/store').createStore;
+  restoreNodeFetch();
+  await require('../../backend/storage').storeData('BusinessId', '42');
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  server.seen.length = 0;
+});
+afterEach(() => jest.restoreAllMocks());
+
+function open(store: ReturnType<typeof createStore>) {
+  render(
+    <Provider store={store}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Ongoing" component={OngoingBookings} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <ToastHost />
+    </Provider>,
+  );
+}
+
+const paths = () => server.seen.map((s) => `${s.method} ${s.url}`);
+
+describe('ongoing bookings', () => {
+  test('services missing from the store are loaded first; their failure is shown under the header, and "Try again" loads both', async () => {
+    let servicesUp = false;
+    handler = (req) => {
+      if (req.url === '/api/b/om/businesses/42/services') {
+        return servicesUp ? { body: [{ id: 5, title: 'Wash' }, { id: 6, title: 'Polish' }] } : { status: 503, body: { message: 'Database unavailable' } };
+      }
+      if (req.url === '/api/b/om/businesses/42/services/5/jobs') return { body: [job(1, 'Sara Khan')] };
+      return undefined;
+    };
+    const store = createStore();
+    open(store);
+    expect(screen.getByText('  Ongoing bookings')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(await screen.findByText('Database unavailable')).toBeTruthy();
+    expect(screen.queryByText('No Bookings')).toBeNull();
+    expect(screen.getByText('  Ongoing bookings')).toBeTruthy();
+
+    servicesUp = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Sara Khan')).toBeTruthy();
+    expect(store.getState().state.services.map((s) => s.selected)).toEqual([true, false]);
+    expect(paths()).toEqual([
+      'GET /api/b/om/businesses/42/services',
+      'GET /api/b/om/businesses/42/services',
+      'GET /api/b/om/businesses/42/services/5/jobs',
+    ]);
+  });
+
+  test.each<[string, Reply, string]>([
+    ['a refused list', { status: 500, raw: '<html>Bad gateway</html>' }, 'No connection to the server'],
+    ['an empty list', { body: [] }, 'Your all ongoing bookings will show here.'],
+  ])('%s has its own view', async (_name, reply, text) => {
+    handler = (req) => (req.url.endsWith('/jobs') ? reply : undefined);
+    const store = createStore();
+    store.dispatch({ type: 'SET_SERVICES', payload: [{ id: 5, selected: true }] });
+    open(store);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(paths()).toEqual(['GET /api/b/om/businesses/42/services/5/jobs']);
+  });
+
+  test('a refused checkout shows the server message and keeps the job in the list', async () => {
+    handler = (req) => {
+      if (req.url.endsWith('/jobs')) return { body: [job(1, 'Sara Khan'), job(2, 'Omar Ali')] };
+      if (req.url.endsWith('/completeJob')) return { status: 409, body: { message: 'The booking is Completed already' } };
+      return undefined;
+    };
+    // The operator answers "Yes" to the confirmation.
+    const dialogs: typeof import('../../platform/dialogs') = require('../../platform/dialogs');
+    jest.spyOn(dialogs, 'showAlert').mockImplementation((_t, _m, buttons) => buttons[1]?.onPress?.());
+    const store = createStore();
+    store.dispatch({ type: 'SET_SERVICES', payload: [{ id: 5, selected: true }] });
+    open(store);
+    await screen.findByText('Omar Ali');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('card-action-2'));
+    });
+    expect(await screen.findByText('The booking is Completed already')).toBeTruthy();
+    expect(screen.getByText('Sara Khan')).toBeTruthy();
+    expect(screen.getByText('Omar Ali')).toBeTruthy();
+    // Nothing was reloaded over the list.
+    expect(paths()).toEqual(['GET /api/b/om/businesses/42/services/5/jobs', 'PUT /api/b/om/businesses/42/bookings/2/completeJob']);
+  });
+});
