@@ -204,7 +204,9 @@ test.describe('phone verification', () => {
     const field = page.getByLabel('Verification Code', { exact: true }).and(page.getByRole('textbox'));
     await field.fill(code === '0000' ? '1111' : '0000');
     await page.getByRole('button', { name: 'Continue', exact: true }).click();
-    await expect(page.getByText('The verification code is wrong.', { exact: true })).toBeInViewport();
+    await expect(
+      page.getByText('The verification code is wrong or has expired. Ask for a new one.', { exact: true }),
+    ).toBeInViewport();
 
     await field.fill(code);
     await page.getByRole('button', { name: 'Continue', exact: true }).click();
