@@ -21,19 +21,21 @@ import { GatewayAdapter } from './push/gateway.ts';
 import { deviceRoutes, streamRoutes } from './push/routes.ts';
 import { StreamHub } from './push/streams.ts';
 import { StreamTickets } from './push/tickets.ts';
-import { BoardCache } from './routes/boardCache.ts';
+import { BookingRepository } from './db/bookingRepository.ts';
+import { BoardCache } from './services/boardCache.ts';
+import { BoardChanges } from './services/boardChanges.ts';
 import { businessRoutes } from './routes/businesses.ts';
 import { bookingRoutes } from './routes/bookings.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { customerBookingRoutes } from './routes/customerBookings.ts';
 import { customerRoutes } from './routes/customers.ts';
-import { Directory } from './routes/directory.ts';
+import { Directory } from './services/directory.ts';
 import { healthRoutes } from './routes/health.ts';
 import { identityRoutes } from './routes/identity.ts';
 import { phoneCodeRoutes, phoneLoginRoutes } from './routes/phoneLogin.ts';
 import { reviewRoutes } from './routes/review.ts';
 import { userRoutes } from './routes/users.ts';
-import { walkinRoutes } from './routes/walkins.ts';
+import { walkinRoutes } from './routes/walkin/index.ts';
 import type { Settings, TrustProxy } from './settings.ts';
 
 declare module 'fastify' {
@@ -155,6 +157,8 @@ export async function buildApp(
   sessions.listen(push.bus);
   await revocations.load();
   const bearer = bearerClaims(signer, db, settings.now, revocations);
+  const boards = new BoardCache(settings.now);
+  const boardChanges = new BoardChanges(boards, push, app.log);
   const ctx: AppContext = {
     settings,
     db,
@@ -165,7 +169,8 @@ export async function buildApp(
     sessions,
     bearer,
     directory: new Directory(db, settings.now),
-    boards: new BoardCache(settings.now),
+    boards,
+    bookings: new BookingRepository(db, dialect, settings.now, boardChanges.changed),
     push,
     tickets: new StreamTickets(settings.tokenSecret, db, settings.now),
     phoneLogin: new PhoneLogin(

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { BearerClaims } from './auth/bearer.ts';
 import type { SessionEnds } from './auth/revocations.ts';
+import type { BookingRepository } from './db/bookingRepository.ts';
 import type { Dialect } from './db/connect.ts';
 import type { Database } from './db/schema.ts';
 import type { IdentityService } from './identity/service.ts';
@@ -8,8 +9,8 @@ import type { PhoneLogin } from './identity/phoneLogin.ts';
 import type { TokenSigner } from './identity/tokens.ts';
 import type { PushService } from './push/fanout.ts';
 import type { StreamTickets } from './push/tickets.ts';
-import type { BoardCache } from './routes/boardCache.ts';
-import type { Directory } from './routes/directory.ts';
+import type { BoardCache } from './services/boardCache.ts';
+import type { Directory } from './services/directory.ts';
 import type { Settings } from './settings.ts';
 
 /** What route modules receive: the database and the services built once per app. */
@@ -25,9 +26,10 @@ export interface AppContext {
   /** The bearer token's claims, for open routes that use a sign-in when one comes. */
   bearer: BearerClaims;
   directory: Directory;
-  /** Drop a service's cached day board after changing one of its bookings. */
+  /** Each service's day board, kept for a moment; booking changes drop it through `bookings`. */
   boards: BoardCache;
-  /** Call `push.bookingEvent` after a walk-in is created or a job is checked in, started or completed. */
+  /** Every booking write: its rules, its 409s, and the board news and push it makes. */
+  bookings: BookingRepository;
   push: PushService;
   tickets: StreamTickets;
   phoneLogin: PhoneLogin;

@@ -50,3 +50,20 @@ describe('the trust-proxy setting', () => {
     expect(() => loadSettings({ QUORVANTA_TRUST_PROXY: value }, cwd)).toThrow(/QUORVANTA_TRUST_PROXY/);
   });
 });
+
+describe('the check-in grace setting', () => {
+  it.each([
+    ['unset: a quarter of an hour', {}, 15],
+    ['blank: a quarter of an hour', { QUORVANTA_CHECKIN_GRACE_MINUTES: ' ' }, 15],
+    ['none', { QUORVANTA_CHECKIN_GRACE_MINUTES: '0' }, 0],
+    ['half an hour', { QUORVANTA_CHECKIN_GRACE_MINUTES: '30' }, 30],
+  ])('%s', (_label, env, minutes) => {
+    expect(loadSettings(env, cwd).checkinGraceMinutes).toBe(minutes);
+  });
+
+  it.each([['-5'], ['1.5'], ['ten'], ['1441']])('refuses %s at start-up', (value) => {
+    expect(() => loadSettings({ QUORVANTA_CHECKIN_GRACE_MINUTES: value }, cwd)).toThrow(
+      /QUORVANTA_CHECKIN_GRACE_MINUTES/,
+    );
+  });
+});

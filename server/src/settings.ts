@@ -42,6 +42,8 @@ export interface Settings {
   pushGatewayUrl?: string;
   /** Sent to the gateway as a bearer credential when set. */
   pushGatewayKey?: string;
+  /** How long after a slot's start the board still offers Check In instead of No Show. */
+  checkinGraceMinutes: number;
   /** Clock used for every business rule; tests move it. */
   now: () => number;
 }
@@ -91,6 +93,14 @@ function port(value: string | undefined): number {
   const n = Number(value);
   if (!Number.isInteger(n) || n < 0 || n > 65535)
     throw new Error(`PORT must be a port number, got "${value}"`);
+  return n;
+}
+
+function minutes(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined) return fallback;
+  const n = Number(value);
+  if (!/^\d+$/.test(value) || !Number.isSafeInteger(n) || n > 24 * 60)
+    throw new Error(`${name} must be a whole number of minutes up to 1440, got "${value}"`);
   return n;
 }
 
@@ -178,6 +188,11 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     trustProxy: trustProxy(nonEmpty(env.QUORVANTA_TRUST_PROXY)),
     pushGatewayUrl: gatewayUrl(nonEmpty(env.QUORVANTA_PUSH_GATEWAY_URL)),
     pushGatewayKey: nonEmpty(env.QUORVANTA_PUSH_GATEWAY_KEY),
+    checkinGraceMinutes: minutes(
+      'QUORVANTA_CHECKIN_GRACE_MINUTES',
+      nonEmpty(env.QUORVANTA_CHECKIN_GRACE_MINUTES),
+      15,
+    ),
     now: clock(env),
   };
 }

@@ -90,6 +90,7 @@ export interface ServerOptions {
   pushGatewayKey?: string;
   /** Another PostgreSQL server than the suite's own (a test that stops and starts it). */
   pgUrl?: string;
+  checkinGraceMinutes?: number;
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
@@ -114,6 +115,7 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
     signInLimits: options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS,
     pushGatewayUrl: options.pushGatewayUrl,
     pushGatewayKey: options.pushGatewayKey,
+    checkinGraceMinutes: options.checkinGraceMinutes ?? 15,
     now: () => clock.now,
   };
   const db = connect(settings.database);

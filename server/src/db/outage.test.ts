@@ -83,7 +83,7 @@ describe.skipIf(dialectUnderTest !== 'postgres')('PostgreSQL going away and comi
   /** A message sent through another instance's bus reaches a stream held by the server's hub. */
   async function busDelivers(): Promise<boolean> {
     const deviceId = 900_000 + Math.floor(Math.random() * 1000);
-    const stream = server.app.push.hub.attach(deviceId);
+    const stream = server.app.push.hub.attach(deviceId, 0);
     const received: string[] = [];
     stream.on('data', (chunk: Buffer) => received.push(chunk.toString()));
     const other = new PgBus(urlOf(server), server.db.db, new StreamHub(), server.app.log);

@@ -1,6 +1,7 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 import type { AppliedReduction } from '../domain/reviewBlocks.ts';
 import type { Reduction } from '../domain/pricing.ts';
+import type { Dialect } from './connect.ts';
 import { RELEASED } from './slotRows.ts';
 import type { Database, DiscountKind } from './schema.ts';
 
@@ -90,4 +91,48 @@ export function liveDiscounts(
     .where((eb) => eb.or([eb('expires_at', 'is', null), eb('expires_at', '>', now)]))
     .orderBy('id')
     .execute();
+}
+
+/**
+ * The customer's coupon, locked on PostgreSQL until the transaction ends so that two bookings
+ * cannot spend it at once.
+ */
+export function lockCoupon(
+  trx: Transaction<Database>,
+  dialect: Dialect,
+  customerId: number,
+  couponId: number,
+) {
+  return trx
+    .selectFrom('coupon')
+    .select(['id', 'expires_at'])
+    .where('id', '=', couponId)
+    .where('customer_id', '=', customerId)
+    .$if(dialect === 'postgres', (q) => q.forUpdate())
+    .executeTakeFirst();
+}
+
+/** Whether another booking that still stands carries the coupon. */
+export async function couponSpentElsewhere(
+  db: Kysely<Database>,
+  couponId: number,
+  bookingId: number,
+): Promise<boolean> {
+  const row = await db
+    .selectFrom('booking')
+    .select('id')
+    .where('coupon_id', '=', couponId)
+    .where('id', '!=', bookingId)
+    .where('status', 'not in', RELEASED)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export function discountOf(db: Kysely<Database>, businessId: number, discountId: number) {
+  return db
+    .selectFrom('discount')
+    .select(['id', 'expires_at'])
+    .where('id', '=', discountId)
+    .where('business_id', '=', businessId)
+    .executeTakeFirst();
 }

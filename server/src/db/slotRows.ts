@@ -77,3 +77,22 @@ export async function hasRoom(
     .executeTakeFirstOrThrow();
   return Number(row.n) < bays;
 }
+
+/** The first of the slots that still has a place, asked inside the transaction that takes it. */
+export async function firstRoomySlot(
+  trx: Transaction<Database>,
+  dialect: Dialect,
+  slots: readonly { id: number }[],
+  bays: number,
+): Promise<number | null> {
+  for (const slot of slots) if (await hasRoom(trx, dialect, slot.id, bays, null)) return slot.id;
+  return null;
+}
+
+export function slotById(db: Kysely<Database>, slotId: number) {
+  return db
+    .selectFrom('slot')
+    .select(['id', 'service_id', 'starts_at'])
+    .where('id', '=', slotId)
+    .executeTakeFirst();
+}

@@ -1,4 +1,5 @@
 import type { BookingStatus } from '../db/schema.ts';
+import { arrivalOffer } from './bookingRules.ts';
 
 export interface BookingView {
   checkinAction: boolean;
@@ -12,10 +13,13 @@ export interface BookingView {
 export interface ViewInput {
   status: BookingStatus;
   workerId: number | null;
-  slotEndsAt: number | null;
+  slotStartsAt: number | null;
   startedAt: number | null;
   minutes: number;
   now: number;
+  timeZone: string;
+  /** How long after the slot's start Check In is still offered instead of No Show. */
+  graceMs: number;
 }
 
 const MAX_RUNNING_PROGRESS = 99;
@@ -38,10 +42,12 @@ export function bookingView(b: ViewInput): BookingView {
     progress: 0,
   };
   switch (b.status) {
-    case 'booked':
-      view.checkinAction = true;
-      view.noshowAction = b.slotEndsAt !== null && b.now >= b.slotEndsAt;
+    case 'booked': {
+      const offer = arrivalOffer(b.slotStartsAt, b.now, b.timeZone, b.graceMs);
+      view.checkinAction = offer.checkin;
+      view.noshowAction = offer.noshow;
       break;
+    }
     case 'checked_in':
       if (b.workerId === null) view.assignWorkerAction = true;
       else view.startAction = true;

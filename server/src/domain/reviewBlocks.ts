@@ -193,7 +193,10 @@ export function lifecycle(input: {
   status: BookingStatus;
   stamps: Stamps;
   workerId: number | null;
-  slotEnded: boolean;
+  /** Check-in is accepted now (today's booking). */
+  checkinAllowed: boolean;
+  /** No Show is offered now (the check-in grace has run out today). */
+  noshowOffered: boolean;
   timeZone: string;
 }): Partial<Record<LifecycleKey, LifecycleStepJson>> {
   const { status, stamps, timeZone } = input;
@@ -214,8 +217,8 @@ export function lifecycle(input: {
       steps.noshow = step('No show', stamps.noShowAt);
       return steps;
     case 'booked':
-      steps.noshow = step('No show', null, input.slotEnded);
-      steps.checkin = step('Check in', null, true);
+      steps.noshow = step('No show', null, input.noshowOffered);
+      steps.checkin = step('Check in', null, input.checkinAllowed);
       steps.started = step('Start', null);
       steps.completed = step('Complete', null);
       return steps;

@@ -9,6 +9,8 @@ export interface Device {
   userId: number;
   platform: Platform;
   token: string;
+  /** The sign-in session that registered it; a change made in that session is not pushed back to it. */
+  session: string | null;
 }
 
 function platformOf(value: string): Platform {
@@ -48,7 +50,7 @@ export class DeviceRegistry {
       .returning('id')
       .executeTakeFirstOrThrow();
     return {
-      device: { id: row.id, userId, platform, token },
+      device: { id: row.id, userId, platform, token, session },
       moved: before !== undefined && before.user_id !== userId,
     };
   }
@@ -71,15 +73,24 @@ export class DeviceRegistry {
     return rows.map((r) => r.id);
   }
 
-  async owned(userId: number, deviceId: number): Promise<Device | undefined> {
+  /** The user's device, with the business its user works for. */
+  async owned(userId: number, deviceId: number): Promise<(Device & { businessId: number }) | undefined> {
     const row = await this.db
-      .selectFrom('device')
-      .select(['id', 'user_id', 'platform', 'token'])
-      .where('id', '=', deviceId)
-      .where('user_id', '=', userId)
+      .selectFrom('device as d')
+      .innerJoin('app_user as u', 'u.id', 'd.user_id')
+      .select(['d.id', 'd.user_id', 'd.platform', 'd.token', 'd.session', 'u.business_id'])
+      .where('d.id', '=', deviceId)
+      .where('d.user_id', '=', userId)
       .executeTakeFirst();
     return row
-      ? { id: row.id, userId: row.user_id, platform: platformOf(row.platform), token: row.token }
+      ? {
+          id: row.id,
+          userId: row.user_id,
+          platform: platformOf(row.platform),
+          token: row.token,
+          session: row.session,
+          businessId: row.business_id,
+        }
       : undefined;
   }
 
@@ -87,7 +98,7 @@ export class DeviceRegistry {
     if (userIds.length === 0) return [];
     const rows = await this.db
       .selectFrom('device')
-      .select(['id', 'user_id', 'platform', 'token'])
+      .select(['id', 'user_id', 'platform', 'token', 'session'])
       .where('user_id', 'in', userIds)
       .orderBy('id')
       .execute();
@@ -96,6 +107,7 @@ export class DeviceRegistry {
       userId: r.user_id,
       platform: platformOf(r.platform),
       token: r.token,
+      session: r.session,
     }));
   }
 }

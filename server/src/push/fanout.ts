@@ -25,15 +25,29 @@ export class PushService {
     private readonly log: FastifyBaseLogger,
   ) {}
 
-  async bookingEvent(event: BookingEvent, businessId: number, bookingId: number): Promise<void> {
+  /**
+   * `actorSession` is the sign-in session that made the change: its own devices already show it and
+   * get no push for it; the operator's other sessions and every other operator still do.
+   */
+  async bookingEvent(
+    event: BookingEvent,
+    businessId: number,
+    bookingId: number,
+    actorSession: string | null = null,
+  ): Promise<void> {
     try {
-      await this.fanOut(event, businessId, bookingId);
+      await this.fanOut(event, businessId, bookingId, actorSession);
     } catch (error) {
       this.log.error({ err: error, event, bookingId }, 'push fan-out failed');
     }
   }
 
-  private async fanOut(event: BookingEvent, businessId: number, bookingId: number): Promise<void> {
+  private async fanOut(
+    event: BookingEvent,
+    businessId: number,
+    bookingId: number,
+    actorSession: string | null,
+  ): Promise<void> {
     const facts = await this.facts(businessId, bookingId);
     if (!facts) return;
     const content = contentOf(event, facts);
@@ -62,7 +76,9 @@ export class PushService {
       .execute();
 
     const message = messageOf(content);
-    const devices = await this.devices.ofUsers(operators.map((o) => o.id));
+    const devices = (await this.devices.ofUsers(operators.map((o) => o.id))).filter(
+      (d) => actorSession === null || d.session !== actorSession,
+    );
     const browsers = devices.filter((d) => d.platform === 'web').map((d) => d.id);
     if (browsers.length > 0) await this.bus.publish(browsers, message);
     const gateway = this.gateway;

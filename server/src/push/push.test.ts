@@ -42,9 +42,17 @@ async function gatewayReceiver(): Promise<{ url: string; received: Received[]; c
 
 interface EventStream {
   status: number;
-  /** The next message, or null once the server ended the stream. */
+  /** The next push message, or null once the server ended the stream. */
   next(): Promise<PushMessage | null>;
+  /** The data of the next event of that kind (`event: <kind>`), or null once the stream ended. */
+  nextEvent(kind: string): Promise<unknown>;
   close(): Promise<void>;
+}
+
+interface Frame {
+  /** The frame's `event:` kind; "message" when it names none, as in a browser's EventSource. */
+  kind: string;
+  data: string;
 }
 
 /** An EventSource stand-in on its own connection, so closing it really closes it. */
@@ -56,32 +64,51 @@ async function openStream(base: string, ticket: string): Promise<EventStream> {
   const status = res.statusCode ?? 0;
   if (status !== 200) {
     res.resume();
-    return { status, next: async () => null, close: async () => void res.destroy() };
+    return {
+      status,
+      next: async () => null,
+      nextEvent: async () => null,
+      close: async () => void res.destroy(),
+    };
   }
   res.setEncoding('utf8');
   const chunks = res[Symbol.asyncIterator]() as AsyncIterator<string>;
   let buffer = '';
+  // Frames read while waiting for another kind, kept for whoever asks for theirs.
+  const unread: Frame[] = [];
+  const read = async (): Promise<Frame | null> => {
+    for (;;) {
+      const end = buffer.indexOf('\n\n');
+      if (end >= 0) {
+        const lines = buffer.slice(0, end).split('\n');
+        buffer = buffer.slice(end + 2);
+        const data = lines
+          .filter((line) => line.startsWith('data: '))
+          .map((line) => line.slice(6))
+          .join('\n');
+        const kind = lines.find((line) => line.startsWith('event: '))?.slice(7) ?? 'message';
+        if (data) return { kind, data };
+        continue;
+      }
+      const chunk = await chunks.next().catch(() => ({ done: true as const, value: undefined }));
+      if (chunk.done) return null;
+      buffer += chunk.value;
+    }
+  };
+  const nextOf = async (kind: string): Promise<unknown> => {
+    const kept = unread.findIndex((f) => f.kind === kind);
+    if (kept >= 0) return JSON.parse(unread.splice(kept, 1)[0]!.data);
+    for (;;) {
+      const frame = await read();
+      if (!frame) return null;
+      if (frame.kind === kind) return JSON.parse(frame.data);
+      unread.push(frame);
+    }
+  };
   return {
     status,
-    async next() {
-      for (;;) {
-        const end = buffer.indexOf('\n\n');
-        if (end >= 0) {
-          const block = buffer.slice(0, end);
-          buffer = buffer.slice(end + 2);
-          const data = block
-            .split('\n')
-            .filter((line) => line.startsWith('data: '))
-            .map((line) => line.slice(6))
-            .join('\n');
-          if (data) return JSON.parse(data) as PushMessage;
-          continue;
-        }
-        const chunk = await chunks.next().catch(() => ({ done: true as const, value: undefined }));
-        if (chunk.done) return null;
-        buffer += chunk.value;
-      }
-    },
+    next: async () => (await nextOf('message')) as PushMessage | null,
+    nextEvent: nextOf,
     close: async () => void res.destroy(),
   };
 }
@@ -293,7 +320,9 @@ describe('fan-out', () => {
       startsAt: Date.UTC(2026, 11, 22, 7, 0),
     });
 
-    expect((await put(first.session.idToken, shop, bookingId, 'checkin')).statusCode).toBe(200);
+    // The change comes from another sign-in of the first operator: this browser did not make it.
+    const elsewhere = await signIn(server, shop.email);
+    expect((await put(elsewhere.idToken, shop, bookingId, 'checkin')).statusCode).toBe(200);
     const expected = {
       notification: { title: 'Customer checked in', body: 'Test Customer is here for Wash' },
       data: { type: 'StartJob', id: String(bookingId) },
@@ -306,7 +335,7 @@ describe('fan-out', () => {
       status: 'booked',
       startsAt: Date.UTC(2026, 11, 22, 7, 0),
     });
-    await put(outsider.session.idToken, rival, theirs, 'checkin');
+    await put((await signIn(server, rival.email)).idToken, rival, theirs, 'checkin');
     expect(await outsider.stream.next()).toMatchObject({ data: { type: 'StartJob', id: String(theirs) } });
 
     for (const s of [first, second, outsider]) await s.stream.close();
@@ -343,10 +372,12 @@ describe('fan-out', () => {
   });
 
   it('sends each event with its route and parameters through the gateway', async () => {
-    const op = await signIn(server, shop.email);
+    const holder = await signIn(server, shop.email);
     const phone = `android-${Math.random()}`;
-    await register(op.idToken, op.user.id, 'android', phone);
+    await register(holder.idToken, holder.user.id, 'android', phone);
     const forPhone = () => gateway.received.filter((r) => r.body.to === phone);
+    // The phone's operator acts from another device: the phone is told of it.
+    const op = await signIn(server, shop.email);
 
     const created = await server.request({
       method: 'POST',
@@ -387,8 +418,9 @@ describe('fan-out', () => {
   });
 
   it('gives a replayed walk-in no second notification', async () => {
+    const holder = await signIn(server, shop.email);
+    await register(holder.idToken, holder.user.id, 'android', `android-replay-${Math.random()}`);
     const op = await signIn(server, shop.email);
-    await register(op.idToken, op.user.id, 'android', `android-replay-${Math.random()}`);
     const before = gateway.received.length;
     const key = `walkin-replay-${Date.now()}`;
     const withKey = () =>
@@ -446,6 +478,79 @@ describe('fan-out', () => {
   });
 });
 
+describe('the acting session', () => {
+  it('gets no push for its own change; its operator elsewhere and the other operators do', async () => {
+    const actor = await browser(shop.email, 'actor');
+    const actorPhone = `android-actor-${Math.random()}`;
+    await register(actor.session.idToken, actor.session.user.id, 'android', actorPhone);
+    const sameOperator = await browser(shop.email, 'same-operator');
+    const colleague = await browser(secondEmail, 'colleague');
+    const bookingId = await addBooking(server.db.db, shop, {
+      status: 'booked',
+      startsAt: Date.UTC(2026, 11, 22, 7, 0),
+    });
+
+    expect((await put(actor.session.idToken, shop, bookingId, 'checkin')).statusCode).toBe(200);
+    const pushed = { data: { type: 'StartJob', id: String(bookingId) } };
+    expect(await sameOperator.stream.next()).toMatchObject(pushed);
+    expect(await colleague.stream.next()).toMatchObject(pushed);
+
+    // The actor's first push is of a later change made elsewhere: its own never came.
+    const later = await addBooking(server.db.db, shop, {
+      status: 'booked',
+      startsAt: Date.UTC(2026, 11, 22, 7, 0),
+    });
+    expect((await put(colleague.session.idToken, shop, later, 'checkin')).statusCode).toBe(200);
+    expect(await actor.stream.next()).toMatchObject({ data: { type: 'StartJob', id: String(later) } });
+
+    await server.app.push.settled();
+    const toActorPhone = gateway.received.filter((r) => r.body.to === actorPhone).map((r) => r.body.data.id);
+    expect(toActorPhone).toEqual([String(later)]);
+    for (const b of [actor, sameOperator, colleague]) await b.stream.close();
+  });
+
+  it('keeps its notification in the list', async () => {
+    const op = await signIn(server, shop.email);
+    const bookingId = await addBooking(server.db.db, shop, {
+      status: 'booked',
+      startsAt: Date.UTC(2026, 11, 22, 7, 30),
+    });
+    await put(op.idToken, shop, bookingId, 'checkin');
+    const list = await server.request({
+      method: 'GET',
+      url: `/api/users/${op.user.id}/notifications`,
+      token: op.idToken,
+    });
+    expect(list.json<{ params: { id?: number } }[]>().some((n) => n.params.id === bookingId)).toBe(true);
+  });
+});
+
+describe('board changed', () => {
+  it('tells every open stream of the business quietly which board changed, and no other business', async () => {
+    const actor = await browser(shop.email, 'board-actor');
+    const colleague = await browser(secondEmail, 'board-colleague');
+    const outsider = await browser(rival.email, 'board-outsider');
+    const bookingId = await addBooking(server.db.db, shop, {
+      status: 'checked_in',
+      startsAt: Date.UTC(2026, 11, 22, 7, 0),
+    });
+
+    // Choosing a worker sends no push, but the board shows it.
+    const assigned = await put(actor.session.idToken, shop, bookingId, `worker/${shop.workerIds[1]}`);
+    expect(assigned.statusCode).toBe(200);
+    expect(await actor.stream.nextEvent('board')).toEqual({ serviceId: shop.serviceId });
+    expect(await colleague.stream.nextEvent('board')).toEqual({ serviceId: shop.serviceId });
+
+    const theirs = await addBooking(server.db.db, rival, {
+      status: 'booked',
+      startsAt: Date.UTC(2026, 11, 22, 7, 0),
+    });
+    await put((await signIn(server, rival.email)).idToken, rival, theirs, 'checkin');
+    expect(await outsider.stream.nextEvent('board')).toEqual({ serviceId: rival.serviceId });
+    for (const b of [actor, colleague, outsider]) await b.stream.close();
+  });
+});
+
 describe.runIf(dialectUnderTest === 'postgres')('between server instances', () => {
   it('delivers to a stream held by another instance on the same database', async () => {
     const other = await buildApp(server.settings);
@@ -466,8 +571,48 @@ describe.runIf(dialectUnderTest === 'postgres')('between server instances', () =
         status: 'booked',
         startsAt: Date.UTC(2026, 11, 22, 11, 0),
       });
-      await put(session.idToken, shop, bookingId, 'checkin');
+      await put((await signIn(server, shop.email)).idToken, shop, bookingId, 'checkin');
       expect(await stream.next()).toMatchObject({ data: { type: 'StartJob', id: String(bookingId) } });
+      await stream.close();
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('drops the cached board of another instance when a booking of it changes here', async () => {
+    const other = await buildApp(server.settings);
+    try {
+      const otherBase = await other.listen({ port: 0, host: '127.0.0.1' });
+      const watcher = await signIn(server, secondEmail);
+      const device = await register(watcher.idToken, watcher.user.id, 'web', `web-board-${Math.random()}`);
+      const deviceId = device.json<{ data: { id: number } }>().data.id;
+      const ticket = await server.request({
+        method: 'POST',
+        url: `/api/users/${watcher.user.id}/devices/${deviceId}/ticket`,
+        token: watcher.idToken,
+      });
+      const stream = await openStream(otherBase, ticket.json<{ data: { ticket: string } }>().data.ticket);
+      const bookingId = await addBooking(server.db.db, shop, {
+        status: 'booked',
+        startsAt: Date.UTC(2026, 11, 22, 12, 0),
+      });
+      const board = async () => {
+        const res = await other.inject({
+          method: 'GET',
+          url: `/api/b/om/businesses/${shop.businessId}/services/${shop.serviceId}/bookings`,
+          headers: { authorization: `Bearer ${watcher.idToken}` },
+        });
+        const parts = res.json<Record<string, { bookings: { id: number; status: string }[] }>>();
+        return Object.values(parts)
+          .flatMap((p) => p.bookings)
+          .find((b) => b.id === bookingId)?.status;
+      };
+      // The other instance now keeps this board; the test clock stands still, so only news ends it.
+      expect(await board()).toBe('Booked');
+      const op = await signIn(server, shop.email);
+      expect((await put(op.idToken, shop, bookingId, 'checkin')).statusCode).toBe(200);
+      expect(await stream.nextEvent('board')).toEqual({ serviceId: shop.serviceId });
+      expect(await board()).toBe('Checked In');
       await stream.close();
     } finally {
       await other.close();

@@ -56,8 +56,9 @@ export function streamRoutes(app: FastifyInstance, { push, tickets }: AppContext
     const { ticket } = parse(streamQuery, request.query);
     const claims = await tickets.use(ticket);
     // A device removed since the ticket was issued (sign-out) gets no stream.
-    if (!claims || !(await push.devices.owned(claims.userId, claims.deviceId))) throw unauthorized();
-    const stream = push.hub.attach(claims.deviceId);
+    const device = claims ? await push.devices.owned(claims.userId, claims.deviceId) : undefined;
+    if (!device) throw unauthorized();
+    const stream = push.hub.attach(device.id, device.businessId);
     // When the client goes away Fastify destroys the stream, which takes it out of the hub.
     return (
       reply

@@ -9,6 +9,8 @@ const KEEP_ALIVE_MS = 25_000;
  */
 export class StreamHub {
   private readonly open = new Map<number, Set<PassThrough>>();
+  /** The business each open device signs in to, for quiet events meant for all its devices. */
+  private readonly businessOf = new Map<number, number>();
   private readonly timer: NodeJS.Timeout;
 
   constructor() {
@@ -17,7 +19,8 @@ export class StreamHub {
   }
 
   /** A new stream for the device; it leaves the hub when it ends or the client goes away. */
-  attach(deviceId: number): PassThrough {
+  attach(deviceId: number, businessId: number): PassThrough {
+    this.businessOf.set(deviceId, businessId);
     const stream = new PassThrough();
     let set = this.open.get(deviceId);
     if (!set) {
@@ -28,7 +31,10 @@ export class StreamHub {
     const detach = () => {
       const current = this.open.get(deviceId);
       current?.delete(stream);
-      if (current?.size === 0) this.open.delete(deviceId);
+      if (current?.size === 0) {
+        this.open.delete(deviceId);
+        this.businessOf.delete(deviceId);
+      }
     };
     stream.once('close', detach);
     stream.once('finish', detach);
@@ -49,6 +55,16 @@ export class StreamHub {
     for (const id of deviceIds) for (const stream of this.open.get(id) ?? []) stream.write(frame);
   }
 
+  /**
+   * A quiet event of its own kind (`event: <name>`) to every open stream of the business: the app
+   * reloads what it shows, with no banner and no sound, and can tell it from a push (`data:` only).
+   */
+  signal(businessId: number, name: string, data: unknown): void {
+    const frame = `event: ${name}\ndata: ${JSON.stringify(data)}\n\n`;
+    for (const [deviceId, owner] of this.businessOf)
+      if (owner === businessId) for (const stream of this.open.get(deviceId) ?? []) stream.write(frame);
+  }
+
   /** Ends the streams of devices that were removed (sign-out, unregister). */
   end(deviceIds: number[]): void {
     for (const id of deviceIds) for (const stream of this.open.get(id) ?? []) stream.end();
@@ -58,6 +74,7 @@ export class StreamHub {
     clearInterval(this.timer);
     for (const set of this.open.values()) for (const stream of set) stream.end();
     this.open.clear();
+    this.businessOf.clear();
   }
 
   private broadcast(text: string): void {

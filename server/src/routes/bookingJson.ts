@@ -24,7 +24,7 @@ function slotJson(row: CardRow, timeZone: string): SlotJson | null {
 }
 
 /** A booking as the cards of the board and the ongoing list read it. */
-export function cardJson(row: CardRow, timeZone: string, now: number, queue: number) {
+export function cardJson(row: CardRow, timeZone: string, now: number, queue: number, graceMs: number) {
   return {
     id: row.id,
     date: isoInZone(row.starts_at ?? row.created_at, timeZone),
@@ -33,10 +33,12 @@ export function cardJson(row: CardRow, timeZone: string, now: number, queue: num
     view: bookingView({
       status: row.status,
       workerId: row.worker_id,
-      slotEndsAt: row.ends_at,
+      slotStartsAt: row.starts_at,
       startedAt: row.started_at,
       minutes: row.minutes,
       now,
+      timeZone,
+      graceMs,
     }),
     slot: slotJson(row, timeZone),
     customer: {

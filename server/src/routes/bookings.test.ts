@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addBooking, smallBusiness, type SmallBusiness } from '../../test/fixtures.ts';
+import { addBooking, addCustomer, smallBusiness, type SmallBusiness } from '../../test/fixtures.ts';
 import { DEFAULT_NOW, SECOND_EMAIL, signIn, startServer, type TestServer } from '../../test/harness.ts';
 import type { BookingStatus } from '../db/schema.ts';
 
@@ -29,6 +29,20 @@ const statusOf = async (id: number) =>
     .where('id', '=', id)
     .executeTakeFirstOrThrow();
 
+/** A further worker of the service, busy with nothing yet. */
+async function addWorker(b: SmallBusiness): Promise<number> {
+  const { id } = await server.db.db
+    .insertInto('worker')
+    .values({ business_id: b.businessId, title: 'Extra worker', phone: null, image: null })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await server.db.db
+    .insertInto('worker_service')
+    .values({ worker_id: id, service_id: b.serviceId })
+    .execute();
+  return id;
+}
+
 const LABEL: Record<BookingStatus, string> = {
   pending: 'Pending',
   booked: 'Booked',
@@ -54,10 +68,12 @@ describe('lifecycle steps', () => {
   );
 
   it.each(cases)('$action from $from', async ({ action, from, to }) => {
+    // A slot of today that has begun, so the day rules of check-in and no-show hold; a worker of
+    // the case's own, so that no other case's running job makes them busy.
     const id = await addBooking(server.db.db, shop, {
-      startsAt: DEFAULT_NOW + HOUR,
+      startsAt: DEFAULT_NOW - HOUR / 2,
       status: from,
-      workerId: shop.workerIds[0],
+      workerId: await addWorker(shop),
     });
     const res = await put(`${id}/${action}`);
     if (to) {
@@ -256,5 +272,214 @@ describe('another business’s ids', () => {
     }
     expect(await statusOf(first.bookingId)).toEqual(before);
     expect((await statusOf(ownBookingId)).worker_id).not.toBe(first.workerId);
+  });
+});
+
+describe('a worker on a running job', () => {
+  it('cannot be assigned to another booking or start one', async () => {
+    const worker = await addWorker(shop);
+    await addBooking(server.db.db, shop, {
+      startsAt: DEFAULT_NOW - HOUR,
+      status: 'in_progress',
+      workerId: worker,
+      startedAt: DEFAULT_NOW - HOUR / 2,
+    });
+    const waiting = await addBooking(server.db.db, shop, { startsAt: DEFAULT_NOW, status: 'checked_in' });
+    const assign = await put(`${waiting}/worker/${worker}`);
+    expect(assign.statusCode).toBe(409);
+    expect(assign.json()).toEqual({ message: 'This worker is busy on another job' });
+    expect((await statusOf(waiting)).worker_id).toBeNull();
+
+    // Assigned while free, then the worker took another job: the start is refused.
+    const assigned = await addBooking(server.db.db, shop, {
+      startsAt: DEFAULT_NOW,
+      status: 'checked_in',
+      workerId: worker,
+    });
+    const start = await put(`${assigned}/start`);
+    expect(start.statusCode).toBe(409);
+    expect(start.json()).toEqual({ message: 'This worker is busy on another job' });
+    expect(await statusOf(assigned)).toMatchObject({ status: 'checked_in', version: 0 });
+  });
+
+  it('is free again once the job is completed, and may be reassigned to their own running booking', async () => {
+    const worker = await addWorker(shop);
+    const running = await addBooking(server.db.db, shop, {
+      startsAt: DEFAULT_NOW,
+      status: 'checked_in',
+      workerId: worker,
+    });
+    expect((await put(`${running}/start`)).statusCode).toBe(200);
+    const next = await addBooking(server.db.db, shop, { startsAt: DEFAULT_NOW, status: 'checked_in' });
+    expect((await put(`${next}/worker/${worker}`)).statusCode).toBe(409);
+    expect((await put(`${running}/completeJob`)).statusCode).toBe(200);
+    expect((await put(`${next}/worker/${worker}`)).statusCode).toBe(200);
+    expect((await put(`${next}/start`)).statusCode).toBe(200);
+  });
+
+  it('starts exactly one of several bookings started at the same moment', async () => {
+    for (let round = 0; round < 5; round++) {
+      const worker = await addWorker(shop);
+      const ids = await Promise.all(
+        [0, 1, 2].map(() =>
+          addBooking(server.db.db, shop, { startsAt: DEFAULT_NOW, status: 'checked_in', workerId: worker }),
+        ),
+      );
+      const results = await Promise.all(ids.map((id) => put(`${id}/start`)));
+      expect(results.map((r) => r.statusCode).sort()).toEqual([200, 409, 409]);
+      const running = await server.db.db
+        .selectFrom('booking')
+        .select('id')
+        .where('worker_id', '=', worker)
+        .where('status', '=', 'in_progress')
+        .execute();
+      expect(running).toHaveLength(1);
+    }
+  });
+});
+
+describe('check-in and no-show are for today', () => {
+  const DAY = 24 * HOUR;
+  it.each([
+    {
+      step: 'checkin',
+      startsAt: DEFAULT_NOW + 6 * DAY,
+      status: 409,
+      message: 'Only today’s bookings can be checked in',
+    },
+    {
+      step: 'checkin',
+      startsAt: DEFAULT_NOW - DAY,
+      status: 409,
+      message: 'Only today’s bookings can be checked in',
+    },
+    { step: 'checkin', startsAt: DEFAULT_NOW + 2 * HOUR, status: 200 },
+    // A customer a few minutes late: the board still offers Check In, and the server takes it.
+    { step: 'checkin', startsAt: DEFAULT_NOW - 10 * 60_000, status: 200 },
+    { step: 'checkin', startsAt: DEFAULT_NOW - 3 * HOUR, status: 200 },
+    {
+      step: 'noshow',
+      startsAt: DEFAULT_NOW + 6 * DAY,
+      status: 409,
+      message: 'Only today’s bookings can be marked as no show',
+    },
+    {
+      step: 'noshow',
+      startsAt: DEFAULT_NOW + HOUR,
+      status: 409,
+      message: 'A booking can be marked as no show only once its slot has started',
+    },
+    { step: 'noshow', startsAt: DEFAULT_NOW, status: 200 },
+    { step: 'noshow', startsAt: DEFAULT_NOW - 2 * HOUR, status: 200 },
+  ])('$step of a slot at now + $startsAt', async ({ step, startsAt, status, message }) => {
+    const id = await addBooking(server.db.db, shop, { startsAt, status: 'booked' });
+    const res = await put(`${id}/${step}`);
+    expect(res.statusCode).toBe(status);
+    if (message) {
+      expect(res.json()).toEqual({ message });
+      expect(await statusOf(id)).toMatchObject({ status: 'booked', version: 0 });
+    } else {
+      expect((await statusOf(id)).status).toBe(step === 'checkin' ? 'checked_in' : 'no_show');
+    }
+  });
+});
+
+describe('paying from the balance', () => {
+  // The shop's offering: 50.00 AED and 5 % VAT.
+  const TOTAL = 5250;
+  let serial = 0;
+  const customer = (balance: number) =>
+    addCustomer(server.db.db, shop.businessId, `+9715551${String(++serial).padStart(5, '0')}`, true, balance);
+  const balanceOf = async (id: number) =>
+    (
+      await server.db.db
+        .selectFrom('customer')
+        .select('balance_fils')
+        .where('id', '=', id)
+        .executeTakeFirstOrThrow()
+    ).balance_fils;
+  const running = async (customerId: number, paymentMethod = 'balance') =>
+    addBooking(server.db.db, shop, {
+      startsAt: DEFAULT_NOW,
+      status: 'in_progress',
+      workerId: await addWorker(shop),
+      startedAt: DEFAULT_NOW,
+      customerId,
+      paymentMethod,
+    });
+
+  it('debits the total when the job is completed, and only then', async () => {
+    const customerId = await customer(30000);
+    const id = await running(customerId);
+    expect(await balanceOf(customerId)).toBe(30000);
+    expect((await put(`${id}/completeJob`)).statusCode).toBe(200);
+    expect(await balanceOf(customerId)).toBe(30000 - TOTAL);
+    // A second completion is refused and takes nothing more.
+    expect((await put(`${id}/completeJob`)).statusCode).toBe(409);
+    expect(await balanceOf(customerId)).toBe(30000 - TOTAL);
+  });
+
+  it('refuses the completion when the balance does not cover the total', async () => {
+    const customerId = await customer(TOTAL - 1);
+    const id = await running(customerId);
+    const res = await put(`${id}/completeJob`);
+    expect(res.statusCode).toBe(409);
+    expect(res.json()).toEqual({ message: 'The balance does not cover this booking' });
+    expect(await statusOf(id)).toMatchObject({ status: 'in_progress' });
+    expect(await balanceOf(customerId)).toBe(TOTAL - 1);
+  });
+
+  it('never takes the balance below zero when several completions come at once', async () => {
+    const customerId = await customer(2 * TOTAL + 100);
+    const ids = await Promise.all([0, 1, 2, 3].map(() => running(customerId)));
+    const results = await Promise.all(ids.map((id) => put(`${id}/completeJob`)));
+    expect(results.map((r) => r.statusCode).sort()).toEqual([200, 200, 409, 409]);
+    expect(await balanceOf(customerId)).toBe(100);
+    const completed = await server.db.db
+      .selectFrom('booking')
+      .select('id')
+      .where('customer_id', '=', customerId)
+      .where('status', '=', 'completed')
+      .execute();
+    expect(completed).toHaveLength(2);
+  });
+
+  it('leaves the balance alone for other payment methods', async () => {
+    const customerId = await customer(TOTAL);
+    for (const method of ['cash', 'card']) {
+      const id = await running(customerId, method);
+      expect((await put(`${id}/completeJob`)).statusCode).toBe(200);
+    }
+    expect(await balanceOf(customerId)).toBe(TOTAL);
+  });
+});
+
+describe('the check-in grace setting', () => {
+  it('offers Check In for as long as it says after the slot started, and No Show after that', async () => {
+    const other = await startServer({ checkinGraceMinutes: 30 });
+    try {
+      const b = await smallBusiness(other.db.db, 'Asia/Dubai');
+      const auth = (await signIn(other, b.email)).idToken;
+      const late = await addBooking(other.db.db, b, {
+        startsAt: DEFAULT_NOW - 20 * 60_000,
+        status: 'booked',
+      });
+      const later = await addBooking(other.db.db, b, {
+        startsAt: DEFAULT_NOW - 30 * 60_000,
+        status: 'booked',
+      });
+      const view = async (id: number) =>
+        (
+          await other.request({
+            method: 'GET',
+            url: `/api/b/om/businesses/${b.businessId}/bookings/${id}`,
+            token: auth,
+          })
+        ).json().view;
+      expect(await view(late)).toMatchObject({ checkinAction: true, noshowAction: false });
+      expect(await view(later)).toMatchObject({ checkinAction: false, noshowAction: true });
+    } finally {
+      await other.close();
+    }
   });
 });

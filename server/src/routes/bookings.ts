@@ -1,37 +1,45 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { type Kysely, sql } from 'kysely';
+import type { Kysely } from 'kysely';
 import { z } from 'zod';
 import { requireBusiness } from '../auth/access.ts';
 import type { AppContext } from '../context.ts';
+import type { StepInput } from '../db/bookingRepository.ts';
 import { bookingDetail, type DetailRow } from '../db/bookingRows.ts';
 import { appliedReduction } from '../db/reductions.ts';
 import type { Database } from '../db/schema.ts';
 import { freeWorkers, workerFit } from '../db/workerRows.ts';
-import { decide, type LifecycleAction } from '../domain/lifecycle.ts';
 import { price } from '../domain/pricing.ts';
-import { badRequest, conflict, notFound } from '../http/errors.ts';
+import { badRequest, notFound } from '../http/errors.ts';
 import { id } from '../http/params.ts';
 import { parse } from '../http/validate.ts';
+import type { BusinessInfo } from '../services/directory.ts';
 import { cardJson, moneyJson } from './bookingJson.ts';
-import type { BusinessInfo } from './directory.ts';
 
 const bookingParams = z.object({ businessId: id, bookingId: id });
 const workerParams = z.object({ businessId: id, bookingId: id, workerId: id });
 
 /** The booking as the card reads it, plus the coupon and money blocks the booking screens show. */
-export async function detailJson(db: Kysely<Database>, business: BusinessInfo, row: DetailRow, now: number) {
+export async function detailJson(
+  db: Kysely<Database>,
+  business: BusinessInfo,
+  row: DetailRow,
+  now: number,
+  graceMs: number,
+) {
   const reduction = await appliedReduction(db, row.coupon_id, row.discount_id);
   const amounts = price(row.price_fils, business.vatRateBp, reduction);
   return {
-    ...cardJson(row, business.timezone, now, row.queue),
+    ...cardJson(row, business.timezone, now, row.queue, graceMs),
     coupon: row.coupon_id !== null && reduction ? { id: reduction.id, title: reduction.title } : null,
     ...moneyJson(amounts, row.payment_method, reduction?.title ?? null),
   };
 }
 
 /** Routes of one booking of a business: read it, list workers for it, move it along its lifecycle. */
-export function bookingRoutes(app: FastifyInstance, { db, directory, now, boards, push }: AppContext): void {
+export function bookingRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, directory, now, bookings, settings } = ctx;
   const base = '/b/om/businesses/:businessId/bookings/:bookingId';
+  const graceMs = settings.checkinGraceMinutes * 60_000;
 
   async function load(request: FastifyRequest) {
     const { businessId, bookingId } = parse(bookingParams, request.params);
@@ -44,53 +52,31 @@ export function bookingRoutes(app: FastifyInstance, { db, directory, now, boards
   async function answer(businessId: number, bookingId: number) {
     const row = await bookingDetail(db, businessId, bookingId);
     if (!row) throw notFound();
-    return detailJson(db, await directory.business(businessId), row, now());
+    return detailJson(db, await directory.business(businessId), row, now(), graceMs);
   }
 
-  /**
-   * One step as one conditional update: it applies only while the booking still has the status it
-   * was decided on, so a double tap or a second operator gets 409 instead of a second step.
-   */
-  async function step(businessId: number, bookingId: number, action: LifecycleAction, workerId?: number) {
-    const serviceId = await db.transaction().execute(async (trx) => {
-      const current = await trx
-        .selectFrom('booking')
-        .select(['status', 'worker_id', 'service_id'])
-        .where('id', '=', bookingId)
-        .where('business_id', '=', businessId)
-        .executeTakeFirst();
-      if (!current) throw notFound();
-      const decision = decide(action, { status: current.status, workerId: current.worker_id });
-      if (!decision.ok) throw conflict(decision.message);
-      let update = trx
-        .updateTable('booking')
-        .set({ status: decision.to, version: sql<number>`version + 1` })
-        .where('id', '=', bookingId)
-        .where('status', '=', decision.from);
-      if (decision.stamp) update = update.set({ [decision.stamp]: now() });
-      if (workerId !== undefined) update = update.set({ worker_id: workerId });
-      if (action === 'start') update = update.where('worker_id', 'is not', null);
-      const result = await update.executeTakeFirst();
-      if (Number(result.numUpdatedRows) === 0) {
-        const latest = await trx
-          .selectFrom('booking')
-          .select(['status', 'worker_id'])
-          .where('id', '=', bookingId)
-          .executeTakeFirstOrThrow();
-        const again = decide(action, { status: latest.status, workerId: latest.worker_id });
-        throw conflict(again.ok ? 'The booking changed meanwhile; reload and try again' : again.message);
-      }
-      return current.service_id;
+  async function step(
+    request: FastifyRequest,
+    businessId: number,
+    bookingId: number,
+    action: StepInput['action'],
+    workerId?: number,
+  ) {
+    const operator = requireBusiness(request, businessId);
+    await bookings.step({
+      businessId,
+      bookingId,
+      action,
+      workerId,
+      business: await directory.business(businessId),
+      actor: operator.session,
     });
-    boards.invalidate(serviceId);
-    if (action === 'checkin' || action === 'start' || action === 'completeJob')
-      await push.bookingEvent(action, businessId, bookingId);
     return answer(businessId, bookingId);
   }
 
   app.get(base, async (request) => {
     const { businessId, row } = await load(request);
-    return detailJson(db, await directory.business(businessId), row, now());
+    return detailJson(db, await directory.business(businessId), row, now(), graceMs);
   });
 
   app.get(`${base}/workers`, async (request) => {
@@ -98,7 +84,7 @@ export function bookingRoutes(app: FastifyInstance, { db, directory, now, boards
     return freeWorkers(db, businessId, row.service_id, bookingId);
   });
 
-  const lifecycle: [string, LifecycleAction][] = [
+  const lifecycle: [string, StepInput['action']][] = [
     ['checkin', 'checkin'],
     ['start', 'start'],
     ['noshow', 'noshow'],
@@ -107,8 +93,7 @@ export function bookingRoutes(app: FastifyInstance, { db, directory, now, boards
   for (const [path, action] of lifecycle) {
     app.put(`${base}/${path}`, async (request) => {
       const { businessId, bookingId } = parse(bookingParams, request.params);
-      requireBusiness(request, businessId);
-      return step(businessId, bookingId, action);
+      return step(request, businessId, bookingId, action);
     });
   }
 
@@ -118,6 +103,6 @@ export function bookingRoutes(app: FastifyInstance, { db, directory, now, boards
     const fit = await workerFit(db, businessId, workerId, row.service_id);
     if (fit === 'missing') throw notFound();
     if (fit === 'other-service') throw badRequest('This worker does not serve the booking’s service');
-    return step(businessId, bookingId, 'assignWorker', workerId);
+    return step(request, businessId, bookingId, 'assignWorker', workerId);
   });
 }

@@ -175,15 +175,21 @@ describe('hints', () => {
       'Booked',
     ],
     [
-      'Booked, slot over',
-      { status: 'booked', startsAt: dubai(22, 9, 0) },
-      { ...none, checkinAction: true, noshowAction: true },
+      'Booked, slot started, within the check-in grace',
+      { status: 'booked', startsAt: dubai(22, 9, 50) },
+      { ...none, checkinAction: true },
       'Booked',
     ],
     [
-      'Booked, slot ends now',
-      { status: 'booked', startsAt: dubai(22, 9, 30) },
-      { ...none, checkinAction: true, noshowAction: true },
+      'Booked, grace just over',
+      { status: 'booked', startsAt: dubai(22, 9, 45) },
+      { ...none, noshowAction: true },
+      'Booked',
+    ],
+    [
+      'Booked, slot over',
+      { status: 'booked', startsAt: dubai(22, 9, 0) },
+      { ...none, noshowAction: true },
       'Booked',
     ],
     [

@@ -3,14 +3,15 @@ import { z } from 'zod';
 import { requireBusiness } from '../auth/access.ts';
 import type { AppContext } from '../context.ts';
 import { dayCards, runningCards } from '../db/bookingRows.ts';
+import { servicesOf } from '../db/catalogueRows.ts';
 import { type DayPartName, dayPartOf, dayPartTimings, hoursOn } from '../domain/dayParts.ts';
 import { localDay, localParts } from '../domain/localTime.ts';
 import { id } from '../http/params.ts';
 import { parse } from '../http/validate.ts';
 import { type CardJson, cardJson } from './bookingJson.ts';
 import { dayBookingsSchema, jobsSchema } from './bookingSchemas.ts';
-import type { BusinessInfo } from './directory.ts';
 import { serviceWorkers } from '../db/workerRows.ts';
+import type { BusinessInfo } from '../services/directory.ts';
 
 const businessParams = z.object({ businessId: id });
 const serviceParams = z.object({ businessId: id, serviceId: id });
@@ -24,6 +25,7 @@ export interface DayPartJson {
 export function businessRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, directory, now, boards } = ctx;
   const base = '/b/om/businesses/:businessId';
+  const graceMs = ctx.settings.checkinGraceMinutes * 60_000;
 
   async function service(request: FastifyRequest) {
     const { businessId, serviceId } = parse(serviceParams, request.params);
@@ -35,12 +37,7 @@ export function businessRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get(`${base}/services`, async (request) => {
     const { businessId } = parse(businessParams, request.params);
     requireBusiness(request, businessId);
-    return db
-      .selectFrom('service')
-      .select(['id', 'title', 'icon'])
-      .where('business_id', '=', businessId)
-      .orderBy('id')
-      .execute();
+    return servicesOf(db, businessId);
   });
 
   /** Today's bookings of a service in its business's day, grouped by part of day. */
@@ -58,7 +55,9 @@ export function businessRoutes(app: FastifyInstance, ctx: AppContext): void {
     for (const [i, row] of rows.entries()) {
       queue = i > 0 && rows[i - 1]!.slot_id === row.slot_id ? queue + 1 : 1;
       const start = localParts(row.starts_at!, business.timezone);
-      parts[dayPartOf(start.hour, start.minute)].bookings.push(cardJson(row, business.timezone, at, queue));
+      parts[dayPartOf(start.hour, start.minute)].bookings.push(
+        cardJson(row, business.timezone, at, queue, graceMs),
+      );
     }
     return parts;
   }
@@ -85,7 +84,7 @@ export function businessRoutes(app: FastifyInstance, ctx: AppContext): void {
       const { serviceId, business } = await service(request);
       const at = now();
       const rows = await runningCards(db, serviceId);
-      return rows.map((row) => cardJson(row, business.timezone, at, row.queue));
+      return rows.map((row) => cardJson(row, business.timezone, at, row.queue, graceMs));
     },
   );
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { operatorOf, requireBusiness } from '../auth/access.ts';
 import type { AppContext } from '../context.ts';
+import { offeringsOf } from '../db/catalogueRows.ts';
 import { localParts } from '../domain/localTime.ts';
 import { aed } from '../domain/pricing.ts';
 import { COLORS, EMIRATES, MAKES, modelYears, VEHICLE_TYPES } from '../domain/vehicleLookup.ts';
@@ -16,12 +17,7 @@ export function catalogueRoutes(app: FastifyInstance, { db, directory, now }: Ap
     const { businessId, serviceId } = parse(serviceParams, request.params);
     requireBusiness(request, businessId);
     await directory.requireService(businessId, serviceId);
-    const rows = await db
-      .selectFrom('offering')
-      .select(['id', 'title', 'sub_title', 'cover', 'price_fils', 'minutes'])
-      .where('service_id', '=', serviceId)
-      .orderBy('id')
-      .execute();
+    const rows = await offeringsOf(db, serviceId);
     return rows.map((o) => ({
       id: o.id,
       title: o.title,

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { bookingDetail } from '../db/bookingRows.ts';
+import { customerInBusiness } from '../db/customerRows.ts';
 import { notFound, unauthorized } from '../http/errors.ts';
 import { id } from '../http/params.ts';
 import { parse } from '../http/validate.ts';
@@ -20,13 +21,7 @@ async function readerBusiness(ctx: AppContext, request: FastifyRequest, customer
   }
   if (!request.operator) throw unauthorized();
   const { businessId } = request.operator;
-  const row = await ctx.db
-    .selectFrom('customer')
-    .select('id')
-    .where('id', '=', customerId)
-    .where('business_id', '=', businessId)
-    .executeTakeFirst();
-  if (!row) throw notFound();
+  if (!(await customerInBusiness(ctx.db, businessId, customerId))) throw notFound();
   return businessId;
 }
 
@@ -37,6 +32,12 @@ export function customerBookingRoutes(app: FastifyInstance, ctx: AppContext): vo
     const businessId = await readerBusiness(ctx, request, customerId);
     const row = await bookingDetail(ctx.db, businessId, bookingId);
     if (!row || row.customer_id !== customerId) throw notFound();
-    return detailJson(ctx.db, await ctx.directory.business(businessId), row, ctx.now());
+    return detailJson(
+      ctx.db,
+      await ctx.directory.business(businessId),
+      row,
+      ctx.now(),
+      ctx.settings.checkinGraceMinutes * 60_000,
+    );
   });
 }

@@ -2,6 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { requireBusiness } from '../auth/access.ts';
 import type { AppContext } from '../context.ts';
+import {
+  type CustomerJson,
+  customerInBusiness,
+  customersByMobile,
+  customersByRegistration,
+  insertCustomer,
+  insertVehicle,
+  mobileTaken,
+} from '../db/customerRows.ts';
 import { isUniqueViolation } from '../db/errors.ts';
 import { isEmail, mobileCandidates, normaliseRegistration, storedMobile } from '../domain/identifiers.ts';
 import { EMIRATES, VEHICLE_TYPES } from '../domain/vehicleLookup.ts';
@@ -88,15 +97,6 @@ function parseForm<S extends z.ZodType>(schema: S, value: unknown): z.infer<S> {
   }
 }
 
-export interface CustomerJson {
-  id: number;
-  name: string;
-  mobile: string;
-  email: string | null;
-  image: string | null;
-  registration: string | null;
-}
-
 /** The counter's customer records: search, registration, and their vehicles. */
 export function customerRoutes(app: FastifyInstance, { db }: AppContext): void {
   const base = '/b/om/businesses/:businessId/customers';
@@ -105,41 +105,11 @@ export function customerRoutes(app: FastifyInstance, { db }: AppContext): void {
   async function byMobile(businessId: number, typed: string): Promise<CustomerJson[]> {
     const forms = mobileCandidates(typed);
     if (forms.length === 0) return [];
-    return db
-      .selectFrom('customer as c')
-      .select(['c.id', 'c.name', 'c.mobile', 'c.email', 'c.image'])
-      .select((eb) =>
-        eb
-          .selectFrom('vehicle as v')
-          .select('v.registration')
-          .whereRef('v.customer_id', '=', 'c.id')
-          .orderBy('v.id', 'desc')
-          .limit(1)
-          .as('registration'),
-      )
-      .where('c.business_id', '=', businessId)
-      .where('c.mobile', 'in', forms)
-      .orderBy('c.id')
-      .execute();
+    return customersByMobile(db, businessId, forms);
   }
 
   async function byRegistration(businessId: number, typed: string): Promise<CustomerJson[]> {
-    const registration = normaliseRegistration(typed);
-    return db
-      .selectFrom('customer as c')
-      .select(['c.id', 'c.name', 'c.mobile', 'c.email', 'c.image'])
-      .select((eb) => eb.val(registration).as('registration'))
-      .where('c.business_id', '=', businessId)
-      .where(({ exists, selectFrom }) =>
-        exists(
-          selectFrom('vehicle as v')
-            .select('v.id')
-            .whereRef('v.customer_id', '=', 'c.id')
-            .where('v.registration', '=', registration),
-        ),
-      )
-      .orderBy('c.id')
-      .execute();
+    return customersByRegistration(db, businessId, normaliseRegistration(typed));
   }
 
   app.get(`${base}/find`, async (request) => {
@@ -155,25 +125,14 @@ export function customerRoutes(app: FastifyInstance, { db }: AppContext): void {
     const { businessId } = parse(businessParams, request.params);
     requireBusiness(request, businessId);
     const body = parseForm(newCustomer, request.body);
-    const taken = await db
-      .selectFrom('customer')
-      .select('id')
-      .where('business_id', '=', businessId)
-      .where('mobile', '=', body.mobile)
-      .executeTakeFirst();
-    if (taken) throw badRequest(DUPLICATE_MOBILE);
+    if (await mobileTaken(db, businessId, body.mobile)) throw badRequest(DUPLICATE_MOBILE);
     try {
-      const { id: customerId } = await db
-        .insertInto('customer')
-        .values({
-          business_id: businessId,
-          name: body.name,
-          mobile: body.mobile,
-          email: body.email,
-          image: null,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+      const customerId = await insertCustomer(db, {
+        businessId,
+        name: body.name,
+        mobile: body.mobile,
+        email: body.email,
+      });
       return reply.code(201).send(customerId);
     } catch (error) {
       // A second counter registered the same mobile a moment earlier.
@@ -185,29 +144,18 @@ export function customerRoutes(app: FastifyInstance, { db }: AppContext): void {
   app.post(`${base}/:customerId/vehicles`, async (request, reply) => {
     const { businessId, customerId } = parse(customerParams, request.params);
     requireBusiness(request, businessId);
-    const customer = await db
-      .selectFrom('customer')
-      .select('id')
-      .where('id', '=', customerId)
-      .where('business_id', '=', businessId)
-      .executeTakeFirst();
-    if (!customer) throw notFound();
+    if (!(await customerInBusiness(db, businessId, customerId))) throw notFound();
     const v = parse(newVehicle, request.body);
-    const { id: vehicleId } = await db
-      .insertInto('vehicle')
-      .values({
-        customer_id: customerId,
-        emirate: v.emirate,
-        type: v.type,
-        registration: v.registration,
-        make: v.make,
-        model: v.modal,
-        year: v.year,
-        color: v.color,
-        vin: v.vin,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const vehicleId = await insertVehicle(db, customerId, {
+      emirate: v.emirate,
+      type: v.type,
+      registration: v.registration,
+      make: v.make,
+      model: v.modal,
+      year: v.year,
+      color: v.color,
+      vin: v.vin,
+    });
     return reply.code(201).type('text/plain; charset=utf-8').send(String(vehicleId));
   });
 }

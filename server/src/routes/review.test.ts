@@ -451,7 +451,24 @@ describe('display blocks', () => {
     if (status === 'in_progress') expect(lifecycle.completed.action).toBe(true);
   });
 
-  it('offers no-show once the slot has ended and start once a worker is assigned', async () => {
+  it.each([
+    { name: 'later today', startsAt: at(14), checkin: true, noshow: false },
+    { name: 'started five minutes ago', startsAt: at(9, 55), checkin: true, noshow: false },
+    { name: 'started a quarter of an hour ago', startsAt: at(9, 45), checkin: true, noshow: true },
+    { name: 'six days ahead', startsAt: zonedTime(2026, 12, 28, 10, 0, TZ), checkin: false, noshow: false },
+    { name: 'yesterday', startsAt: zonedTime(2026, 12, 21, 10, 0, TZ), checkin: false, noshow: false },
+  ])(
+    'offers check-in today and no-show once the grace is over: $name',
+    async ({ startsAt, checkin, noshow }) => {
+      const { lifecycle } = await review(
+        await addBooking(server.db.db, shop, { status: 'booked', startsAt }),
+      );
+      expect(lifecycle.checkin.action).toBe(checkin);
+      expect(lifecycle.noshow.action).toBe(noshow);
+    },
+  );
+
+  it('offers no-show once the check-in grace is over and start once a worker is assigned', async () => {
     const late = await addBooking(server.db.db, shop, { status: 'booked', startsAt: at(8) });
     expect((await review(late)).lifecycle.noshow.action).toBe(true);
     const ready = await addBooking(server.db.db, shop, {

@@ -2,6 +2,7 @@ import type { AppContext } from '../context.ts';
 import { bookingDetail } from '../db/bookingRows.ts';
 import { appliedReduction, liveDiscounts, usableCoupons } from '../db/reductions.ts';
 import { bookingFeedback, reviewExtras } from '../db/reviewRows.ts';
+import { arrivalOffer, dayStepRefusal } from '../domain/bookingRules.ts';
 import { isoInZone, localDay } from '../domain/localTime.ts';
 import { aed, price } from '../domain/pricing.ts';
 import {
@@ -16,11 +17,11 @@ import {
 import { notFound } from '../http/errors.ts';
 import { cardJson, moneyJson } from './bookingJson.ts';
 
-type ReviewContext = Pick<AppContext, 'db' | 'directory' | 'now'>;
+type ReviewContext = Pick<AppContext, 'db' | 'directory' | 'now' | 'settings'>;
 
 /** A booking as the review screen reads it: the card, the money blocks and every display block. */
 export async function reviewJson(
-  { db, directory, now }: ReviewContext,
+  { db, directory, now, settings }: ReviewContext,
   businessId: number,
   bookingId: number,
 ) {
@@ -42,7 +43,8 @@ export async function reviewJson(
       : { coupons: false, discounts: false };
 
   const amounts = price(row.price_fils, business.vatRateBp, applied);
-  const card = cardJson(row, tz, at, row.queue);
+  const graceMs = settings.checkinGraceMinutes * 60_000;
+  const card = cardJson(row, tz, at, row.queue, graceMs);
   const money = moneyJson(amounts, row.payment_method, applied?.title ?? null);
   const slot =
     row.slot_id !== null && row.starts_at !== null && row.ends_at !== null
@@ -118,7 +120,8 @@ export async function reviewJson(
         cancelledAt: extras.cancelled_at,
       },
       workerId: row.worker_id,
-      slotEnded: slot !== null && at >= slot.endsAt,
+      checkinAllowed: dayStepRefusal('checkin', row.starts_at, at, tz) === null,
+      noshowOffered: arrivalOffer(row.starts_at, at, tz, graceMs).noshow,
       timeZone: tz,
     }),
     ...(feedback

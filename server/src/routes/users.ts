@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { operatorOf, requireSelf } from '../auth/access.ts';
 import type { AppContext } from '../context.ts';
+import { notificationsOf, userWithBusiness } from '../db/userRows.ts';
 import { notFound } from '../http/errors.ts';
 import { id } from '../http/params.ts';
 import { parse } from '../http/validate.ts';
@@ -20,22 +21,7 @@ function jsonRecord(text: string): unknown {
 export function userRoutes(app: FastifyInstance, { db, identity, sessions }: AppContext): void {
   app.get('/users/detail/business', async (request) => {
     const { userId } = operatorOf(request);
-    const row = await db
-      .selectFrom('app_user as u')
-      .innerJoin('business as b', 'b.id', 'u.business_id')
-      .select([
-        'u.id',
-        'u.name',
-        'u.email',
-        'u.phone',
-        'u.business_id',
-        'b.title',
-        'b.logo',
-        'b.address',
-        'b.timezone',
-      ])
-      .where('u.id', '=', userId)
-      .executeTakeFirst();
+    const row = await userWithBusiness(db, userId);
     if (!row) throw notFound();
     return {
       id: row.id,
@@ -56,14 +42,7 @@ export function userRoutes(app: FastifyInstance, { db, identity, sessions }: App
   app.get('/users/:userId/notifications', async (request) => {
     const { userId } = parse(userParams, request.params);
     requireSelf(request, userId);
-    const rows = await db
-      .selectFrom('notification')
-      .selectAll()
-      .where('user_id', '=', userId)
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(200)
-      .execute();
+    const rows = await notificationsOf(db, userId, 200);
     return rows.map((n) => ({
       id: n.id,
       userId: n.user_id,

@@ -5,9 +5,9 @@ import {
   addVehicle,
   smallBusiness,
   type SmallBusiness,
-} from '../../test/fixtures.ts';
-import { DEFAULT_NOW, signIn, startServer, type TestServer } from '../../test/harness.ts';
-import { zonedTime } from '../domain/localTime.ts';
+} from '../../../test/fixtures.ts';
+import { DEFAULT_NOW, signIn, startServer, type TestServer } from '../../../test/harness.ts';
+import { zonedTime } from '../../domain/localTime.ts';
 
 let server: TestServer;
 let shop: SmallBusiness;

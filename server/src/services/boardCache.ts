@@ -1,13 +1,15 @@
 /**
  * Keeps each service's serialised day board for a moment. Every device of a site reloads the
  * same board on each focus and after each action; within one second they share one query.
- * Steps taken through this process drop the service's entry at once, so an operator always sees
- * their own change; a change made by another server instance shows within the second.
+ * A change drops the service's entry at once here, and on every other instance when the bus
+ * brings the news (see boardChanges.ts), so two operators never see different boards.
  */
 export class BoardCache {
-  private readonly entries = new Map<string, { body: string; made: number; generation: number }>();
+  private readonly entries = new Map<string, { body: string; made: number; generation: string }>();
   private readonly pending = new Map<string, Promise<string>>();
   private readonly generations = new Map<number, number>();
+  // Bumped by clear(), so that a board being built meanwhile is not kept either.
+  private epoch = 0;
 
   constructor(
     private readonly now: () => number,
@@ -15,8 +17,8 @@ export class BoardCache {
     private readonly maxEntries = 2000,
   ) {}
 
-  private generation(serviceId: number): number {
-    return this.generations.get(serviceId) ?? 0;
+  private generation(serviceId: number): string {
+    return `${this.epoch}:${this.generations.get(serviceId) ?? 0}`;
   }
 
   /** The cached answer, or the one `build` makes (shared by callers that ask while it runs). */
@@ -43,8 +45,15 @@ export class BoardCache {
     return body;
   }
 
+  /** Forgets every board: after the bus lost events, any entry may be stale. */
+  clear(): void {
+    this.epoch += 1;
+    this.entries.clear();
+    this.pending.clear();
+  }
+
   invalidate(serviceId: number): void {
-    this.generations.set(serviceId, this.generation(serviceId) + 1);
+    this.generations.set(serviceId, (this.generations.get(serviceId) ?? 0) + 1);
     for (const key of this.pending.keys()) if (key.startsWith(`${serviceId}:`)) this.pending.delete(key);
   }
 }

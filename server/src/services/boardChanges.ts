@@ -1,0 +1,56 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { BookingChange } from '../db/bookingRepository.ts';
+import type { PushService } from '../push/fanout.ts';
+import type { BoardCache } from './boardCache.ts';
+
+/** The bus topic that tells every instance a service's board changed. */
+export const BOARD_TOPIC = 'board';
+/** The event-stream kind the app reloads its board on; `data` is `{ "serviceId": n }`. */
+export const BOARD_STREAM_EVENT = 'board';
+
+interface BoardNews {
+  businessId: number;
+  serviceId: number;
+}
+
+function isBoardNews(value: unknown): value is BoardNews {
+  if (!value || typeof value !== 'object') return false;
+  const v = value as Partial<BoardNews>;
+  return Number.isSafeInteger(v.businessId) && Number.isSafeInteger(v.serviceId);
+}
+
+/**
+ * What a committed booking change sets off. Every instance hears of it over the bus, drops the
+ * service's cached board and tells the business's open browser streams, quietly, to reload; the
+ * changing instance drops its own entry at once, before the news has gone round.
+ */
+export class BoardChanges {
+  constructor(
+    private readonly boards: BoardCache,
+    private readonly push: PushService,
+    private readonly log: FastifyBaseLogger,
+  ) {
+    push.bus.on(BOARD_TOPIC, (data) => {
+      if (!isBoardNews(data)) return;
+      boards.invalidate(data.serviceId);
+      push.hub.signal(data.businessId, BOARD_STREAM_EVENT, { serviceId: data.serviceId });
+    });
+    // News sent while the bus was away never comes: any board kept meanwhile may be stale.
+    push.bus.onResume(() => boards.clear());
+  }
+
+  readonly changed = async (change: BookingChange): Promise<void> => {
+    this.boards.invalidate(change.serviceId);
+    try {
+      await this.push.bus.emit(BOARD_TOPIC, {
+        businessId: change.businessId,
+        serviceId: change.serviceId,
+      } satisfies BoardNews);
+    } catch (error) {
+      // The change itself is committed; other instances' entries still expire within a second.
+      this.log.error({ err: error, serviceId: change.serviceId }, 'board news failed');
+    }
+    if (change.event)
+      await this.push.bookingEvent(change.event, change.businessId, change.bookingId, change.actor);
+  };
+}
