@@ -1,6 +1,6 @@
 import type { Writable } from 'node:stream';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions, type RouteOptions } from 'fastify';
 import pino from 'pino';
 import { bearerCheck, bearerClaims } from './auth/bearer.ts';
 import { Revocations, SessionEnds } from './auth/revocations.ts';
@@ -100,6 +100,8 @@ const CSP = {
 export interface BuildOptions {
   /** Where log lines go instead of stdout (tests read them). */
   logStream?: Writable;
+  /** Hears every route as it is added (tests that walk all routes). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 /** A number of hops becomes the function form, the one of Fastify's forms its types accept. */
@@ -146,6 +148,7 @@ export async function buildApp(
       flush();
     });
   }
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
   const unheard = onConnectionLost((error) => app.log.warn({ err: error }, 'database connection lost'));
   app.addHook('onClose', async () => unheard());
 

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
-import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse, RouteOptions } from 'fastify';
 import pg from 'pg';
 import { buildApp } from '../src/app.ts';
 import { connect, type Db } from '../src/db/connect.ts';
@@ -76,6 +76,8 @@ export interface TestServer {
   settings: Settings;
   clock: Clock;
   logs: string[];
+  /** Every route the app has, as added (HEAD twins of GET routes included). */
+  routes: { method: string; url: string }[];
   request(options: InjectOptions & { token?: string }): Promise<LightMyRequestResponse>;
   close(): Promise<void>;
 }
@@ -130,13 +132,18 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
       done();
     },
   });
-  const app = await buildApp(settings, db, { logStream });
+  const routes: TestServer['routes'] = [];
+  const onRoute = (route: RouteOptions) => {
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+  };
+  const app = await buildApp(settings, db, { logStream, onRoute });
   return {
     app,
     db,
     settings,
     clock,
     logs,
+    routes,
     request: ({ token, headers, ...rest }) =>
       app.inject({
         ...rest,
