@@ -17,9 +17,9 @@ const NETWORK_CODES = new Set([
   'ENOTFOUND',
   'EAI_AGAIN',
 ]);
-// PostgreSQL: connection exceptions (08), shut down or starting up (57P01-03), out of resources
-// such as connection slots (53).
-const PG_UNAVAILABLE = /^(08|57P0[123]|53)/;
+// PostgreSQL: connection exceptions (08), shut down, starting up or idle too long (57P01-03, 57P05),
+// out of resources such as connection slots (53).
+const PG_UNAVAILABLE = /^(08|57P0[1235]|53)/;
 // node-postgres reports its own connection faults without a code.
 const PG_CLIENT_FAULT =
   /^(Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error)/;
