@@ -32,6 +32,7 @@ import { customerRoutes } from './routes/customers.ts';
 import { Directory } from './services/directory.ts';
 import { healthRoutes } from './routes/health.ts';
 import { identityRoutes } from './routes/identity.ts';
+import { overviewRoutes } from './routes/overview.ts';
 import { phoneCodeRoutes, phoneLoginRoutes } from './routes/phoneLogin.ts';
 import { reviewRoutes } from './routes/review.ts';
 import { userRoutes } from './routes/users.ts';
@@ -223,6 +224,7 @@ export async function buildApp(
       customerRoutes(api, ctx);
       walkinRoutes(api, ctx);
       reviewRoutes(api, ctx);
+      overviewRoutes(api, ctx);
       customerBookingRoutes(api, ctx);
       deviceRoutes(api, ctx);
       phoneCodeRoutes(api, ctx);

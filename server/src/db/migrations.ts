@@ -356,6 +356,50 @@ function identityState(): Migration {
   };
 }
 
+/**
+ * The business overview counts bookings by when they were created, completed and cancelled; the
+ * bell counts a user's unread notifications.
+ */
+function overview(): Migration {
+  return {
+    async up(db: AnyDb) {
+      await db.schema
+        .createIndex('booking_business_completed')
+        .on('booking')
+        .columns(['business_id', 'status', 'completed_at'])
+        .execute();
+      await db.schema
+        .createIndex('booking_business_created')
+        .on('booking')
+        .columns(['business_id', 'created_at'])
+        .execute();
+      await db.schema
+        .createIndex('booking_business_cancelled')
+        .on('booking')
+        .columns(['business_id', 'status', 'cancelled_at'])
+        .execute();
+      await db.schema.createIndex('review_created').on('review').columns(['created_at', 'id']).execute();
+      await db.schema.alterTable('notification').addColumn('read_at', 'bigint').execute();
+      await db.schema
+        .createIndex('notification_user_unread')
+        .on('notification')
+        .columns(['user_id', 'read_at'])
+        .execute();
+    },
+    async down(db: AnyDb) {
+      for (const index of [
+        'notification_user_unread',
+        'review_created',
+        'booking_business_cancelled',
+        'booking_business_created',
+        'booking_business_completed',
+      ])
+        await db.schema.dropIndex(index).ifExists().execute();
+      await db.schema.alterTable('notification').dropColumn('read_at').execute();
+    },
+  };
+}
+
 class InCodeProvider implements MigrationProvider {
   constructor(private readonly dialect: Dialect) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -363,6 +407,7 @@ class InCodeProvider implements MigrationProvider {
       '0001_model': model(this.dialect),
       '0002_push_phone': pushAndPhone(this.dialect),
       '0003_identity_state': identityState(),
+      '0004_overview': overview(),
     };
   }
 }

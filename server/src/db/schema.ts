@@ -218,6 +218,8 @@ export interface NotificationTable {
   image: string | null;
   created_at: Millis;
   updated_at: Millis;
+  /** When the user's list showed it; null while unread. */
+  read_at: ColumnType<Millis | null, Millis | null | undefined, Millis | null>;
 }
 
 export interface DeviceTable {

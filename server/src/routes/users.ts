@@ -4,10 +4,14 @@ import { operatorOf, requireSelf } from '../auth/access.ts';
 import type { AppContext } from '../context.ts';
 import { notificationsOf, userWithBusiness } from '../db/userRows.ts';
 import { notFound } from '../http/errors.ts';
-import { id } from '../http/params.ts';
+import { bodyId, id } from '../http/params.ts';
 import { parse } from '../http/validate.ts';
 
 const userParams = z.object({ userId: id });
+const readBody = z
+  .object({ upTo: bodyId.optional() })
+  .optional()
+  .transform((body) => body ?? {});
 
 function jsonRecord(text: string): unknown {
   try {
@@ -18,7 +22,7 @@ function jsonRecord(text: string): unknown {
 }
 
 /** The signed-in operator's own records. */
-export function userRoutes(app: FastifyInstance, { db, identity, sessions }: AppContext): void {
+export function userRoutes(app: FastifyInstance, { db, identity, sessions, now }: AppContext): void {
   app.get('/users/detail/business', async (request) => {
     const { userId } = operatorOf(request);
     const row = await userWithBusiness(db, userId);
@@ -53,7 +57,42 @@ export function userRoutes(app: FastifyInstance, { db, identity, sessions }: App
       image: n.image,
       created_at: new Date(n.created_at).toISOString(),
       updated_at: new Date(n.updated_at).toISOString(),
+      read: n.read_at !== null,
     }));
+  });
+
+  const unread = async (userId: number) =>
+    Number(
+      (
+        await db
+          .selectFrom('notification')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('user_id', '=', userId)
+          .where('read_at', 'is', null)
+          .executeTakeFirst()
+      )?.n ?? 0,
+    );
+
+  // The bell's dot: whether anything arrived since the list was last shown.
+  app.get('/users/:userId/notifications/unread', async (request) => {
+    const { userId } = parse(userParams, request.params);
+    requireSelf(request, userId);
+    return { unread: await unread(userId) };
+  });
+
+  // Sent once the list has been shown; `upTo` (the newest id shown) leaves later arrivals unread.
+  app.post('/users/:userId/notifications/read', async (request) => {
+    const { userId } = parse(userParams, request.params);
+    requireSelf(request, userId);
+    const { upTo } = parse(readBody, request.body);
+    let mark = db
+      .updateTable('notification')
+      .set({ read_at: now() })
+      .where('user_id', '=', userId)
+      .where('read_at', 'is', null);
+    if (upTo !== undefined) mark = mark.where('id', '<=', upTo);
+    await mark.execute();
+    return { unread: await unread(userId) };
   });
 
   // The app's deleteToken: ends every session of the caller, this request's own included.

@@ -1,0 +1,321 @@
+import { type Kysely, type RawBuilder, sql } from 'kysely';
+import type { BookingStatus, Database } from '../db/schema.ts';
+
+/** A count of bookings and what they come to, in fils with VAT. */
+export interface Tally {
+  count: number;
+  fils: number;
+}
+
+export interface Range {
+  from: number;
+  to: number;
+}
+
+/**
+ * A booking's total in fils, with VAT, priced in SQL exactly as the price rule does in code: the
+ * coupon wins over a business discount, a percent is rounded half up to the fil, a reduction never
+ * exceeds the price, VAT is rounded half up. Needs the aliases b (booking), o (offering), c
+ * (coupon) and d (discount). bigint throughout: fils × basis points × 2 leaves a 32-bit integer.
+ */
+export function totalFils(vatRateBp: number): RawBuilder<number> {
+  const price = sql`CAST(o.price_fils AS bigint)`;
+  const kind = sql`(CASE WHEN b.coupon_id IS NOT NULL THEN c.kind ELSE d.kind END)`;
+  const value = sql`(CASE WHEN b.coupon_id IS NOT NULL THEN c.value ELSE d.value END)`;
+  const percent = sql`(CASE WHEN ${value} < 0 THEN 0 WHEN ${value} > 100 THEN 100 ELSE ${value} END)`;
+  const raw = sql`(CASE WHEN ${kind} IS NULL THEN 0
+    WHEN ${kind} = 'percent' THEN (${price} * ${percent} * 2 + 100) / 200
+    WHEN ${value} < 0 THEN 0 ELSE CAST(${value} AS bigint) END)`;
+  const before = sql`(${price} - (CASE WHEN ${raw} > ${price} THEN ${price} ELSE ${raw} END))`;
+  const bp = Math.max(0, Math.trunc(vatRateBp));
+  return sql<number>`(${before} + (${before} * ${sql.lit(bp)} * 2 + 10000) / 20000)`;
+}
+
+function priced(db: Kysely<Database>) {
+  return db
+    .selectFrom('booking as b')
+    .innerJoin('offering as o', 'o.id', 'b.offering_id')
+    .leftJoin('coupon as c', 'c.id', 'b.coupon_id')
+    .leftJoin('discount as d', 'd.id', 'b.discount_id');
+}
+
+const tallyOf = (row: { count: unknown; fils: unknown } | undefined): Tally => ({
+  count: Number(row?.count ?? 0),
+  fils: Number(row?.fils ?? 0),
+});
+
+// Completed but not yet money in hand: nothing chosen to pay with, or cash without a receipt reference.
+const UNCLEARED = sql<boolean>`(b.payment_method IS NULL OR (b.payment_method = 'cash' AND b.payment_reference IS NULL))`;
+
+/** Completed inside the range (earned), and of those the ones still pending clearance. */
+export async function completedIn(
+  db: Kysely<Database>,
+  businessId: number,
+  vatRateBp: number,
+  range: Range,
+): Promise<{ earned: Tally; pendingClearance: Tally }> {
+  const total = totalFils(vatRateBp);
+  const row = await priced(db)
+    .select([
+      sql<number>`COUNT(*)`.as('count'),
+      sql<number>`COALESCE(SUM(${total}), 0)`.as('fils'),
+      sql<number>`COALESCE(SUM(CASE WHEN ${UNCLEARED} THEN 1 ELSE 0 END), 0)`.as('pending_count'),
+      sql<number>`COALESCE(SUM(CASE WHEN ${UNCLEARED} THEN ${total} ELSE 0 END), 0)`.as('pending_fils'),
+    ])
+    .where('b.business_id', '=', businessId)
+    .where('b.status', '=', 'completed')
+    .where('b.completed_at', '>=', range.from)
+    .where('b.completed_at', '<', range.to)
+    .executeTakeFirst();
+  return {
+    earned: tallyOf(row),
+    pendingClearance: { count: Number(row?.pending_count ?? 0), fils: Number(row?.pending_fils ?? 0) },
+  };
+}
+
+/** Bookings created inside the range, whatever has become of them. */
+export async function createdIn(
+  db: Kysely<Database>,
+  businessId: number,
+  vatRateBp: number,
+  range: Range,
+): Promise<Tally> {
+  const row = await priced(db)
+    .select([
+      sql<number>`COUNT(*)`.as('count'),
+      sql<number>`COALESCE(SUM(${totalFils(vatRateBp)}), 0)`.as('fils'),
+    ])
+    .where('b.business_id', '=', businessId)
+    .where('b.created_at', '>=', range.from)
+    .where('b.created_at', '<', range.to)
+    .executeTakeFirst();
+  return tallyOf(row);
+}
+
+export async function cancelledIn(
+  db: Kysely<Database>,
+  businessId: number,
+  vatRateBp: number,
+  range: Range,
+): Promise<Tally> {
+  const row = await priced(db)
+    .select([
+      sql<number>`COUNT(*)`.as('count'),
+      sql<number>`COALESCE(SUM(${totalFils(vatRateBp)}), 0)`.as('fils'),
+    ])
+    .where('b.business_id', '=', businessId)
+    .where('b.status', '=', 'cancelled')
+    .where('b.cancelled_at', '>=', range.from)
+    .where('b.cancelled_at', '<', range.to)
+    .executeTakeFirst();
+  return tallyOf(row);
+}
+
+const ACTIVE: BookingStatus[] = ['booked', 'checked_in', 'in_progress'];
+
+/** Booked, checked in or in progress, with a slot inside the range. */
+export async function activeIn(
+  db: Kysely<Database>,
+  businessId: number,
+  vatRateBp: number,
+  range: Range,
+): Promise<Tally> {
+  const row = await priced(db)
+    .innerJoin('slot as s', 's.id', 'b.slot_id')
+    .select([
+      sql<number>`COUNT(*)`.as('count'),
+      sql<number>`COALESCE(SUM(${totalFils(vatRateBp)}), 0)`.as('fils'),
+    ])
+    .where('b.business_id', '=', businessId)
+    .where('b.status', 'in', ACTIVE)
+    .where('s.starts_at', '>=', range.from)
+    .where('s.starts_at', '<', range.to)
+    .executeTakeFirst();
+  return tallyOf(row);
+}
+
+export interface SlottedRow {
+  id: number;
+  status: BookingStatus;
+  service_id: number;
+  starts_at: number;
+}
+
+/** The bookings on the business's boards in the range (by slot start), through each service's slots. */
+export function slottedIn(db: Kysely<Database>, businessId: number, range: Range): Promise<SlottedRow[]> {
+  return db
+    .selectFrom('slot as s')
+    .innerJoin('booking as b', 'b.slot_id', 's.id')
+    .select(['b.id', 'b.status', 'b.service_id', 's.starts_at'])
+    .where('s.service_id', 'in', (eb) =>
+      eb.selectFrom('service').select('service.id').where('service.business_id', '=', businessId),
+    )
+    .where('s.starts_at', '>=', range.from)
+    .where('s.starts_at', '<', range.to)
+    .where('b.business_id', '=', businessId)
+    .orderBy('s.starts_at')
+    .orderBy('b.id')
+    .execute();
+}
+
+export interface PendingRow {
+  id: number;
+  service_id: number;
+  created_at: number;
+  starts_at: number | null;
+}
+
+/** Walk-ins and bookings created in the range that are not booked yet. */
+export function pendingCreatedIn(
+  db: Kysely<Database>,
+  businessId: number,
+  range: Range,
+): Promise<PendingRow[]> {
+  return db
+    .selectFrom('booking as b')
+    .leftJoin('slot as s', 's.id', 'b.slot_id')
+    .select(['b.id', 'b.service_id', 'b.created_at', 's.starts_at'])
+    .where('b.business_id', '=', businessId)
+    .where('b.status', '=', 'pending')
+    .where('b.created_at', '>=', range.from)
+    .where('b.created_at', '<', range.to)
+    .orderBy('b.created_at')
+    .orderBy('b.id')
+    .execute();
+}
+
+export interface ServiceHalves {
+  service_id: number;
+  current: number;
+  previous: number;
+}
+
+/** Per service: bookings (not cancelled) with a slot in the later and the earlier half of the range. */
+export async function bookingsByService(
+  db: Kysely<Database>,
+  businessId: number,
+  range: Range,
+  middle: number,
+): Promise<ServiceHalves[]> {
+  const rows = await db
+    .selectFrom('slot as s')
+    .innerJoin('booking as b', 'b.slot_id', 's.id')
+    .select([
+      'b.service_id',
+      sql<number>`SUM(CASE WHEN s.starts_at >= ${middle} THEN 1 ELSE 0 END)`.as('current'),
+      sql<number>`SUM(CASE WHEN s.starts_at < ${middle} THEN 1 ELSE 0 END)`.as('previous'),
+    ])
+    .where('s.service_id', 'in', (eb) =>
+      eb.selectFrom('service').select('service.id').where('service.business_id', '=', businessId),
+    )
+    .where('s.starts_at', '>=', range.from)
+    .where('s.starts_at', '<', range.to)
+    .where('b.business_id', '=', businessId)
+    .where('b.status', '!=', 'cancelled')
+    .groupBy('b.service_id')
+    .execute();
+  return rows.map((r) => ({
+    service_id: r.service_id,
+    current: Number(r.current),
+    previous: Number(r.previous),
+  }));
+}
+
+/** Per service: revenue in fils of the jobs completed in the later and the earlier half of the range. */
+export async function revenueByService(
+  db: Kysely<Database>,
+  businessId: number,
+  vatRateBp: number,
+  range: Range,
+  middle: number,
+): Promise<ServiceHalves[]> {
+  const total = totalFils(vatRateBp);
+  const rows = await priced(db)
+    .select([
+      'b.service_id',
+      sql<number>`SUM(CASE WHEN b.completed_at >= ${middle} THEN ${total} ELSE 0 END)`.as('current'),
+      sql<number>`SUM(CASE WHEN b.completed_at < ${middle} THEN ${total} ELSE 0 END)`.as('previous'),
+    ])
+    .where('b.business_id', '=', businessId)
+    .where('b.status', '=', 'completed')
+    .where('b.completed_at', '>=', range.from)
+    .where('b.completed_at', '<', range.to)
+    .groupBy('b.service_id')
+    .execute();
+  return rows.map((r) => ({
+    service_id: r.service_id,
+    current: Number(r.current),
+    previous: Number(r.previous),
+  }));
+}
+
+/**
+ * Earnings of completed jobs per bucket: `bounds` are the buckets' starts and the end of the last,
+ * ascending. One range scan; each row finds its bucket in a CASE chain.
+ */
+export async function earningsByBucket(
+  db: Kysely<Database>,
+  businessId: number,
+  vatRateBp: number,
+  bounds: number[],
+): Promise<Tally[]> {
+  const buckets = bounds.length - 1;
+  const out: Tally[] = Array.from({ length: Math.max(buckets, 0) }, () => ({ count: 0, fils: 0 }));
+  if (buckets <= 0) return out;
+  const whens = bounds.slice(1, -1).map((bound, i) => sql`WHEN b.completed_at < ${bound} THEN ${sql.lit(i)}`);
+  const bucket = sql<number>`(CASE ${sql.join(whens, sql` `)} ELSE ${sql.lit(buckets - 1)} END)`;
+  const whensOrNone = whens.length > 0 ? bucket : sql<number>`0`;
+  const rows = await priced(db)
+    .select([
+      whensOrNone.as('bucket'),
+      sql<number>`COUNT(*)`.as('count'),
+      sql<number>`SUM(${totalFils(vatRateBp)})`.as('fils'),
+    ])
+    .where('b.business_id', '=', businessId)
+    .where('b.status', '=', 'completed')
+    .where('b.completed_at', '>=', bounds[0]!)
+    .where('b.completed_at', '<', bounds[buckets]!)
+    .groupBy(sql`1`)
+    .execute();
+  for (const row of rows) {
+    const i = Number(row.bucket);
+    if (out[i]) out[i] = tallyOf(row);
+  }
+  return out;
+}
+
+export interface NewestReview {
+  id: number;
+  booking_id: number;
+  rate: number;
+  remark: string | null;
+  pics: string;
+  created_at: number;
+  customer_name: string;
+  customer_image: string | null;
+  offering_title: string;
+}
+
+export function newestReview(db: Kysely<Database>, businessId: number): Promise<NewestReview | undefined> {
+  return db
+    .selectFrom('review as r')
+    .innerJoin('booking as b', 'b.id', 'r.booking_id')
+    .innerJoin('customer as c', 'c.id', 'b.customer_id')
+    .innerJoin('offering as o', 'o.id', 'b.offering_id')
+    .select([
+      'r.id',
+      'r.booking_id',
+      'r.rate',
+      'r.remark',
+      'r.pics',
+      'r.created_at',
+      'c.name as customer_name',
+      'c.image as customer_image',
+      'o.title as offering_title',
+    ])
+    .where('b.business_id', '=', businessId)
+    .orderBy('r.created_at', 'desc')
+    .orderBy('r.id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+}
