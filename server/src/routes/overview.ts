@@ -10,6 +10,7 @@ import { id } from '../http/params.ts';
 import { parse } from '../http/validate.ts';
 import {
   activeIn,
+  type Bucket,
   bookingsByService,
   cancelledIn,
   completedIn,
@@ -207,13 +208,18 @@ export function overviewRoutes(app: FastifyInstance, { db, directory, now }: App
     const at = now();
     const { labels, bounds } = buckets(period, at, zone);
     const range = { from: bounds[0]!, to: bounds[bounds.length - 1]! };
-    const [series, completed, created, cancelled, active] = await Promise.all([
+    const [series, created, cancelled, active] = await Promise.all([
       earningsByBucket(db, businessId, bp, bounds),
-      completedIn(db, businessId, bp, range),
       createdIn(db, businessId, bp, range),
       cancelledIn(db, businessId, bp, range),
       activeIn(db, businessId, bp, range),
     ]);
+    const sum = (pick: (b: Bucket) => Tally): Tally =>
+      series.reduce((acc, b) => ({ count: acc.count + pick(b).count, fils: acc.fils + pick(b).fils }), {
+        count: 0,
+        fils: 0,
+      });
+    const completed = { earned: sum((b) => b.earned), pendingClearance: sum((b) => b.pendingClearance) };
     const cleared = {
       count: completed.earned.count - completed.pendingClearance.count,
       fils: completed.earned.fils - completed.pendingClearance.fils,
@@ -224,7 +230,11 @@ export function overviewRoutes(app: FastifyInstance, { db, directory, now }: App
       from: isoInZone(range.from, zone),
       to: isoInZone(range.to, zone),
       monthName: monthName(at, zone),
-      series: { labels, values: series.map((t) => aed(t.fils)), counts: series.map((t) => t.count) },
+      series: {
+        labels,
+        values: series.map((b) => aed(b.earned.fils)),
+        counts: series.map((b) => b.earned.count),
+      },
       earned: tallyJson(completed.earned),
       completed: tallyJson(completed.earned),
       pendingClearance: tallyJson(completed.pendingClearance),

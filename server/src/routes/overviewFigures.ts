@@ -19,16 +19,19 @@ export interface Range {
  * (coupon) and d (discount). bigint throughout: fils × basis points × 2 leaves a 32-bit integer.
  */
 export function totalFils(vatRateBp: number): RawBuilder<number> {
+  const bp = sql.lit(Math.max(0, Math.trunc(vatRateBp)));
   const price = sql`CAST(o.price_fils AS bigint)`;
+  const withVat = (before: RawBuilder<unknown>) => sql`(${before} + (${before} * ${bp} * 2 + 10000) / 20000)`;
   const kind = sql`(CASE WHEN b.coupon_id IS NOT NULL THEN c.kind ELSE d.kind END)`;
   const value = sql`(CASE WHEN b.coupon_id IS NOT NULL THEN c.value ELSE d.value END)`;
   const percent = sql`(CASE WHEN ${value} < 0 THEN 0 WHEN ${value} > 100 THEN 100 ELSE ${value} END)`;
   const raw = sql`(CASE WHEN ${kind} IS NULL THEN 0
     WHEN ${kind} = 'percent' THEN (${price} * ${percent} * 2 + 100) / 200
     WHEN ${value} < 0 THEN 0 ELSE CAST(${value} AS bigint) END)`;
-  const before = sql`(${price} - (CASE WHEN ${raw} > ${price} THEN ${price} ELSE ${raw} END))`;
-  const bp = Math.max(0, Math.trunc(vatRateBp));
-  return sql<number>`(${before} + (${before} * ${sql.lit(bp)} * 2 + 10000) / 20000)`;
+  const reduced = sql`(${price} - (CASE WHEN ${raw} > ${price} THEN ${price} ELSE ${raw} END))`;
+  // Most bookings carry no reduction: their total skips the reduction's arithmetic.
+  return sql<number>`(CASE WHEN b.coupon_id IS NULL AND b.discount_id IS NULL
+    THEN ${withVat(price)} ELSE ${withVat(reduced)} END)`;
 }
 
 function priced(db: Kysely<Database>) {
@@ -249,27 +252,39 @@ export async function revenueByService(
   }));
 }
 
+export interface Bucket {
+  earned: Tally;
+  pendingClearance: Tally;
+}
+
 /**
- * Earnings of completed jobs per bucket: `bounds` are the buckets' starts and the end of the last,
- * ascending. One range scan; each row finds its bucket in a CASE chain.
+ * Earnings of completed jobs per bucket, and of those the ones pending clearance: `bounds` are the
+ * buckets' starts and the end of the last, ascending. One range scan; each row finds its bucket in
+ * a CASE chain.
  */
 export async function earningsByBucket(
   db: Kysely<Database>,
   businessId: number,
   vatRateBp: number,
   bounds: number[],
-): Promise<Tally[]> {
+): Promise<Bucket[]> {
   const buckets = bounds.length - 1;
-  const out: Tally[] = Array.from({ length: Math.max(buckets, 0) }, () => ({ count: 0, fils: 0 }));
+  const empty = (): Bucket => ({ earned: { count: 0, fils: 0 }, pendingClearance: { count: 0, fils: 0 } });
+  const out: Bucket[] = Array.from({ length: Math.max(buckets, 0) }, empty);
   if (buckets <= 0) return out;
   const whens = bounds.slice(1, -1).map((bound, i) => sql`WHEN b.completed_at < ${bound} THEN ${sql.lit(i)}`);
-  const bucket = sql<number>`(CASE ${sql.join(whens, sql` `)} ELSE ${sql.lit(buckets - 1)} END)`;
-  const whensOrNone = whens.length > 0 ? bucket : sql<number>`0`;
+  const bucket =
+    whens.length > 0
+      ? sql<number>`(CASE ${sql.join(whens, sql` `)} ELSE ${sql.lit(buckets - 1)} END)`
+      : sql<number>`0`;
+  const total = totalFils(vatRateBp);
   const rows = await priced(db)
     .select([
-      whensOrNone.as('bucket'),
+      bucket.as('bucket'),
       sql<number>`COUNT(*)`.as('count'),
-      sql<number>`SUM(${totalFils(vatRateBp)})`.as('fils'),
+      sql<number>`SUM(${total})`.as('fils'),
+      sql<number>`SUM(CASE WHEN ${UNCLEARED} THEN 1 ELSE 0 END)`.as('pending_count'),
+      sql<number>`SUM(CASE WHEN ${UNCLEARED} THEN ${total} ELSE 0 END)`.as('pending_fils'),
     ])
     .where('b.business_id', '=', businessId)
     .where('b.status', '=', 'completed')
@@ -279,7 +294,11 @@ export async function earningsByBucket(
     .execute();
   for (const row of rows) {
     const i = Number(row.bucket);
-    if (out[i]) out[i] = tallyOf(row);
+    if (!out[i]) continue;
+    out[i] = {
+      earned: tallyOf(row),
+      pendingClearance: { count: Number(row.pending_count ?? 0), fils: Number(row.pending_fils ?? 0) },
+    };
   }
   return out;
 }

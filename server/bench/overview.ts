@@ -1,0 +1,260 @@
+/**
+ * Load test of the business overview (Home) and the analytics of the year: 100,000 bookings of one
+ * business in the table (about a year and a half of history, today's board and this month's jobs),
+ * autocannon on 127.0.0.1, on SQLite and (when a URL is given) PostgreSQL. Prints throughput and
+ * p99 latency.
+ *
+ *   node --import tsx bench/overview.ts [--pg postgres://…] [--duration 10] [--connections 20]
+ *
+ * QUORVANTA_BENCH_PG_URL works in place of --pg.
+ */
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import autocannon from 'autocannon';
+import { sql } from 'kysely';
+import pg from 'pg';
+import { buildApp } from '../src/app.ts';
+import { connect, type Db } from '../src/db/connect.ts';
+import { migrateToLatest } from '../src/db/migrations.ts';
+import type { BookingStatus, NewBooking } from '../src/db/schema.ts';
+import { seedDemo } from '../src/db/seed/demo.ts';
+import { localDay } from '../src/domain/localTime.ts';
+import { DEFAULT_SIGN_IN_LIMITS, type DatabaseSettings, type Settings } from '../src/settings.ts';
+
+const { values } = parseArgs({
+  options: {
+    pg: { type: 'string' },
+    duration: { type: 'string', default: '10' },
+    connections: { type: 'string', default: '20' },
+    bookings: { type: 'string', default: '100000' },
+  },
+});
+const DURATION = Math.min(60, Math.max(1, Number(values.duration)));
+const CONNECTIONS = Math.min(200, Math.max(1, Number(values.connections)));
+const TOTAL_BOOKINGS = Math.min(500_000, Math.max(1000, Number(values.bookings)));
+const PG_URL = values.pg ?? process.env.QUORVANTA_BENCH_PG_URL;
+const PASSWORD = 'bench-password';
+const EMAIL = 'operator@example.com';
+
+async function storage(
+  kind: 'sqlite' | 'postgres',
+): Promise<{ database: DatabaseSettings; dataDir: string; drop(): Promise<void> }> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'quorvanta-bench-'));
+  const removeDir = () => rmSync(dataDir, { recursive: true, force: true });
+  if (kind === 'sqlite')
+    return {
+      database: { kind, file: path.join(dataDir, 'bench.sqlite') },
+      dataDir,
+      drop: async () => removeDir(),
+    };
+  const name = `qv_bench_${randomBytes(4).toString('hex')}`;
+  const admin = async (sql: string) => {
+    const client = new pg.Client({ connectionString: PG_URL });
+    await client.connect();
+    try {
+      await client.query(sql);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`CREATE DATABASE ${name}`);
+  const url = new URL(PG_URL!);
+  url.pathname = `/${name}`;
+  return {
+    database: { kind, url: url.toString() },
+    dataDir,
+    drop: async () => {
+      await admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      removeDir();
+    },
+  };
+}
+
+const PAST: BookingStatus[] = ['completed', 'completed', 'completed', 'no_show', 'cancelled'];
+
+/** Slots of every service, two bookings a slot, from today backwards until the total is reached. */
+async function fill(db: Db, now: number): Promise<number> {
+  const k = db.db;
+  const business = await k
+    .selectFrom('business')
+    .select(['id', 'timezone'])
+    .orderBy('id')
+    .executeTakeFirstOrThrow();
+  const services = await k
+    .selectFrom('service')
+    .select('id')
+    .where('business_id', '=', business.id)
+    .orderBy('id')
+    .execute();
+  const customers = await k
+    .selectFrom('customer')
+    .select('id')
+    .where('business_id', '=', business.id)
+    .execute();
+  const offerings = await k.selectFrom('offering').select(['id', 'service_id']).execute();
+  const count = async () =>
+    Number(
+      (
+        await k
+          .selectFrom('booking')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
+  let total = await count();
+  // The demo seed already holds today's and the coming days' slots: history starts yesterday.
+  for (let dayBack = 1; total < TOTAL_BOOKINGS; dayBack++) {
+    const day = localDay(now, business.timezone, -dayBack);
+    await k.transaction().execute(async (trx) => {
+      for (const service of services) {
+        const slots = [];
+        for (let m = 7 * 60; m + 30 <= 22 * 60; m += 30) {
+          const startsAt = day.start + m * 60_000;
+          slots.push({ service_id: service.id, starts_at: startsAt, ends_at: startsAt + 30 * 60_000 });
+        }
+        const inserted = await trx.insertInto('slot').values(slots).returning(['id', 'starts_at']).execute();
+        const own = offerings.filter((o) => o.service_id === service.id);
+        const rows: NewBooking[] = [];
+        for (const [i, slot] of inserted.entries()) {
+          for (let bay = 0; bay < 2 && total + rows.length < TOTAL_BOOKINGS; bay++) {
+            const n = dayBack * 100 + i * 2 + bay;
+            const status = PAST[n % PAST.length]!;
+            rows.push({
+              business_id: business.id,
+              service_id: service.id,
+              customer_id: customers[n % customers.length]!.id,
+              vehicle_id: null,
+              offering_id: own[n % own.length]!.id,
+              slot_id: slot.id,
+              slot_state: 'confirmed',
+              worker_id: null,
+              status,
+              payment_method: n % 3 === 0 ? 'cash' : 'card',
+              created_at: slot.starts_at - 86_400_000,
+              completed_at: status === 'completed' ? slot.starts_at + 1_800_000 : null,
+              cancelled_at: status === 'cancelled' ? slot.starts_at - 3_600_000 : null,
+            });
+          }
+        }
+        if (rows.length > 0) await trx.insertInto('booking').values(rows).execute();
+        total += rows.length;
+      }
+    });
+  }
+  return count();
+}
+
+async function measure(url: string, token: string) {
+  const result = await autocannon({
+    url,
+    connections: CONNECTIONS,
+    duration: DURATION,
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return {
+    rps: result.requests.average,
+    p99: result.latency.p99,
+    errors: result.errors + result.non2xx + result.timeouts,
+  };
+}
+
+interface Row {
+  database: string;
+  route: string;
+  rps: number;
+  p99: number;
+  bytes: number;
+}
+
+async function run(kind: 'sqlite' | 'postgres'): Promise<Row[]> {
+  const store = await storage(kind);
+  const db = connect(store.database);
+  try {
+    const now = Date.now();
+    await migrateToLatest(db.db, db.dialect);
+    await seedDemo(db.db, { now, demoEmail: EMAIL, demoPassword: PASSWORD });
+    const bookings = await fill(db, now);
+    // Planner statistics as a running database would have them after autovacuum.
+    await sql`ANALYZE`.execute(db.db);
+    const settings: Settings = {
+      port: 0,
+      host: '127.0.0.1',
+      database: store.database,
+      dataDir: store.dataDir,
+      tokenSecret: new Uint8Array(randomBytes(32)),
+      demoEmail: EMAIL,
+      demoPassword: PASSWORD,
+      webDir: path.join(store.dataDir, 'none'),
+      corsOrigins: [],
+      logLevel: 'warn',
+      signInLimits: DEFAULT_SIGN_IN_LIMITS,
+      now: Date.now,
+    };
+    const app = await buildApp(settings, db);
+    const address = await app.listen({ host: '127.0.0.1', port: 0 });
+    try {
+      const signin = await fetch(`${address}/identity/signin`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: EMAIL, password: PASSWORD }),
+      });
+      const { idToken } = (await signin.json()) as { idToken: string };
+      const business = await db.db
+        .selectFrom('business')
+        .select('id')
+        .orderBy('id')
+        .executeTakeFirstOrThrow();
+      const base = `${address}/api/b/om/businesses/${business.id}`;
+      const routes = [
+        { route: 'overview', url: `${base}/overview` },
+        { route: 'analytics (year)', url: `${base}/analytics?period=year` },
+      ];
+      const out: Row[] = [];
+      for (const { route, url } of routes) {
+        const sample = await fetch(url, { headers: { authorization: `Bearer ${idToken}` } });
+        const text = await sample.text();
+        if (sample.status !== 200) throw new Error(`${route} answered ${sample.status}: ${text}`);
+        await autocannon({
+          url,
+          connections: 5,
+          amount: 200,
+          headers: { authorization: `Bearer ${idToken}` },
+        });
+        console.error(
+          `${kind}: ${bookings} bookings; ${route} ${text.length} bytes; ${DURATION}s at ${CONNECTIONS} connections`,
+        );
+        const m = await measure(url, idToken);
+        if (m.errors > 0) console.error(`${kind}: ${route}: ${m.errors} failed requests`);
+        out.push({ database: kind, route, rps: m.rps, p99: m.p99, bytes: text.length });
+      }
+      return out;
+    } finally {
+      await app.close();
+    }
+  } finally {
+    await db.close();
+    await store.drop();
+  }
+}
+
+async function main() {
+  const kinds: ('sqlite' | 'postgres')[] = PG_URL ? ['sqlite', 'postgres'] : ['sqlite'];
+  const rows: Row[] = [];
+  for (const kind of kinds) rows.push(...(await run(kind)));
+  console.log(
+    `\nBusiness overview at ${TOTAL_BOOKINGS} bookings, ${CONNECTIONS} connections, ${DURATION}s each`,
+  );
+  console.log('database  route                 req/s     p99 ms   answer bytes');
+  for (const r of rows)
+    console.log(
+      `${r.database.padEnd(9)} ${r.route.padEnd(20)} ${r.rps.toFixed(0).padStart(7)} ${r.p99.toFixed(1).padStart(9)} ${String(r.bytes).padStart(13)}`,
+    );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
