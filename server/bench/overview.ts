@@ -191,6 +191,7 @@ async function run(kind: 'sqlite' | 'postgres'): Promise<Row[]> {
       corsOrigins: [],
       logLevel: 'warn',
       signInLimits: DEFAULT_SIGN_IN_LIMITS,
+      checkinGraceMinutes: 15,
       now: Date.now,
     };
     const app = await buildApp(settings, db);
