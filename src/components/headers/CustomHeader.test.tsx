@@ -1,32 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { renderScreen, standInText } from '../../testing/renderScreen';
 import { mvs } from '../theme';
 import { CustomHeader, type CustomHeaderProps } from './CustomHeader';
 
-const Stack = createStackNavigator();
-
-function renderInStack(props: CustomHeaderProps) {
-  return render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="First">{({ navigation }) => <Text onPress={() => navigation.navigate('Second')}>first screen</Text>}</Stack.Screen>
-        <Stack.Screen name="Second">{() => <CustomHeader {...props} />}</Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
-
-function renderAlone(props: CustomHeaderProps) {
-  return render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Only">{() => <CustomHeader {...props} />}</Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
+const header = (props: CustomHeaderProps) => ({ Header: () => <CustomHeader {...props} /> });
+const renderInStack = (props: CustomHeaderProps) =>
+  renderScreen(header(props), { stack: [{ name: 'Below' }, { name: 'Header' }] });
+const renderAlone = (props: CustomHeaderProps) => renderScreen(header(props));
 
 describe('CustomHeader', () => {
   it.each([
@@ -42,25 +23,19 @@ describe('CustomHeader', () => {
 
   it('goes back one screen through the stack', async () => {
     renderInStack({ title: 'Start Job', allowBackBtn: true });
-    fireEvent.press(screen.getByText('first screen'));
     expect(await screen.findByText('Start Job')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByText('Start Job')).toBeNull());
-    expect(screen.getByText('first screen')).toBeTruthy();
+    expect(screen.getByText(standInText('Below'))).toBeTruthy();
   });
 
   it('calls onPost and disables Post while loading', () => {
     const onPost = jest.fn();
-    const { rerender } = renderAlone({ post: true, onPost });
+    renderAlone({ post: true, onPost });
     fireEvent.press(screen.getByRole('button', { name: 'Post' }));
     expect(onPost).toHaveBeenCalledTimes(1);
-    rerender(
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Only">{() => <CustomHeader post onPost={onPost} loading />}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+    screen.unmount();
+    renderAlone({ post: true, onPost, loading: true });
     fireEvent.press(screen.getByRole('button', { name: 'Post' }));
     expect(onPost).toHaveBeenCalledTimes(1);
   });

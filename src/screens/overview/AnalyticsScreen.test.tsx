@@ -1,15 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 import Modal from 'react-native-modal';
-import { COLORS, RegularText } from '../../components';
+import { COLORS } from '../../components';
+import { renderScreen, stackNames, standInText, type StackEntry } from '../../testing/renderScreen';
 import AnalyticsScreen from './AnalyticsScreen';
 import { DetailRow } from './analytics/DetailRow';
 import { EarningsChart } from './analytics/EarningsChart';
-
-const Stack = createStackNavigator();
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
@@ -19,21 +16,8 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-function renderScreen(initialRouteName = 'MoreDetails') {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Main">
-          {({ navigation }) => (
-            <RegularText label="main screen" onPress={() => navigation.navigate('MoreDetails')} />
-          )}
-        </Stack.Screen>
-        <Stack.Screen name="MoreDetails" component={AnalyticsScreen} />
-        <Stack.Screen name="Notifications">{() => <RegularText label="notifications screen" />}</Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
+const renderAnalytics = (stack: StackEntry[] = [{ name: 'MoreDetails' }]) =>
+  renderScreen({ MoreDetails: AnalyticsScreen }, { stack });
 
 /** Every text on screen outside sheets, in order, chart labels included: what a person reads. */
 function shownTexts(): string[] {
@@ -69,7 +53,7 @@ async function settle() {
 
 describe('AnalyticsScreen', () => {
   it('picking "This week" changes the dropdown text and nothing else', async () => {
-    renderScreen();
+    renderAnalytics();
     const before = shownTexts();
     expect(before).toEqual(
       expect.arrayContaining(['AED 400', 'Earned In January ', ' (AED 1,039)', 'Cleared  ']),
@@ -85,7 +69,7 @@ describe('AnalyticsScreen', () => {
   });
 
   it('a tab tap moves only the highlight', async () => {
-    renderScreen();
+    renderAnalytics();
     const before = shownTexts();
     const on = { selected: true, line: COLORS.primary };
     const off = { selected: false, line: COLORS.DDDDDD };
@@ -100,22 +84,22 @@ describe('AnalyticsScreen', () => {
   });
 
   it.each([
-    ['returns to the screen beneath', 'Main'],
-    ['leads to Main when it was opened alone', 'MoreDetails'],
-  ])('the header back arrow %s', async (_, first) => {
-    renderScreen(first);
-    if (first === 'Main') fireEvent.press(screen.getByText('main screen'));
+    ['returns to the screen beneath', [{ name: 'Main' }, { name: 'MoreDetails' }]],
+    ['leads to Main when it was opened alone', [{ name: 'MoreDetails' }]],
+  ])('the header back arrow %s', async (_, stack) => {
+    renderAnalytics(stack);
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await settle();
-    expect(screen.getByText('main screen')).toBeTruthy();
+    expect(stackNames()).toEqual(['Main']);
+    expect(screen.getByText(standInText('Main'))).toBeTruthy();
     expect(screen.queryByTestId('analytics-screen')).toBeNull();
   });
 
   it('the bell opens the notifications', async () => {
-    renderScreen();
+    renderAnalytics();
     fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
-    expect(await screen.findByText('notifications screen')).toBeTruthy();
+    expect(await screen.findByText(standInText('Notifications'))).toBeTruthy();
   });
 });
 
