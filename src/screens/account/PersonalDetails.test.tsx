@@ -1,8 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Image } from 'react-native';
+import { renderScreen } from '../../testing/renderScreen';
 import PersonalDetails from './PersonalDetails';
 
 // The phone's photo library is the one part that cannot run here.
@@ -14,7 +13,6 @@ jest.mock('../../platform/settings', () => ({
 const settings: { SAMPLE_PHONE: string } = jest.requireMock('../../platform/settings');
 
 const library = ImagePicker.launchImageLibraryAsync as jest.Mock;
-const Stack = createStackNavigator();
 
 const picked = (uri: string) => ({
   canceled: false,
@@ -34,15 +32,7 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-function renderForm() {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="PersonalDetails" component={PersonalDetails} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
+const renderForm = () => renderScreen({ PersonalDetails });
 
 const circlePicture = () =>
   within(screen.getByTestId('profile-photo')).UNSAFE_queryByType(Image)?.props.source;

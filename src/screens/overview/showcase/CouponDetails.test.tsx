@@ -1,11 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { renderScreen } from '../../../testing/renderScreen';
 import CouponDetails from '../CouponDetails';
 import { DetailRow } from '../analytics/DetailRow';
-
-const Stack = createStackNavigator();
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
@@ -16,13 +13,7 @@ afterEach(async () => {
 });
 
 async function renderCoupon() {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="CouponDetails" component={CouponDetails} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderScreen({ CouponDetails });
   // Star glyphs load their font asynchronously; let that land inside the test.
   await act(async () => undefined);
 }

@@ -1,11 +1,7 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { renderScreen, stackNames } from '../../../testing/renderScreen';
 import ServiceDetails from '../ServiceDetails';
 import ServiceOfferingDetails from '../ServiceOfferingDetails';
-
-const Stack = createStackNavigator();
-const ref = createNavigationContainerRef();
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
@@ -17,19 +13,12 @@ afterEach(async () => {
 
 // The stack opens at the service screen alone, as a notification opens it.
 async function renderStack() {
-  render(
-    <NavigationContainer ref={ref}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="ServiceDetails" component={ServiceDetails} />
-        <Stack.Screen name="ServiceOfferingDetails" component={ServiceOfferingDetails} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderScreen({ ServiceDetails, ServiceOfferingDetails });
   // Star glyphs load their font asynchronously; let that land inside the test.
   await act(async () => undefined);
 }
 
-const stack = () => (ref.getRootState()?.routes ?? []).map((r) => r.name);
+const stack = stackNames;
 // Screens below the top stay mounted; the last one of a kind is the one on top.
 const top = (testID: string) => within(screen.getAllByTestId(testID).at(-1)!);
 const settle = () => act(async () => jest.runOnlyPendingTimers());
