@@ -1,20 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import Modal from 'react-native-modal';
-import { Provider } from 'react-redux';
-import { createStore } from '../../../app/store/store';
-import { IMAGES, RegularText } from '../../../components';
+import { IMAGES } from '../../../components';
 import { OPERATIONS } from '../../../backend/operations';
 import type { Service } from '../../../backend/types';
 import { UTILS } from '../../../backend/utils';
+import { renderScreen, standInText } from '../../../testing/renderScreen';
 import HomeScreen from '../HomeScreen';
 
 jest.mock('expo-secure-store', () => require('../../../testing/secureStoreMock').secureStoreMock);
-
-const Stack = createStackNavigator();
 
 const SERVICES: Service[] = [
   { id: 1, title: 'Exterior Wash', icon: '/uploads/exterior.png', selected: true },
@@ -44,21 +39,7 @@ afterEach(async () => {
 });
 
 async function renderHome(services: Service[]) {
-  const store = createStore();
-  store.dispatch({ type: 'SET_SERVICES', payload: services });
-  render(
-    <Provider store={store}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Home" component={HomeScreen} />
-          <Stack.Screen name="Notifications">
-            {() => <RegularText label="notifications screen" />}
-          </Stack.Screen>
-          <Stack.Screen name="MoreDetails">{() => <RegularText label="more details screen" />}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
+  const { store } = renderScreen({ Home: HomeScreen }, { services });
   await waitFor(() => expect(loadCalls).toEqual(['7']));
   return store;
 }
@@ -133,8 +114,8 @@ describe('HomeScreen', () => {
   });
 
   it.each([
-    ['the bell', () => screen.getByRole('button', { name: 'Notifications' }), 'notifications screen'],
-    ['the overview block', () => screen.getByTestId('home-overview'), 'more details screen'],
+    ['the bell', () => screen.getByRole('button', { name: 'Notifications' }), standInText('Notifications')],
+    ['the overview block', () => screen.getByTestId('home-overview'), standInText('MoreDetails')],
   ])('pressing %s opens its screen', async (_case, target, landing) => {
     await renderHome(SERVICES);
     fireEvent.press(target());

@@ -1,38 +1,28 @@
 /**
  * @jest-environment ./src/testing/nodeEnvironment.js
  */
-import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { Provider } from 'react-redux';
-import { startLocalServer, type Reply } from '../../../testing/localServer';
-import { restoreNodeFetch } from '../../../testing/realFetch';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { createStore } from '../../../app/store/store';
+import type { Reply } from '../../../testing/localServer';
+import { localServerForFile, renderScreen } from '../../../testing/renderScreen';
 
 jest.mock('expo-secure-store', () => require('../../../testing/secureStoreMock').secureStoreMock);
 
 let reply: Reply;
-let server: Awaited<ReturnType<typeof startLocalServer>>;
 let NotificationsScreen: typeof import('../NotificationsScreen').default;
-let createStore: typeof import('../../../app/store/store').createStore;
 let notificationTime: typeof import('./notificationTime').notificationTime;
-const Stack = createStackNavigator();
 
-beforeAll(async () => {
-  server = await startLocalServer((req) =>
-    req.url === '/api/users/3/notifications' ? reply : { status: 404, body: {} },
-  );
-  // The backend root is read when the client module loads (the kit pulls it in), so the app's modules come after the server.
-  process.env.EXPO_PUBLIC_API_ROOT = server.root;
-  NotificationsScreen = require('../NotificationsScreen').default;
-  createStore = require('../../../app/store/store').createStore;
-  notificationTime = require('./notificationTime').notificationTime;
-  restoreNodeFetch();
+const server = localServerForFile((req) =>
+  req.url === '/api/users/3/notifications' ? reply : { status: 404, body: {} },
+);
+beforeAll(() => {
+  server.load(() => {
+    NotificationsScreen = require('../NotificationsScreen').default;
+    notificationTime = require('./notificationTime').notificationTime;
+  });
 });
-afterAll(() => server.close());
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  server.seen.length = 0;
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -46,17 +36,7 @@ const record = (id: number, title: string, createdAt: string) => ({
   created_at: createdAt,
 });
 
-function open(store: ReturnType<typeof createStore>) {
-  render(
-    <Provider store={store}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Notifications" component={NotificationsScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-}
+const open = (store: ReturnType<typeof createStore>) => renderScreen({ Notifications: NotificationsScreen }, { store });
 
 const signedIn = () => {
   const store = createStore();
