@@ -1,23 +1,16 @@
 /**
  * @jest-environment ./src/testing/nodeEnvironment.js
  */
-import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { Provider } from 'react-redux';
-import { startLocalServer, type Reply, type Seen } from '../../testing/localServer';
-import { restoreNodeFetch } from '../../testing/realFetch';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createStore } from '../../app/store/store';
+import type { Reply, Seen } from '../../testing/localServer';
+import { expectToast, localServerForFile, renderScreen } from '../../testing/renderScreen';
 
 jest.mock('expo-secure-store', () => require('../../testing/secureStoreMock').secureStoreMock);
 
 type Handler = (req: Seen) => Reply | undefined;
 let handler: Handler;
-let server: Awaited<ReturnType<typeof startLocalServer>>;
 let OngoingBookings: typeof import('./OngoingBookings').default;
-let ToastHost: typeof import('../../platform/ToastHost').default;
-let createStore: typeof import('../../app/store/store').createStore;
-const Stack = createStackNavigator();
 
 const job = (id: number, name: string) => ({
   id,
@@ -28,35 +21,20 @@ const job = (id: number, name: string) => ({
   offering: { title: 'Full wash' },
 });
 
+const server = localServerForFile((req) => handler(req) ?? { status: 404, body: { message: 'Not Found' } });
 beforeAll(async () => {
-  server = await startLocalServer((req) => handler(req) ?? { status: 404, body: { message: 'Not Found' } });
-  // The backend root is read when the client module loads, so the app's modules come after the server.
-  process.env.EXPO_PUBLIC_API_ROOT = server.root;
-  OngoingBookings = require('./OngoingBookings').default;
-  ToastHost = require('../../platform/ToastHost').default;
-  createStore = require('../../app/store/store').createStore;
-  restoreNodeFetch();
-  await require('../../backend/storage').storeData('BusinessId', '42');
+  const storage = server.load(() => {
+    OngoingBookings = require('./OngoingBookings').default;
+    return require('../../backend/storage') as typeof import('../../backend/storage');
+  });
+  await storage.storeData('BusinessId', '42');
 });
-afterAll(() => server.close());
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  server.seen.length = 0;
 });
 afterEach(() => jest.restoreAllMocks());
 
-function open(store: ReturnType<typeof createStore>) {
-  render(
-    <Provider store={store}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Ongoing" component={OngoingBookings} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <ToastHost />
-    </Provider>,
-  );
-}
+const open = (store: ReturnType<typeof createStore>) => renderScreen({ Ongoing: OngoingBookings }, { store });
 
 const paths = () => server.seen.map((s) => `${s.method} ${s.url}`);
 
@@ -117,7 +95,7 @@ describe('ongoing bookings', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('card-action-2'));
     });
-    expect(await screen.findByText('The booking is Completed already')).toBeTruthy();
+    await expectToast('error', 'The booking is Completed already');
     expect(screen.getByText('Sara Khan')).toBeTruthy();
     expect(screen.getByText('Omar Ali')).toBeTruthy();
     // Nothing was reloaded over the list.
