@@ -75,8 +75,12 @@ export function renderScreen(screens: Record<string, AnyScreen>, options: Screen
 export const findStandIn = (name: string, params?: object, timeout = 6000) =>
   screen.findByText(standInText(name, params), {}, { timeout });
 
+/** The routes of the stack with their parameters, bottom first. */
+export const stackRoutes = (): StackEntry[] =>
+  navigationRef.getRootState()?.routes.map((r) => ({ name: r.name, params: r.params })) ?? [];
+
 /** The route names of the stack, bottom first. */
-export const stackNames = (): string[] => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+export const stackNames = (): string[] => stackRoutes().map((r) => r.name);
 
 /** The route on top, with its parameters. */
 export function topRoute(): StackEntry | undefined {

@@ -1,15 +1,11 @@
 /**
  * @jest-environment ./src/testing/nodeEnvironment.js
  */
-import React from 'react';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Modal from 'react-native-modal';
-import { Provider } from 'react-redux';
-import { startLocalServer, type Reply, type Seen } from '../../testing/localServer';
-import { restoreNodeFetch } from '../../testing/realFetch';
+import type { Reply, Seen } from '../../testing/localServer';
+import { localServerForFile, renderScreen, stackRoutes, topRoute } from '../../testing/renderScreen';
 
 jest.mock('expo-secure-store', () => require('../../testing/secureStoreMock').secureStoreMock);
 
@@ -214,28 +210,18 @@ function handle(req: Seen): Reply {
   return { status: 404, body: { message: `no route ${key}` } };
 }
 
-let server: Awaited<ReturnType<typeof startLocalServer>>;
 let ReviewSchedule: typeof import('./ReviewSchedule').default;
-let createStore: typeof import('../../app/store/store').createStore;
-const navRef = createNavigationContainerRef();
-const Stack = createStackNavigator();
 
-beforeAll(async () => {
-  server = await startLocalServer((req) => handle(req));
-  // The backend root is read when the client module loads, so the app's modules come after the server.
-  process.env.EXPO_PUBLIC_API_ROOT = server.root;
-  ReviewSchedule = require('./ReviewSchedule').default;
-  createStore = require('../../app/store/store').createStore;
-  restoreNodeFetch();
+const server = localServerForFile((req) => handle(req));
+beforeAll(() => {
+  ReviewSchedule = server.load(() => require('./ReviewSchedule').default);
 });
-afterAll(() => server.close());
 afterEach(() => jest.restoreAllMocks());
 
 beforeEach(async () => {
   // Requests are logged by address; the test reads them from the server instead.
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   fake = fresh();
-  server.seen.length = 0;
   await AsyncStorage.setItem('BusinessId', '9');
 });
 
@@ -244,23 +230,7 @@ const press = (name: string) => act(async () => fireEvent.press(screen.getByRole
 const pressId = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
 
 async function open(ready: () => Promise<unknown> = () => screen.findByText('Toyota Corolla')) {
-  render(
-    <Provider store={createStore()}>
-      <NavigationContainer ref={navRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} initialRouteName="Main">
-          <Stack.Screen name="Main">
-            {({ route }) => <>{`main ${JSON.stringify(route.params ?? {})}`}</>}
-          </Stack.Screen>
-          <Stack.Screen
-            name="ReviewSchedule"
-            component={ReviewSchedule}
-            initialParams={{ bookingID: 31, selected: 70 }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-  await act(async () => navRef.navigate('ReviewSchedule' as never));
+  renderScreen({ ReviewSchedule }, { stack: [{ name: 'Main' }, { name: 'ReviewSchedule', params: { bookingID: 31, selected: 70 } }] });
   await ready();
   server.seen.length = 0;
 }
@@ -272,7 +242,7 @@ const backdrop = (id: string) =>
     .UNSAFE_getAllByType(Modal)
     .find((m) => m.props.testID === id)
     ?.props.onBackdropPress();
-const stack = () => navRef.getRootState()?.routes ?? [];
+const stack = stackRoutes;
 const GET_BOOKING = 'GET b/om/businesses/9/bookings/31/byBusiness';
 
 describe('ReviewSchedule', () => {
@@ -456,7 +426,7 @@ describe('ReviewSchedule', () => {
       ['Main', { initialRouteName: 'Booking' }],
       ['ReviewSchedule', { bookingID: 31, selected: 70 }],
     ]);
-    expect(navRef.getRootState()?.index).toBe(1);
+    expect(topRoute()?.name).toBe('ReviewSchedule');
     await screen.findByText('Booking confirmed');
   });
 });
