@@ -509,6 +509,33 @@ describe('the acting session', () => {
     for (const b of [actor, sameOperator, colleague]) await b.stream.close();
   });
 
+  it('gets no banner for its own walk-in while another operator does', async () => {
+    const actor = await browser(shop.email, 'walkin-actor');
+    const colleague = await browser(secondEmail, 'walkin-colleague');
+    const created = await server.request({
+      method: 'POST',
+      url: '/api/p/public/bookings',
+      token: actor.session.idToken,
+      payload: { customerId: shop.customerId, offeringId: shop.offeringId },
+    });
+    expect(created.statusCode).toBe(201);
+    const walkin = created.json<number>();
+    expect(await colleague.stream.next()).toMatchObject({
+      data: { type: 'NewBookingDetails', bookingID: String(walkin) },
+    });
+
+    const theirs = await server.request({
+      method: 'POST',
+      url: '/api/p/public/bookings',
+      token: colleague.session.idToken,
+      payload: { customerId: shop.customerId, offeringId: shop.offeringId },
+    });
+    expect(await actor.stream.next()).toMatchObject({
+      data: { type: 'NewBookingDetails', bookingID: String(theirs.json<number>()) },
+    });
+    for (const b of [actor, colleague]) await b.stream.close();
+  });
+
   it('keeps its notification in the list', async () => {
     const op = await signIn(server, shop.email);
     const bookingId = await addBooking(server.db.db, shop, {

@@ -413,6 +413,35 @@ describe('payment and confirmation', () => {
     expect((await booking(id)).status).toBe('pending');
   });
 
+  it('spends the balance when the job is completed, not when it is chosen, confirmed or started', async () => {
+    const customerId = await addCustomer(server.db.db, shop.businessId, '+971501113004', true, 6000);
+    const balance = async () =>
+      (
+        await server.db.db
+          .selectFrom('customer')
+          .select('balance_fils')
+          .where('id', '=', customerId)
+          .executeTakeFirstOrThrow()
+      ).balance_fils;
+    const id = (await create(customerId)).json<number>();
+    const { slot_id: suggested } = await booking(id);
+    expect((await send('PUT', `p/public/bookings/${id}/payment`, { method: 'balance' })).statusCode).toBe(
+      200,
+    );
+    expect((await send('PUT', `p/public/bookings/${id}/slot`, { slotId: suggested })).statusCode).toBe(200);
+    expect((await send('PUT', `p/public/bookings/${id}/complete`)).statusCode).toBe(200);
+    const step = (path: string) => send('PUT', `b/om/businesses/${shop.businessId}/bookings/${id}/${path}`);
+    expect((await step('checkin')).statusCode).toBe(200);
+    expect((await step(`worker/${shop.workerIds[0]}`)).statusCode).toBe(200);
+    expect((await step('start')).statusCode).toBe(200);
+    expect(await balance()).toBe(6000);
+    expect((await step('completeJob')).statusCode).toBe(200);
+    // 50.00 + 5 % VAT
+    expect(await balance()).toBe(6000 - 5250);
+    const review = await send('GET', `b/om/businesses/${shop.businessId}/bookings/${id}/byBusiness`);
+    expect(review.json().customer.balance).toBe(7.5);
+  });
+
   it.each([{ method: 'bitcoin' }, {}])('refuses the payment body %j', async (body) => {
     const id = await addBooking(server.db.db, shop, { status: 'pending' });
     expect((await send('PUT', `p/public/bookings/${id}/payment`, body)).statusCode).toBe(400);
