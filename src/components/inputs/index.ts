@@ -6,6 +6,8 @@ import { InputView } from './InputView';
 export { INPUT_STYLES, OPTINPUT_STYLES } from './styles';
 export { OtpInput, type OtpInputProps } from './OtpInput';
 export { BareTextField } from './BareTextField';
+export { CountryBadge } from './CountryBadge';
+export { PhoneField, type PhoneFieldProps, type PhoneCountry } from './PhoneField';
 export type { InputSecondaryProps } from './InputSecondary';
 export type { InputDropDownProps, ServiceDropDownProps, CustomDropDownProps } from './dropdowns';
 export type { InputViewProps } from './InputView';

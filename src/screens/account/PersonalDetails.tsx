@@ -14,7 +14,7 @@ import { UTILS } from '../../backend/utils';
 import type { PickedFile } from '../../platform/imagePicker';
 import { debugLog } from '../../platform/log';
 import { SAMPLE_PHONE } from '../../platform/settings';
-import { PhoneField } from './details/PhoneField';
+import { CountryPhoneField } from './details/CountryPhoneField';
 import { ProfilePhoto } from './details/ProfilePhoto';
 import { phoneFromSample, type PhoneValue } from './details/phoneText';
 import { NameEmailFields } from './details/NameEmailFields';
@@ -55,7 +55,7 @@ export default function PersonalDetails(): React.JSX.Element {
         <MediumText label="MOBILE" style={styles.phoneLabel}>
           <RegularText label=" NUMBER" />
         </MediumText>
-        <PhoneField value={phone} onChange={setPhone} testID="personal-phone" />
+        <CountryPhoneField value={phone} onChange={setPhone} testID="personal-phone" />
         <ButtonPrimary title="Save Changes" onClick={saveChanges} style={styles.button} />
       </ScrollView>
     </View>

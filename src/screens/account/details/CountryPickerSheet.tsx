@@ -1,8 +1,7 @@
 import React, { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { CountryCode } from 'libphonenumber-js/min';
-import { BoldText, BottomSheet, COLORS, ICONS, RegularText, mvs, BareTextField } from '../../../components';
-import { CountryBadge } from './CountryBadge';
+import { BoldText, BottomSheet, COLORS, ICONS, RegularText, mvs, BareTextField, CountryBadge } from '../../../components';
 import { countryOf, searchCountries, type Country } from './phoneText';
 
 type Props = {

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { COLORS, SemiBoldText, mvs } from '../../../components';
+import { SemiBoldText } from '../text';
+import { COLORS, mvs } from '../theme';
 
 // The region code stands in for a flag: flag emoji need a colour emoji font that many browsers lack.
 export function CountryBadge({ code }: { code: string }): React.JSX.Element {

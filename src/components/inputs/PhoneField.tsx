@@ -1,0 +1,90 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ICONS } from '../images/tables';
+import { RegularText } from '../text';
+import { COLORS, mvs } from '../theme';
+import { BareTextField } from './BareTextField';
+import { CountryBadge } from './CountryBadge';
+
+export type PhoneCountry = { code: string; callingCode: string; name: string };
+
+export type PhoneFieldProps = {
+  /** Shown before the number: the region code and the dialling code. */
+  country: PhoneCountry;
+  /** Makes the country a button (with a caret) that calls this; without it the country is fixed. */
+  onPressCountry?: () => void;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  accessibilityLabel: string;
+  /** Shows the `Tick` drawing at the right end. */
+  tick?: boolean;
+  /** The number's field; the country button gets this with "-country" added. */
+  testID?: string;
+};
+
+/** A phone number with its country in front, in the kit's field box. The caller formats the digits. */
+export function PhoneField({
+  country,
+  onPressCountry,
+  value,
+  onChangeText,
+  placeholder,
+  accessibilityLabel,
+  tick = false,
+  testID,
+}: PhoneFieldProps) {
+  const countryLabel = `Country: ${country.name} +${country.callingCode}`;
+  const countryFace = (
+    <>
+      <CountryBadge code={country.code} />
+      <RegularText label={`+${country.callingCode}`} color={COLORS.B1E1F20} style={styles.code} />
+    </>
+  );
+  return (
+    <View style={styles.box}>
+      {onPressCountry ? (
+        <Pressable
+          onPress={onPressCountry}
+          accessibilityRole="button"
+          accessibilityLabel={countryLabel}
+          testID={testID ? `${testID}-country` : undefined}
+          hitSlop={6}
+          style={styles.country}
+        >
+          {countryFace}
+          <ICONS.Caret />
+        </Pressable>
+      ) : (
+        <View accessible accessibilityLabel={countryLabel} style={styles.country}>
+          {countryFace}
+        </View>
+      )}
+      <View style={styles.divider} />
+      <BareTextField
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        keyboardType="phone-pad"
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+      />
+      {tick && <ICONS.Tick />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    height: mvs(60),
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLORS.white,
+    borderRadius: 10,
+    borderWidth: 0.7,
+    borderColor: COLORS.gray,
+    paddingHorizontal: mvs(15),
+  },
+  country: { flexDirection: 'row', alignItems: 'center' },
+  code: { marginHorizontal: mvs(4) },
+  divider: { width: 1, height: '50%', backgroundColor: COLORS.gray, marginHorizontal: mvs(10) },
+});
