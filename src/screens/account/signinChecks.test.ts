@@ -1,4 +1,5 @@
-import { EMAIL_PATTERN, signinProblem } from './signinChecks';
+import { EMAIL_PATTERN } from '../shared/emailPattern';
+import { signinProblem } from './signinChecks';
 
 describe('sign-in checks', () => {
   test.each([

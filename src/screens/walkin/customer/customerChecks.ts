@@ -1,4 +1,4 @@
-import { EMAIL_PATTERN } from '../../account/signinChecks';
+import { EMAIL_PATTERN } from '../../shared/emailPattern';
 
 export type CustomerForm = { name: string; mobile: string; email: string };
 
