@@ -1,5 +1,4 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { UTILS } from '../../backend/utils';
 import { IMAGES } from '../images/IMAGES';
 import { MediumText, SemiBoldText } from '../text';
 import { COLORS, mvs } from '../theme';
@@ -22,16 +21,22 @@ export type ReviewPic = string | { id?: string | number; image?: string | null; 
 const picPath = (pic: ReviewPic) => (typeof pic === 'string' ? pic : (pic.image ?? pic.path ?? ''));
 const picKey = (pic: ReviewPic, i: number) => (typeof pic === 'string' ? `${i}-${pic}` : String(pic.id ?? i));
 
-export type ReviewCardProps = { ele?: Review; /** Accepted and not applied. */ style?: unknown };
+// A review's pictures are stored paths; the caller, which knows the server, turns them into addresses.
+export type ReviewCardProps = (
+  | { ele?: undefined; fileAddress?: undefined }
+  | { ele: Review; fileAddress: (path: string) => string }
+) & { /** Accepted and not applied. */ style?: unknown };
 
-export function ReviewCard({ ele = {} }: ReviewCardProps) {
+const asGiven = (path: string) => path;
+
+export function ReviewCard({ ele = {}, fileAddress = asGiven }: ReviewCardProps) {
   const image = ele.customer?.image;
   const pics = ele.pics ?? [];
   return (
     <View style={styles.card}>
       <Row alignItems="center">
         <Row alignItems="center">
-          <Avatar uri={image ? UTILS._returnFile(image) : IMAGES.CarOwner} containerStyle={styles.face} borderRadius={17} />
+          <Avatar uri={image ? fileAddress(image) : IMAGES.CarOwner} containerStyle={styles.face} borderRadius={17} />
           <View style={styles.who}>
             <SemiBoldText label={ele.customer?.name ?? ''} size={mvs(12)} color={COLORS.B1B1B1B} />
             <RatingStars rate={ele.rate} size={10} fill={COLORS.B323232} width={mvs(70)} />
@@ -43,7 +48,7 @@ export function ReviewCard({ ele = {} }: ReviewCardProps) {
       {pics.length > 0 && (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} nestedScrollEnabled style={styles.strip}>
           {pics.map((pic, i) => (
-            <Avatar key={picKey(pic, i)} uri={UTILS._returnFile(picPath(pic))} containerStyle={styles.thumb} borderRadius={7} />
+            <Avatar key={picKey(pic, i)} uri={fileAddress(picPath(pic))} containerStyle={styles.thumb} borderRadius={7} />
           ))}
         </ScrollView>
       )}

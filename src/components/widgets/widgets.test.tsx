@@ -69,6 +69,7 @@ describe('ReviewCard', () => {
     render(
       <ReviewCard
         ele={{ customer: { name: 'Sara', image: '/u/sara.png' }, rate: 2, date: twoDaysAgo, remark: 'Spotless', pics: ['/u/p1.png', { id: 9, image: '/u/p2.png' }] }}
+        fileAddress={(path) => `http://files.test${path}`}
       />,
     );
     expect(screen.getByText('Sara')).toBeTruthy();
@@ -76,8 +77,6 @@ describe('ReviewCard', () => {
     expect(screen.getByText('2 days ago')).toBeTruthy();
     expect(stars()).toEqual([2, 3]);
     const sources = screen.UNSAFE_getAllByType(Image).map((i) => (i.props.source as { uri: string }).uri);
-    expect(sources).toHaveLength(3);
-    expect(sources[0]).toMatch(/\/u\/sara\.png$/);
-    expect(sources.slice(1).map((s) => s.replace(/^.*\/u\//, ''))).toEqual(['p1.png', 'p2.png']);
+    expect(sources).toEqual(['http://files.test/u/sara.png', 'http://files.test/u/p1.png', 'http://files.test/u/p2.png']);
   });
 });

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RouteProp } from '@react-navigation/native';
 import type { RootStackParamList } from '../../app/routes';
 import { COLORS, Loader, ReviewCard, SemiBoldText, mvs, CustomAppHeader } from '../../components';
+import { UTILS } from '../../backend/utils';
 import { WorkerSheet } from '../shared/WorkerSheet';
 import { BookingSummaryCard } from './review/BookingSummaryCard';
 import { CouponSheet } from '../shared/CouponSheet';
@@ -82,7 +83,7 @@ export default function ReviewSchedule({ route }: Props): React.JSX.Element {
               <>
                 <View style={styles.divider} />
                 <SemiBoldText label="Feedback" size={mvs(15)} color={COLORS.black} style={styles.heading} />
-                <ReviewCard ele={booking.review} />
+                <ReviewCard ele={booking.review} fileAddress={UTILS._returnFile} />
               </>
             ) : null}
           </ScrollView>
