@@ -43,13 +43,17 @@ const RUNNER = `
 
 describe('the layer rule of the lint config', () => {
   it('refuses imports against the layers and allows the ones along them', () => {
-    const output = execFileSync(process.execPath, ['--input-type=module', '-e', RUNNER, JSON.stringify(CASES)], {
-      cwd: ROOT,
-      encoding: 'utf8',
-    });
-    const refused: boolean[] = JSON.parse(output.trim().split('\n').pop() ?? '[]');
-    expect(CASES.map(([file, source], i) => `${file}: ${source} -> ${refused[i] ? 'refused' : 'allowed'}`)).toEqual(
-      CASES.map(([file, source, want]) => `${file}: ${source} -> ${want ? 'refused' : 'allowed'}`),
+    const output = execFileSync(
+      process.execPath,
+      ['--input-type=module', '-e', RUNNER, JSON.stringify(CASES)],
+      {
+        cwd: ROOT,
+        encoding: 'utf8',
+      },
     );
+    const refused: boolean[] = JSON.parse(output.trim().split('\n').pop() ?? '[]');
+    expect(
+      CASES.map(([file, source], i) => `${file}: ${source} -> ${refused[i] ? 'refused' : 'allowed'}`),
+    ).toEqual(CASES.map(([file, source, want]) => `${file}: ${source} -> ${want ? 'refused' : 'allowed'}`));
   });
 });
