@@ -43,17 +43,36 @@ test('a board whose answer never comes ends in the failed view instead of an end
 test('a refused check-in shows the server message and leaves the card as it was', async ({ page }) => {
   await signIn(page);
   await tab(page, 'Booking').click();
-  const action = page.getByTestId('day-part-Morning').getByText('Check In', { exact: true }).first();
-  await expect(action).toBeVisible();
+  const morning = page.getByTestId('day-part-Morning');
+  const first = morning.getByTestId(/^card-action-\d+$/).filter({ hasText: 'Check In' }).first();
+  await expect(first).toBeVisible();
+  const action = morning.getByTestId((await first.getAttribute('data-testid'))!);
   await page.route('**/api/b/om/businesses/*/bookings/*/checkin', (route) =>
     route.fulfill({ status: 409, contentType: 'application/json', body: JSON.stringify({ message: 'This booking is already checked in' }) }),
   );
-  const cards = page.getByTestId('day-part-Morning').locator('[data-testid^="booking-card-"]');
-  const before = await cards.count();
+  const dayRequests: string[] = [];
+  page.on('request', (r) => {
+    if (/\/services\/\d+\/bookings$/.test(new URL(r.url()).pathname)) dayRequests.push(r.url());
+  });
   await action.click();
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
   await expect(page.getByText('This booking is already checked in', { exact: true })).toBeInViewport();
-  await expect(cards).toHaveCount(before);
+  await expect(action).toHaveText('Check In');
   await expect(page.getByText('No Bookings')).toHaveCount(0);
-  await expect(page.getByTestId('day-part-Morning').getByText('Check In', { exact: true }).first()).toBeVisible();
+  expect(dayRequests, 'the list is not reloaded over').toEqual([]);
+});
+
+test('services that failed on Home are loaded again by the board, which then shows the day', async ({ page }) => {
+  const SERVICES = '**/api/b/om/businesses/*/services';
+  await page.route(SERVICES, (route) =>
+    route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ message: 'Database unavailable' }) }),
+  );
+  await signIn(page);
+  await expect(page.getByText('Services not loaded: Database unavailable')).toBeVisible();
+
+  await page.unroute(SERVICES);
+  await tab(page, 'Booking').click();
+  await expect(page.getByTestId('day-part-Morning').locator('[data-testid^="booking-card-"]').first()).toBeVisible();
+  await tab(page, 'Home').click();
+  await expect(page.getByText('Services not loaded: Database unavailable')).toBeHidden();
 });

@@ -45,7 +45,8 @@ export default function HomeScreen(): React.JSX.Element {
         onPressService={() => setPickerOpen(true)}
         onPressBell={() => navigation.navigate('Notifications')}
       />
-      {servicesLoad.state.phase === 'failed' ? (
+      {/* Another screen may have loaded them since. */}
+      {servicesLoad.state.phase === 'failed' && services.length === 0 ? (
         <FailedView
           line={`Services not loaded: ${servicesLoad.state.line}`}
           onRetry={() => void servicesLoad.reload({ quiet: true })}
