@@ -32,3 +32,30 @@ export function notificationsOf(db: Kysely<Database>, userId: number, limit: num
     .limit(limit)
     .execute();
 }
+
+/** Notifications of the operator not yet shown in their list. */
+export async function unreadCount(db: Kysely<Database>, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('notification')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId)
+    .where('read_at', 'is', null)
+    .executeTakeFirst();
+  return Number(row?.n ?? 0);
+}
+
+/** Marks the operator's unread notifications read, up to the newest id shown when given. */
+export async function markRead(
+  db: Kysely<Database>,
+  userId: number,
+  at: number,
+  upTo?: number,
+): Promise<void> {
+  let mark = db
+    .updateTable('notification')
+    .set({ read_at: at })
+    .where('user_id', '=', userId)
+    .where('read_at', 'is', null);
+  if (upTo !== undefined) mark = mark.where('id', '<=', upTo);
+  await mark.execute();
+}

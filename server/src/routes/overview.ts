@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { requireBusiness } from '../auth/access.ts';
 import type { AppContext } from '../context.ts';
+import { servicesOf } from '../db/catalogueRows.ts';
 import type { BookingStatus } from '../db/schema.ts';
+import { unreadCount } from '../db/userRows.ts';
 import { type DayPartName, dayPartOf } from '../domain/dayParts.ts';
 import { isoInZone, localDay, localParts, zonedTime } from '../domain/localTime.ts';
 import { aed } from '../domain/pricing.ts';
@@ -22,7 +24,7 @@ import {
   revenueByService,
   slottedIn,
   type Tally,
-} from './overviewFigures.ts';
+} from '../db/overviewRows.ts';
 
 const businessParams = z.object({ businessId: id });
 const analyticsQuery = z.object({
@@ -106,21 +108,11 @@ export function overviewRoutes(app: FastifyInstance, { db, directory, now }: App
         createdIn(db, businessId, bp, month),
         cancelledIn(db, businessId, bp, month),
         activeIn(db, businessId, bp, month),
-        db
-          .selectFrom('service')
-          .select(['id', 'title', 'icon'])
-          .where('business_id', '=', businessId)
-          .orderBy('id')
-          .execute(),
+        servicesOf(db, businessId),
         bookingsByService(db, businessId, fortnight, weekStart),
         revenueByService(db, businessId, bp, fortnight, weekStart),
         newestReview(db, businessId),
-        db
-          .selectFrom('notification')
-          .select((eb) => eb.fn.countAll<number>().as('n'))
-          .where('user_id', '=', operator.userId)
-          .where('read_at', 'is', null)
-          .executeTakeFirst(),
+        unreadCount(db, operator.userId),
       ]);
 
     const onBoard = board.filter((b) => ON_BOARD.includes(b.status));
@@ -194,7 +186,7 @@ export function overviewRoutes(app: FastifyInstance, { db, directory, now }: App
             offeringTitle: review.offering_title,
           }
         : null,
-      unreadNotifications: Number(unread?.n ?? 0),
+      unreadNotifications: unread,
     };
   });
 

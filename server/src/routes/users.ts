@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { operatorOf, requireSelf } from '../auth/access.ts';
 import type { AppContext } from '../context.ts';
-import { notificationsOf, userWithBusiness } from '../db/userRows.ts';
+import { markRead, notificationsOf, unreadCount, userWithBusiness } from '../db/userRows.ts';
 import { notFound } from '../http/errors.ts';
 import { bodyId, id } from '../http/params.ts';
 import { parse } from '../http/validate.ts';
@@ -61,17 +61,7 @@ export function userRoutes(app: FastifyInstance, { db, identity, sessions, now }
     }));
   });
 
-  const unread = async (userId: number) =>
-    Number(
-      (
-        await db
-          .selectFrom('notification')
-          .select((eb) => eb.fn.countAll<number>().as('n'))
-          .where('user_id', '=', userId)
-          .where('read_at', 'is', null)
-          .executeTakeFirst()
-      )?.n ?? 0,
-    );
+  const unread = (userId: number) => unreadCount(db, userId);
 
   // The bell's dot: whether anything arrived since the list was last shown.
   app.get('/users/:userId/notifications/unread', async (request) => {
@@ -85,13 +75,7 @@ export function userRoutes(app: FastifyInstance, { db, identity, sessions, now }
     const { userId } = parse(userParams, request.params);
     requireSelf(request, userId);
     const { upTo } = parse(readBody, request.body);
-    let mark = db
-      .updateTable('notification')
-      .set({ read_at: now() })
-      .where('user_id', '=', userId)
-      .where('read_at', 'is', null);
-    if (upTo !== undefined) mark = mark.where('id', '<=', upTo);
-    await mark.execute();
+    await markRead(db, userId, now(), upTo);
     return { unread: await unread(userId) };
   });
 

@@ -1,5 +1,5 @@
 import { type Kysely, type RawBuilder, sql } from 'kysely';
-import type { BookingStatus, Database } from '../db/schema.ts';
+import type { BookingStatus, Database } from './schema.ts';
 
 /** A count of bookings and what they come to, in fils with VAT. */
 export interface Tally {
