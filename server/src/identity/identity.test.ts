@@ -128,6 +128,16 @@ describe('sign-in', () => {
     expect((await signin({ email, password: PASSWORD }, from)).statusCode).toBe(429);
   });
 
+  it('lets a burst of concurrent guesses past the limit no sooner than one at a time', async () => {
+    const email = 'supervisor@example.com';
+    server.clock.advance(61_000);
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => signin({ email, password: `burst-${i}` }, '10.6.0.1')),
+    );
+    const statuses = answers.map((a) => a.statusCode).sort();
+    expect(statuses).toEqual([400, 400, 400, 429, 429, 429, 429, 429, 429, 429]);
+  });
+
   it('stops an address that tries many accounts', async () => {
     const address = '10.3.0.1';
     for (let i = 0; i < 6; i++) await signin({ email: `guess${i}@example.com`, password: 'x' }, address);

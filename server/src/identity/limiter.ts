@@ -73,6 +73,27 @@ export class AttemptCounters {
     return Number(row.count);
   }
 
+  /** Takes back one counted attempt that turned out to be no failure. */
+  async forgive(key: string): Promise<void> {
+    await this.db
+      .updateTable('attempt_counter')
+      .set({ count: sql<number>`count - 1` })
+      .where('key', '=', key)
+      .where('count', '>', 0)
+      .execute();
+  }
+
+  /** No attempt under the key for that long from now (a longer hold already set stays). */
+  async hold(key: string, holdMs: number): Promise<void> {
+    const until = this.now() + holdMs;
+    await this.db
+      .updateTable('attempt_counter')
+      .set({ blocked_until: until })
+      .where('key', '=', key)
+      .where('blocked_until', '<', until)
+      .execute();
+  }
+
   async clear(key: string): Promise<void> {
     await this.db.deleteFrom('attempt_counter').where('key', '=', key).execute();
   }

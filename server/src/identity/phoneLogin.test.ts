@@ -204,6 +204,13 @@ describe('phone login', () => {
     expect(res.json()).toEqual({ message });
   });
 
+  it('lets a burst of concurrent wrong codes from one address past its limit no sooner than one at a time', async () => {
+    const from = address();
+    const answers = await Promise.all(Array.from({ length: 40 }, () => login('+971502224444', '1234', from)));
+    expect(answers.filter((a) => a.statusCode === 400)).toHaveLength(30);
+    expect(answers.filter((a) => a.statusCode === 429)).toHaveLength(10);
+  });
+
   it('stops an address after repeated failures', async () => {
     const from = address();
     let last = 0;

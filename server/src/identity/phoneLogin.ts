@@ -88,9 +88,9 @@ export class PhoneLogin {
       .executeTakeFirst();
     if (!customer) throw notFound('No customer with this mobile number');
     const issuedKey = AttemptCounters.key('phone-code-issued', customer.id);
-    const [issued] = await this.counters.read([issuedKey], this.limits.windowMs);
-    if (!issued || issued.count >= this.limits.codesPerPhone) throw TOO_MANY;
-    await this.counters.fail(issuedKey, this.limits.windowMs);
+    // Counted before the check, so concurrent requests cannot all slip under the limit.
+    if ((await this.counters.fail(issuedKey, this.limits.windowMs)) > this.limits.codesPerPhone)
+      throw TOO_MANY;
 
     const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0');
     const at = this.now();
@@ -137,12 +137,11 @@ export class PhoneLogin {
           ? typedCode.trim()
           : '';
     if (!CODE.test(code)) throw CODE_MALFORMED;
+    // Counted before the code is tried and taken back on success, so a burst of concurrent
+    // guesses cannot all pass the check above.
+    if ((await this.counters.fail(addressKey, windowMs)) > this.limits.failuresPerAddress) throw TOO_MANY;
     const phone = typeof typedPhone === 'string' ? storedMobile(typedPhone) : null;
-    const refuse = async () => {
-      await this.counters.fail(addressKey, windowMs);
-      return CODE_REFUSED;
-    };
-    if (phone === null) throw await refuse();
+    if (phone === null) throw CODE_REFUSED;
 
     const now = this.now();
     let live = this.db
@@ -172,18 +171,18 @@ export class PhoneLogin {
         break;
       }
     }
-    if (!matched) throw await refuse();
+    if (!matched) throw CODE_REFUSED;
     const used = await this.db.deleteFrom('phone_code').where('id', '=', matched.id).executeTakeFirst();
     // Another request used the same code first.
-    if (Number(used.numDeletedRows) === 0) throw await refuse();
+    if (Number(used.numDeletedRows) === 0) throw CODE_REFUSED;
 
     const customer = await this.db
       .selectFrom('customer')
       .select(['id', 'name', 'mobile', 'email', 'image', 'business_id'])
       .where('id', '=', matched.customerId)
       .executeTakeFirst();
-    if (!customer) throw await refuse();
-    await this.counters.clear(addressKey);
+    if (!customer) throw CODE_REFUSED;
+    await this.counters.forgive(addressKey);
     return {
       data: {
         token: await this.signer.signCustomer(customer.id, customer.business_id),

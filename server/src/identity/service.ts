@@ -85,6 +85,12 @@ export class IdentityService {
       from.count >= this.limits.perAddress
     )
       throw TOO_MANY;
+    // Counted before the password is checked and taken back on success: a burst of concurrent
+    // guesses cannot all pass the check above before any of them has counted.
+    const pairCount = await this.counters.fail(pairKey, windowMs);
+    const fromCount = await this.counters.fail(addressKey, windowMs);
+    const accountCount = await this.counters.fail(accountKey, windowMs);
+    if (pairCount > this.limits.perAccount || fromCount > this.limits.perAddress) throw TOO_MANY;
 
     const user = await this.db
       .selectFrom('app_user')
@@ -95,12 +101,13 @@ export class IdentityService {
     // An unknown address costs the same hash as a known one, so timing does not tell them apart.
     const ok = await verifyPassword(given, user?.password_hash ?? (await this.dummy()));
     if (!user || !ok || given === '') {
-      await this.counters.fail(addressKey, windowMs);
-      const accountFailures = await this.counters.fail(accountKey, windowMs);
-      await this.counters.fail(pairKey, windowMs, this.holdBack(accountFailures));
+      const hold = this.holdBack(accountCount);
+      if (hold > 0) await this.counters.hold(pairKey, hold);
       throw WRONG_PASSWORD;
     }
     await this.counters.clear(pairKey);
+    await this.counters.forgive(addressKey);
+    await this.counters.forgive(accountKey);
     const session = await this.issue(user.id, user.business_id, newSessionId());
     return { ...session, user: { id: user.id, email: user.email } };
   }
