@@ -73,6 +73,34 @@ export class AttemptCounters {
     return Number(row.count);
   }
 
+  /**
+   * Counts one attempt unless the key's window already holds `limit` of them: answers the count
+   * with this one, or null (and writes nothing) when the limit is reached. One statement, so
+   * concurrent attempts on any instance never pass the limit together.
+   */
+  async take(key: string, windowMs: number, limit: number): Promise<number | null> {
+    const now = this.now();
+    const expired = now - windowMs;
+    const row = await this.db
+      .insertInto('attempt_counter')
+      .values({ key, count: 1, window_start: now, blocked_until: 0 })
+      .onConflict((oc) =>
+        oc
+          .column('key')
+          .doUpdateSet({
+            count: sql<number>`CASE WHEN attempt_counter.window_start <= ${expired} THEN 1 ELSE attempt_counter.count + 1 END`,
+            window_start: sql<number>`CASE WHEN attempt_counter.window_start <= ${expired} THEN ${now} ELSE attempt_counter.window_start END`,
+          })
+          .where(
+            sql<boolean>`(attempt_counter.window_start <= ${expired} OR attempt_counter.count < ${limit})`,
+          ),
+      )
+      .returning('count')
+      .executeTakeFirst();
+    if (++this.failures % SWEEP_EVERY === 0) await this.sweep(now);
+    return row ? Number(row.count) : null;
+  }
+
   /** Takes back one counted attempt that turned out to be no failure. */
   async forgive(key: string): Promise<void> {
     await this.db

@@ -88,8 +88,7 @@ export class PhoneLogin {
       .executeTakeFirst();
     if (!customer) throw notFound('No customer with this mobile number');
     const issuedKey = AttemptCounters.key('phone-code-issued', customer.id);
-    // Counted before the check, so concurrent requests cannot all slip under the limit.
-    if ((await this.counters.fail(issuedKey, this.limits.windowMs)) > this.limits.codesPerPhone)
+    if ((await this.counters.take(issuedKey, this.limits.windowMs, this.limits.codesPerPhone)) === null)
       throw TOO_MANY;
 
     const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0');
@@ -128,8 +127,6 @@ export class PhoneLogin {
   ): Promise<PhoneLoginAnswer> {
     const { windowMs } = this.limits;
     const addressKey = AttemptCounters.key('phone-login-address', address);
-    const [from] = await this.counters.read([addressKey], windowMs);
-    if (!from || from.count >= this.limits.failuresPerAddress) throw TOO_MANY;
     const code =
       typeof typedCode === 'number'
         ? String(typedCode)
@@ -138,8 +135,9 @@ export class PhoneLogin {
           : '';
     if (!CODE.test(code)) throw CODE_MALFORMED;
     // Counted before the code is tried and taken back on success, so a burst of concurrent
-    // guesses cannot all pass the check above.
-    if ((await this.counters.fail(addressKey, windowMs)) > this.limits.failuresPerAddress) throw TOO_MANY;
+    // guesses cannot outrun the limit.
+    if ((await this.counters.take(addressKey, windowMs, this.limits.failuresPerAddress)) === null)
+      throw TOO_MANY;
     const phone = typeof typedPhone === 'string' ? storedMobile(typedPhone) : null;
     if (phone === null) throw CODE_REFUSED;
 
