@@ -4,6 +4,7 @@ import { RegularText } from '../text';
 import { COLORS, mvs } from '../theme';
 import { BareTextField } from './BareTextField';
 import { CountryBadge } from './CountryBadge';
+import { INPUT_STYLES } from './styles';
 
 export type PhoneCountry = { code: string; callingCode: string; name: string };
 
@@ -41,7 +42,7 @@ export function PhoneField({
     </>
   );
   return (
-    <View style={styles.box}>
+    <View style={INPUT_STYLES.SECONDARY_INPUT}>
       {onPressCountry ? (
         <Pressable
           onPress={onPressCountry}
@@ -74,16 +75,6 @@ export function PhoneField({
 }
 
 const styles = StyleSheet.create({
-  box: {
-    height: mvs(60),
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: COLORS.white,
-    borderRadius: 10,
-    borderWidth: 0.7,
-    borderColor: COLORS.gray,
-    paddingHorizontal: mvs(15),
-  },
   country: { flexDirection: 'row', alignItems: 'center' },
   code: { marginHorizontal: mvs(4) },
   divider: { width: 1, height: '50%', backgroundColor: COLORS.gray, marginHorizontal: mvs(10) },
