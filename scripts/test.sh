@@ -1,11 +1,11 @@
 #!/usr/bin/env bash
 # `npm test`: every check, in order, failing fast. Steps can be picked by name:
 #   npm test -- server-pg e2e
-# Steps: typecheck lint app server server-pg build e2e
+# Steps: typecheck lint versions app server server-pg build native e2e
 set -euo pipefail
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
 
-ALL_STEPS=(typecheck lint app server server-pg build e2e)
+ALL_STEPS=(typecheck lint versions app server server-pg build native e2e)
 STEPS=("$@")
 [[ ${#STEPS[@]} -eq 0 ]] && STEPS=("${ALL_STEPS[@]}")
 for step in "${STEPS[@]}"; do
@@ -105,6 +105,7 @@ TOTAL_START=$SECONDS
 
 wants typecheck && run_step "Typecheck" npm run typecheck
 wants lint && run_step "Lint" npm run lint
+wants versions && run_step "Package versions of the Expo SDK" node scripts/phone-build.mjs versions
 wants app && run_step "App unit and component tests" npm run test:app -- --ci
 # The SQLite run must not pick up a PostgreSQL address from the caller's shell.
 wants server && run_step "Server tests (SQLite)" env -u QUORVANTA_TEST_PG_URL npm test -w server
@@ -116,6 +117,7 @@ if wants server-pg; then
   stop_pg
 fi
 wants build && run_step "Web build" npm run build:web
+wants native && run_step "Android and iOS bundles" node scripts/phone-build.mjs bundles
 wants e2e && run_step "Browser journeys" npm run e2e
 
 section "Summary"
