@@ -1,0 +1,561 @@
+/**
+ * The server under load as a deployment sees it: `main.ts start` in its own process(es), autocannon
+ * here in another, and as the ceiling a bare Fastify process started by the same run.
+ *
+ *   (a) day boards of 1,000 services over 14 days of 100,000+ bookings (so the one-second board cache
+ *       rarely answers), with 5 % check-ins and 5 % walk-in creations mixed in, 50 connections;
+ *   (b) walk-in creation alone by 20 concurrent clients.
+ *
+ * On SQLite (one process) and, given a PostgreSQL URL, on PostgreSQL with 1, 2 and 4 worker processes.
+ * Every request goes to 127.0.0.1 and every load stops after its duration.
+ *
+ *   node --import tsx bench/deployment.ts [--pg postgres://…] [--duration 10] [--server-root DIR]
+ *
+ * QUORVANTA_BENCH_PG_URL works in place of --pg. --server-root runs another checkout's server/ (for
+ * before-and-after figures); the data is laid through that server's own migrations and demo seed.
+ */
+import { type ChildProcess, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { closeSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import autocannon from 'autocannon';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import SQLite from 'better-sqlite3';
+import pg from 'pg';
+import type { Database, NewBooking } from '../src/db/schema.ts';
+import { localDay } from '../src/domain/localTime.ts';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const { values } = parseArgs({
+  options: {
+    pg: { type: 'string' },
+    duration: { type: 'string', default: process.env.QUORVANTA_BENCH_SECONDS ?? '10' },
+    'server-root': { type: 'string' },
+    only: { type: 'string' },
+    workers: { type: 'string', default: '1,2,4' },
+  },
+});
+const DURATION = Math.min(60, Math.max(2, Number(values.duration)));
+const PG_URL = values.pg ?? process.env.QUORVANTA_BENCH_PG_URL;
+const SERVER_ROOT = path.resolve(
+  values['server-root'] ?? process.env.QUORVANTA_BENCH_SERVER_ROOT ?? path.join(here, '..'),
+);
+const PG_WORKERS = values.workers
+  .split(',')
+  .map(Number)
+  .filter((n) => n >= 1 && n <= 8);
+const SERVICES = 1000;
+const DAYS_BACK = 7;
+const DAYS_AHEAD = 6;
+const PER_DAY = 7;
+const TODAY_BOOKED = 14;
+const CUSTOMERS = 200;
+const EMAIL = 'operator@example.com';
+const PASSWORD = 'bench-password-1';
+const TZ = 'Asia/Dubai';
+const ACCEPT = 'br, gzip';
+
+type Kind = 'sqlite' | 'postgres';
+
+interface Store {
+  kind: Kind;
+  env: Record<string, string>;
+  dataDir: string;
+  open(): Kysely<Database>;
+  drop(): Promise<void>;
+}
+
+async function adminQuery(sql: string): Promise<void> {
+  const client = new pg.Client({ connectionString: PG_URL });
+  await client.connect();
+  try {
+    await client.query(sql);
+  } finally {
+    await client.end();
+  }
+}
+
+async function store(kind: Kind): Promise<Store> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'quorvanta-bench-'));
+  const removeDir = () => rmSync(dataDir, { recursive: true, force: true });
+  if (kind === 'sqlite') {
+    const file = path.join(dataDir, 'quorvanta.sqlite');
+    return {
+      kind,
+      dataDir,
+      env: { QUORVANTA_DATA_DIR: dataDir },
+      open: () => new Kysely<Database>({ dialect: new SqliteDialect({ database: new SQLite(file) }) }),
+      drop: async () => removeDir(),
+    };
+  }
+  const name = `qv_bench_${randomBytes(4).toString('hex')}`;
+  await adminQuery(`CREATE DATABASE ${name}`);
+  const url = new URL(PG_URL!);
+  url.pathname = `/${name}`;
+  return {
+    kind,
+    dataDir,
+    env: { QUORVANTA_DATA_DIR: dataDir, DATABASE_URL: url.toString() },
+    open: () =>
+      new Kysely<Database>({
+        dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url.toString(), max: 4 }) }),
+      }),
+    drop: async () => {
+      await adminQuery(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      removeDir();
+    },
+  };
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.on('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address ? done(address.port) : fail(new Error('no port')),
+      );
+    });
+  });
+}
+
+interface Running {
+  url: string;
+  child: ChildProcess;
+  stop(): Promise<void>;
+}
+
+/** Starts a process and waits until `probe` answers; its output goes to a log file, as under a supervisor. */
+async function run(
+  args: string[],
+  cwd: string,
+  env: Record<string, string>,
+  probe: string,
+  log: string,
+): Promise<Running> {
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const out = openSync(log, 'w');
+  const child = spawn(process.execPath, args, {
+    cwd,
+    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
+    stdio: ['ignore', out, out],
+  });
+  const exited = new Promise((done) => child.once('exit', done));
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGTERM');
+      const killer = setTimeout(() => child.kill('SIGKILL'), 10_000);
+      await exited;
+      clearTimeout(killer);
+    }
+    closeSync(out);
+  };
+  const deadline = Date.now() + 90_000;
+  for (;;) {
+    if (child.exitCode !== null) {
+      throw new Error(
+        `${args.join(' ')} exited (${child.exitCode}):\n${readFileSync(log, 'utf8').slice(-2000)}`,
+      );
+    }
+    try {
+      if ((await fetch(`${url}${probe}`, { signal: AbortSignal.timeout(1000) })).ok) break;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > deadline) {
+      await stop();
+      throw new Error(`${args.join(' ')} did not answer ${probe}`);
+    }
+    await new Promise((done) => setTimeout(done, 200));
+  }
+  return { url, child, stop };
+}
+
+function startServer(target: Store, workers: number, demo: boolean, log: string): Promise<Running> {
+  return run(
+    ['--import', 'tsx', 'src/main.ts', 'start', ...(demo ? ['--demo'] : [])],
+    SERVER_ROOT,
+    {
+      ...target.env,
+      QUORVANTA_WORKERS: String(workers),
+      QUORVANTA_WEB_DIR: path.join(target.dataDir, 'no-web-build'),
+      QUORVANTA_DEMO_EMAIL: EMAIL,
+      QUORVANTA_DEMO_PASSWORD: PASSWORD,
+      QUORVANTA_TOKEN_SECRET: randomBytes(32).toString('hex'),
+      QUORVANTA_LOG_LEVEL: 'info',
+    },
+    '/api/health',
+    log,
+  );
+}
+
+interface Fixture {
+  businessId: number;
+  services: number[];
+  offerings: Map<number, number>;
+  customers: number[];
+  /** Booked bookings of today, each checked in once by the loads. */
+  booked: number[];
+  bookings: number;
+}
+
+/** 1,000 services of the demo operator's business, each with 14 days of bookings around today. */
+async function lay(db: Kysely<Database>): Promise<Fixture> {
+  const { business_id: businessId } = await db
+    .selectFrom('app_user')
+    .select('business_id')
+    .where('email', '=', EMAIL)
+    .executeTakeFirstOrThrow();
+  const services: number[] = [];
+  const offerings = new Map<number, number>();
+  for (let i = 0; i < SERVICES; i += 250) {
+    const rows = Array.from({ length: 250 }, (_, j) => ({
+      business_id: businessId,
+      title: `Bay ${i + j + 1}`,
+      icon: null,
+    }));
+    const ids = await db.insertInto('service').values(rows).returning('id').execute();
+    const offered = await db
+      .insertInto('offering')
+      .values(
+        ids.map(({ id }) => ({
+          service_id: id,
+          title: 'Wash',
+          sub_title: null,
+          cover: null,
+          price_fils: 4500,
+          minutes: 30,
+        })),
+      )
+      .returning(['id', 'service_id'])
+      .execute();
+    for (const o of offered) offerings.set(o.service_id, o.id);
+    services.push(...ids.map(({ id }) => id));
+  }
+  const customers = (
+    await db
+      .insertInto('customer')
+      .values(
+        Array.from({ length: CUSTOMERS }, (_, i) => ({
+          business_id: businessId,
+          name: `Bench Customer ${i + 1}`,
+          mobile: `+9715599${String(i).padStart(5, '0')}`,
+          email: null,
+          image: null,
+        })),
+      )
+      .returning('id')
+      .execute()
+  ).map(({ id }) => id);
+  await db
+    .insertInto('vehicle')
+    .values(
+      customers.map((customer_id, i) => ({
+        customer_id,
+        emirate: 'Dubai',
+        type: 'Sedan',
+        registration: `B${10000 + i}`,
+        make: null,
+        model: null,
+        year: null,
+        color: null,
+        vin: null,
+      })),
+    )
+    .execute();
+
+  const now = Date.now();
+  const booked: number[] = [];
+  let bookings = 0;
+  const statuses = [
+    'completed',
+    'completed',
+    'completed',
+    'no_show',
+    'cancelled',
+    'booked',
+    'checked_in',
+  ] as const;
+  for (let d = -DAYS_BACK; d <= DAYS_AHEAD; d++) {
+    const day = localDay(now, TZ, d);
+    const perService = d === 0 ? TODAY_BOOKED + PER_DAY : PER_DAY;
+    for (let s = 0; s < services.length; s += 100) {
+      const chunk = services.slice(s, s + 100);
+      const slots = chunk.flatMap((service_id) =>
+        Array.from({ length: Math.ceil(perService / 2) }, (_, k) => {
+          const startsAt = day.start + (7 * 60 + k * 30) * 60_000;
+          return { service_id, starts_at: startsAt, ends_at: startsAt + 30 * 60_000 };
+        }),
+      );
+      const inserted = await db
+        .insertInto('slot')
+        .values(slots)
+        .returning(['id', 'service_id', 'starts_at'])
+        .execute();
+      const rows: NewBooking[] = [];
+      const todayBooked: boolean[] = [];
+      const perSlot = new Map<number, number>();
+      for (const slot of inserted) {
+        for (let bay = 0; bay < 2; bay++) {
+          const n = (perSlot.get(slot.service_id) ?? 0) + 1;
+          if (n > perService) break;
+          perSlot.set(slot.service_id, n);
+          const isBooked = d === 0 && n <= TODAY_BOOKED;
+          const status = d > 0 || isBooked ? 'booked' : statuses[n % statuses.length]!;
+          rows.push({
+            business_id: businessId,
+            service_id: slot.service_id,
+            customer_id: customers[(n + slot.id) % customers.length]!,
+            vehicle_id: null,
+            offering_id: offerings.get(slot.service_id)!,
+            slot_id: slot.id,
+            slot_state: 'confirmed',
+            worker_id: null,
+            status,
+            created_at: slot.starts_at - 86_400_000,
+            completed_at: status === 'completed' ? slot.starts_at + 1_800_000 : null,
+          });
+          todayBooked.push(isBooked);
+        }
+      }
+      for (let r = 0; r < rows.length; r += 500) {
+        const ids = await db
+          .insertInto('booking')
+          .values(rows.slice(r, r + 500))
+          .returning('id')
+          .execute();
+        ids.forEach(({ id }, i) => {
+          if (todayBooked[r + i]) booked.push(id);
+        });
+      }
+      bookings += rows.length;
+    }
+  }
+  // Hand them out in a spread order, so check-ins touch many services rather than one after another.
+  for (let i = booked.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [booked[i], booked[j]] = [booked[j]!, booked[i]!];
+  }
+  return { businessId, services, offerings, customers, booked, bookings };
+}
+
+interface Figures {
+  rps: number;
+  p50: number;
+  p99: number;
+  errors: number;
+  /** Boards asked for again within a second of the same board: the most the cache can have answered. */
+  repeats?: number;
+}
+
+type Mix = 'boards' | 'walkins' | 'health' | 'hello';
+
+async function load(
+  url: string,
+  mix: Mix,
+  connections: number,
+  fixture: Fixture | null,
+  token: string | null,
+): Promise<Figures> {
+  const headers: Record<string, string> = {
+    'accept-encoding': ACCEPT,
+    ...(token ? { authorization: `Bearer ${token}` } : {}),
+  };
+  const lastAsked = new Map<number, number>();
+  let boards = 0;
+  let repeats = 0;
+  const board = (f: Fixture) => {
+    const service = f.services[Math.floor(Math.random() * f.services.length)]!;
+    const now = Date.now();
+    boards += 1;
+    if (now - (lastAsked.get(service) ?? -Infinity) < 1000) repeats += 1;
+    lastAsked.set(service, now);
+    return {
+      method: 'GET' as const,
+      path: `/api/b/om/businesses/${f.businessId}/services/${service}/bookings`,
+      headers,
+    };
+  };
+  const walkin = (f: Fixture) => {
+    const service = f.services[Math.floor(Math.random() * f.services.length)]!;
+    const customerId = f.customers[Math.floor(Math.random() * f.customers.length)]!;
+    return {
+      method: 'POST' as const,
+      path: '/api/p/public/bookings',
+      headers: { ...headers, 'content-type': 'application/json' },
+      body: JSON.stringify({ customerId, offeringId: f.offerings.get(service)!, byCustomer: false }),
+    };
+  };
+  const step = (f: Fixture) => {
+    const id = f.booked.pop();
+    if (id === undefined) return board(f);
+    return {
+      method: 'PUT' as const,
+      path: `/api/b/om/businesses/${f.businessId}/bookings/${id}/checkin`,
+      headers,
+    };
+  };
+  const pick = () => {
+    const f = fixture!;
+    if (mix === 'walkins') return walkin(f);
+    const r = Math.random();
+    return r < 0.05 ? step(f) : r < 0.1 ? walkin(f) : board(f);
+  };
+  const result = await autocannon({
+    url,
+    connections,
+    duration: DURATION,
+    headers,
+    ...(mix === 'boards' || mix === 'walkins'
+      ? { requests: [{ setupRequest: (request: Record<string, unknown>) => ({ ...request, ...pick() }) }] }
+      : {}),
+  });
+  return {
+    rps: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    errors: result.errors + result.non2xx + result.timeouts,
+    ...(mix === 'boards' ? { repeats: boards ? repeats / boards : 0 } : {}),
+  };
+}
+
+async function signIn(url: string): Promise<string> {
+  const answer = await fetch(`${url}/identity/signin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: EMAIL, password: PASSWORD }),
+  });
+  if (!answer.ok) throw new Error(`sign-in failed: ${answer.status} ${await answer.text()}`);
+  return ((await answer.json()) as { idToken: string }).idToken;
+}
+
+/** Warms the JIT and the connections the way a running server has them. */
+async function warm(url: string, fixture: Fixture, token: string): Promise<void> {
+  await autocannon({
+    url: `${url}/api/b/om/businesses/${fixture.businessId}/services/${fixture.services[0]}/bookings`,
+    connections: 10,
+    amount: 2000,
+    headers: { authorization: `Bearer ${token}`, 'accept-encoding': ACCEPT },
+  });
+}
+
+interface Row {
+  database: string;
+  workers: number;
+  load: string;
+  figures: Figures;
+}
+
+async function database(kind: Kind, logDir: string, rows: Row[]): Promise<void> {
+  const target = await store(kind);
+  try {
+    // The server under test lays its own schema and demo data; the bench adds the bulk beside it.
+    const first = await startServer(target, 1, true, path.join(logDir, `${kind}-seed.log`));
+    await first.stop();
+    const db = target.open();
+    const started = Date.now();
+    const fixture = await lay(db).finally(() => db.destroy());
+    console.error(
+      `${kind}: ${fixture.bookings} bookings over ${SERVICES} services and ${DAYS_BACK + DAYS_AHEAD + 1} days, laid in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    );
+    const counts = kind === 'postgres' ? PG_WORKERS : [1];
+    for (const workers of counts) {
+      const server = await startServer(target, workers, false, path.join(logDir, `${kind}-${workers}.log`));
+      try {
+        const token = await signIn(server.url);
+        await warm(server.url, fixture, token);
+        const add = (label: string, figures: Figures) => {
+          rows.push({ database: kind, workers, load: label, figures });
+          console.error(
+            `${kind} ×${workers} ${label}: ${figures.rps.toFixed(0)} req/s, p99 ${figures.p99} ms`,
+          );
+        };
+        if (workers === 1)
+          add('GET /api/health', await load(`${server.url}/api/health`, 'health', 50, null, null));
+        add('(a) boards + steps + walk-ins', await load(server.url, 'boards', 50, fixture, token));
+        if (workers === 1)
+          add('(b) walk-ins, 20 clients', await load(server.url, 'walkins', 20, fixture, token));
+      } finally {
+        await server.stop();
+      }
+    }
+  } finally {
+    await target.drop();
+  }
+}
+
+async function main() {
+  const logDir = mkdtempSync(path.join(tmpdir(), 'quorvanta-bench-logs-'));
+  const rows: Row[] = [];
+  try {
+    const hello = await run(
+      ['--import', 'tsx', path.join(here, 'lib', 'hello.ts')],
+      SERVER_ROOT,
+      {},
+      '/',
+      path.join(logDir, 'hello.log'),
+    );
+    let ceiling: Figures;
+    try {
+      ceiling = await load(`${hello.url}/`, 'hello', 50, null, null);
+    } finally {
+      await hello.stop();
+    }
+    rows.push({ database: '-', workers: 1, load: 'bare Fastify "hello" (ceiling)', figures: ceiling });
+    const kinds: Kind[] = (PG_URL ? ['sqlite', 'postgres'] : ['sqlite']).filter(
+      (k) => !values.only || values.only === k,
+    ) as Kind[];
+    if (!PG_URL) console.error('No PostgreSQL URL: SQLite only.');
+    for (const kind of kinds) await database(kind, logDir, rows);
+
+    const pad = (text: string, n: number, left = false) => (left ? text.padEnd(n) : text.padStart(n));
+    console.log(
+      `\nServer as deployed (${SERVER_ROOT}), autocannon from another process, ${DURATION} s per load`,
+    );
+    console.log(
+      `${pad('database', 9, true)} ${pad('workers', 7)}  ${pad('load', 32, true)} ${pad('req/s', 7)} ${pad('× ceiling', 9)} ${pad('p50 ms', 7)} ${pad('p99 ms', 7)} ${pad('errors', 6)}`,
+    );
+    for (const r of rows) {
+      const f = r.figures;
+      console.log(
+        `${pad(r.database, 9, true)} ${pad(String(r.workers), 7)}  ${pad(r.load, 32, true)} ${pad(f.rps.toFixed(0), 7)} ${pad((f.rps / ceiling.rps).toFixed(2), 9)} ${pad(f.p50.toFixed(0), 7)} ${pad(f.p99.toFixed(0), 7)} ${pad(String(f.errors), 6)}` +
+          (f.repeats !== undefined
+            ? `  (boards repeated within 1 s: ${(f.repeats * 100).toFixed(0)} %)`
+            : ''),
+      );
+    }
+    const one = rows.find((r) => r.database === 'postgres' && r.workers === 1 && r.load.startsWith('(a)'));
+    for (const r of rows.filter(
+      (x) => x.database === 'postgres' && x.workers > 1 && x.load.startsWith('(a)'),
+    )) {
+      if (one)
+        console.log(
+          `postgres: ${r.workers} workers give ${(r.figures.rps / one.figures.rps).toFixed(2)} × one worker on load (a)`,
+        );
+    }
+    console.log(
+      'Goals: (a) ≥ 0.3 × ceiling with p99 ≤ 20 ms on both databases; (b) p99 ≤ 50 ms; 4 PostgreSQL workers ≥ 3.2 × one.',
+    );
+    const results = process.env.QUORVANTA_BENCH_RESULTS;
+    if (results) {
+      mkdirSync(results, { recursive: true });
+      writeFileSync(
+        path.join(results, 'server.json'),
+        `${JSON.stringify({ serverRoot: SERVER_ROOT, duration: DURATION, rows }, null, 2)}\n`,
+      );
+    }
+  } finally {
+    rmSync(logDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
