@@ -48,6 +48,7 @@ const PG_WORKERS = values.workers
   .split(',')
   .map(Number)
   .filter((n) => n >= 1 && n <= 8);
+const NODE_ARGS = (process.env.QUORVANTA_BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean);
 const SERVICES = 1000;
 const DAYS_BACK = 7;
 const DAYS_AHEAD = 6;
@@ -179,7 +180,8 @@ async function run(
 
 function startServer(target: Store, workers: number, demo: boolean, log: string): Promise<Running> {
   return run(
-    ['--import', 'tsx', 'src/main.ts', 'start', ...(demo ? ['--demo'] : [])],
+    // QUORVANTA_BENCH_NODE_ARGS="--cpu-prof --cpu-prof-dir=/tmp/profiles" shows where a server's time goes.
+    [...NODE_ARGS, '--import', 'tsx', 'src/main.ts', 'start', ...(demo ? ['--demo'] : [])],
     SERVER_ROOT,
     {
       ...target.env,
@@ -301,7 +303,9 @@ async function lay(db: Kysely<Database>): Promise<Fixture> {
       const rows: NewBooking[] = [];
       const todayBooked: boolean[] = [];
       const perSlot = new Map<number, number>();
-      for (const slot of inserted) {
+      // Without the server's type parsers PostgreSQL hands epoch-ms bigints back as text.
+      for (const { id, service_id, starts_at } of inserted) {
+        const slot = { id: Number(id), service_id: Number(service_id), starts_at: Number(starts_at) };
         for (let bay = 0; bay < 2; bay++) {
           const n = (perSlot.get(slot.service_id) ?? 0) + 1;
           if (n > perService) break;
@@ -345,7 +349,22 @@ async function lay(db: Kysely<Database>): Promise<Fixture> {
   return { businessId, services, offerings, customers, booked, bookings };
 }
 
+/** CPU seconds a process and its worker processes have used, from the process table (Linux). */
+function cpuSeconds(pid: number | undefined): number {
+  if (pid === undefined) return 0;
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+    const own = (Number(fields[11]) + Number(fields[12])) / 100;
+    const children = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').split(/\s+/).filter(Boolean);
+    return own + children.reduce((sum, child) => sum + cpuSeconds(Number(child)), 0);
+  } catch {
+    return 0;
+  }
+}
+
 interface Figures {
+  /** Server CPU (all its processes) per answered request: steadier than req/s on a busy machine. */
+  cpuMs?: number;
   rps: number;
   p50: number;
   p99: number;
@@ -357,6 +376,7 @@ interface Figures {
 type Mix = 'boards' | 'walkins' | 'health' | 'hello';
 
 async function load(
+  serverPid: number | undefined,
   url: string,
   mix: Mix,
   connections: number,
@@ -407,6 +427,7 @@ async function load(
     const r = Math.random();
     return r < 0.05 ? step(f) : r < 0.1 ? walkin(f) : board(f);
   };
+  const cpuBefore = cpuSeconds(serverPid);
   const result = await autocannon({
     url,
     connections,
@@ -416,7 +437,11 @@ async function load(
       ? { requests: [{ setupRequest: (request: Record<string, unknown>) => ({ ...request, ...pick() }) }] }
       : {}),
   });
+  const cpu = cpuSeconds(serverPid) - cpuBefore;
   return {
+    ...(serverPid !== undefined && result.requests.total > 0
+      ? { cpuMs: (cpu * 1000) / result.requests.total }
+      : {}),
     rps: result.requests.average,
     p50: result.latency.p50,
     p99: result.latency.p99,
@@ -477,10 +502,19 @@ async function database(kind: Kind, logDir: string, rows: Row[]): Promise<void> 
           );
         };
         if (workers === 1)
-          add('GET /api/health', await load(`${server.url}/api/health`, 'health', 50, null, null));
-        add('(a) boards + steps + walk-ins', await load(server.url, 'boards', 50, fixture, token));
+          add(
+            'GET /api/health',
+            await load(server.child.pid, `${server.url}/api/health`, 'health', 50, null, null),
+          );
+        add(
+          '(a) boards + steps + walk-ins',
+          await load(server.child.pid, server.url, 'boards', 50, fixture, token),
+        );
         if (workers === 1)
-          add('(b) walk-ins, 20 clients', await load(server.url, 'walkins', 20, fixture, token));
+          add(
+            '(b) walk-ins, 20 clients',
+            await load(server.child.pid, server.url, 'walkins', 20, fixture, token),
+          );
       } finally {
         await server.stop();
       }
@@ -503,7 +537,7 @@ async function main() {
     );
     let ceiling: Figures;
     try {
-      ceiling = await load(`${hello.url}/`, 'hello', 50, null, null);
+      ceiling = await load(hello.child.pid, `${hello.url}/`, 'hello', 50, null, null);
     } finally {
       await hello.stop();
     }
@@ -519,12 +553,12 @@ async function main() {
       `\nServer as deployed (${SERVER_ROOT}), autocannon from another process, ${DURATION} s per load`,
     );
     console.log(
-      `${pad('database', 9, true)} ${pad('workers', 7)}  ${pad('load', 32, true)} ${pad('req/s', 7)} ${pad('× ceiling', 9)} ${pad('p50 ms', 7)} ${pad('p99 ms', 7)} ${pad('errors', 6)}`,
+      `${pad('database', 9, true)} ${pad('workers', 7)}  ${pad('load', 32, true)} ${pad('req/s', 7)} ${pad('× ceiling', 9)} ${pad('p50 ms', 7)} ${pad('p99 ms', 7)} ${pad('errors', 6)} ${pad('CPU ms/req', 10)}`,
     );
     for (const r of rows) {
       const f = r.figures;
       console.log(
-        `${pad(r.database, 9, true)} ${pad(String(r.workers), 7)}  ${pad(r.load, 32, true)} ${pad(f.rps.toFixed(0), 7)} ${pad((f.rps / ceiling.rps).toFixed(2), 9)} ${pad(f.p50.toFixed(0), 7)} ${pad(f.p99.toFixed(0), 7)} ${pad(String(f.errors), 6)}` +
+        `${pad(r.database, 9, true)} ${pad(String(r.workers), 7)}  ${pad(r.load, 32, true)} ${pad(f.rps.toFixed(0), 7)} ${pad((f.rps / ceiling.rps).toFixed(2), 9)} ${pad(f.p50.toFixed(0), 7)} ${pad(f.p99.toFixed(0), 7)} ${pad(String(f.errors), 6)} ${pad(f.cpuMs === undefined ? '-' : f.cpuMs.toFixed(3), 10)}` +
           (f.repeats !== undefined
             ? `  (boards repeated within 1 s: ${(f.repeats * 100).toFixed(0)} %)`
             : ''),
