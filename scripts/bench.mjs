@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { measureLighthouse } from './bench/lighthouse.mjs';
 import { measureWebSize } from './bench/webSize.mjs';
 import { measureWebTiming } from './bench/webTiming.mjs';
 import { MORNING_BOOKINGS, measureMorningList } from './bench/morningList.mjs';
@@ -13,6 +14,7 @@ import { findPgBin, startPostgres, stopPostgres } from './lib/postgres.mjs';
 import { DIST, ROOT, startServer } from './lib/server.mjs';
 
 const RUNS = Number(process.env.QUORVANTA_BENCH_RUNS || 7);
+const LIGHTHOUSE_RUNS = Number(process.env.QUORVANTA_BENCH_LIGHTHOUSE_RUNS || 3);
 const RESULTS = join(ROOT, 'bench-results');
 
 // The figures must describe the code as it is now, so the build is always fresh.
@@ -28,6 +30,27 @@ printTable(
     ['total', String(size.total.files), kb(size.total.raw), kb(size.total.gzip)],
   ],
 );
+
+const lighthouse = await measureLighthouse(DIST, LIGHTHOUSE_RUNS);
+{
+  const { app, floor } = lighthouse;
+  /** @param {string} label @param {number} a @param {number} f @param {(n: number) => string} show */
+  const line = (label, a, f, show) => [label, show(a), show(f), f > 0 ? `${(a / f).toFixed(2)} ×` : '-'];
+  printTable(
+    `Lighthouse, mobile preset (simulated slow 4G, 4x CPU), median of ${LIGHTHOUSE_RUNS} runs; floor = one screen on the same stack`,
+    ['', 'app', 'floor', 'app / floor'],
+    [
+      line('JS before the first screen, transferred', app.jsFirst, floor.jsFirst, kb),
+      line('JS transferred in total (until idle)', app.jsTotal, floor.jsTotal, kb),
+      line('Total Blocking Time', app.tbt, floor.tbt, ms),
+      line('Time to Interactive', app.tti, floor.tti, ms),
+      line('Largest Contentful Paint', app.lcp, floor.lcp, ms),
+      line('First Contentful Paint', app.fcp, floor.fcp, ms),
+      line('JS boot-up time', app.bootup, floor.bootup, ms),
+      line('performance score', app.score, floor.score, String),
+    ],
+  );
+}
 
 const server = await startServer();
 let timing;
@@ -53,7 +76,10 @@ printTable(
   ['', 'median', 'min', 'max'],
   [row(`day-bookings answer -> Morning list with ${MORNING_BOOKINGS} bookings shown`, morning)],
 );
-writeFileSync(join(RESULTS, 'web.json'), `${JSON.stringify({ size, timing, morning, runs: RUNS }, null, 2)}\n`);
+writeFileSync(
+  join(RESULTS, 'web.json'),
+  `${JSON.stringify({ size, lighthouse, timing, morning, runs: RUNS }, null, 2)}\n`,
+);
 
 // Server benchmarks live with the server: each server/bench/*.ts (helpers go in subfolders) runs on its
 // own, from server/, and prints its own table. They get the web build, the results folder, Chromium and,

@@ -18,14 +18,22 @@ export async function buildWeb() {
   );
 }
 
-/** @returns {Promise<void>} */
-function exportWeb() {
+/**
+ * Expo's web export of a project, with the settings every web build here uses.
+ * @param {{ projectRoot?: string, outDir?: string }} [options] the app into dist/ unless told otherwise
+ * @returns {Promise<void>}
+ */
+export function exportWeb({ projectRoot = ROOT, outDir = DIST } = {}) {
   const expo = join(ROOT, 'node_modules', '.bin', 'expo');
   const apiRoot = process.env.EXPO_PUBLIC_API_ROOT;
-  console.log(`Building the web app into dist/ (API: ${apiRoot ? apiRoot : 'the origin it is served from'})`);
+  if (projectRoot === ROOT) {
+    console.log(
+      `Building the web app into dist/ (API: ${apiRoot ? apiRoot : 'the origin it is served from'})`,
+    );
+  }
   return new Promise((done, fail) => {
-    const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', DIST], {
-      cwd: ROOT,
+    const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outDir], {
+      cwd: projectRoot,
       // Offline and quiet: the export must not reach out or wait for a prompt.
       // Tree shaking keeps unused kit and library exports out of the bundles (about 15 % smaller).
       env: {

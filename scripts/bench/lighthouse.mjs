@@ -1,0 +1,136 @@
+// Lighthouse (mobile preset: a mid-range phone, 4x CPU, slow 4G, simulated) on the app and on a floor
+// app, each served by the real server from its own build, median of a few runs, and each figure of the
+// app as a ratio to the floor's. Debian's Chromium runs it; nothing is downloaded.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { exportWeb } from '../build-web.mjs';
+import { CHROMIUM_ARGS, requireChromium } from '../lib/chromium.mjs';
+import { ROOT, startServer } from '../lib/server.mjs';
+import { precompress } from '../lib/webAssets.mjs';
+import { median } from './report.mjs';
+
+export const FLOOR_PROJECT = join(ROOT, 'scripts', 'bench', 'floor');
+
+/**
+ * Builds the floor app (one screen on the app's navigation stack, from the same installed packages and
+ * export settings) into a temporary folder, with the same compressed copies as the app's build.
+ * @returns {Promise<{ dir: string, remove: () => void }>}
+ */
+export async function buildFloor() {
+  const dir = mkdtempSync(join(tmpdir(), 'quorvanta-floor-'));
+  console.log('Building the floor app for Lighthouse');
+  await exportWeb({ projectRoot: FLOOR_PROJECT, outDir: dir });
+  await precompress(dir);
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/**
+ * @typedef {{ score: number, tbt: number, tti: number, lcp: number, fcp: number,
+ *   jsFirst: number, jsTotal: number, bootup: number }} LighthouseFigures
+ */
+
+/**
+ * The script paths the page itself names: what must run before the first screen can draw.
+ * @param {string} webDir
+ */
+function entryScripts(webDir) {
+  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
+  return new Set(
+    [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => decodeURI(m[1].split('?')[0])),
+  );
+}
+
+/**
+ * @param {import('lighthouse').RunnerResult['lhr']} lhr
+ * @param {Set<string>} entry
+ * @returns {LighthouseFigures}
+ */
+function figures(lhr, entry) {
+  const audit = (/** @type {string} */ id) => lhr.audits[id]?.numericValue ?? NaN;
+  const requests =
+    /** @type {{ items?: { url: string, resourceType?: string, transferSize?: number }[] }} */ (
+      lhr.audits['network-requests']?.details ?? {}
+    ).items ?? [];
+  const scripts = requests.filter((r) => r.resourceType === 'Script');
+  const transferred = (/** @type {typeof scripts} */ list) =>
+    list.reduce((s, r) => s + (r.transferSize ?? 0), 0);
+  return {
+    score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+    tbt: audit('total-blocking-time'),
+    tti: audit('interactive'),
+    lcp: audit('largest-contentful-paint'),
+    fcp: audit('first-contentful-paint'),
+    bootup: audit('bootup-time'),
+    jsFirst: transferred(scripts.filter((r) => entry.has(new URL(r.url).pathname))),
+    jsTotal: transferred(scripts),
+  };
+}
+
+/**
+ * @param {string} webDir the build to serve
+ * @param {number} runs
+ * @param {string} chromePath
+ * @returns {Promise<LighthouseFigures[]>}
+ */
+async function audit(webDir, runs, chromePath) {
+  const server = await startServer({ webDir });
+  const entry = entryScripts(webDir);
+  const out = [];
+  try {
+    for (let run = 0; run < runs; run += 1) {
+      // A fresh browser each run: an empty cache, as on a first visit.
+      const chrome = await chromeLauncher.launch({
+        chromePath,
+        // As Playwright starts it for the journeys: without the sandbox, which refuses root.
+        chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
+        logLevel: 'silent',
+      });
+      try {
+        const result = await lighthouse(server.url, {
+          port: chrome.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance'],
+        });
+        if (!result) throw new Error('Lighthouse returned no result');
+        if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
+        out.push(figures(result.lhr, entry));
+      } finally {
+        await chrome.kill();
+      }
+    }
+  } finally {
+    await server.stop();
+  }
+  return out;
+}
+
+/**
+ * @param {string} appDir the app's web build
+ * @param {number} runs
+ * @returns {Promise<{ app: LighthouseFigures, floor: LighthouseFigures, runs: { app: LighthouseFigures[], floor: LighthouseFigures[] } }>}
+ */
+export async function measureLighthouse(appDir, runs) {
+  const chromePath = requireChromium();
+  const floor = await buildFloor();
+  try {
+    const floorRuns = await audit(floor.dir, runs, chromePath);
+    const appRuns = await audit(appDir, runs, chromePath);
+    /** @param {LighthouseFigures[]} list @returns {LighthouseFigures} */
+    const mid = (list) =>
+      /** @type {LighthouseFigures} */ (
+        Object.fromEntries(
+          Object.keys(list[0]).map((key) => [
+            key,
+            median(list.map((f) => f[/** @type {keyof LighthouseFigures} */ (key)])),
+          ]),
+        )
+      );
+    return { app: mid(appRuns), floor: mid(floorRuns), runs: { app: appRuns, floor: floorRuns } };
+  } finally {
+    floor.remove();
+  }
+}
