@@ -1,4 +1,5 @@
 import type { ExpressionBuilder, Kysely } from 'kysely';
+import { compiledOnce } from './compiled.ts';
 import type { BookingStatus, Database } from './schema.ts';
 
 /** Everything a booking card shows, in one flat row. */
@@ -64,22 +65,25 @@ function cardQuery(db: Kysely<Database>) {
 }
 
 /** A service's bookings whose slot starts inside [from, to), in board order. */
-export function dayCards(
+export const dayCards: (
   db: Kysely<Database>,
   serviceId: number,
   from: number,
   to: number,
-): Promise<CardRow[]> {
-  return cardQuery(db)
-    .innerJoin('slot as s', 's.id', 'b.slot_id')
-    .select(['s.id as slot_id', 's.starts_at', 's.ends_at'])
-    .where('s.service_id', '=', serviceId)
-    .where('s.starts_at', '>=', from)
-    .where('s.starts_at', '<', to)
-    .orderBy('s.starts_at')
-    .orderBy('b.id')
-    .execute();
-}
+) => Promise<CardRow[]> =
+  // Every board asks this same query; it is built once, not on each request.
+  compiledOnce(
+    (db, serviceId: number, from: number, to: number) =>
+      cardQuery(db)
+        .innerJoin('slot as s', 's.id', 'b.slot_id')
+        .select(['s.id as slot_id', 's.starts_at', 's.ends_at'])
+        .where('s.service_id', '=', serviceId)
+        .where('s.starts_at', '>=', from)
+        .where('s.starts_at', '<', to)
+        .orderBy('s.starts_at')
+        .orderBy('b.id'),
+    [-9_000_001, -9_000_002, -9_000_003],
+  );
 
 /** Bookings of the same slot made before this one: its place in the slot's queue, less one. */
 function earlierInSlot(eb: ExpressionBuilder<QueryDb, 'b'>) {

@@ -58,11 +58,29 @@ export function installCompression(app: FastifyInstance): void {
     if (size < COMPRESS_MIN_BYTES) return payload;
     const coding = acceptedCoding(request.headers['accept-encoding']);
     if (!coding) return payload;
-    const body = coding === 'br' ? await brotli(payload, BROTLI_OPTIONS) : await gzip(payload, GZIP_OPTIONS);
+    const body = await compressed(coding, payload);
     reply.header('content-encoding', coding);
     reply.removeHeader('content-length');
     return body;
   });
+}
+
+// The same answer text is often sent again within moments (a cached board to every device of a
+// site), so the last few compressed forms are kept by text.
+const MEMO_ENTRIES = 256;
+const MEMO_MAX_CHARS = 64 * 1024;
+const memos: Record<Coding, Map<string, Buffer>> = { br: new Map(), gzip: new Map() };
+
+async function compressed(coding: Coding, payload: string | Buffer): Promise<Buffer> {
+  const memo = typeof payload === 'string' && payload.length <= MEMO_MAX_CHARS ? memos[coding] : null;
+  const known = memo?.get(payload as string);
+  if (known) return known;
+  const body = coding === 'br' ? await brotli(payload, BROTLI_OPTIONS) : await gzip(payload, GZIP_OPTIONS);
+  if (memo) {
+    if (memo.size >= MEMO_ENTRIES) memo.delete(memo.keys().next().value!);
+    memo.set(payload as string, body);
+  }
+  return body;
 }
 
 function varyWith(current: unknown): string {

@@ -1,0 +1,72 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { freshStorage, type Storage } from '../../test/harness.ts';
+import { compiledOnce } from './compiled.ts';
+import { connect, type Db } from './connect.ts';
+import { migrateToLatest } from './migrations.ts';
+
+let store: Storage;
+let db: Db;
+const businesses: number[] = [];
+
+beforeAll(async () => {
+  store = await freshStorage();
+  db = connect(store.database);
+  await migrateToLatest(db.db, db.dialect);
+  for (const title of ['North', 'South']) {
+    const { id } = await db.db
+      .insertInto('business')
+      .values({ title, logo: null, address: null, timezone: 'Asia/Dubai' })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    businesses.push(id);
+    await db.db
+      .insertInto('service')
+      .values(
+        ['Wash', 'Polish', 'Detail'].map((t) => ({ business_id: id, title: `${title} ${t}`, icon: null })),
+      )
+      .execute();
+  }
+});
+afterAll(async () => {
+  await db.close();
+  await store.drop();
+});
+
+const services = (k: Db['db'], businessId: number, prefix: string, limit: number) =>
+  k
+    .selectFrom('service')
+    .select(['id', 'title'])
+    .where('business_id', '=', businessId)
+    .where('title', 'like', prefix)
+    .orderBy('id', 'desc')
+    .limit(limit);
+
+describe('a query compiled once', () => {
+  it('answers each call with its own arguments, as the query built afresh does', async () => {
+    const reused = compiledOnce(services, [-1, '\u0000marker', -2]);
+    const cases: [number, string, number][] = [
+      [businesses[0]!, '%', 10],
+      [businesses[1]!, '%', 10],
+      [businesses[1]!, 'South P%', 10],
+      [businesses[0]!, '%', 2],
+      [businesses[0]!, 'South%', 10],
+    ];
+    for (const args of cases) {
+      const expected = await services(db.db, ...args).execute();
+      expect(await reused(db.db, ...args)).toEqual(expected);
+    }
+    expect((await reused(db.db, businesses[1]!, '%', 10)).map((s) => s.title)).toEqual([
+      'South Detail',
+      'South Polish',
+      'South Wash',
+    ]);
+  });
+
+  it('refuses an argument that never reaches the query', async () => {
+    const unused = compiledOnce(
+      (k, businessId: number, _ignored: number) => services(k, businessId, '%', 5),
+      [-1, -2],
+    );
+    await expect(unused(db.db, businesses[0]!, 3)).rejects.toThrow(/argument 2/);
+  });
+});
