@@ -1,6 +1,7 @@
 import type { Writable } from 'node:stream';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions, type RouteOptions } from 'fastify';
+import type { HelmetOptions } from 'helmet';
 import pino from 'pino';
 import { bearerCheck, bearerClaims } from './auth/bearer.ts';
 import { Revocations, SessionEnds } from './auth/revocations.ts';
@@ -62,7 +63,7 @@ const REDACT = [
   '*.refreshToken',
 ];
 
-function logger(level: string, stream: Writable | pino.DestinationStream): FastifyServerOptions['logger'] {
+export function logger(level: string, stream: Writable | pino.DestinationStream): FastifyServerOptions['logger'] {
   return {
     level,
     stream,
@@ -92,6 +93,12 @@ const CSP = {
   formAction: ["'self'"],
   // Served over plain HTTP on a LAN or localhost in small sites: upgrading would break every call.
   upgradeInsecureRequests: null,
+};
+
+export const SECURITY_HEADERS: HelmetOptions = {
+  contentSecurityPolicy: { useDefaults: false, directives: CSP },
+  // The Expo dev server (another port, same site) shows the server's pictures.
+  crossOriginResourcePolicy: { policy: 'same-site' },
 };
 
 /**
@@ -195,11 +202,7 @@ export async function buildApp(
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
     body.length === 0 ? done(null, undefined) : json(request, body.toString(), done),
   );
-  installSecurityHeaders(app, {
-    contentSecurityPolicy: { useDefaults: false, directives: CSP },
-    // The Expo dev server (another port, same site) shows the server's pictures.
-    crossOriginResourcePolicy: { policy: 'same-site' },
-  });
+  installSecurityHeaders(app, SECURITY_HEADERS);
   installCompression(app);
   await app.register(cors, { origin: settings.corsOrigins.length > 0 ? settings.corsOrigins : false });
 
