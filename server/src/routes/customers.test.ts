@@ -226,6 +226,9 @@ describe('new vehicle', () => {
     [{ registration: 'A/1' }, /^registration: /],
     [{ modal: '' }, /^modal: Vehicle modal is required$/],
     [{ year: 'soon' }, /^year: /],
+    [{ year: '0x7D0' }, /^year: /],
+    [{ year: '2e3' }, /^year: /],
+    [{ year: 1999.5 }, /^year: /],
   ])('refuses the form with %j', async (change, message) => {
     const res = await add({ ...form, ...change });
     expect(res.statusCode).toBe(400);

@@ -73,7 +73,16 @@ const newVehicle = z
     make: optionalText(60),
     modal: optionalText(60),
     year: z
-      .union([z.literal(''), z.coerce.number().int().min(1900).max(2100)])
+      // Digits only: a coerced "0x7D0" or "2e3" would be stored as a year nobody typed.
+      .union([
+        z.literal(''),
+        z.number(),
+        z
+          .string()
+          .regex(/^\d{4}$/, 'must be a year')
+          .transform(Number),
+      ])
+      .pipe(z.union([z.literal(''), z.number().int().min(1900).max(2100)]))
       .nullish()
       .transform((y) => (typeof y === 'number' ? y : null)),
     color: optionalText(30),
