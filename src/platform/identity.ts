@@ -17,7 +17,8 @@ type TokenAnswer = { idToken: string; refreshToken: string; expiresIn: number; u
 
 const TOKEN_KEY = '@token';
 const REFRESH_KEY = '@refreshToken';
-const TIMEOUT_MS = 30_000;
+// The same limit as every other request of the app.
+const TIMEOUT_MS = 15_000;
 
 let current: { user: IdentityUser; idToken: string } | null = null;
 let refreshing: Promise<string | null> | null = null;
