@@ -2,7 +2,17 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { type Operator, screens, signIn, signInAtServer, tab } from '../support/app';
+import {
+  type Account,
+  DEMO,
+  type Operator,
+  SECOND_OPERATOR,
+  screens,
+  signIn,
+  signInAtServer,
+  tab,
+} from '../support/app';
+import { chooseAndContinue, newBookingShown, searchMobile } from '../support/walkin';
 
 type Card = { id: number; view?: Record<string, unknown>; customer?: { name?: string } };
 type Shown = { title: string; body: string; data: Record<string, string> };
@@ -59,13 +69,29 @@ const shownNotifications = (page: Page): Promise<Shown[]> =>
   );
 
 /** Signs in and waits until this browser's push stream is open, then shows the board. */
-async function onTheBoard(page: Page): Promise<void> {
+async function onTheBoard(page: Page, account: Account = DEMO): Promise<void> {
   const streamOpen = page.waitForResponse((r) => r.url().includes('/api/push/stream') && r.status() === 200);
-  await signIn(page);
+  await signIn(page, account);
   await streamOpen;
   await tab(page, 'Booking').click();
   await expect(tab(page, 'Booking', true)).toBeVisible();
 }
+
+// A banner goes by itself after a while and a newer message replaces it: the page keeps every text
+// one showed, in order.
+function recordBanners(): void {
+  const shown: string[] = [];
+  let last = '';
+  new MutationObserver(() => {
+    const text = document.querySelector('[data-testid="push-banner"]')?.textContent ?? '';
+    if (text && text !== last) shown.push(text);
+    last = text;
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+  Object.assign(window, { __shownBanners: shown });
+}
+
+const shownBanners = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __shownBanners: string[] }).__shownBanners);
 
 const startJob = (page: Page) => page.getByText('Start Job', { exact: true });
 
@@ -126,6 +152,37 @@ test.describe('push notifications', () => {
     await expect(banner).toBeHidden();
     await expect(startJob(page)).toBeVisible();
     await expect(page.getByText(booking.customer?.name ?? '', { exact: true })).toBeVisible();
+  });
+
+  test("an operator's own walk-in shows no banner on their page, while a second operator's page gets it", async ({
+    page,
+    context,
+    secondPage,
+    request,
+  }) => {
+    await context.addInitScript(recordBanners);
+    await onTheBoard(page);
+    await onTheBoard(secondPage, SECOND_OPERATOR);
+
+    // The first operator books a demo customer in at the counter.
+    await page.getByTestId('board-add').click();
+    await newBookingShown(page);
+    await searchMobile(page, '501234567');
+    await chooseAndContinue(page, 'Ahmed Al Mansoori');
+    await expect(page.getByTestId('review-content')).toBeVisible();
+
+    const theirs = secondPage.getByTestId('push-banner');
+    await expect(theirs).toBeVisible();
+    await expect(theirs).toContainText('New walk-in booking');
+    await expect(theirs).toContainText('Ahmed Al Mansoori');
+
+    // Then the second operator checks a customer in. Its banner reaches the first page behind anything
+    // sent there before, so once it shows, a banner for the walk-in would have been recorded already.
+    const second = await signInAtServer(request, SECOND_OPERATOR);
+    const booking = await checkInable(request, second);
+    await checkIn(request, second, booking.id);
+    await expect(page.getByTestId('push-banner')).toContainText('Customer checked in');
+    expect(await shownBanners(page)).toEqual([expect.stringContaining('Customer checked in')]);
   });
 
   test('the bell opens Notifications with the newest entry first and its local time', async ({

@@ -1,6 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { signIn, signInAtServer, tab } from '../support/app';
+import {
+  chooseAndContinue,
+  newBookingShown,
+  newBookingFromBoard,
+  searchMobile,
+} from '../support/walkin';
 
 /** Mobile numbers no demo customer has. */
 const NEW_CUSTOMER = '581234567';
@@ -19,18 +25,9 @@ async function customerWithoutVehicle(request: APIRequestContext, name: string, 
 /** A toast is on screen now (it may already be on its way out when the next step starts). */
 const toast = (page: Page, text: string) => expect(page.getByText(text, { exact: true })).toBeInViewport();
 
-const newBookingShown = (page: Page) => expect(page.getByText('SERVICE OFFERING', { exact: true })).toBeVisible();
-
 async function openNewBooking(page: Page): Promise<void> {
   await signIn(page);
-  await tab(page, 'Booking').click();
-  await page.getByTestId('board-add').click();
-  await newBookingShown(page);
-}
-
-async function searchMobile(page: Page, digits: string): Promise<void> {
-  await page.getByTestId('search-mobile').fill(digits);
-  await page.getByRole('button', { name: 'Search customer' }).click();
+  await newBookingFromBoard(page);
 }
 
 async function pick(page: Page, dropdown: string, item: string): Promise<void> {
@@ -40,20 +37,6 @@ async function pick(page: Page, dropdown: string, item: string): Promise<void> {
 }
 
 const proceed = (page: Page) => page.getByRole('button', { name: 'Proceed', exact: true }).click();
-
-async function chooseAndContinue(page: Page, customer: string): Promise<void> {
-  await expect(page.getByText('Customer found....', { exact: true })).toBeVisible();
-  await page.locator('[data-testid^="customer-"]').filter({ hasText: customer }).getByRole('button').click();
-  await expect(page.getByText('select service offering and customer to continue', { exact: true })).toBeVisible();
-  const next = page.getByRole('button', { name: 'Continue', exact: true });
-  await expect(next).toBeDisabled();
-  await page.getByTestId('offering-dropdown').click();
-  await page.getByRole('button', { name: 'Express Wash', exact: true }).click();
-  await expect(page.getByTestId('offering-dropdown')).toHaveText('Express Wash');
-  await expect(page.getByText('select service offering and customer to continue', { exact: true })).toBeHidden();
-  await expect(next).toBeEnabled();
-  await next.click();
-}
 
 test('a new customer is registered with a vehicle and booked in', async ({ page }) => {
   const digits = NEW_CUSTOMER;
