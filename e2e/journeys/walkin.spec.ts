@@ -168,7 +168,9 @@ test('a walk-in is scheduled on the review screen and confirmed onto the board',
   await page.getByRole('button', { name: 'Pay at station' }).click();
   await expect(page.getByTestId('confirm')).toBeVisible();
   await page.getByTestId('confirm').click();
-  await expect(page.getByText('Booking confirmed', { exact: true })).toBeVisible();
+  // Confirming replaces the stack by the board with a fresh review screen above it; while the old one
+  // slides away both can show the text, so the journey waits for the one screen that stays.
+  await expect(page.getByText('Booking confirmed', { exact: true }).filter({ visible: true })).toHaveCount(1);
 
   // The review screen now sits above Main's Booking tab: back shows the board.
   await page.getByTestId('header-back').last().click();
