@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 import type * as NotificationsModule from 'expo-notifications';
 import { debugLog } from './log';
 import type { PushMessage } from './pushMessage';
+import type { BoardNews } from './webPush/events';
 
 type Notification = NotificationsModule.Notification;
 
@@ -129,3 +130,8 @@ export async function getFcmToken(): Promise<string | undefined> {
 
 /** Phones get their messages from the push gateway; nothing to open once registered. */
 export function startPushDelivery(_userId: string, _deviceId: string): void {}
+
+/** Phones hold no stream to hear board news on; their lists reload when they gain focus. */
+export function onBoardNews(_listener: (news: BoardNews) => void): () => void {
+  return () => undefined;
+}

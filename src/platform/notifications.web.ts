@@ -4,7 +4,7 @@
 // query (for example /?type=StartJob&id=27).
 import { debugLog } from './log';
 import { textsOf, type PushMessage } from './pushMessage';
-import { forBanner, opened } from './webPush/events';
+import { boardNews, forBanner, opened, type BoardNews } from './webPush/events';
 import { browserToken, forgetDevice, rememberDevice, rememberedDevice } from './webPush/device';
 import { openStream } from './webPush/stream';
 
@@ -42,12 +42,19 @@ let stopStream: (() => void) | null = null;
 export function startPushDelivery(userId: string, deviceId: string): void {
   rememberDevice({ userId, deviceId });
   stopStream?.();
-  const stop = openStream({ userId, deviceId }, show, () => {
-    // A stream replaced meanwhile (another sign-in) must not forget its successor's device.
-    if (stopStream !== stop) return;
-    forgetDevice();
-    stopStream = null;
-  });
+  const stop = openStream(
+    { userId, deviceId },
+    {
+      onMessage: show,
+      onBoard: (news) => boardNews.emit(news),
+      onGone: () => {
+        // A stream replaced meanwhile (another sign-in) must not forget its successor's device.
+        if (stopStream !== stop) return;
+        forgetDevice();
+        stopStream = null;
+      },
+    },
+  );
   stopStream = stop;
 }
 
@@ -69,6 +76,14 @@ export async function getInitialNotification(): Promise<PushMessage | null> {
   // Take the query off the address, so a reload starts the app normally.
   window.history.replaceState(null, '', window.location.pathname);
   return { data };
+}
+
+/**
+ * Quiet news that a booking of the business changed elsewhere, for the open lists to reload. Never
+ * shown: a push is a separate frame on the same stream.
+ */
+export function onBoardNews(listener: (news: BoardNews) => void): () => void {
+  return boardNews.listen(listener);
 }
 
 export function onNotificationOpenedApp(handler: Listener): () => void {

@@ -3,6 +3,7 @@ import { debugLog } from '../log';
 import { secureGet } from '../secureStore';
 import { API_ROOT } from '../settings';
 import type { PushMessage } from '../pushMessage';
+import type { BoardNews } from './events';
 import { createEventParser } from './sse';
 
 const RETRY_FIRST_MS = 1_000;
@@ -32,6 +33,23 @@ async function ticketFor(device: DeviceRef, signal: AbortSignal): Promise<Ticket
   return { status: res.status, ticket: typeof ticket === 'string' ? ticket : undefined };
 }
 
+/** What the stream hands on: pushes to show, and quiet board news to reload on. */
+export type StreamHandlers = {
+  onMessage: (m: PushMessage) => void;
+  onBoard: (news: BoardNews) => void;
+  onGone: () => void;
+};
+
+function parseBoardNews(text: string): BoardNews {
+  try {
+    const value = JSON.parse(text) as { serviceId?: unknown } | null;
+    return typeof value?.serviceId === 'number' ? { serviceId: value.serviceId } : {};
+  } catch {
+    // Unreadable news still says something changed.
+    return {};
+  }
+}
+
 function parseMessage(text: string): PushMessage | null {
   try {
     const value = JSON.parse(text) as PushMessage;
@@ -53,21 +71,23 @@ async function connect(device: DeviceRef, signal: AbortSignal): Promise<Response
 
 /**
  * Keeps the device's stream open, each connection with a fresh ticket, reconnecting after a drop with a
- * growing pause; stops for good when the server no longer knows the device or the session. Returns the
- * stop function.
+ * growing pause; stops for good when the server no longer knows the device or the session. A
+ * connection that opens after a drop reports board news without a service: what changed meanwhile
+ * was never heard. Returns the stop function.
  */
-export function openStream(
-  device: DeviceRef,
-  onMessage: (m: PushMessage) => void,
-  onGone: () => void,
-): () => void {
+export function openStream(device: DeviceRef, handlers: StreamHandlers): () => void {
   const controller = new AbortController();
   let pause = RETRY_FIRST_MS;
+  let wasLive = false;
   const parser = () =>
     createEventParser(({ event, data }) => {
+      if (event === 'board') {
+        handlers.onBoard(parseBoardNews(data));
+        return;
+      }
       if (event !== 'message' && event !== 'push') return;
       const message = parseMessage(data);
-      if (message) onMessage(message);
+      if (message) handlers.onMessage(message);
     });
 
   const run = async () => {
@@ -77,17 +97,21 @@ export function openStream(
         const status = typeof res === 'number' ? res : res.status;
         if (GONE.includes(status)) {
           debugLog('push stream refused', status);
-          onGone();
+          handlers.onGone();
           return;
         }
         if (typeof res !== 'number' && res.ok && res.body) {
           pause = RETRY_FIRST_MS;
+          if (wasLive) handlers.onBoard({});
+          wasLive = true;
           const parse = parser();
-          const reader = res.body.pipeThrough(new TextDecoderStream()).getReader();
+          const decoder = new TextDecoder();
+          const reader = res.body.getReader();
           for (;;) {
             const { value, done } = await reader.read();
             if (done) break;
-            parse(value);
+            // A character cut across two chunks waits for its second half.
+            parse(decoder.decode(value, { stream: true }));
           }
         }
       } catch (e) {

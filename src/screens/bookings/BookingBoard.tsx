@@ -4,6 +4,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { COLORS, ICONS, MediumText, mvs } from '../../components';
 import type { DayBookings, PartName } from '../shared/bookingTypes';
+import { useBoardNews } from '../shared/useBoardNews';
 import { BoardDayProvider, useBoardDay } from './boardDay';
 import { DayPartTabBar } from './components/DayPartTabBar';
 import { DayPartList } from './DayPartList';
@@ -31,7 +32,9 @@ export default function BookingBoard(): React.JSX.Element {
 
 function Board(): React.JSX.Element {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { state } = useBoardDay();
+  const { state, reload } = useBoardDay();
+  // Another operator's change shows on the open board without a tap.
+  useBoardNews(() => reload({ quiet: true }), 'selected');
   // The time ranges of the last answer stay under the tabs while a reload runs or fails.
   const [day, setDay] = useState<DayBookings | undefined>();
   useEffect(() => {

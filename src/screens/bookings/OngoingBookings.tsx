@@ -12,6 +12,7 @@ import { showToast } from '../../platform/toast';
 import { ensureServices } from '../shared/ensureServices';
 import { LoadView } from '../shared/LoadView';
 import { useLoad } from '../shared/useLoad';
+import { useBoardNews } from '../shared/useBoardNews';
 import { debugLog } from '../../platform/log';
 import type { Booking } from '../shared/bookingTypes';
 import { BookingRow, type RowActions } from './components/BookingRow';
@@ -46,6 +47,7 @@ export default function OngoingBookings(): React.JSX.Element {
       void reload({ quiet: shown.current });
     }, [reload]),
   );
+  useBoardNews(() => reload({ quiet: true }), 'selected');
 
   const actions: RowActions = useStableActions({
     checkin: noop,

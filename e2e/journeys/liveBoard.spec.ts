@@ -1,0 +1,64 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
+import { SECOND_OPERATOR, signIn, signInAtServer, tab } from '../support/app';
+
+type Card = { id: number; view?: Record<string, unknown>; customer?: { name?: string } };
+
+/** Signs in, waits until the page's event stream is open, and shows the board's Morning list. */
+async function openBoard(page: Page, account?: typeof SECOND_OPERATOR): Promise<void> {
+  const streamOpen = page.waitForResponse((r) => r.url().includes('/api/push/stream') && r.status() === 200);
+  await signIn(page, account);
+  await streamOpen;
+  await tab(page, 'Booking').click();
+  await expect(page.getByTestId('day-part-Morning')).toBeVisible();
+}
+
+test('a check-in by a second operator shows on the first operator\'s open board and Ongoing list without a tap', async ({
+  page,
+  browser,
+  baseURL,
+  request,
+}) => {
+  const op = await signInAtServer(request);
+  const services: { id: number }[] = await (await request.get(`${op.business}/services`, { headers: op.headers })).json();
+  const day = await (await request.get(`${op.business}/services/${services[0].id}/bookings`, { headers: op.headers })).json();
+  const target = (day.Morning.bookings as Card[]).find((b) => b.view?.checkinAction);
+  expect(target, 'a Morning booking of the first service that offers Check In').toBeTruthy();
+
+  await openBoard(page);
+  const firstAction = page.getByTestId(`card-action-${target!.id}`);
+  await firstAction.scrollIntoViewIfNeeded();
+  await expect(firstAction).toHaveText('Check In');
+
+  // The second operator works the same board in a browser of their own.
+  const other = await browser.newContext({ baseURL });
+  try {
+    const second = await other.newPage();
+    await openBoard(second, SECOND_OPERATOR);
+    const secondAction = second.getByTestId(`card-action-${target!.id}`);
+    await secondAction.scrollIntoViewIfNeeded();
+    await secondAction.click();
+    await second.getByRole('button', { name: 'Yes', exact: true }).click();
+    await expect(secondAction).toHaveText('Assign Worker');
+
+    // The first page was not touched, and its board moved on by itself.
+    await expect(firstAction).toHaveText('Assign Worker');
+
+    // Assigning sends no push at all, only the quiet news; starting then moves the job to Ongoing.
+    await secondAction.click();
+    await second.getByTestId('worker-sheet-list').getByRole('button').first().click();
+    await expect(secondAction).toHaveText('Start');
+    await expect(firstAction).toHaveText('Start');
+
+    await tab(page, 'Ongoing').click();
+    await expect(page.getByTestId('ongoing-bookings')).toBeVisible();
+    const job = page.getByTestId(`booking-card-${target!.id}`);
+    await expect(job).toBeHidden();
+    await secondAction.click();
+    await second.getByRole('button', { name: 'Yes', exact: true }).click();
+    await expect(secondAction).toBeHidden();
+    await expect(job).toBeVisible();
+  } finally {
+    await other.close();
+  }
+});
