@@ -13,15 +13,19 @@ async function openBoard(page: Page, account?: typeof SECOND_OPERATOR): Promise<
   await expect(page.getByTestId('day-part-Morning')).toBeVisible();
 }
 
-test('a check-in by a second operator shows on the first operator\'s open board and Ongoing list without a tap', async ({
+test("a check-in by a second operator shows on the first operator's open board and Ongoing list without a tap", async ({
   page,
   browser,
   baseURL,
   request,
 }) => {
   const op = await signInAtServer(request);
-  const services: { id: number }[] = await (await request.get(`${op.business}/services`, { headers: op.headers })).json();
-  const day = await (await request.get(`${op.business}/services/${services[0].id}/bookings`, { headers: op.headers })).json();
+  const services: { id: number }[] = await (
+    await request.get(`${op.business}/services`, { headers: op.headers })
+  ).json();
+  const day = await (
+    await request.get(`${op.business}/services/${services[0].id}/bookings`, { headers: op.headers })
+  ).json();
   const target = (day.Morning.bookings as Card[]).find((b) => b.view?.checkinAction);
   expect(target, 'a Morning booking of the first service that offers Check In').toBeTruthy();
 

@@ -53,11 +53,18 @@ function loadStream(root: string): typeof import('./stream') {
   return mod;
 }
 
-const push: PushMessage = { notification: { title: 'Customer checked in', body: 'Ali' }, data: { type: 'StartJob', id: '7' } };
+const push: PushMessage = {
+  notification: { title: 'Customer checked in', body: 'Ali' },
+  data: { type: 'StartJob', id: '7' },
+};
 
 test('board news reaches its own handler, never the pushes; a connection after a drop reports news without a service', async () => {
   const server = await streamServer([
-    [`data: ${JSON.stringify(push)}\n\n`, 'event: board\ndata: {"serviceId":4}\n\n', 'event: board\ndata: not json\n\n'],
+    [
+      `data: ${JSON.stringify(push)}\n\n`,
+      'event: board\ndata: {"serviceId":4}\n\n',
+      'event: board\ndata: not json\n\n',
+    ],
     ['event: board\ndata: {"serviceId":9}\n\n'],
   ]);
   const messages: PushMessage[] = [];
