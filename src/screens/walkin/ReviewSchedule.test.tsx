@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Modal from 'react-native-modal';
 import type { Reply, Seen } from '../../testing/localServer';
-import { localServerForFile, renderScreen, stackRoutes, topRoute } from '../../testing/renderScreen';
+import { expectToast, localServerForFile, renderScreen, stackRoutes, topRoute } from '../../testing/renderScreen';
 
 jest.mock('expo-secure-store', () => require('../../testing/secureStoreMock').secureStoreMock);
 
@@ -16,7 +16,10 @@ type Fake = {
   payment: string | null;
   status: 'Pending' | 'Booked' | 'Checked In';
   worker: number | null;
+  /** Requests answered 500 with the server's message "down". */
   fail: Set<string>;
+  /** Requests answered 500 with a page that carries no message. */
+  broken: Set<string>;
   /** Answer without a discount block at all once nothing is applied. */
   dropBlock: boolean;
   done: boolean;
@@ -31,6 +34,7 @@ const fresh = (): Fake => ({
   status: 'Pending',
   worker: null,
   fail: new Set(),
+  broken: new Set(),
   dropBlock: false,
   done: false,
   offerBookCancel: false,
@@ -147,6 +151,7 @@ function handle(req: Seen): Reply {
   const path = req.url.replace(/^\/api\//, '');
   const key = `${req.method} ${path}`;
   if (fake.fail.has(key)) return { status: 500, body: { message: 'down' } };
+  if (fake.broken.has(key)) return { status: 500, raw: '<html>Bad gateway</html>' };
   if (key === 'GET b/om/businesses/9/bookings/31/byBusiness') return { body: bookingBody() };
   if (key === 'POST p/public/bookings/31/slots') {
     const { date } = JSON.parse(req.body);
@@ -370,16 +375,78 @@ describe('ReviewSchedule', () => {
     ]);
   });
 
-  test('a booking that cannot be loaded: the loader, then the sections with their own texts and no buttons', async () => {
-    fake.fail.add(GET_BOOKING);
-    await open(async () => {
-      expect(screen.getByLabelText('Loading')).toBeTruthy();
-      await screen.findByText('12 February 2021 9:30 AM-10:00 AM');
-    });
-    expect(screen.getByText('No Discount is Applied')).toBeTruthy();
-    expect(screen.queryByTestId('confirm')).toBeNull();
-    expect(screen.queryByText('Booking Lifecycle')).toBeNull();
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Back']);
+  test.each([
+    ['the server says why', 'fail', 'down'],
+    ['the server gives no reason', 'broken', 'No connection to the server'],
+  ] as const)(
+    'a booking that cannot be loaded (%s): the loader, then one failure line and "Try again" under the header, never sample texts',
+    async (_, how, line) => {
+      fake[how].add(GET_BOOKING);
+      await open(async () => {
+        expect(screen.getByLabelText('Loading')).toBeTruthy();
+        await screen.findByTestId('failed-view');
+      });
+      expect(screen.getByTestId('failed-line')).toHaveTextContent(line);
+      expect(screen.queryByTestId('review-content')).toBeNull();
+      expect(screen.queryByText(/2021/)).toBeNull();
+      expect(screen.queryByText('No Discount is Applied')).toBeNull();
+      expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? b.props.children)).toHaveLength(2);
+      expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+
+      // The server recovers: "Try again" loads the booking.
+      fake[how].clear();
+      await press('Try again');
+      await screen.findByText('Toyota Corolla');
+      expect(screen.queryByTestId('failed-view')).toBeNull();
+      expect(sent()).toEqual([GET_BOOKING]);
+    },
+  );
+
+  test.each([
+    ['accepting the slot', 'suggested', 'PUT p/public/bookings/31/slot', () => pressId('slot-accept')],
+    ['removing the slot', 'confirmed', 'DELETE p/public/bookings/31/slot', () => pressId('slot-remove')],
+    ['finding a slot', 'suggested', 'POST p/public/bookings/31/slots', () => pressId('slot-change')],
+    ['paying at the station', 'suggested', 'PUT p/public/bookings/31/payment', () => press('Pay at station')],
+    ['listing the coupons', 'suggested', 'GET c/cus/customers/70/bookings/31/coupons', () => press('Coupon')],
+  ] as const)('a refused step (%s) says the server message and leaves the screen as it was', async (_, slot, key, run) => {
+    fake.slot = slot;
+    await open();
+    const slotText = slot === 'suggested' ? 'The first available slot' : 'Your slot is reserved';
+    const content = screen.getByTestId('review-content');
+    fake.fail.add(key);
+    await run();
+    await expectToast('error', 'down');
+    // Nothing reloaded, no sheet opened, the same content on screen.
+    expect(sent()).toEqual([key]);
+    expect(screen.getByTestId('review-content')).toBe(content);
+    expect(screen.getByText(slotText)).toBeTruthy();
+    expect(screen.getByText('Choose how the customer pays')).toBeTruthy();
+    expect(sheetVisible('slot-sheet')).toBe(false);
+    expect(sheetVisible('coupon-sheet')).toBe(false);
+  });
+
+  test('a refused check-in and a refused worker keep the lifecycle as it was', async () => {
+    fake.status = 'Booked';
+    fake.slot = 'confirmed';
+    fake.payment = 'cash';
+    fake.fail.add('PUT b/om/businesses/9/bookings/31/checkin');
+    await open();
+    await press('Check in');
+    await expectToast('error', 'down');
+    expect(screen.getByRole('button', { name: 'Check in' })).toBeTruthy();
+    expect(sent()).toEqual(['PUT b/om/businesses/9/bookings/31/checkin']);
+
+    fake.fail.clear();
+    await press('Check in');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Assign Worker' })).toBeTruthy());
+    fake.fail.add('PUT b/om/businesses/9/bookings/31/worker/3');
+    await press('Assign Worker');
+    await waitFor(() => expect(sheetVisible('worker-sheet')).toBe(true));
+    await press('Ravi Kumar');
+    await expectToast('error', 'down');
+    // The sheet stays open for another pick, and no worker is shown as assigned.
+    expect(sheetVisible('worker-sheet')).toBe(true);
+    expect(screen.queryByTestId('worker-section')).toBeNull();
   });
 
   test('"Book" and "Cancel" send nothing and leave the booking as it is', async () => {
@@ -419,14 +486,26 @@ describe('ReviewSchedule', () => {
 
     server.seen.length = 0;
     await pressId('confirm');
-    await waitFor(() =>
-      expect(sent()).toEqual(['PUT p/public/bookings/31/complete', GET_BOOKING, GET_BOOKING]),
-    );
+    // The fresh review screen loads the confirmed booking.
+    await waitFor(() => expect(sent()).toEqual(['PUT p/public/bookings/31/complete', GET_BOOKING]));
     expect(stack().map((r) => [r.name, r.params])).toEqual([
       ['Main', { initialRouteName: 'Booking' }],
       ['ReviewSchedule', { bookingID: 31, selected: 70 }],
     ]);
     expect(topRoute()?.name).toBe('ReviewSchedule');
     await screen.findByText('Booking confirmed');
+  });
+
+  test('a refused Confirm says why and keeps the stack and the booking as they were', async () => {
+    fake.slot = 'confirmed';
+    fake.payment = 'cash';
+    await open();
+    fake.fail.add('PUT p/public/bookings/31/complete');
+    const routesBefore = stack();
+    await pressId('confirm');
+    await expectToast('error', 'down');
+    expect(sent()).toEqual(['PUT p/public/bookings/31/complete']);
+    expect(stack()).toEqual(routesBefore);
+    expect(screen.getByTestId('confirm')).toBeTruthy();
   });
 });

@@ -3,8 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RouteProp } from '@react-navigation/native';
 import type { RootStackParamList } from '../../app/routes';
-import { COLORS, Loader, ReviewCard, SemiBoldText, mvs, CustomAppHeader } from '../../components';
+import { COLORS, ReviewCard, SemiBoldText, mvs, CustomAppHeader } from '../../components';
 import { UTILS } from '../../backend/utils';
+import { LoadView } from '../shared/LoadView';
 import { WorkerSheet } from '../shared/WorkerSheet';
 import { BookingSummaryCard } from './review/BookingSummaryCard';
 import { CouponSheet } from '../shared/CouponSheet';
@@ -20,76 +21,84 @@ import { useReviewSchedule } from './review/useReviewSchedule';
 
 type Props = { route: RouteProp<RootStackParamList, 'ReviewSchedule'> };
 
-/** One booking reviewed, scheduled, priced and confirmed; what it offers is what the server's display blocks say. */
+/**
+ * One booking reviewed, scheduled, priced and confirmed; what it offers is what the server's display
+ * blocks say. Until the booking has loaded the screen shows loading or the failure, never sample texts.
+ */
 export default function ReviewSchedule({ route }: Props): React.JSX.Element {
   const { bookingID = '', selected = '' } = route.params ?? {};
   const s = useReviewSchedule(bookingID, selected);
-  const { booking, busy, actions } = s;
+  const { busy, actions } = s;
   const slotView = s.slot?.view;
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
       <CustomAppHeader title="Review & Schedule" onBackClick={actions.back} />
-      {s.firstLoad ? (
-        <Loader />
-      ) : (
-        <>
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="review-content">
-            <BookingSummaryCard item={booking} />
-            <DateTimeSection
-              slotText={slotView?.title ?? undefined}
-              details={slotView?.message ?? undefined}
-              noMore={!!slotView?.remove}
-              showAccept={!!slotView?.accept}
-              showFind={!!slotView?.find}
-              showChange={!!slotView?.change}
-              showRemove={!!slotView?.remove}
-              onAcceptClick={actions.accept}
-              onFindClick={actions.find}
-              onChangeClick={actions.change}
-              onRemoveClick={actions.removeSlot}
-              loaders={{ accept: busy.accept, find: busy.find, change: busy.change, remove: false }}
-            />
-            <DiscountSection
-              discount={s.discount}
-              busy={busy}
-              onCoupon={actions.openCoupons}
-              onDiscount={actions.openDiscounts}
-              onChange={actions.changeDiscount}
-              onRemove={actions.removeDiscount}
-            />
-            <PaymentSection
-              options={booking.paymentOptions}
-              payment={booking.payment}
-              sending={s.paymentUpdating}
-              onPick={actions.pickPayment}
-            />
-            <PriceSummary invoice={booking.invoice} />
-            <View style={styles.divider} />
-            <LifecycleSection
-              lifecycle={booking.lifecycle}
-              busy={busy}
-              onStep={actions.runStep}
-              onAssignWorker={actions.assignWorker}
-            />
-            <View style={styles.divider} />
-            <WorkerSection
-              worker={s.worker}
-              canChange={!!booking.isCheckin}
-              loading={busy.getWorker}
-              onChange={actions.changeWorker}
-            />
-            {booking.review ? (
-              <>
-                <View style={styles.divider} />
-                <SemiBoldText label="Feedback" size={mvs(15)} color={COLORS.black} style={styles.heading} />
-                <ReviewCard ele={booking.review} fileAddress={UTILS._returnFile} />
-              </>
-            ) : null}
-          </ScrollView>
-          <ReviewFooter view={booking.view} confirming={busy.confirm} onConfirm={actions.confirm} />
-        </>
-      )}
+      <LoadView state={s.load} onRetry={actions.retry}>
+        {(booking) => (
+          <>
+            <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="review-content">
+              <BookingSummaryCard item={booking} />
+              <DateTimeSection
+                slotText={slotView?.title ?? undefined}
+                details={slotView?.message ?? undefined}
+                noMore={!!slotView?.remove}
+                showAccept={!!slotView?.accept}
+                showFind={!!slotView?.find}
+                showChange={!!slotView?.change}
+                showRemove={!!slotView?.remove}
+                onAcceptClick={actions.accept}
+                onFindClick={actions.find}
+                onChangeClick={actions.change}
+                onRemoveClick={actions.removeSlot}
+                loaders={{
+                  accept: busy.accept,
+                  find: busy.find,
+                  change: busy.change,
+                  remove: busy.removeSlot,
+                }}
+              />
+              <DiscountSection
+                discount={s.discount}
+                busy={busy}
+                onCoupon={actions.openCoupons}
+                onDiscount={actions.openDiscounts}
+                onChange={actions.changeDiscount}
+                onRemove={actions.removeDiscount}
+              />
+              <PaymentSection
+                options={booking.paymentOptions}
+                payment={booking.payment}
+                sending={s.paymentUpdating}
+                onPick={actions.pickPayment}
+              />
+              <PriceSummary invoice={booking.invoice} />
+              <View style={styles.divider} />
+              <LifecycleSection
+                lifecycle={booking.lifecycle}
+                busy={busy}
+                onStep={actions.runStep}
+                onAssignWorker={actions.assignWorker}
+              />
+              <View style={styles.divider} />
+              <WorkerSection
+                worker={s.worker}
+                canChange={!!booking.isCheckin}
+                loading={busy.getWorker}
+                onChange={actions.changeWorker}
+              />
+              {booking.review ? (
+                <>
+                  <View style={styles.divider} />
+                  <SemiBoldText label="Feedback" size={mvs(15)} color={COLORS.black} style={styles.heading} />
+                  <ReviewCard ele={booking.review} fileAddress={UTILS._returnFile} />
+                </>
+              ) : null}
+            </ScrollView>
+            <ReviewFooter view={booking.view} confirming={busy.confirm} onConfirm={actions.confirm} />
+          </>
+        )}
+      </LoadView>
       <CouponSheet
         visible={s.couponSheet}
         title={s.sheetMode}

@@ -5,7 +5,10 @@ import { OPERATIONS } from '../../../backend/operations';
 import { getData } from '../../../backend/storage';
 import { STORAGE_KEYS } from '../../../backend/storageKeys';
 import { dayjs } from '../../../components';
+import { failed, failureLine, type Answer, type Result } from '../../../backend/result';
 import { debugLog } from '../../../platform/log';
+import { showToast } from '../../../platform/toast';
+import type { Loadable } from '../../shared/useLoad';
 import type {
   AppliedDiscount,
   CouponEntry,
@@ -27,6 +30,7 @@ export type BusyFlag =
   | 'discount'
   | 'changeCoupon'
   | 'removeDiscount'
+  | 'removeSlot'
   | 'assignWorker'
   | 'getWorker'
   | 'checkin'
@@ -49,6 +53,7 @@ const IDLE: Busy = {
   discount: false,
   changeCoupon: false,
   removeDiscount: false,
+  removeSlot: false,
   assignWorker: false,
   getWorker: false,
   checkin: false,
@@ -69,17 +74,17 @@ const STEP_RUNS: Partial<Record<LifecycleKey, { flag: BusyFlag; op: typeof OPERA
 const DAY = 'YYYY-MM-DD';
 
 /**
- * The review screen's state and actions. Every action is one request followed by a reload of the
- * booking; a failed request ends the action quietly and the reloaded booking tells what happened.
+ * The review screen's state and actions. The booking shows only once it has loaded; until then the
+ * screen is loading or failed. Every action is one request; a refused one says why in an error toast
+ * and leaves the screen as it was, an accepted one is followed by a reload of the booking.
  */
 export function useReviewSchedule(bookingID: Id, selected: Id) {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
-  const [booking, setBooking] = useState<ReviewBooking>({});
+  const [load, setLoad] = useState<Loadable<ReviewBooking>>({ phase: 'loading' });
   const [slot, setSlot] = useState<TimeSlot | null | undefined>();
   const [discount, setDiscount] = useState<AppliedDiscount | undefined>();
   const [worker, setWorker] = useState<Worker | undefined>();
-  const [firstLoad, setFirstLoad] = useState(true);
   const [sheetMode, setSheetMode] = useState<SheetMode>('Select Coupon');
   const [sheetItems, setSheetItems] = useState<CouponEntry[] | undefined>();
   const [daySlots, setDaySlots] = useState<DaySlots | undefined>();
@@ -90,27 +95,48 @@ export function useReviewSchedule(bookingID: Id, selected: Id) {
   const [paymentUpdating, setPaymentUpdating] = useState<Id | false>(false);
   const [busy, setBusy] = useState<Busy>(IDLE);
   const businessId = useRef<string>('');
-
-  const load = useCallback(async () => {
-    try {
-      businessId.current = (await getData(STORAGE_KEYS.businessId)) ?? '';
-      const res = await dispatch(OPERATIONS.get_booking(bookingID, businessId.current));
-      const data = res.ok ? (res.data as ReviewBooking | undefined) : undefined;
-      if (data && typeof data === 'object') {
-        setBooking(data);
-        setSlot(data.slot);
-        // An answer without the block keeps what was shown before.
-        if (data.discount) setDiscount({ ...data.discount, id: data.discountId });
-        if (data.worker) setWorker({ ...data.worker, id: data.workerId ?? undefined } as Worker);
-      }
-    } finally {
-      setFirstLoad(false);
-    }
-  }, [dispatch, bookingID]);
+  const latest = useRef(0);
+  const alive = useRef(true);
+  const booking: ReviewBooking = load.phase === 'loaded' ? load.data : {};
 
   useEffect(() => {
-    load();
-  }, [load]);
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  /**
+   * Loads the booking. The first load (and "Try again") shows loading, then the booking or the failed
+   * view; a reload after an action keeps the booking on screen and only reports a failure.
+   */
+  const reload = useCallback(
+    async (quiet = false) => {
+      const ticket = ++latest.current;
+      if (!quiet) setLoad({ phase: 'loading' });
+      businessId.current = (await getData(STORAGE_KEYS.businessId)) ?? '';
+      const res = await dispatch(OPERATIONS.get_booking(bookingID, businessId.current));
+      if (!alive.current || ticket !== latest.current) return;
+      // An answer that is no booking is not shown as one: the sections would fill with their sample texts.
+      const got = res.ok && (!res.data || typeof res.data !== 'object') ? failed('no-answer') : res;
+      if (!got.ok) {
+        if (quiet) showToast('error', got.message);
+        else setLoad({ phase: 'failed', failure: got, line: failureLine(got) });
+        return;
+      }
+      const data = got.data;
+      setLoad({ phase: 'loaded', data });
+      setSlot(data.slot);
+      // An answer without the block keeps what was shown before.
+      if (data.discount) setDiscount({ ...data.discount, id: data.discountId });
+      if (data.worker) setWorker({ ...data.worker, id: data.workerId ?? undefined } as Worker);
+    },
+    [dispatch, bookingID],
+  );
+
+  useEffect(() => {
+    void reload();
+  }, [reload]);
 
   /** Raises the flags for the run of one action and lowers them however it ends. */
   const withBusy = useCallback(async (flags: BusyFlag[], run: () => Promise<unknown>) => {
@@ -125,20 +151,31 @@ export function useReviewSchedule(bookingID: Id, selected: Id) {
     }
   }, []);
 
+  /** True when the request went through; otherwise the operator reads why, and nothing changes. */
+  const accepted = <T>(res: Result<T>): res is Answer<T> => {
+    if (!res.ok) showToast('error', res.message);
+    return res.ok;
+  };
+
+  /** One step that changes the booking: sent, then the booking reloaded if the server took it. */
+  const step = async (send: () => Promise<Result<unknown>>): Promise<boolean> => {
+    if (!accepted(await send())) return false;
+    await reload(true);
+    return true;
+  };
+
   const loadDay = (date: unknown) =>
     withBusy(['change', 'find', 'slotChange'], async () => {
       const res = await dispatch(OPERATIONS.get_available_slots(bookingID, date));
-      if (res.ok && res.data) {
-        setDaySlots(res.data as DaySlots);
+      if (accepted(res) && res.data) {
+        setDaySlots(res.data);
         setSlotSheet(true);
       }
     });
 
   const sendSlot = (slotId: Id | undefined) =>
     withBusy(['slotChange', 'accept', 'modalLoading'], async () => {
-      await dispatch(OPERATIONS.update_slot(bookingID, slotId ?? ''));
-      await load();
-      setSlotSheet(false);
+      if (await step(() => dispatch(OPERATIONS.update_slot(bookingID, slotId ?? '')))) setSlotSheet(false);
     });
 
   const openList = (mode: SheetMode, flag: BusyFlag) => {
@@ -148,8 +185,8 @@ export function useReviewSchedule(bookingID: Id, selected: Id) {
         mode === 'Select Coupon'
           ? await dispatch(OPERATIONS.get_booking_coupons(bookingID, selected))
           : await dispatch(OPERATIONS.get_booking_discounts(bookingID, businessId.current));
-      if (res.ok && res.data) {
-        setSheetItems(res.data as CouponEntry[]);
+      if (accepted(res) && res.data) {
+        setSheetItems(res.data);
         setCouponSheet(true);
       }
     });
@@ -158,73 +195,68 @@ export function useReviewSchedule(bookingID: Id, selected: Id) {
   const openWorkers = (flags: BusyFlag[]) =>
     withBusy(flags, async () => {
       const res = await dispatch(OPERATIONS.get_workers(businessId.current, bookingID));
-      if (res.ok && res.data) {
-        setWorkers(res.data as Worker[]);
+      if (accepted(res) && res.data) {
+        setWorkers(res.data);
         setWorkerSheet(true);
       }
     });
 
   const actions = {
+    retry: () => void reload(),
     find: () => loadDay(dayjs().format(DAY)),
     change: () => loadDay(slot?.date),
     pickDay: (day: Date) => loadDay(dayjs(day).format(DAY)),
     accept: () => sendSlot(slot?.id),
     pickSlot: (picked: TimeSlot) => sendSlot(picked.id),
-    removeSlot: async () => {
-      await dispatch(OPERATIONS.remove_slot(bookingID));
-      await load();
-    },
+    removeSlot: () => withBusy(['removeSlot'], () => step(() => dispatch(OPERATIONS.remove_slot(bookingID)))),
     openCoupons: () => openList('Select Coupon', 'coupon'),
     openDiscounts: () => openList('Select Discount', 'discount'),
     changeDiscount: () => openList(sheetMode, 'changeCoupon'),
     pickEntry: (entry: CouponEntry) =>
       withBusy(['modalLoading'], async () => {
-        if (sheetMode === 'Select Coupon')
-          await dispatch(OPERATIONS.apply_coupon(bookingID, entry.id ?? '', selected));
-        else await dispatch(OPERATIONS.apply_discount(bookingID, entry.id ?? '', businessId.current));
-        await load();
-        setCouponSheet(false);
+        const applied = await step(() =>
+          sheetMode === 'Select Coupon'
+            ? dispatch(OPERATIONS.apply_coupon(bookingID, entry.id ?? '', selected))
+            : dispatch(OPERATIONS.apply_discount(bookingID, entry.id ?? '', businessId.current)),
+        );
+        if (applied) setCouponSheet(false);
       }),
     removeDiscount: () =>
-      withBusy(['removeDiscount'], async () => {
-        await dispatch(OPERATIONS.remove_discount(bookingID, businessId.current));
-        await load();
-      }),
+      withBusy(['removeDiscount'], () =>
+        step(() => dispatch(OPERATIONS.remove_discount(bookingID, businessId.current))),
+      ),
     pickPayment: async (option: PaymentOption) => {
       setPaymentUpdating(option.id ?? '');
       try {
-        await dispatch(OPERATIONS.update_booking_payment(bookingID, option.id, 'reference'));
-        await load();
+        await step(() => dispatch(OPERATIONS.update_booking_payment(bookingID, option.id, 'reference')));
       } finally {
         setPaymentUpdating(false);
       }
     },
     assignWorker: () => openWorkers(['assignWorker']),
     changeWorker: () => openWorkers(['assignWorker', 'getWorker']),
-    pickWorker: (picked: Worker) => {
-      setWorker(picked);
-      return withBusy(['modalLoading'], async () => {
-        await dispatch(OPERATIONS.assign_worker(businessId.current, bookingID, picked.id ?? ''));
-        await load();
-        setWorkerSheet(false);
-      });
-    },
+    pickWorker: (picked: Worker) =>
+      withBusy(['modalLoading'], async () => {
+        const assigned = await step(() =>
+          dispatch(OPERATIONS.assign_worker(businessId.current, bookingID, picked.id ?? '')),
+        );
+        if (assigned) {
+          setWorker((shown) => shown ?? picked);
+          setWorkerSheet(false);
+        }
+      }),
     runStep: (key: LifecycleKey) => {
-      const step = STEP_RUNS[key];
-      if (!step) {
+      const run = STEP_RUNS[key];
+      if (!run) {
         debugLog('lifecycle step offers nothing to send', key);
         return Promise.resolve();
       }
-      return withBusy([step.flag], async () => {
-        await dispatch(step.op(businessId.current, bookingID));
-        await load();
-      });
+      return withBusy([run.flag], () => step(() => dispatch(run.op(businessId.current, bookingID))));
     },
     confirm: () =>
       withBusy(['confirm'], async () => {
-        await dispatch(OPERATIONS.complete_booking(bookingID));
-        await load();
-        // The operation reports no failure, so the stack is replaced either way; the fresh screen shows the outcome.
+        if (!accepted(await dispatch(OPERATIONS.complete_booking(bookingID)))) return;
+        // The board beneath and a fresh review screen on top, which loads the confirmed booking.
         navigation.dispatch(
           CommonActions.reset({
             index: 1,
@@ -239,6 +271,8 @@ export function useReviewSchedule(bookingID: Id, selected: Id) {
       // Back to the "Main" already beneath (pushed afresh when the stack has none), not a second copy.
       if (booking.view?.message?.completed) navigation.dispatch(StackActions.popTo('Main'));
       else if (navigation.canGoBack()) navigation.goBack();
+      // Opened alone (a link or a reload of its address), back leads to the board.
+      else navigation.dispatch(StackActions.replace('Main', { initialRouteName: 'Booking' }));
     },
     closeCouponSheet: () => setCouponSheet(false),
     closeSlotSheet: () => setSlotSheet(false),
@@ -246,11 +280,11 @@ export function useReviewSchedule(bookingID: Id, selected: Id) {
   };
 
   return {
+    load,
     booking,
     slot,
     discount,
     worker,
-    firstLoad,
     sheetMode,
     sheetItems,
     daySlots,
