@@ -57,7 +57,11 @@ function Board(): React.JSX.Element {
             key={part}
             name={part}
             component={PART_SCREENS[part]}
-            options={{ tabBarLabel: part, title: day?.[part]?.timing, tabBarButtonTestID: `part-tab-${part}` }}
+            options={{
+              tabBarLabel: part,
+              title: day?.[part]?.timing,
+              tabBarButtonTestID: `part-tab-${part}`,
+            }}
           />
         ))}
       </Tabs.Navigator>

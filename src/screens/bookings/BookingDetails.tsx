@@ -24,7 +24,7 @@ export default function BookingDetails({ route }: Props): React.JSX.Element {
   const remind = cash && reference.pending;
   const { booking, loaded } = s;
   return (
-    <PushedFrame title="Booking Detail" onBack={s.leave} missing={s.missing}>
+    <PushedFrame title="Booking Detail" onBack={s.leave} view={s.view} onRetry={s.retry}>
       <BookingSummaryHeader data={booking} loading={loaded} />
       <DateRow date={booking.date} ready={loaded} />
       <CouponRow applied={!!booking.coupon} />

@@ -105,7 +105,9 @@ export function DayPartList({ variant }: { variant: DayPartVariant }): React.JSX
     setSelectedWorker(worker);
     setFlag('assign', worker.id ?? false);
     try {
-      const done = await perform((b) => OPERATIONS.assign_worker(b, assigning.current ?? '', worker.id ?? ''));
+      const done = await perform((b) =>
+        OPERATIONS.assign_worker(b, assigning.current ?? '', worker.id ?? ''),
+      );
       if (done) setSheetVisible(false);
     } finally {
       setFlag('assign', false);

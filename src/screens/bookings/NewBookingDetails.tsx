@@ -31,7 +31,8 @@ export default function NewBookingDetails({ route }: Props): React.JSX.Element {
     <PushedFrame
       title="Walk in Booking"
       onBack={s.leave}
-      missing={s.missing}
+      view={s.view}
+      onRetry={s.retry}
       overlays={
         <>
           <SlotPickerSheet
@@ -63,7 +64,7 @@ export default function NewBookingDetails({ route }: Props): React.JSX.Element {
         <SuggestionRow
           text={s.suggestion}
           accepting={s.busy.accept}
-          showAccept={s.slotAnswer === ''}
+          showAccept={!s.confirmed}
           onAccept={s.accept}
         />
       ) : null}

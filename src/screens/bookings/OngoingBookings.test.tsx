@@ -43,7 +43,14 @@ describe('ongoing bookings', () => {
     let servicesUp = false;
     handler = (req) => {
       if (req.url === '/api/b/om/businesses/42/services') {
-        return servicesUp ? { body: [{ id: 5, title: 'Wash' }, { id: 6, title: 'Polish' }] } : { status: 503, body: { message: 'Database unavailable' } };
+        return servicesUp
+          ? {
+              body: [
+                { id: 5, title: 'Wash' },
+                { id: 6, title: 'Polish' },
+              ],
+            }
+          : { status: 503, body: { message: 'Database unavailable' } };
       }
       if (req.url === '/api/b/om/businesses/42/services/5/jobs') return { body: [job(1, 'Sara Khan')] };
       return undefined;
@@ -82,7 +89,8 @@ describe('ongoing bookings', () => {
   test('a refused checkout shows the server message and keeps the job in the list', async () => {
     handler = (req) => {
       if (req.url.endsWith('/jobs')) return { body: [job(1, 'Sara Khan'), job(2, 'Omar Ali')] };
-      if (req.url.endsWith('/completeJob')) return { status: 409, body: { message: 'The booking is Completed already' } };
+      if (req.url.endsWith('/completeJob'))
+        return { status: 409, body: { message: 'The booking is Completed already' } };
       return undefined;
     };
     // The operator answers "Yes" to the confirmation.
@@ -99,6 +107,9 @@ describe('ongoing bookings', () => {
     expect(screen.getByText('Sara Khan')).toBeTruthy();
     expect(screen.getByText('Omar Ali')).toBeTruthy();
     // Nothing was reloaded over the list.
-    expect(paths()).toEqual(['GET /api/b/om/businesses/42/services/5/jobs', 'PUT /api/b/om/businesses/42/bookings/2/completeJob']);
+    expect(paths()).toEqual([
+      'GET /api/b/om/businesses/42/services/5/jobs',
+      'PUT /api/b/om/businesses/42/bookings/2/completeJob',
+    ]);
   });
 });

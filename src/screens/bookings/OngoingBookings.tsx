@@ -1,6 +1,11 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  useFocusEffect,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { BellButton, COLORS, ICONS, MediumText, mvs } from '../../components';
 import { useAppDispatch } from '../../app/store/store';
 import { OPERATIONS } from '../../backend/operations';
@@ -73,7 +78,14 @@ export default function OngoingBookings(): React.JSX.Element {
 
   const renderItem: ListRenderItem<Booking> = useCallback(
     ({ item }) => (
-      <BookingRow item={item} navigation={navigation} actions={actions} showCheckout isOngoing checkoutLoading={checkout === item.id} />
+      <BookingRow
+        item={item}
+        navigation={navigation}
+        actions={actions}
+        showCheckout
+        isOngoing
+        checkoutLoading={checkout === item.id}
+      />
     ),
     [checkout, actions, navigation],
   );
@@ -96,8 +108,12 @@ export default function OngoingBookings(): React.JSX.Element {
               keyExtractor={keyOf}
               renderItem={renderItem}
               extraData={checkout}
-              contentContainerStyle={Array.isArray(jobs) && jobs.length ? styles.content : styles.emptyContent}
-              ListEmptyComponent={<EmptyBookings picture="Booking" line="Your all ongoing bookings will show here." />}
+              contentContainerStyle={
+                Array.isArray(jobs) && jobs.length ? styles.content : styles.emptyContent
+              }
+              ListEmptyComponent={
+                <EmptyBookings picture="Booking" line="Your all ongoing bookings will show here." />
+              }
             />
           )}
         </LoadView>

@@ -25,7 +25,8 @@ export default function StartJob({ route }: Props): React.JSX.Element {
     <PushedFrame
       title="Start Job"
       onBack={s.leave}
-      missing={s.missing}
+      view={s.view}
+      onRetry={s.retry}
       overlays={
         <WorkerSheet
           visible={s.sheet}

@@ -390,7 +390,9 @@ describe('ReviewSchedule', () => {
       expect(screen.queryByTestId('review-content')).toBeNull();
       expect(screen.queryByText(/2021/)).toBeNull();
       expect(screen.queryByText('No Discount is Applied')).toBeNull();
-      expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? b.props.children)).toHaveLength(2);
+      expect(
+        screen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? b.props.children),
+      ).toHaveLength(2);
       expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
 
       // The server recovers: "Try again" loads the booking.
@@ -408,22 +410,25 @@ describe('ReviewSchedule', () => {
     ['finding a slot', 'suggested', 'POST p/public/bookings/31/slots', () => pressId('slot-change')],
     ['paying at the station', 'suggested', 'PUT p/public/bookings/31/payment', () => press('Pay at station')],
     ['listing the coupons', 'suggested', 'GET c/cus/customers/70/bookings/31/coupons', () => press('Coupon')],
-  ] as const)('a refused step (%s) says the server message and leaves the screen as it was', async (_, slot, key, run) => {
-    fake.slot = slot;
-    await open();
-    const slotText = slot === 'suggested' ? 'The first available slot' : 'Your slot is reserved';
-    const content = screen.getByTestId('review-content');
-    fake.fail.add(key);
-    await run();
-    await expectToast('error', 'down');
-    // Nothing reloaded, no sheet opened, the same content on screen.
-    expect(sent()).toEqual([key]);
-    expect(screen.getByTestId('review-content')).toBe(content);
-    expect(screen.getByText(slotText)).toBeTruthy();
-    expect(screen.getByText('Choose how the customer pays')).toBeTruthy();
-    expect(sheetVisible('slot-sheet')).toBe(false);
-    expect(sheetVisible('coupon-sheet')).toBe(false);
-  });
+  ] as const)(
+    'a refused step (%s) says the server message and leaves the screen as it was',
+    async (_, slot, key, run) => {
+      fake.slot = slot;
+      await open();
+      const slotText = slot === 'suggested' ? 'The first available slot' : 'Your slot is reserved';
+      const content = screen.getByTestId('review-content');
+      fake.fail.add(key);
+      await run();
+      await expectToast('error', 'down');
+      // Nothing reloaded, no sheet opened, the same content on screen.
+      expect(sent()).toEqual([key]);
+      expect(screen.getByTestId('review-content')).toBe(content);
+      expect(screen.getByText(slotText)).toBeTruthy();
+      expect(screen.getByText('Choose how the customer pays')).toBeTruthy();
+      expect(sheetVisible('slot-sheet')).toBe(false);
+      expect(sheetVisible('coupon-sheet')).toBe(false);
+    },
+  );
 
   test('a refused check-in and a refused worker keep the lifecycle as it was', async () => {
     fake.status = 'Booked';

@@ -15,12 +15,13 @@ import {
 
 jest.mock('expo-secure-store', () => require('../../../testing/secureStoreMock').secureStoreMock);
 
-type Fake = { status: string; failCheckout: boolean; price: number | undefined };
+type Fake = { status: string; failCheckout: boolean; price: number | undefined; failLoad?: Reply };
 let fake: Fake;
 const B = 'b/om/businesses/9/bookings/41';
 
 function handle(req: Seen): Reply {
   const key = `${req.method} ${req.url.replace(/^\/api\//, '')}`;
+  if (key === `GET ${B}` && fake.failLoad) return fake.failLoad;
   if (key === `GET ${B}`)
     return {
       body: {
@@ -35,7 +36,8 @@ function handle(req: Seen): Reply {
       },
     };
   if (key === `PUT ${B}/completeJob`) {
-    if (fake.failCheckout) return { status: 409, body: { message: 'Cannot complete a booking that is Checked In' } };
+    if (fake.failCheckout)
+      return { status: 409, body: { message: 'Cannot complete a booking that is Checked In' } };
     fake.status = 'Completed';
     return { body: {} };
   }
@@ -54,7 +56,8 @@ beforeEach(async () => {
   await AsyncStorage.setItem('BusinessId', '9');
 });
 
-const open = async (params?: object) => renderScreen({ BookingDetails }, { stack: [{ name: 'BookingDetails', params }] });
+const open = async (params?: object) =>
+  renderScreen({ BookingDetails }, { stack: [{ name: 'BookingDetails', params }] });
 const loaded = () => screen.findByText('Hamad');
 const checkout = () => screen.getByTestId('checkout-button');
 const outlined = () => JSON.stringify(checkout().props.style).includes('"borderWidth":1');
@@ -101,16 +104,19 @@ describe('BookingDetails', () => {
     await screen.findByText('Booking is completed');
   });
 
-  test.each([['Card'], [undefined]])('payment method %s: online payment, no reference row, no reminder, Checkout filled', async (paymentMethod) => {
-    fake.price = undefined;
-    await open({ id: 41, paymentMethod });
-    await loaded();
-    expect(screen.getByText('Online payment')).toBeTruthy();
-    expect(textOf('payment-price')).toBe('AED ');
-    expect(screen.queryByTestId('reference-row')).toBeNull();
-    expect(screen.queryByText(REMINDER)).toBeNull();
-    expect(outlined()).toBe(false);
-  });
+  test.each([['Card'], [undefined]])(
+    'payment method %s: online payment, no reference row, no reminder, Checkout filled',
+    async (paymentMethod) => {
+      fake.price = undefined;
+      await open({ id: 41, paymentMethod });
+      await loaded();
+      expect(screen.getByText('Online payment')).toBeTruthy();
+      expect(textOf('payment-price')).toBe('AED ');
+      expect(screen.queryByTestId('reference-row')).toBeNull();
+      expect(screen.queryByText(REMINDER)).toBeNull();
+      expect(outlined()).toBe(false);
+    },
+  );
 
   test('a refused checkout shows the server’s message, reloads nothing and keeps the button', async () => {
     fake.failCheckout = true;
@@ -123,6 +129,32 @@ describe('BookingDetails', () => {
     expect(checkout()).toBeTruthy();
     expect(screen.queryByText('Job is completed')).toBeNull();
   });
+
+  test.each([
+    [
+      'with the server’s reason',
+      { status: 503, body: { message: 'Database unavailable' } },
+      'Database unavailable',
+    ],
+    ['without one', { status: 500, raw: '<html>Bad gateway</html>' }, 'No connection to the server'],
+  ])(
+    'a booking that cannot be loaded (%s): one line and "Try again" under the header, then the job',
+    async (_, reply, line) => {
+      fake.failLoad = reply;
+      await open({ id: 41, paymentMethod: 'Cash' });
+      await screen.findByTestId('failed-view');
+      expect(textOf('failed-line')).toBe(line);
+      expect(screen.getByText('Booking Detail')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+      expect(screen.queryByTestId('checkout-button')).toBeNull();
+      expect(screen.queryByText('This booking could not be found')).toBeNull();
+
+      fake.failLoad = undefined;
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+      await loaded();
+      expect(checkout()).toBeTruthy();
+    },
+  );
 
   test('a completed booking shows "Booking is completed" and no button', async () => {
     fake.status = 'Completed';

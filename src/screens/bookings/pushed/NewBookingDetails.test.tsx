@@ -52,7 +52,10 @@ function handle(req: Seen): Reply {
       body: {
         date: '2026-12-22',
         Morning: { timing: '07:00 AM - 12:00 PM', emptyMessage: 'No slots left this morning', slots: [] },
-        Afternoon: { timing: '12:00 PM - 05:00 PM', slots: [slot(11, [13, 0], [13, 30]), slot(12, [13, 30], [14, 0])] },
+        Afternoon: {
+          timing: '12:00 PM - 05:00 PM',
+          slots: [slot(11, [13, 0], [13, 30]), slot(12, [13, 30], [14, 0])],
+        },
         Evening: { timing: '05:00 PM - 10:00 PM', slots: [] },
       },
     };
@@ -66,7 +69,8 @@ function handle(req: Seen): Reply {
     return { body: { id: 52 } };
   }
   if (key === `PUT ${P}/complete`) {
-    if (!fake.slot || !fake.paid) return { status: 409, body: { message: 'Choose a payment method before confirming the booking' } };
+    if (!fake.slot || !fake.paid)
+      return { status: 409, body: { message: 'Choose a payment method before confirming the booking' } };
     fake.status = 'Booked';
     return { body: { id: 52 } };
   }
@@ -208,6 +212,27 @@ describe('NewBookingDetails', () => {
     expect(within(screen.getByTestId('coupon-row')).getByText('No Discount is Applied')).toBeTruthy();
     expect(server.seen).toEqual([]);
   });
+
+  test.each([
+    ['the booking', 'GET c/cus/customers/70/bookings/52'],
+    ['the day’s slots', `POST ${P}/slots`],
+  ])(
+    'when %s cannot be loaded it says why under its header, and "Try again" brings the suggestion',
+    async (_, key) => {
+      fake.fail.add(key);
+      await open();
+      await screen.findByTestId('failed-view');
+      expect(textOf('failed-line')).toBe('Slot is full');
+      expect(screen.getByText('Walk in Booking')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+      expect(screen.queryByTestId('book-button')).toBeNull();
+
+      fake.fail.clear();
+      await press('Try again');
+      await suggested();
+      expect(screen.queryByTestId('failed-view')).toBeNull();
+    },
+  );
 
   test.each([
     ['without parameters', {}],

@@ -18,12 +18,14 @@ import {
 jest.mock('expo-secure-store', () => require('../../../testing/secureStoreMock').secureStoreMock);
 
 // The server's side of one checked-in booking: it starts a job only once a worker is assigned.
-type Fake = { status: string; worker: number | null; failStart: boolean };
+type Fake = { status: string; worker: number | null; failStart: boolean; broken: Map<string, Reply> };
 let fake: Fake;
 const B = 'b/om/businesses/9/bookings/27';
 
 function handle(req: Seen): Reply {
   const key = `${req.method} ${req.url.replace(/^\/api\//, '')}`;
+  const broken = fake.broken.get(key);
+  if (broken) return broken;
   if (key === `GET ${B}`)
     return {
       body: {
@@ -41,7 +43,12 @@ function handle(req: Seen): Reply {
       },
     };
   if (key === `GET ${B}/workers`)
-    return { body: [{ id: 3, title: 'Ravi Kumar' }, { id: 4, title: 'Omar Ali' }] };
+    return {
+      body: [
+        { id: 3, title: 'Ravi Kumar' },
+        { id: 4, title: 'Omar Ali' },
+      ],
+    };
   const assign = key.match(new RegExp(`^PUT ${B}/worker/(\\d+)$`));
   if (assign) {
     fake.worker = Number(assign[1]);
@@ -49,7 +56,8 @@ function handle(req: Seen): Reply {
   }
   if (key === `PUT ${B}/start`) {
     if (fake.failStart) return { status: 500, body: { message: 'Database is busy' } };
-    if (fake.status !== 'Checked In') return { status: 409, body: { message: `Cannot start a booking that is ${fake.status}` } };
+    if (fake.status !== 'Checked In')
+      return { status: 409, body: { message: `Cannot start a booking that is ${fake.status}` } };
     if (!fake.worker) return { status: 409, body: { message: 'Assign a worker before starting the job' } };
     fake.status = 'In Progress';
     return { body: {} };
@@ -65,7 +73,7 @@ beforeAll(() => {
 });
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  fake = { status: 'Checked In', worker: null, failStart: false };
+  fake = { status: 'Checked In', worker: null, failStart: false, broken: new Map() };
   await AsyncStorage.setItem('BusinessId', '9');
 });
 
@@ -76,7 +84,8 @@ const open = async (params: object | undefined, beneath = false) => {
 };
 const loaded = () => screen.findByText('Sara');
 const startButton = () => screen.getByTestId('start-button');
-const sheetVisible = () => screen.UNSAFE_getAllByType(Modal).find((m) => m.props.testID === 'worker-sheet')?.props.isVisible;
+const sheetVisible = () =>
+  screen.UNSAFE_getAllByType(Modal).find((m) => m.props.testID === 'worker-sheet')?.props.isVisible;
 const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
 
 async function chooseWorker(name: string) {
@@ -142,13 +151,58 @@ describe('StartJob', () => {
     ['without an id', undefined],
     ['with an id that is no number', { id: '27/../1' }],
     ['for a booking the server does not know', { id: 99 }],
-  ])('opened alone %s it says the booking could not be found and its way back opens Main', async (_, params) => {
-    await open(params);
-    await screen.findByText('This booking could not be found');
-    const sent = requestsOf(server.seen);
-    expect(sent.every((r) => r === `GET b/om/businesses/9/bookings/99`)).toBe(true);
-    await press('Go back');
-    await findStandIn('Main');
+  ])(
+    'opened alone %s it says the booking could not be found and its way back opens Main',
+    async (_, params) => {
+      await open(params);
+      await screen.findByText('This booking could not be found');
+      const sent = requestsOf(server.seen);
+      expect(sent.every((r) => r === `GET b/om/businesses/9/bookings/99`)).toBe(true);
+      await press('Go back');
+      await findStandIn('Main');
+    },
+  );
+
+  test.each([
+    [
+      'the booking, with the server’s reason',
+      `GET ${B}`,
+      { status: 500, body: { message: 'Database is busy' } },
+      'Database is busy',
+    ],
+    [
+      'its workers, without a reason',
+      `GET ${B}/workers`,
+      { status: 500, raw: '<html>Bad gateway</html>' },
+      'No connection to the server',
+    ],
+  ])(
+    'when %s cannot be loaded it says so under its header, and "Try again" loads the job',
+    async (_, key, reply, line) => {
+      fake.broken.set(key, reply);
+      await open({ id: 27 }, true);
+      await screen.findByTestId('failed-view');
+      expect(textOf('failed-line')).toBe(line);
+      expect(screen.getByText('Start Job')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+      expect(screen.queryByTestId('start-button')).toBeNull();
+      expect(screen.queryByText('This booking could not be found')).toBeNull();
+
+      fake.broken.clear();
+      await press('Try again');
+      await loaded();
+      expect(screen.queryByTestId('failed-view')).toBeNull();
+      await chooseWorker('Ravi Kumar');
+      expect(startButton().props.accessibilityState.disabled).toBe(false);
+    },
+  );
+
+  test('the back arrow leaves the failed view for the Main beneath', async () => {
+    fake.broken.set(`GET ${B}`, { status: 503, body: { message: 'Database unavailable' } });
+    await open({ id: 27 }, true);
+    await screen.findByTestId('failed-view');
+    await press('Back');
+    expect(stackNames()).toEqual(['Main']);
   });
 
   test('the back arrow returns to the Main beneath instead of stacking another', async () => {

@@ -19,6 +19,13 @@ export function WorkerTile({ title, image }: { title?: string | null; image?: st
 
 const styles = StyleSheet.create({
   tile: { flexDirection: 'row', alignItems: 'center', marginTop: mvs(8) },
-  face: { width: mvs(32), height: mvs(32), borderRadius: mvs(16), borderWidth: 1, borderColor: COLORS.gray, overflow: 'hidden' },
+  face: {
+    width: mvs(32),
+    height: mvs(32),
+    borderRadius: mvs(16),
+    borderWidth: 1,
+    borderColor: COLORS.gray,
+    overflow: 'hidden',
+  },
   name: { marginLeft: mvs(8) },
 });

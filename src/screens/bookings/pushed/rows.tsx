@@ -1,6 +1,16 @@
 import React from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { COLORS, ICONS, IMAGES, MediumText, RegularText, SemiBoldText, dayjs, mvs, Placeholder } from '../../../components';
+import {
+  COLORS,
+  ICONS,
+  IMAGES,
+  MediumText,
+  RegularText,
+  SemiBoldText,
+  dayjs,
+  mvs,
+  Placeholder,
+} from '../../../components';
 import { DiscountTag } from '../../shared/DiscountTag';
 
 const DATE_PATTERN = 'DD MMM YYYY - HH:mm A';
@@ -53,7 +63,15 @@ export function CouponRow({ applied, onApply }: { applied: boolean; onApply?: ()
 }
 
 /** The payment method and the offering's price. */
-export function PaymentRow({ method, price, ready = true }: { method: string; price: string; ready?: boolean }) {
+export function PaymentRow({
+  method,
+  price,
+  ready = true,
+}: {
+  method: string;
+  price: string;
+  ready?: boolean;
+}) {
   return (
     <Row testID="payment-row">
       <View>
@@ -74,9 +92,23 @@ export function PaymentRow({ method, price, ready = true }: { method: string; pr
 }
 
 /** A green text button at a row's end. */
-export function TextButton({ title, onPress, testID }: { title: string; onPress: () => void; testID?: string }) {
+export function TextButton({
+  title,
+  onPress,
+  testID,
+}: {
+  title: string;
+  onPress: () => void;
+  testID?: string;
+}) {
   return (
-    <TouchableOpacity accessibilityRole="button" accessibilityLabel={title} onPress={onPress} hitSlop={10} testID={testID}>
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      hitSlop={10}
+      testID={testID}
+    >
       <MediumText label={title} size={mvs(13)} color={COLORS.green} />
     </TouchableOpacity>
   );

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
-import { debugLog } from '../../../platform/log';
+import { useCallback, useState } from 'react';
+import { ENDPOINTS } from '../../../backend/endpoints';
 import { showToast } from '../../../platform/toast';
-import { attempt, businessBookingPath } from './pushedRequests';
+import { useLoad } from '../../shared/useLoad';
+import { pushedView, storedBusinessId, tookIt } from './pushedRequests';
 import type { PushedBooking } from './pushedTypes';
 import { useLeave } from './useLeave';
 
@@ -11,46 +12,36 @@ import { useLeave } from './useLeave';
  */
 export function useBookingDetails(bookingId: string | undefined) {
   const leave = useLeave();
-  const [booking, setBooking] = useState<PushedBooking>({});
-  const [missing, setMissing] = useState(!bookingId);
-  const [loaded, setLoaded] = useState(true);
+  const [reloading, setReloading] = useState(false);
   const [checkingOut, setCheckingOut] = useState(false);
 
-  // Each checkout that the server took starts another read, so the screen shows what the job became.
-  const [round, setRound] = useState(0);
-
-  useEffect(() => {
-    if (!bookingId) return;
-    let gone = false;
-    (async () => {
-      const got = await attempt<PushedBooking>(await businessBookingPath(bookingId));
-      if (gone) return;
-      if (got.ok) setBooking(got.data);
-      else if (got.status === 404) setMissing(true);
-      else {
-        debugLog('booking not loaded', got.status);
-        showToast('error', got.message);
-      }
-      setLoaded(true);
-    })();
-    return () => {
-      gone = true;
-    };
-  }, [bookingId, round]);
+  const load = useCallback(
+    async () => ENDPOINTS.booking(await storedBusinessId(), bookingId ?? ''),
+    [bookingId],
+  );
+  const { state, reload } = useLoad(load, { auto: !!bookingId });
+  const booking: PushedBooking = (state.phase === 'loaded' ? state.data : undefined) ?? {};
 
   const checkout = useCallback(async () => {
     if (!bookingId || checkingOut) return;
     setCheckingOut(true);
-    const done = await attempt(`${await businessBookingPath(bookingId)}/completeJob`, { method: 'PUT' }, 'text');
+    const done = await ENDPOINTS.completeJob(await storedBusinessId(), bookingId);
     setCheckingOut(false);
-    if (!done.ok) {
-      showToast('error', done.message);
-      return;
-    }
+    if (!tookIt(done)) return;
     showToast('success', 'Job is completed');
-    setLoaded(false);
-    setRound((n) => n + 1);
-  }, [bookingId, checkingOut]);
+    // Read again, so the screen shows what the job became.
+    setReloading(true);
+    await reload({ quiet: true });
+    setReloading(false);
+  }, [bookingId, checkingOut, reload]);
 
-  return { booking, missing, loaded, checkingOut, checkout, leave };
+  return {
+    view: pushedView(bookingId, state),
+    retry: () => void reload(),
+    booking,
+    loaded: state.phase === 'loaded' && !reloading,
+    checkingOut,
+    checkout,
+    leave,
+  };
 }

@@ -1,77 +1,69 @@
-import { useCallback, useEffect, useState } from 'react';
-import { debugLog } from '../../../platform/log';
+import { useCallback, useState } from 'react';
+import { ENDPOINTS } from '../../../backend/endpoints';
+import { answered, type Result } from '../../../backend/result';
 import { showToast } from '../../../platform/toast';
 import type { Worker } from '../../shared/bookingTypes';
-import { attempt, businessBookingPath } from './pushedRequests';
+import { useLoad } from '../../shared/useLoad';
+import { pushedView, storedBusinessId, tookIt } from './pushedRequests';
 import type { PushedBooking } from './pushedTypes';
 import { useLater } from './useLater';
 import { useLeave } from './useLeave';
 
 export const BACK_AFTER_MS = 4000;
 
+type Loaded = { booking: PushedBooking; workers: Worker[] };
+
 /**
- * The start job screen's state. The chosen worker is assigned before the start is sent, because the
- * server starts only a job that has its worker; the workers offered are those of the booking's own
+ * The start job screen's state. The booking and the workers who may do it load together: without
+ * either there is nothing to start. The chosen worker is assigned before the start is sent, because
+ * the server starts only a job that has its worker; the workers offered are those of the booking's own
  * service, so a push about another service's booking still offers the right people.
  */
 export function useStartJob(bookingId: string | undefined) {
   const leave = useLeave();
   const later = useLater();
-  const [booking, setBooking] = useState<PushedBooking>({});
-  const [missing, setMissing] = useState(!bookingId);
-  const [workers, setWorkers] = useState<Worker[]>([]);
-  const [loaded, setLoaded] = useState(false);
   const [worker, setWorker] = useState<Worker | null>(null);
   const [sheet, setSheet] = useState(false);
   const [starting, setStarting] = useState(false);
   const [started, setStarted] = useState(false);
 
-  useEffect(() => {
-    if (!bookingId) return;
-    let gone = false;
-    (async () => {
-      const path = await businessBookingPath(bookingId);
-      const got = await attempt<PushedBooking>(path);
-      if (gone) return;
-      if (!got.ok) {
-        debugLog('booking not loaded', got.status);
-        if (got.status === 404) setMissing(true);
-        else showToast('error', got.message);
-        setLoaded(true);
-        return;
-      }
-      setBooking(got.data);
-      const list = await attempt<Worker[]>(`${path}/workers`);
-      if (gone) return;
-      if (list.ok && Array.isArray(list.data)) setWorkers(list.data);
-      setLoaded(true);
-    })();
-    return () => {
-      gone = true;
-    };
+  const load = useCallback(async (): Promise<Result<Loaded>> => {
+    const businessId = await storedBusinessId();
+    const got = await ENDPOINTS.booking(businessId, bookingId ?? '');
+    if (!got.ok) return got;
+    const list = await ENDPOINTS.bookingWorkers(businessId, bookingId ?? '');
+    if (!list.ok) return list;
+    return answered(got.status, {
+      booking: got.data ?? {},
+      workers: Array.isArray(list.data) ? list.data : [],
+    });
   }, [bookingId]);
+  const { state, reload } = useLoad(load, { auto: !!bookingId });
+  const loaded = state.phase === 'loaded' ? state.data : undefined;
+  const booking = loaded?.booking ?? {};
 
   const start = useCallback(async () => {
     if (!bookingId || !worker?.id || starting) return;
     setStarting(true);
-    const path = await businessBookingPath(bookingId);
-    const assigned = booking.worker?.id === worker.id ? null : await attempt(`${path}/worker/${worker.id}`, { method: 'PUT' });
-    const done = assigned && !assigned.ok ? assigned : await attempt(`${path}/start`, { method: 'PUT' });
+    const businessId = await storedBusinessId();
+    const assigned =
+      booking.worker?.id === worker.id
+        ? null
+        : await ENDPOINTS.assignWorker(businessId, bookingId, worker.id);
+    const done = assigned && !assigned.ok ? assigned : await ENDPOINTS.start(businessId, bookingId);
     setStarting(false);
-    if (!done.ok) {
-      showToast('error', done.message);
-      return;
-    }
+    if (!tookIt(done)) return;
     showToast('success', 'Job is Started');
     setStarted(true);
     later(leave, BACK_AFTER_MS);
   }, [booking.worker?.id, bookingId, later, leave, starting, worker]);
 
   return {
+    view: pushedView(bookingId, state),
+    retry: () => void reload(),
     booking,
-    missing,
-    workers,
-    loaded,
+    workers: loaded?.workers ?? [],
+    loaded: !!loaded,
     worker,
     sheet,
     starting,
