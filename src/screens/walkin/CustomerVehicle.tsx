@@ -1,9 +1,10 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { BoldText, ButtonPrimary, COLORS, CustomHeader, INPUT_FIELD, Loader, RegularText, mvs } from '../../components';
+import { BoldText, ButtonPrimary, COLORS, CustomHeader, INPUT_FIELD, RegularText, mvs } from '../../components';
 import type { RootStackParamList } from '../../app/routes';
 import { showToast } from '../../platform/toast';
+import { LoadView } from '../shared/LoadView';
 import { addVehicle } from './customer/addVehicle';
 import { useSubmitting } from './customer/useSubmitting';
 import { useVehicleLookup } from './customer/useVehicleLookup';
@@ -16,7 +17,7 @@ const { CustomDropDown, InputView } = INPUT_FIELD;
 /** Adds a vehicle to a customer: the first one of a new customer, or the one a booking needs. */
 export default function CustomerVehicle({ navigation, route }: Props): React.JSX.Element {
   const customerId = route.params?.customerID;
-  const { lookup, loading } = useVehicleLookup();
+  const lookupLoad = useVehicleLookup();
   const [form, setForm] = useState<VehicleForm>(EMPTY_VEHICLE);
   const [submitting, submit] = useSubmitting();
   const set = (field: keyof VehicleForm) => (value: string) => setForm((f) => ({ ...f, [field]: value }));
@@ -29,21 +30,20 @@ export default function CustomerVehicle({ navigation, route }: Props): React.JSX
         return;
       }
       if (customerId === undefined) return;
-      const outcome = await addVehicle(customerId, form);
-      if (outcome.kind === 'added') {
+      const res = await addVehicle(customerId, form);
+      if (res.ok) {
         showToast('success', 'Vehicle added successfully');
         navigation.navigate('Congratulation');
       } else {
-        showToast('error', outcome.message);
+        showToast('error', res.message);
       }
     });
 
   return (
     <View style={styles.root}>
       <CustomHeader title="Customer Vehicle" allowBackBtn />
-      {loading ? (
-        <Loader />
-      ) : (
+      <LoadView state={lookupLoad.state} onRetry={() => void lookupLoad.reload()}>
+        {(lookup) => (
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <BoldText label="Customer Vehicle" size={mvs(20)} />
           <RegularText label="Add Customer vehicle to use our services" numberOfLines={2} color={COLORS.lightgrey1} style={styles.subtitle} />
@@ -80,7 +80,8 @@ export default function CustomerVehicle({ navigation, route }: Props): React.JSX
             testID="vehicle-proceed"
           />
         </ScrollView>
-      )}
+        )}
+      </LoadView>
     </View>
   );
 }

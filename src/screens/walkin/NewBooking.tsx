@@ -2,11 +2,11 @@ import React, { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { ButtonPrimary, COLORS, CustomHeader, INPUT_FIELD, Loader, MediumText, RegularText, SemiBoldText, mvs, PersonRow } from '../../components';
-import { selectedService, useAppSelector } from '../../app/store/store';
+import { ButtonPrimary, COLORS, CustomHeader, INPUT_FIELD, MediumText, RegularText, SemiBoldText, mvs, PersonRow } from '../../components';
 import type { RootStackParamList } from '../../app/routes';
 import { showToast } from '../../platform/toast';
-import { createBooking } from './newbooking/createBooking';
+import { LoadView } from '../shared/LoadView';
+import { createBooking, createdId, needsVehicle } from './newbooking/createBooking';
 import { SearchFieldRow } from './newbooking/SearchFieldRow';
 import { SearchModeChoice } from './newbooking/SearchModeChoice';
 import { useSubmitting } from './customer/useSubmitting';
@@ -19,8 +19,7 @@ type Navigation = StackNavigationProp<RootStackParamList, 'NewBooking'>;
 /** The counter's first step: pick an offering, find the customer, create the booking. */
 export default function NewBooking(): React.JSX.Element {
   const navigation = useNavigation<Navigation>();
-  const service = useAppSelector(selectedService);
-  const { offerings, loading } = useOfferings(service?.id);
+  const offerings = useOfferings();
   const search = useCustomerSearch();
   const [offering, setOffering] = useState<Partial<ServiceOffering>>({});
   const [customerId, setCustomerId] = useState(0);
@@ -32,25 +31,26 @@ export default function NewBooking(): React.JSX.Element {
   const onContinue = () =>
     submit(async () => {
       if (!hasOffering || customerId <= 0) return;
-      const outcome = await createBooking(customerId, offering.id as number);
-      if (outcome.kind === 'vehicle required') {
+      const res = await createBooking(customerId, offering.id as number);
+      const bookingId = createdId(res);
+      if (needsVehicle(res)) {
         navigation.navigate('CustomerVehicle', { customerID: customerId });
-      } else if (outcome.kind === 'created') {
+      } else if (bookingId !== undefined) {
         showToast('success', 'Booking created successfully');
-        navigation.navigate('ReviewSchedule', { bookingID: outcome.bookingId, selected: customerId });
+        navigation.navigate('ReviewSchedule', { bookingID: bookingId, selected: customerId });
       } else {
-        showToast('error', 'Something went wrong!', outcome.message);
+        showToast('error', 'Something went wrong!', res.ok ? undefined : res.message);
       }
     });
 
-  const header = (
+  const header = (items: ServiceOffering[]) => (
     <View>
       <SemiBoldText label="Select service offering" size={mvs(16)} />
       <MediumText label="SERVICE OFFERING" size={mvs(12)} style={styles.caption} />
       <INPUT_FIELD.ServiceDropDown<ServiceOffering>
         title="Service"
         placeholder="Select service offering"
-        items={offerings}
+        items={items}
         value={offering.title ?? ''}
         onChangeText={setOffering}
         testID="offering-dropdown"
@@ -108,30 +108,30 @@ export default function NewBooking(): React.JSX.Element {
   return (
     <View style={styles.root}>
       <CustomHeader title="New Walk In Booking" allowBackBtn spacebetween />
-      {loading ? (
-        <Loader />
-      ) : (
-        <FlatList<Customer>
-          data={search.found}
-          keyExtractor={(c, i) => `${c.id ?? 'x'}-${i}`}
-          renderItem={({ item }) => (
-            <View testID={`customer-${item.id}`}>
-              <PersonRow
-                item={item}
-                isRegistration={search.mode === 'registration'}
-                showSelect
-                selected={item.id === customerId}
-                onSelected={() => setCustomerId(item.id)}
-                style={styles.person}
-              />
-            </View>
-          )}
-          ListHeaderComponent={header}
-          ListFooterComponent={footer}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.content}
-        />
-      )}
+      <LoadView state={offerings.state} onRetry={() => void offerings.reload()}>
+        {(items) => (
+          <FlatList<Customer>
+            data={search.found}
+            keyExtractor={(c, i) => `${c.id ?? 'x'}-${i}`}
+            renderItem={({ item }) => (
+              <View testID={`customer-${item.id}`}>
+                <PersonRow
+                  item={item}
+                  isRegistration={search.mode === 'registration'}
+                  showSelect
+                  selected={item.id === customerId}
+                  onSelected={() => setCustomerId(item.id)}
+                  style={styles.person}
+                />
+              </View>
+            )}
+            ListHeaderComponent={header(items)}
+            ListFooterComponent={footer}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.content}
+          />
+        )}
+      </LoadView>
     </View>
   );
 }

@@ -4,7 +4,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { BoldText, ButtonPrimary, COLORS, CustomHeader, FONTS, INPUT_FIELD, RegularText, mvs } from '../../components';
 import type { RootStackParamList } from '../../app/routes';
 import { showToast } from '../../platform/toast';
-import { createCustomer } from './customer/createCustomer';
+import { createCustomer, newCustomerId } from './customer/createCustomer';
 import { customerFormProblem, formatUaeMobile, type CustomerForm } from './customer/customerChecks';
 import { PhoneNumberField } from './customer/PhoneNumberField';
 import { useSubmitting } from './customer/useSubmitting';
@@ -25,14 +25,15 @@ export default function NewCustomer({ navigation, route }: Props): React.JSX.Ele
         showToast('error', problem);
         return;
       }
-      const outcome = await createCustomer(form);
-      if (outcome.kind === 'created') {
+      const res = await createCustomer(form);
+      const customerId = newCustomerId(res);
+      if (customerId !== undefined) {
         showToast('success', 'User created Successfully');
-        navigation.navigate('CustomerVehicle', { customerID: outcome.customerId });
-      } else if (outcome.kind === 'duplicate') {
+        navigation.navigate('CustomerVehicle', { customerID: customerId });
+      } else if (!res.ok && res.status === 400) {
         showToast('error', 'Same mobile already exists');
       } else {
-        showToast('error', outcome.message);
+        showToast('error', res.ok ? 'Something went wrong!' : res.message);
       }
     });
 

@@ -113,14 +113,21 @@ describe('customer vehicle', () => {
     expect(topRoute()?.name).toBe('CustomerVehicle');
   });
 
-  test('a failed lookup is told in an alert and leaves the form usable with empty choices', async () => {
-    lookup = { status: 500, body: { message: 'Lookup unavailable' } };
-    await openForm();
-    expect(alert).toHaveBeenCalledWith('Error', 'Lookup unavailable', expect.anything(), expect.anything());
-    fireEvent.press(screen.getByRole('button', { name: 'Emirate: Select Emirate' }));
-    expect(screen.queryByRole('button', { name: 'Dubai' })).toBeNull();
-    proceed();
-    expect(await screen.findByText('Enter Emirate')).toBeTruthy();
+  test.each([
+    ['with the server’s reason', { status: 500, body: { message: 'Lookup unavailable' } }, 'Lookup unavailable'],
+    ['without one', { status: 502, raw: '<html>Bad gateway</html>' }, 'No connection to the server'],
+  ])('a failed lookup (%s) shows one line and "Try again" under the header; the retry brings the form', async (_, reply, line) => {
+    lookup = reply;
+    renderScreen(screens, { stack: [{ name: 'Main' }, { name: 'CustomerVehicle', params: { customerID: 7 } }] });
+    expect(await screen.findByTestId('failed-line')).toHaveTextContent(line);
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Proceed' })).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
+
+    lookup = { body: LOOKUP };
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('Add Customer vehicle to use our services');
+    await pick('Emirate', 'Select Emirate', 'Dubai');
   });
 });
 

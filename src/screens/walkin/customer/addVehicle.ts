@@ -1,25 +1,15 @@
-import { requestText } from '../../../backend/request';
+import { ENDPOINTS } from '../../../backend/endpoints';
+import { failed, type Result } from '../../../backend/result';
 import { getData, storeData } from '../../../backend/storage';
 import { STORAGE_KEYS } from '../../../backend/storageKeys';
-import { URLS } from '../../../backend/urls';
-import { debugLog } from '../../../platform/log';
-import { answerMessage, thrownMessage } from '../../shared/answerMessage';
 import type { VehicleForm } from './vehicleChecks';
 
-export type AddVehicleOutcome = { kind: 'added'; vehicleId: string } | { kind: 'failed'; message: string };
-
 /** Adds the vehicle to the customer and keeps its id under "vehicleID". */
-export async function addVehicle(customerId: number | string, form: VehicleForm): Promise<AddVehicleOutcome> {
-  try {
-    const businessId = await getData(STORAGE_KEYS.businessId);
-    const res = await requestText(`${URLS.business}${businessId}/customers/${customerId}/vehicles`, { method: 'POST', body: form });
-    if (!res.ok || res.data === '') {
-      return { kind: 'failed', message: answerMessage(res.data) ?? `Request failed with status code ${res.status}` };
-    }
-    await storeData(STORAGE_KEYS.vehicleId, res.data);
-    return { kind: 'added', vehicleId: res.data };
-  } catch (e) {
-    debugLog('add vehicle failed', e);
-    return { kind: 'failed', message: thrownMessage(e) };
-  }
+export async function addVehicle(customerId: number | string, form: VehicleForm): Promise<Result<string>> {
+  const businessId = (await getData(STORAGE_KEYS.businessId)) ?? '';
+  const res = await ENDPOINTS.addVehicle(businessId, customerId, form);
+  // An empty answer names no vehicle: nothing to keep, nothing to go on with.
+  if (res.ok && res.data === '') return failed('no-answer', `Request failed with status code ${res.status}`);
+  if (res.ok) await storeData(STORAGE_KEYS.vehicleId, res.data);
+  return res;
 }

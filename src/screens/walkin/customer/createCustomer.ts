@@ -1,30 +1,17 @@
-import { requestJson } from '../../../backend/request';
+import { ENDPOINTS } from '../../../backend/endpoints';
+import type { Result } from '../../../backend/result';
 import { getData } from '../../../backend/storage';
 import { STORAGE_KEYS } from '../../../backend/storageKeys';
-import { URLS } from '../../../backend/urls';
-import { debugLog } from '../../../platform/log';
-import { answerMessage, thrownMessage } from '../../shared/answerMessage';
 import type { CustomerForm } from './customerChecks';
 
-export type CreateCustomerOutcome = { kind: 'created'; customerId: number | string } | { kind: 'duplicate' } | { kind: 'failed'; message: string };
-
 /** Registers the customer with the signed-in operator's business. */
-export async function createCustomer(form: CustomerForm): Promise<CreateCustomerOutcome> {
-  try {
-    const businessId = await getData(STORAGE_KEYS.businessId);
-    const res = await requestJson<unknown>(`${URLS.business}${businessId}/customers`, {
-      method: 'POST',
-      body: { name: form.name, mobile: String(form.mobile), email: form.email },
-    });
-    if (res.status === 400) return { kind: 'duplicate' };
-    if (res.ok && (typeof res.data === 'number' || (typeof res.data === 'string' && res.data !== ''))) {
-      return { kind: 'created', customerId: res.data };
-    }
-    // A success status without an id cannot lead anywhere: the customer may or may not exist.
-    if (res.ok) return { kind: 'failed', message: 'Something went wrong!' };
-    return { kind: 'failed', message: answerMessage(res.data) ?? `Request failed with status code ${res.status}` };
-  } catch (e) {
-    debugLog('create customer failed', e);
-    return { kind: 'failed', message: thrownMessage(e) };
-  }
+export async function createCustomer(form: CustomerForm): Promise<Result<number | string>> {
+  const businessId = (await getData(STORAGE_KEYS.businessId)) ?? '';
+  return ENDPOINTS.createCustomer(businessId, { name: form.name, mobile: String(form.mobile), email: form.email });
+}
+
+/** The new customer's id in the answer; a success without one cannot lead anywhere. */
+export function newCustomerId(res: Result<number | string>): number | string | undefined {
+  if (!res.ok) return undefined;
+  return typeof res.data === 'number' || (typeof res.data === 'string' && res.data !== '') ? res.data : undefined;
 }

@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { OPERATIONS } from '../../../backend/operations';
-import { UTILS } from '../../../backend/utils';
-import { showAlert } from '../../../platform/dialogs';
-import { debugLog } from '../../../platform/log';
+import { answered, type Result } from '../../../backend/result';
+import { useLoad, type Load } from '../../shared/useLoad';
 
 export type VehicleLookup = {
   emirates: string[];
@@ -11,8 +10,6 @@ export type VehicleLookup = {
   years: string[];
   colors: string[];
 };
-
-const EMPTY: VehicleLookup = { emirates: [], types: [], makes: {}, years: [], colors: [] };
 
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map(String) : []);
 
@@ -26,24 +23,11 @@ export function toLookup(data: unknown): VehicleLookup {
   return { emirates: texts(d.emirates), types: texts(d.types), makes, years: texts(d.years), colors: texts(d.colors) };
 }
 
-/** The choices of the vehicle form; a failure is told in an alert and leaves the choices empty. */
-export function useVehicleLookup(): { lookup: VehicleLookup; loading: boolean } {
-  const [lookup, setLookup] = useState<VehicleLookup>(EMPTY);
-  const [loading, setLoading] = useState(true);
-  useEffect(() => {
-    let gone = false;
-    OPERATIONS.get_vehicle_lookup().then((res) => {
-      if (gone) return;
-      if (res.ok) setLookup(toLookup(res.data));
-      else {
-        debugLog('vehicle lookup failed', res.kind, res.status);
-        showAlert('Error', UTILS._returnError(res) ?? 'Network Error', [{ text: 'OK' }]);
-      }
-      setLoading(false);
-    });
-    return () => {
-      gone = true;
-    };
+/** The choices of the vehicle form, loaded once; a failure is the screen's failed view with "Try again". */
+export function useVehicleLookup(): Load<VehicleLookup> {
+  const load = useCallback(async (): Promise<Result<VehicleLookup>> => {
+    const res = await OPERATIONS.get_vehicle_lookup();
+    return res.ok ? answered(res.status, toLookup(res.data)) : res;
   }, []);
-  return { lookup, loading };
+  return useLoad(load);
 }

@@ -21,8 +21,10 @@ let answer: (req: Seen) => Reply | undefined;
 let screens: { NewBooking: React.ComponentType; NewCustomer: React.ComponentType };
 let storage: Storage;
 
+let offerings: Reply;
+
 const server = localServerForFile((req) => {
-  if (req.url.endsWith('/offerings')) return { body: OFFERINGS };
+  if (req.url.endsWith('/offerings')) return offerings;
   return answer(req) ?? { status: 404, body: { message: 'Not found' } };
 });
 beforeAll(() => {
@@ -34,6 +36,7 @@ beforeAll(() => {
 
 beforeEach(async () => {
   answer = () => undefined;
+  offerings = { body: OFFERINGS };
   await storage.storeData('BusinessId', '42');
   await storage.storeData('@token', 'op-token');
 });
@@ -229,4 +232,31 @@ test('without a selected service the screen says so and asks the server nothing'
   expect(await screen.findByText('No service selected')).toBeTruthy();
   expect(screen.getByText('SERVICE OFFERING')).toBeTruthy();
   expect(server.seen).toHaveLength(0);
+});
+
+describe('loading the offerings', () => {
+  test.each([
+    ['with the server’s reason', { status: 503, body: { message: 'Database unavailable' } }, 'Database unavailable'],
+    ['without one', { status: 500, raw: '<html>Bad gateway</html>' }, 'No connection to the server'],
+  ])('a failed load (%s) shows one line and "Try again" under the header; the retry brings the form', async (_, reply, line) => {
+    offerings = reply;
+    renderScreen(screens, { stack: [{ name: 'Main' }, { name: 'NewBooking' }], services: CAR_WASH });
+    expect(await screen.findByTestId('failed-line')).toHaveTextContent(line);
+    expect(screen.getByText('New Walk In Booking')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.queryByText('SERVICE OFFERING')).toBeNull();
+
+    offerings = { body: OFFERINGS };
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('SERVICE OFFERING');
+    await chooseOffering('Full Detail');
+  });
+
+  test('with no services in the store it asks for them first, then offers the selected one’s offerings', async () => {
+    answer = (req) => (req.url === '/api/b/om/businesses/42/services' ? { body: [{ id: 3, title: 'Car Wash' }] } : undefined);
+    renderScreen(screens, { stack: [{ name: 'Main' }, { name: 'NewBooking' }] });
+    await screen.findByText('SERVICE OFFERING');
+    expect(server.seen.map((r) => r.url)).toEqual(['/api/b/om/businesses/42/services', '/api/b/om/businesses/42/services/3/offerings']);
+    await chooseOffering('Exterior Wash');
+  });
 });

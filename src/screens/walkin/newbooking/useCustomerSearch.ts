@@ -1,11 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { requestJson } from '../../../backend/request';
+import { ENDPOINTS } from '../../../backend/endpoints';
 import { getData } from '../../../backend/storage';
 import { STORAGE_KEYS } from '../../../backend/storageKeys';
-import { URLS } from '../../../backend/urls';
-import { debugLog } from '../../../platform/log';
 import { showToast } from '../../../platform/toast';
-import { answerMessage, thrownMessage } from '../../shared/answerMessage';
 import type { Customer, SearchMode } from './walkinTypes';
 
 export type CustomerSearch = {
@@ -45,28 +42,22 @@ export function useCustomerSearch(): CustomerSearch {
     }
     setSearching(true);
     (async () => {
-      const businessId = await getData(STORAGE_KEYS.businessId);
-      const key = mode === 'phone' ? 'mobile' : 'registration';
-      try {
-        const res = await requestJson<unknown>(`${URLS.business}${businessId}/customers/find?${key}=${encodeURIComponent(text)}`);
-        if (!alive.current) return;
-        if (!res.ok) {
-          // A refused search says nothing about whether the customer exists.
-          setSearching(false);
-          showToast('error', 'Something went wrong!', answerMessage(res.data));
-        } else if (Array.isArray(res.data) && res.data.length > 0) {
-          // The list outranks the indicator on screen, so the flag may stay set.
-          setFound(res.data as Customer[]);
-        } else {
-          setNotFound(true);
-          setSearching(false);
-          setFound([]);
-        }
-      } catch (e) {
-        debugLog('customer search failed', e);
-        if (!alive.current) return;
+      const businessId = (await getData(STORAGE_KEYS.businessId)) ?? '';
+      const res = await ENDPOINTS.findCustomers(businessId, mode === 'phone' ? 'mobile' : 'registration', text);
+      if (!alive.current) return;
+      if (!res.ok) {
+        // A failed search says nothing about whether the customer exists: no "not found", no "Add New".
         setSearching(false);
-        showToast('error', thrownMessage(e));
+        setNotFound(false);
+        showToast('error', 'Something went wrong!', res.message);
+      } else if (Array.isArray(res.data) && res.data.length > 0) {
+        // The list outranks the indicator on screen, so the flag may stay set.
+        setNotFound(false);
+        setFound(res.data);
+      } else {
+        setNotFound(true);
+        setSearching(false);
+        setFound([]);
       }
     })();
   }, [mode, mobile, registration]);

@@ -1,41 +1,31 @@
-import { useEffect, useState } from 'react';
-import { requestJson } from '../../../backend/request';
+import { useCallback } from 'react';
+import { ENDPOINTS } from '../../../backend/endpoints';
+import { answered, type Result } from '../../../backend/result';
 import { getData } from '../../../backend/storage';
 import { STORAGE_KEYS } from '../../../backend/storageKeys';
-import { URLS } from '../../../backend/urls';
-import { debugLog } from '../../../platform/log';
+import { useAppDispatch } from '../../../app/store/store';
 import { showToast } from '../../../platform/toast';
+import { ensureServices } from '../../shared/ensureServices';
+import { useLoad, type Load } from '../../shared/useLoad';
 import type { ServiceOffering } from './walkinTypes';
 
-/** The offerings of the given service; the loader stops on any outcome, a failure leaves the list empty. */
-export function useOfferings(serviceId: number | undefined): { offerings: ServiceOffering[]; loading: boolean } {
-  const [offerings, setOfferings] = useState<ServiceOffering[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    if (serviceId === undefined) {
-      // Without a service there is nothing to offer; asking the server would only fail.
+/**
+ * The offerings of the selected service. Services that failed to load on Home are asked for again
+ * first; a business without any service has nothing to offer, and the operator is told where to look.
+ */
+export function useOfferings(): Load<ServiceOffering[]> {
+  const dispatch = useAppDispatch();
+  const load = useCallback(async (): Promise<Result<ServiceOffering[]>> => {
+    const businessId = (await getData(STORAGE_KEYS.businessId)) ?? '';
+    const services = await dispatch(ensureServices(businessId));
+    if (!services.ok) return services;
+    const service = services.data.find((s) => s.selected === true);
+    if (!service) {
       showToast('error', 'No service selected', 'Choose a service on the Home screen first');
-      setLoading(false);
-      return;
+      return answered(0, []);
     }
-    let gone = false;
-    const load = async () => {
-      try {
-        const businessId = await getData(STORAGE_KEYS.businessId);
-        const res = await requestJson<unknown>(`${URLS.business}${businessId}/services/${serviceId}/offerings`);
-        if (!gone && res.ok && Array.isArray(res.data)) setOfferings(res.data as ServiceOffering[]);
-      } catch (e) {
-        debugLog('offerings failed', e);
-      } finally {
-        if (!gone) setLoading(false);
-      }
-    };
-    load();
-    return () => {
-      gone = true;
-    };
-  }, [serviceId]);
-
-  return { offerings, loading };
+    const res = await ENDPOINTS.offerings(businessId, service.id);
+    return res.ok ? answered(res.status, Array.isArray(res.data) ? res.data : []) : res;
+  }, [dispatch]);
+  return useLoad(load);
 }
