@@ -1,13 +1,13 @@
+/**
+ * @jest-environment ./src/testing/nodeEnvironment.js
+ */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import Modal from 'react-native-modal';
-import { IMAGES } from '../../../components';
-import { OPERATIONS } from '../../../backend/operations';
 import type { Service } from '../../../backend/types';
-import { UTILS } from '../../../backend/utils';
-import { renderScreen, standInText } from '../../../testing/renderScreen';
-import HomeScreen from '../HomeScreen';
+import type { Reply } from '../../../testing/localServer';
+import { localServerForFile, renderScreen, standInText } from '../../../testing/renderScreen';
 
 jest.mock('expo-secure-store', () => require('../../../testing/secureStoreMock').secureStoreMock);
 
@@ -17,16 +17,29 @@ const SERVICES: Service[] = [
   { id: 3, title: 'Ceramic Coat', icon: null, selected: false },
 ];
 
-// The network is the one thing left out: loading is recorded, and the store is filled by the test.
-const loadCalls: unknown[] = [];
+// The store is filled by the test; the server's list is empty unless a test says otherwise, and an
+// empty list leaves the store as it is.
+const SERVICES_PATH = '/api/b/om/businesses/7/services';
+let servicesReply: Reply;
+const server = localServerForFile((req) =>
+  req.url === SERVICES_PATH ? servicesReply : { status: 404, body: { message: 'Not Found' } },
+);
+let HomeScreen: typeof import('../HomeScreen').default;
+let IMAGES: typeof import('../../../components').IMAGES;
+let UTILS: typeof import('../../../backend/utils').UTILS;
+beforeAll(() => {
+  server.load(() => {
+    HomeScreen = require('../HomeScreen').default;
+    IMAGES = require('../../../components').IMAGES;
+    UTILS = require('../../../backend/utils').UTILS;
+  });
+});
+const loadCalls = () => server.seen.filter((r) => r.method === 'GET' && r.url === SERVICES_PATH);
+
 beforeEach(async () => {
   // Sheet and stack animations run on timers; the test drives them so none fire after it ends.
   jest.useFakeTimers();
-  loadCalls.length = 0;
-  jest.spyOn(OPERATIONS, 'get_services').mockImplementation((businessId) => {
-    loadCalls.push(businessId);
-    return async () => ({ ok: true as const, status: 200, data: [] });
-  });
+  servicesReply = { body: [] };
   await AsyncStorage.clear();
   await AsyncStorage.setItem('BusinessId', '7');
 });
@@ -40,7 +53,7 @@ afterEach(async () => {
 
 async function renderHome(services: Service[]) {
   const { store } = renderScreen({ Home: HomeScreen }, { services });
-  await waitFor(() => expect(loadCalls).toEqual(['7']));
+  await waitFor(() => expect(loadCalls()).toHaveLength(1));
   return store;
 }
 
@@ -87,23 +100,15 @@ describe('HomeScreen', () => {
   });
 
   it('a failed services load says so under the header, and "Try again" loads them into the store', async () => {
-    let answer: 'down' | 'up' = 'down';
-    jest.spyOn(OPERATIONS, 'get_services').mockImplementation((businessId) => async (dispatch) => {
-      loadCalls.push(businessId);
-      if (answer === 'down') {
-        return { ok: false as const, kind: 'refused' as const, status: 503, message: 'Down', serverMessage: 'Database unavailable' };
-      }
-      dispatch({ type: 'SET_SERVICES', payload: SERVICES });
-      return { ok: true as const, status: 200, data: SERVICES };
-    });
+    servicesReply = { status: 503, body: { message: 'Database unavailable' } };
     const store = await renderHome([]);
     expect(await screen.findByText('Services not loaded: Database unavailable')).toBeTruthy();
-    answer = 'up';
+    servicesReply = { body: SERVICES.map((s) => ({ ...s, selected: undefined })) };
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     });
     await waitFor(() => expect(screen.queryByText('Services not loaded: Database unavailable')).toBeNull());
-    expect(loadCalls).toEqual(['7', '7']);
+    expect(loadCalls()).toHaveLength(2);
     expect(store.getState().state.services).toEqual(SERVICES);
     expect(headerIcon()).toEqual({ uri: UTILS._returnFile('/uploads/exterior.png') });
   });
@@ -128,7 +133,6 @@ describe('HomeScreen', () => {
     fireEvent.press(screen.getByText('Impressions'));
     await act(async () => undefined);
     expect(screen.getByTestId('home-screen')).toBeTruthy();
-    expect(screen.queryByText('notifications screen')).toBeNull();
-    expect(screen.queryByText('more details screen')).toBeNull();
+    expect(screen.queryByTestId('stand-in')).toBeNull();
   });
 });
