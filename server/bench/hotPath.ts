@@ -16,7 +16,7 @@ import helmet from 'helmet';
 import type { Kysely } from 'kysely';
 import pg from 'pg';
 import pino from 'pino';
-import { logger, SECURITY_HEADERS } from '../src/app.ts';
+import { installRequestLog, logger, SECURITY_HEADERS } from '../src/app.ts';
 import { dayCards } from '../src/db/bookingRows.ts';
 import { connect } from '../src/db/connect.ts';
 import { migrateToLatest } from '../src/db/migrations.ts';
@@ -70,8 +70,9 @@ async function securityHeaders() {
 
 async function requestLogging() {
   const dir = mkdtempSync(path.join(tmpdir(), 'quorvanta-log-bench-'));
-  const perRequest = async (stream: pino.DestinationStream | null) => {
-    const app = Fastify({ logger: stream ? logger('info', stream) : false });
+  const perRequest = async (stream: pino.DestinationStream | null, oneLine = false) => {
+    const app = Fastify({ logger: stream ? logger('info', stream) : false, disableRequestLogging: oneLine });
+    if (oneLine) installRequestLog(app);
     app.get('/api/health', async () => ({ ok: true }));
     await app.ready();
     const us = await time(() => app.inject({ method: 'GET', url: '/api/health' }), 1000);
@@ -85,12 +86,19 @@ async function requestLogging() {
     const before = await perRequest(sync);
     const async = pino.destination({ dest: path.join(dir, 'async.log'), sync: false });
     await new Promise((done) => async.once('ready', done));
-    const after = await perRequest(async);
+    const twoAsync = await perRequest(async);
+    const oneAsync = await perRequest(async, true);
     async.flushSync();
     rows.push({
-      change: 'request logging at info (two lines)',
+      change: 'request logging at info: written at once -> asynchronously',
       before: before - off,
-      after: after - off,
+      after: twoAsync - off,
+      unit: 'µs',
+    });
+    rows.push({
+      change: "request logging at info: Fastify's two lines -> one",
+      before: twoAsync - off,
+      after: oneAsync - off,
       unit: 'µs',
     });
   } finally {

@@ -63,7 +63,10 @@ const REDACT = [
   '*.refreshToken',
 ];
 
-export function logger(level: string, stream: Writable | pino.DestinationStream): FastifyServerOptions['logger'] {
+export function logger(
+  level: string,
+  stream: Writable | pino.DestinationStream,
+): FastifyServerOptions['logger'] {
   return {
     level,
     stream,
@@ -94,6 +97,14 @@ const CSP = {
   // Served over plain HTTP on a LAN or localhost in small sites: upgrading would break every call.
   upgradeInsecureRequests: null,
 };
+
+/** The request's one log line, with Fastify's own request logging turned off. */
+export function installRequestLog(app: FastifyInstance): void {
+  app.addHook('onResponse', (request, reply, done) => {
+    request.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+    done();
+  });
+}
 
 export const SECURITY_HEADERS: HelmetOptions = {
   contentSecurityPolicy: { useDefaults: false, directives: CSP },
@@ -145,9 +156,12 @@ export async function buildApp(
   const app = Fastify({
     logger: logger(settings.logLevel, options.logStream ?? stdout!),
     frameworkErrors: frameworkError,
+    // One line per request, when it is answered, instead of Fastify's two (arrived, answered).
+    disableRequestLogging: true,
     trustProxy: fastifyTrust(settings.trustProxy ?? false),
   });
   if (owned) app.addHook('onClose', close);
+  installRequestLog(app);
   if (stdout) {
     const flush = () => stdout.flushSync();
     process.once('exit', flush);
