@@ -70,6 +70,32 @@ function figures(lhr, entry) {
 }
 
 /**
+ * One Lighthouse run in a fresh browser: an empty cache, as on a first visit.
+ * @param {string} url
+ * @param {string} chromePath
+ */
+async function once(url, chromePath) {
+  const chrome = await chromeLauncher.launch({
+    chromePath,
+    // As Playwright starts it for the journeys: without the sandbox, which refuses root.
+    chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
+    logLevel: 'silent',
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
+    if (!result) throw new Error('Lighthouse returned no result');
+    return result.lhr;
+  } finally {
+    await chrome.kill();
+  }
+}
+
+/**
  * @param {string} webDir the build to serve
  * @param {number} runs
  * @param {string} chromePath
@@ -80,27 +106,16 @@ async function audit(webDir, runs, chromePath) {
   const entry = entryScripts(webDir);
   const out = [];
   try {
-    for (let run = 0; run < runs; run += 1) {
-      // A fresh browser each run: an empty cache, as on a first visit.
-      const chrome = await chromeLauncher.launch({
-        chromePath,
-        // As Playwright starts it for the journeys: without the sandbox, which refuses root.
-        chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
-        logLevel: 'silent',
-      });
-      try {
-        const result = await lighthouse(server.url, {
-          port: chrome.port,
-          output: 'json',
-          logLevel: 'error',
-          onlyCategories: ['performance'],
-        });
-        if (!result) throw new Error('Lighthouse returned no result');
-        if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
-        out.push(figures(result.lhr, entry));
-      } finally {
-        await chrome.kill();
+    // A trace Lighthouse could not read (it says to run again) is retried, a few times at most.
+    for (let run = 0, failures = 0; run < runs;) {
+      const lhr = await once(server.url, chromePath);
+      if (lhr.runtimeError) {
+        failures += 1;
+        if (failures > 3) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+        continue;
       }
+      out.push(figures(lhr, entry));
+      run += 1;
     }
   } finally {
     await server.stop();
