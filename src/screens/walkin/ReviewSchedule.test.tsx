@@ -474,6 +474,14 @@ describe('ReviewSchedule', () => {
     expect(stack().map((r) => r.name)).toEqual(['Main']);
   });
 
+  test('opened alone (a link or a reloaded address), even while failed, back leads to the board', async () => {
+    fake.fail.add(GET_BOOKING);
+    renderScreen({ ReviewSchedule }, { stack: [{ name: 'ReviewSchedule', params: { bookingID: 31, selected: 70 } }] });
+    await screen.findByTestId('failed-view');
+    await pressId('header-back');
+    expect(stack()).toEqual([{ name: 'Main', params: { initialRouteName: 'Booking' } }]);
+  });
+
   test('a payment tile sends its id with "reference", then Confirm completes and replaces the stack', async () => {
     fake.slot = 'confirmed';
     await open();
