@@ -132,10 +132,6 @@ export function localServerForFile(handler: Handler) {
   return {
     /** What the server received since the test began. */
     seen,
-    get root(): string {
-      if (!server) throw new Error('the local server starts in beforeAll');
-      return server.root;
-    },
     load<T>(modules: () => T): T {
       if (!server) throw new Error('load the screens in a beforeAll after localServerForFile');
       const loaded = modules();
