@@ -9,7 +9,6 @@ export function loadBackend(root: string) {
   process.env.EXPO_PUBLIC_API_ROOT = root;
   let mods!: {
     client: typeof import('../backend/client');
-    request: typeof import('../backend/request');
     result: typeof import('../backend/result');
     endpoints: typeof import('../backend/endpoints');
     storage: typeof import('../backend/storage');
@@ -20,7 +19,6 @@ export function loadBackend(root: string) {
   jest.isolateModules(() => {
     mods = {
       client: require('../backend/client'),
-      request: require('../backend/request'),
       result: require('../backend/result'),
       endpoints: require('../backend/endpoints'),
       storage: require('../backend/storage'),
