@@ -6,6 +6,9 @@ type Props = {
   value: string;
   onChangeText: (text: string) => void;
   onBlur?: () => void;
+  /** The keyboard's Enter (or its Search key), shown as `returnKeyType`. */
+  onSubmitEditing?: () => void;
+  returnKeyType?: 'search' | 'done';
   placeholder: string;
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: 'none' | 'characters';
@@ -14,12 +17,20 @@ type Props = {
 };
 
 /** A frameless one-line field for rows that draw their own box. */
-export function BareTextField({ value, onChangeText, onBlur, placeholder, keyboardType, autoCapitalize = 'none', accessibilityLabel, testID }: Props) {
+export function BareTextField({
+  value,
+  onChangeText,
+  onBlur,
+  onSubmitEditing,
+  returnKeyType,
+  placeholder, keyboardType, autoCapitalize = 'none', accessibilityLabel, testID }: Props) {
   return (
     <TextInput
       value={value}
       onChangeText={onChangeText}
       onBlur={onBlur}
+      onSubmitEditing={onSubmitEditing}
+      returnKeyType={returnKeyType}
       placeholder={placeholder}
       placeholderTextColor={COLORS.G777373}
       keyboardType={keyboardType}

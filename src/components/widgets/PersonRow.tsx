@@ -29,8 +29,8 @@ const present = (v: unknown): v is string | number => v !== undefined && v !== n
 export function PersonRow({ item, isRegistration = false, showSelect = false, selected = false, onSelected, style }: Props) {
   const last = present(item.mobile) ? (isRegistration ? item.registration : item.mobile) : undefined;
   const Mark = selected ? ICONS.SelectedCard : ICONS.UnSelectedCard;
-  return (
-    <View style={[styles.row, style]}>
+  const lines = (
+    <>
       <Avatar uri={IMAGES.CarOwner} containerStyle={styles.face} borderRadius={20} />
       <View style={styles.lines}>
         {present(item.title) ? <SemiBoldText label={String(item.title)} size={mvs(14)} color={COLORS.black} /> : null}
@@ -38,12 +38,21 @@ export function PersonRow({ item, isRegistration = false, showSelect = false, se
         {present(item.phone) ? <RegularText label={String(item.phone)} size={mvs(12)} color={COLORS.lightgrey1} /> : null}
         {present(last) ? <RegularText label={String(last)} size={mvs(12)} color={COLORS.lightgrey1} /> : null}
       </View>
-      {showSelect ? (
-        <Pressable onPress={onSelected} accessibilityRole="button" accessibilityState={{ selected }} hitSlop={8}>
-          <Mark />
-        </Pressable>
-      ) : null}
-    </View>
+    </>
+  );
+  if (!showSelect) return <View style={[styles.row, style]}>{lines}</View>;
+  // The whole row picks the person: the mark alone is a small target at the counter.
+  return (
+    <Pressable
+      onPress={onSelected}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      aria-pressed={selected}
+      style={[styles.row, style]}
+    >
+      {lines}
+      <Mark />
+    </Pressable>
   );
 }
 

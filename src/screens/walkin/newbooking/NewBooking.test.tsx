@@ -115,6 +115,20 @@ describe('customer search', () => {
     expect(requests('/customers/find')[0].url).toBe('/api/b/om/businesses/42/customers/find?registration=D%2012345');
   });
 
+  test("the keyboard's Enter searches as the icon does; leaving the field then asks once more only for a changed text", async () => {
+    answer = (req) => (req.url.includes('/customers/find') ? { body: [SARA] } : undefined);
+    await openNewBooking();
+    const field = screen.getByTestId('search-mobile');
+    fireEvent.changeText(field, '501234567');
+    fireEvent(field, 'submitEditing');
+    expect(await screen.findByText('Sara Khan')).toBeTruthy();
+    fireEvent(field, 'blur');
+    fireEvent.changeText(field, '509876543');
+    fireEvent(field, 'blur');
+    await waitFor(() => expect(requests('/customers/find')).toHaveLength(2));
+    expect(requests('/customers/find').map((r) => r.url.split('?')[1])).toEqual(['mobile=501234567', 'mobile=509876543']);
+  });
+
   test('a refused search stops the indicator and says so; it is not taken for "nobody found"', async () => {
     answer = () => ({ status: 500, body: { message: 'Database unavailable' } });
     await openNewBooking();
@@ -145,6 +159,17 @@ describe('choosing and continuing', () => {
     await chooseOffering('Full Detail');
     expect(screen.queryByText('select service offering and customer to continue')).toBeNull();
     expect(continueButton()).toBeEnabled();
+  });
+
+  test("a tap anywhere on the customer's row chooses them, not only on its mark", async () => {
+    answer = () => ({ body: [SARA, OMAR] });
+    await openNewBooking();
+    await chooseOffering('Exterior Wash');
+    await searchMobile('501234567');
+    fireEvent.press(await screen.findByText('Omar Ali'));
+    await waitFor(() => expect(continueButton()).toBeEnabled());
+    expect(screen.getByTestId('customer-8').findByProps({ accessibilityRole: 'button' }).props['aria-pressed']).toBe(true);
+    expect(screen.getByTestId('customer-7').findByProps({ accessibilityRole: 'button' }).props['aria-pressed']).toBe(false);
   });
 
   test('choosing the offering first shows no warning', async () => {

@@ -3,10 +3,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { COLORS, ICONS, MediumText, RegularText, mvs, BareTextField } from '../../../components';
 import type { CustomerSearch } from './useCustomerSearch';
 
-type Props = Pick<CustomerSearch, 'mode' | 'mobile' | 'setMobile' | 'registration' | 'setRegistration' | 'search'>;
+type Props = Pick<
+  CustomerSearch,
+  'mode' | 'mobile' | 'setMobile' | 'registration' | 'setRegistration' | 'search' | 'searchIfChanged'
+>;
 
 /** The caption and the one search field of the current mode, with its search button. */
-export function SearchFieldRow({ mode, mobile, setMobile, registration, setRegistration, search }: Props): React.JSX.Element {
+export function SearchFieldRow({ mode, mobile, setMobile, registration, setRegistration, search, searchIfChanged }: Props): React.JSX.Element {
   const phone = mode === 'phone';
   return (
     <>
@@ -20,7 +23,9 @@ export function SearchFieldRow({ mode, mobile, setMobile, registration, setRegis
               key="mobile"
               value={mobile}
               onChangeText={setMobile}
-              onBlur={search}
+              onBlur={searchIfChanged}
+              onSubmitEditing={search}
+              returnKeyType="search"
               placeholder="XXXXXXXXX"
               keyboardType="phone-pad"
               accessibilityLabel="PHONE NUMBER"
@@ -32,7 +37,9 @@ export function SearchFieldRow({ mode, mobile, setMobile, registration, setRegis
             key="registration"
             value={registration}
             onChangeText={setRegistration}
-            onBlur={search}
+            onBlur={searchIfChanged}
+              onSubmitEditing={search}
+              returnKeyType="search"
             placeholder="Registration Number"
             autoCapitalize="characters"
             accessibilityLabel="REGISTRATION NUMBER"

@@ -16,6 +16,8 @@ export type CustomerSearch = {
   notFound: boolean;
   found: Customer[];
   search: () => void;
+  /** Searches unless this very text was the last one searched: leaving the field after Enter asks once. */
+  searchIfChanged: () => void;
 };
 
 /** Search by mobile or registration. Answers are applied in the order they arrive. */
@@ -27,6 +29,7 @@ export function useCustomerSearch(): CustomerSearch {
   const [notFound, setNotFound] = useState(false);
   const [found, setFound] = useState<Customer[]>([]);
   const alive = useRef(true);
+  const lastAsked = useRef<string | null>(null);
   useEffect(
     () => () => {
       alive.current = false;
@@ -40,6 +43,7 @@ export function useCustomerSearch(): CustomerSearch {
       showToast('error', mode === 'phone' ? 'Enter mobile for search customer' : 'Enter Registration number please');
       return;
     }
+    lastAsked.current = `${mode}:${text}`;
     setSearching(true);
     (async () => {
       const businessId = (await getData(STORAGE_KEYS.businessId)) ?? '';
@@ -62,10 +66,27 @@ export function useCustomerSearch(): CustomerSearch {
     })();
   }, [mode, mobile, registration]);
 
+  const searchIfChanged = useCallback(() => {
+    const text = mode === 'phone' ? mobile : registration;
+    if (lastAsked.current !== `${mode}:${text}`) search();
+  }, [mode, mobile, registration, search]);
+
   const chooseMode = useCallback((next: SearchMode) => {
     setMode(next);
     setSearching(false);
   }, []);
 
-  return { mode, chooseMode, mobile, setMobile, registration, setRegistration, searching, notFound, found, search };
+  return {
+    mode,
+    chooseMode,
+    mobile,
+    setMobile,
+    registration,
+    setRegistration,
+    searching,
+    notFound,
+    found,
+    search,
+    searchIfChanged,
+  };
 }
