@@ -1,15 +1,21 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { StackActions, useTheme } from '@react-navigation/native';
+import { CommonActions, StackActions, useTheme } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { BoldText, ButtonPrimary, ICONS, RegularText, mvs } from '../../components';
 import type { RootStackParamList } from '../../app/routes';
 
 type Props = StackScreenProps<RootStackParamList, 'Congratulation'>;
 
+const backToNewBooking = (routes: readonly { name: string }[]) =>
+  routes.some((r) => r.name === 'NewBooking')
+    ? StackActions.popTo('NewBooking')
+    : CommonActions.reset({ index: 1, routes: [{ name: 'Main' }, { name: 'NewBooking' }] });
+
 /**
- * After a vehicle was added. Leaving drops this screen, the vehicle form and the one below it at once:
- * after a new customer that lands on "NewBooking", after a refused booking on "Main".
+ * After a vehicle was added. Leaving goes back to the walk-in's "NewBooking" beneath, as it was left
+ * (after a new customer, or after a booking refused for want of a vehicle, with that customer still
+ * chosen); a stack without one (opened from an address) gets Main and a fresh "NewBooking".
  */
 export default function Congratulation({ navigation }: Props): React.JSX.Element {
   const { colors } = useTheme();
@@ -21,7 +27,7 @@ export default function Congratulation({ navigation }: Props): React.JSX.Element
         <RegularText label="You have successfully created your" style={styles.line} />
         <RegularText label="account" style={styles.line} />
       </View>
-      <ButtonPrimary title="Continue Booking..." onClick={() => navigation.dispatch(StackActions.pop(3))} testID="congratulation-continue" />
+      <ButtonPrimary title="Continue Booking..." onClick={() => navigation.dispatch(backToNewBooking(navigation.getState().routes))} testID="congratulation-continue" />
     </View>
   );
 }

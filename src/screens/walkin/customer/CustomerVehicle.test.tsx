@@ -134,8 +134,9 @@ describe('customer vehicle', () => {
 describe('congratulation', () => {
   test.each([
     ['a new customer', ['Main', 'NewBooking', 'NewCustomer'], ['Main', 'NewBooking']],
-    ['a booking that needed a vehicle', ['Main', 'NewBooking'], ['Main']],
-  ])('after %s, "Continue Booking..." drops the top three screens', async (_case, below, after) => {
+    ['a booking that needed a vehicle', ['Main', 'NewBooking'], ['Main', 'NewBooking']],
+    ['a stack without a walk-in (opened from an address)', ['Main'], ['Main', 'NewBooking']],
+  ])('after %s, "Continue Booking..." goes back to New booking', async (_case, below, after) => {
     await openForm(below);
     await fillRequired();
     proceed();
