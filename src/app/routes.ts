@@ -7,7 +7,8 @@ export type RootStackParamList = {
   StartJob: { id?: number | string } | undefined;
   Otp: { phone?: string } | undefined;
   Signin: undefined;
-  Main: { initialRouteName?: string } | undefined;
+  // `screen` and `params` open a tab (and the board's part of day) the way nested navigators read them.
+  Main: { initialRouteName?: string; screen?: string; params?: { screen?: string } } | undefined;
   HomeScreen: undefined;
   ReviewSchedule: { bookingID?: number | string; selected?: number | string } | undefined;
   MoreDetails: undefined;

@@ -15,3 +15,10 @@ export type ActionFlags = {
 };
 
 export const NO_ACTIONS: ActionFlags = { checkin: false, assign: false, start: false, noshow: false, checkout: false };
+
+/** The board's part of day of a slot starting at this business-local hour and minute. */
+export function partOfDay(from: readonly [number, number] | null | undefined): PartName | undefined {
+  if (!from) return undefined;
+  const minutes = from[0] * 60 + from[1];
+  return minutes < 12 * 60 ? 'Morning' : minutes < 17 * 60 ? 'Afternoon' : 'Evening';
+}

@@ -92,7 +92,12 @@ function bookingBody() {
     customer: { id: 70, name: 'Sara', mobile: '+971501234567' },
     vehicle: { make: 'Toyota', model: 'Corolla', registration: 'D12345' },
     slot: f.slot
-      ? { id: f.slot === 'suggested' ? 11 : 12, date: '2026-12-22', view: slotView }
+      ? {
+          id: f.slot === 'suggested' ? 11 : 12,
+          date: '2026-12-22',
+          from: f.slot === 'suggested' ? [9, 30] : [10, 0],
+          view: slotView,
+        }
       : { view: slotView },
     ...(discount ? { discount, discountId: id } : {}),
     ...(f.worker ? { worker: { title: 'Ravi Kumar', phone: '+971500000001' }, workerId: f.worker } : {}),
@@ -502,7 +507,8 @@ describe('ReviewSchedule', () => {
     // The fresh review screen loads the confirmed booking.
     await waitFor(() => expect(sent()).toEqual(['PUT p/public/bookings/31/complete', GET_BOOKING]));
     expect(stack().map((r) => [r.name, r.params])).toEqual([
-      ['Main', { initialRouteName: 'Booking' }],
+      // Back from there opens the board on the booking's part of day.
+      ['Main', { initialRouteName: 'Booking', screen: 'Booking', params: { screen: 'Morning' } }],
       ['ReviewSchedule', { bookingID: 31, selected: 70 }],
     ]);
     expect(topRoute()?.name).toBe('ReviewSchedule');

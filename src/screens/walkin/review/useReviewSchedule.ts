@@ -19,6 +19,7 @@ import type {
   TimeSlot,
   Worker,
 } from '../../shared/reviewTypes';
+import { partOfDay } from '../../shared/bookingTypes';
 
 export type BusyFlag =
   | 'find'
@@ -256,12 +257,15 @@ export function useReviewSchedule(bookingID: Id, selected: Id) {
     confirm: () =>
       withBusy(['confirm'], async () => {
         if (!accepted(await dispatch(OPERATIONS.complete_booking(bookingID)))) return;
-        // The board beneath and a fresh review screen on top, which loads the confirmed booking.
+        // The board beneath, on the booking's part of day, and a fresh review screen on top, which
+        // loads the confirmed booking.
+        const part = partOfDay((booking.slot ?? slot)?.from);
+        const board = part ? { screen: 'Booking', params: { screen: part } } : {};
         navigation.dispatch(
           CommonActions.reset({
             index: 1,
             routes: [
-              { name: 'Main', params: { initialRouteName: 'Booking' } },
+              { name: 'Main', params: { initialRouteName: 'Booking', ...board } },
               { name: 'ReviewSchedule', params: { bookingID, selected } },
             ],
           }),
