@@ -1,19 +1,18 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { signIn, signInAtServer, tab } from '../support/app';
-import {
-  chooseAndContinue,
-  newBookingShown,
-  newBookingFromBoard,
-  searchMobile,
-} from '../support/walkin';
+import { chooseAndContinue, newBookingShown, newBookingFromBoard, searchMobile } from '../support/walkin';
 
 /** Mobile numbers no demo customer has. */
 const NEW_CUSTOMER = '581234567';
 const CUSTOMER_WITHOUT_VEHICLE = '587654321';
 
 /** Registers a customer without a vehicle, as the demo operator, straight through the API. */
-async function customerWithoutVehicle(request: APIRequestContext, name: string, digits: string): Promise<void> {
+async function customerWithoutVehicle(
+  request: APIRequestContext,
+  name: string,
+  digits: string,
+): Promise<void> {
   const op = await signInAtServer(request);
   const res = await request.post(`${op.business}/customers`, {
     headers: op.headers,
@@ -33,7 +32,9 @@ async function openNewBooking(page: Page): Promise<void> {
 async function pick(page: Page, dropdown: string, item: string): Promise<void> {
   await page.getByRole('button', { name: dropdown, exact: true }).click();
   await page.getByRole('button', { name: item, exact: true }).click();
-  await expect(page.getByRole('button', { name: `${dropdown.split(':')[0]}: ${item}`, exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: `${dropdown.split(':')[0]}: ${item}`, exact: true }),
+  ).toBeVisible();
 }
 
 const proceed = (page: Page) => page.getByRole('button', { name: 'Proceed', exact: true }).click();
@@ -97,7 +98,10 @@ test('a new customer is registered with a vehicle and booked in', async ({ page 
   await expect(page.getByTestId('review-content')).toBeVisible();
 });
 
-test('a customer without a vehicle gets one and the operator is back on the board', async ({ page, request }) => {
+test('a customer without a vehicle gets one, and New booking still has them chosen to book in', async ({
+  page,
+  request,
+}) => {
   const digits = CUSTOMER_WITHOUT_VEHICLE;
   await customerWithoutVehicle(request, 'Hamad Saeed', digits);
   await openNewBooking(page);
@@ -114,9 +118,17 @@ test('a customer without a vehicle gets one and the operator is back on the boar
   await expect(page.getByText('Congratulations!', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Continue Booking...', exact: true }).click();
 
-  await expect(page.getByTestId('booking-board')).toBeVisible();
-  await expect(tab(page, 'Booking', true)).toBeVisible();
-  await expect(page.getByText('SERVICE OFFERING', { exact: true })).toHaveCount(0);
+  // Back where the booking was refused, the customer and the offering still chosen: one tap books them.
+  await newBookingShown(page);
+  await expect(page.getByTestId('offering-dropdown')).toHaveText('Express Wash');
+  const next = page.getByRole('button', { name: 'Continue', exact: true });
+  await expect(next).toBeEnabled();
+  await next.click();
+  await toast(page, 'Booking created successfully');
+  await expect(page.getByTestId('review-content')).toBeVisible();
+  await expect(
+    page.getByText('Hamad Saeed', { exact: true }).filter({ visible: true }).first(),
+  ).toBeVisible();
 });
 
 test('a walk-in is scheduled on the review screen and confirmed onto the board', async ({ page }) => {
@@ -176,6 +188,9 @@ test('a walk-in is scheduled on the review screen and confirmed onto the board',
   await page.getByTestId('header-back').last().click();
   await expect(page.getByTestId('booking-board')).toBeVisible();
   await expect(tab(page, 'Booking', true)).toBeVisible();
-  const newCard = page.locator('[data-testid^="booking-card-"]').filter({ hasText: chosen }).filter({ hasText: 'Ahmed' });
+  const newCard = page
+    .locator('[data-testid^="booking-card-"]')
+    .filter({ hasText: chosen })
+    .filter({ hasText: 'Ahmed' });
   await expect(newCard.first()).toBeVisible();
 });

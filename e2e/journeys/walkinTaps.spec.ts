@@ -1,0 +1,66 @@
+import type { Locator } from '@playwright/test';
+import { startServer } from '../../scripts/lib/server.mjs';
+import { expect, test as journey } from '../fixtures';
+import { signIn, tab } from '../support/app';
+
+// Early afternoon in the business's zone, so the walk-in's first free slot is not in the Morning list
+// the board opens on by default.
+function earlyAfternoon(): string {
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Dubai' }).format(new Date());
+  return `${today}T13:05:00+04:00`;
+}
+
+const test = journey.extend({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
+  server: async ({}, use) => {
+    const server = await startServer({ env: { QUORVANTA_CLOCK_START: earlyAfternoon() } });
+    try {
+      await use(server);
+    } finally {
+      await server.stop();
+    }
+  },
+});
+
+test('a walk-in for a customer found by mobile takes at most 10 taps from the board back to its card', async ({
+  page,
+}) => {
+  await signIn(page);
+  await tab(page, 'Booking').click();
+  await expect(page.getByTestId('booking-board')).toBeVisible();
+
+  // Every tap of the operator from here on goes through this, so the journey can count them.
+  let taps = 0;
+  const tap = async (target: Locator) => {
+    taps += 1;
+    await target.click();
+  };
+
+  await tap(page.getByTestId('board-add'));
+  await tap(page.getByTestId('offering-dropdown'));
+  await tap(page.getByRole('button', { name: 'Express Wash', exact: true }));
+  await tap(page.getByTestId('search-mobile'));
+  await page.keyboard.type('501234567');
+  await page.keyboard.press('Enter');
+  // The customer's name, not the small mark at the row's end.
+  await tap(page.getByText('Ahmed Al Mansoori', { exact: true }));
+  const created = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/p/public/bookings',
+  );
+  await tap(page.getByRole('button', { name: 'Continue', exact: true }));
+  const bookingId = Number(await (await created).text());
+  expect(bookingId, 'the new booking id').toBeGreaterThan(0);
+  await expect(page.getByTestId('review-content')).toBeVisible();
+  await tap(page.getByTestId('slot-accept'));
+  await expect(page.getByText('Your slot is reserved', { exact: true })).toBeVisible();
+  await tap(page.getByRole('button', { name: 'Pay at station' }));
+  await tap(page.getByTestId('confirm'));
+  await expect(page.getByText('Booking confirmed', { exact: true }).filter({ visible: true })).toHaveCount(1);
+  await tap(page.getByTestId('header-back').last());
+
+  // The board opened on the part of day of the new booking, its card in view without another tap.
+  await expect(page.getByTestId('booking-board')).toBeVisible();
+  await expect(page.getByTestId('part-tab-Afternoon')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('day-part-Afternoon').getByTestId(`booking-card-${bookingId}`)).toBeVisible();
+  expect(taps, 'taps from the board back to the new card').toBeLessThanOrEqual(10);
+});
