@@ -61,6 +61,10 @@ test('a walk-in for a customer found by mobile takes at most 10 taps from the bo
   // The board opened on the part of day of the new booking, its card in view without another tap.
   await expect(page.getByTestId('booking-board')).toBeVisible();
   await expect(page.getByTestId('part-tab-Afternoon')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('day-part-Afternoon').getByTestId(`booking-card-${bookingId}`)).toBeVisible();
+  const card = page.getByTestId('day-part-Afternoon').getByTestId(`booking-card-${bookingId}`);
+  await expect(card).toBeVisible();
+  // Its slot is the first free one, which may have begun minutes ago: the board still offers Check In.
+  await card.scrollIntoViewIfNeeded();
+  await expect(page.getByTestId(`card-action-${bookingId}`)).toHaveText('Check In');
   expect(taps, 'taps from the board back to the new card').toBeLessThanOrEqual(10);
 });
