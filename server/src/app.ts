@@ -151,8 +151,9 @@ export async function buildApp(
   const owned = database === undefined;
   const { db, dialect, close, onConnectionLost } = database ?? connect(settings.database);
   // Lines are written off the request's path, the ones that pile up meanwhile in one write; whatever
-  // is still buffered goes out on close or exit.
-  const stdout = options.logStream ? null : pino.destination({ dest: 1, sync: false });
+  // is still buffered goes out on close or exit. Writes stay within a pipe's atomic size (whole lines
+  // only), so the lines of several worker processes on one stdout never cut into each other.
+  const stdout = options.logStream ? null : pino.destination({ dest: 1, sync: false, maxWrite: 4096 });
   const app = Fastify({
     logger: logger(settings.logLevel, options.logStream ?? stdout!),
     frameworkErrors: frameworkError,
