@@ -1,12 +1,17 @@
 /**
  * @jest-environment ./src/testing/nodeEnvironment.js
  */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createStore } from '../../app/store/store';
 import type { Reply, Seen } from '../../testing/localServer';
 import { expectToast, localServerForFile, renderScreen } from '../../testing/renderScreen';
 
 jest.mock('expo-secure-store', () => require('../../testing/secureStoreMock').secureStoreMock);
+// A phone hears no board news; the browser's channel stands in for its event stream.
+jest.mock('../../platform/notifications', () => ({
+  ...jest.requireActual('../../platform/notifications'),
+  onBoardNews: require('../../platform/webPush/events').boardNews.listen,
+}));
 
 type Handler = (req: Seen) => Reply | undefined;
 let handler: Handler;
@@ -111,5 +116,35 @@ describe('ongoing bookings', () => {
       'GET /api/b/om/businesses/42/services/5/jobs',
       'PUT /api/b/om/businesses/42/bookings/2/completeJob',
     ]);
+  });
+
+  test('board news of the shown service reloads the list quietly; news of another service does not; a burst ends in one more reload', async () => {
+    const { boardNews }: typeof import('../../platform/webPush/events') = require('../../platform/webPush/events');
+    let jobs = [job(1, 'Sara Khan')];
+    handler = (req) => (req.url.endsWith('/jobs') ? { body: jobs } : undefined);
+    const store = createStore();
+    store.dispatch({ type: 'SET_SERVICES', payload: [{ id: 5, selected: true }, { id: 6 }] });
+    open(store);
+    await screen.findByText('Sara Khan');
+    const reloads = () => paths().filter((p) => p.endsWith('/services/5/jobs')).length;
+
+    jobs = [job(1, 'Sara Khan'), job(2, 'Omar Ali')];
+    act(() => boardNews.emit({ serviceId: 6 }));
+    act(() => boardNews.emit({ serviceId: 5 }));
+    expect(await screen.findByText('Omar Ali')).toBeTruthy();
+    // The list stayed on screen while it was asked again.
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(reloads()).toBe(2);
+
+    // News that names no service (the stream was down) reloads too; three at once ask twice, not three times.
+    jobs = [job(2, 'Omar Ali')];
+    act(() => {
+      boardNews.emit({});
+      boardNews.emit({ serviceId: 5 });
+      boardNews.emit({ serviceId: 5 });
+    });
+    await waitFor(() => expect(screen.queryByText('Sara Khan')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(reloads()).toBe(4), { timeout: 5000 });
+    expect(paths().every((p) => !p.includes('/services/6/'))).toBe(true);
   });
 });
