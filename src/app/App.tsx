@@ -19,6 +19,9 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: COLORS.primary, background: COLORS.white },
 };
 
+// Profile's tab title is empty; the page is then named after its route, never left untitled.
+const DOCUMENT_TITLE = { formatter: (options?: { title?: string }, route?: { name: string }) => options?.title || route?.name || 'Quorvanta' };
+
 // Code that Splash does not draw loads once the logo is on screen, during its three seconds.
 const ToastHost = React.lazy(() => import('../platform/ToastHost'));
 const FontLoader = React.lazy(() => loadDeferred().then((m) => ({ default: m.FontLoader })));
@@ -29,7 +32,12 @@ export default function App(): React.JSX.Element {
     <>
       <SafeAreaProvider>
         <Provider store={store}>
-          <NavigationContainer ref={navigationRef} theme={theme} linking={BROWSER_HISTORY ? LINKING : undefined}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            linking={BROWSER_HISTORY ? LINKING : undefined}
+            documentTitle={DOCUMENT_TITLE}
+          >
             <MainNavigator />
           </NavigationContainer>
         </Provider>

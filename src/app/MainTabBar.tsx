@@ -11,7 +11,7 @@ type Props = BottomTabBarProps & { colors?: typeof COLORS };
 export function MainTabBar({ state, descriptors, navigation }: Props): React.JSX.Element {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="main-tabs">
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="main-tabs" role="tablist">
       {state.routes.map((route, index) => {
         const { options } = descriptors[route.key];
         const focused = state.index === index;
@@ -19,8 +19,6 @@ export function MainTabBar({ state, descriptors, navigation }: Props): React.JSX
           <Pressable
             key={route.key}
             role="tab"
-            accessibilityRole="button"
-            accessibilityState={{ selected: focused }}
             aria-selected={focused}
             accessibilityLabel={options.tabBarAccessibilityLabel ?? route.name}
             testID={options.tabBarButtonTestID ?? `tab-${route.name}`}

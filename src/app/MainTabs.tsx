@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -24,6 +25,16 @@ function DiscardOnBlur({ children }: { children: React.ReactNode }) {
 
 const discardOnBlur = ({ children }: { children: React.ReactNode }) => <DiscardOnBlur>{children}</DiscardOnBlur>;
 
+/**
+ * Home is kept while another tab is shown; in the browser it would stay laid out under that tab, its
+ * buttons still reachable with the keyboard behind the screen in view. Hidden, it keeps its state.
+ */
+function HideOnBlur({ children }: { children: React.ReactNode }) {
+  return <View style={[styles.fill, !useIsFocused() && styles.hidden]}>{children}</View>;
+}
+
+const hideOnBlur = ({ children }: { children: React.ReactNode }) => <HideOnBlur>{children}</HideOnBlur>;
+
 const pill = (drawing: string, focusedDrawing: string, label: string) =>
   function TabIcon({ focused }: { focused: boolean }) {
     return <TabPill focused={focused} drawing={drawing} focusedDrawing={focusedDrawing} label={label} />;
@@ -43,6 +54,7 @@ export default function MainTabs({ route }: Props): React.JSX.Element {
       <Tab.Screen
         name="Home"
         component={HomeScreen}
+        layout={hideOnBlur}
         options={{ title: 'Home', tabBarIcon: pill('TabHomeIcon', 'HomeActive', 'Home'), tabBarButtonTestID: 'tab-Home' }}
       />
       <Tab.Screen
@@ -66,3 +78,8 @@ export default function MainTabs({ route }: Props): React.JSX.Element {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+});

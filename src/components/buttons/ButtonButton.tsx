@@ -20,8 +20,7 @@ export function ButtonButton({ title, subTitle, onClick, disabled = false, conta
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       testID={testID}
       disabled={disabled}
       onPress={onClick}

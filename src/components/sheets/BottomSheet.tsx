@@ -8,13 +8,15 @@ export type BottomSheetProps = {
   visible?: boolean;
   setVisible?: (visible: boolean) => void;
   children?: ReactNode;
+  /** What the sheet is called, read out for the dialog (usually its heading). */
+  label?: string;
   testID?: string;
 };
 
 const noop = () => {};
 
 // A white panel pinned to the bottom over a dimmed backdrop; a backdrop tap or an upward swipe closes it.
-export function BottomSheet({ visible = false, setVisible = noop, children, testID }: BottomSheetProps) {
+export function BottomSheet({ visible = false, setVisible = noop, children, label, testID }: BottomSheetProps) {
   const close = () => setVisible(false);
   return (
     <Modal
@@ -29,6 +31,7 @@ export function BottomSheet({ visible = false, setVisible = noop, children, test
       useNativeDriverForBackdrop={NATIVE_ANIMATION}
       hideModalContentWhileAnimating
       testID={testID}
+      accessibilityLabel={label}
     >
       <View style={styles.panel} accessibilityViewIsModal>
         {children}

@@ -35,7 +35,7 @@ export function OptionSheet<T extends string | TitledRecord>({
   setVisible = noop,
 }: OptionSheetProps<T>) {
   return (
-    <BottomSheet visible={visible} setVisible={setVisible}>
+    <BottomSheet visible={visible} setVisible={setVisible} label={`Select ${title}`.trim()}>
       <BoldText label={`Select ${title}`} size={mvs(18)} style={styles.heading} accessibilityRole="header" />
       <ScrollView bounces={false}>
         {items.map((item, index) => {

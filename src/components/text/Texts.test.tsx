@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { COLORS, mvs } from '../theme';
+import { COLORS, TEXT_SHADES, mvs } from '../theme';
 import { BoldText, MediumText, RegularText, SemiBoldText } from './index';
 
 const flat = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style);
@@ -48,5 +48,40 @@ describe('text components', () => {
     render(<BoldText label="tap" onPress={onPress} accessibilityRole="link" />);
     screen.getByRole('link', { name: 'tap' }).props.onPress();
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  // WCAG relative luminance and contrast, to check the shades against the backgrounds they are drawn on.
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const contrast = (a: string, b: string) => {
+    const [dark, light] = [luminance(a), luminance(b)].sort((x, y) => x - y);
+    return (light + 0.05) / (dark + 0.05);
+  };
+
+  it.each([
+    ['brand orange as `color`', { color: COLORS.primary }, TEXT_SHADES[COLORS.primary]],
+    ['red in `style`', { style: { color: COLORS.red } }, TEXT_SHADES[COLORS.red]],
+    ['blue in `style` over another `color`', { color: COLORS.black, style: { color: COLORS.blue } }, TEXT_SHADES[COLORS.blue]],
+    ['faded grey', { color: `${COLORS.B323232}34` }, COLORS.lightgrey1],
+    ['a colour without a shade', { color: COLORS.B323232 }, COLORS.B323232],
+    ['a lower-case brand orange', { color: '#fea409' }, TEXT_SHADES[COLORS.primary]],
+  ])('draws %s in its readable shade', (_name, props, expected) => {
+    render(<RegularText label="shade" {...props} />);
+    expect(flat('shade').color).toBe(expected);
+  });
+
+  it.each<[string, string]>([
+    ...Object.values(TEXT_SHADES).map((shade): [string, string] => [shade, COLORS.white]),
+    [TEXT_SHADES[COLORS.primary], COLORS.lightYellow],
+    [TEXT_SHADES[COLORS.red], COLORS.lightPink1],
+    [COLORS.lightgrey1, COLORS.lightgrey],
+    [COLORS.lightgrey1, COLORS.F3F1F1],
+  ])('text in %s reads at 4.5:1 or more on %s', (text, background) => {
+    expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -46,7 +46,8 @@ export const COLORS = {
   black: '#000000',
   gray: '#E8E8E8',
   border: '#707070',
-  lightgrey1: '#8D8D8D',
+  // Darkened from #8D8D8D, which read at 3.3:1 on white; this tone reaches 4.5:1 on the app's pale fills too.
+  lightgrey1: '#6B6B6B',
   lightgrey2: '#878B93',
   lightgrey: '#F8F8F8',
   green: '#24C661',
@@ -93,3 +94,22 @@ export const COLORS = {
 } as const;
 
 export type ColorKey = Exclude<keyof typeof COLORS, 'shadow'>;
+
+/**
+ * Shades that text takes where its colour would be one of the fill hues or a faded grey. The brand
+ * orange and the state colours stay as they are on buttons, badges, rings and icons; as text on white
+ * or on their own pale fills they read below 4.5:1, so text in them is drawn in a deeper shade of the
+ * same hue. Keys are upper case.
+ */
+export const TEXT_SHADES: Readonly<Record<string, string>> = {
+  [COLORS.primary]: '#8F5200',
+  [COLORS.red]: '#C8071C',
+  [COLORS.green]: '#16803C',
+  [COLORS.blue]: '#1565C0',
+  [`${COLORS.B323232}34`]: COLORS.lightgrey1,
+};
+
+/** The colour a text in `color` is drawn in (see TEXT_SHADES). */
+export function textShade<T>(color: T): T | string {
+  return typeof color === 'string' ? (TEXT_SHADES[color.toUpperCase()] ?? color) : color;
+}

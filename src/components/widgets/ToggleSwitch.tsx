@@ -35,9 +35,11 @@ export function ToggleSwitch({
 }: ToggleSwitchProps) {
   return (
     <Pressable
-      accessibilityRole="switch"
-      accessibilityState={{ checked: value, disabled }}
-      accessibilityLabel={accessibilityLabel}
+      // The aria props, not accessibilityState: react-native-web drops the latter.
+      role="switch"
+      aria-checked={value}
+      aria-disabled={disabled}
+      aria-label={accessibilityLabel}
       testID={testID}
       disabled={disabled}
       onPress={() => onChange(!value)}

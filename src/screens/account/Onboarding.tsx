@@ -26,6 +26,8 @@ export default function Onboarding({ navigation }: Props): React.JSX.Element {
         onScroll={onScroll}
         scrollEventThrottle={16}
         testID="onboarding-pages"
+        // Reachable by the keyboard, so its pages can be scrolled without a pointer.
+        focusable
       >
         {PAGES.map((page) => (
           <View key={page} style={[styles.page, { width }]}>

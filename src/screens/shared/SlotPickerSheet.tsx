@@ -44,8 +44,9 @@ function Group({
   return (
     <View style={styles.group} testID={`slot-group-${name}`}>
       <View style={styles.groupHead}>
-        <SemiBoldText label={name} size={mvs(14)} color={empty ? COLORS.black : COLORS.lightBlue} />
-        <RegularText label={` ${shown(group.timing)}`} size={mvs(10)} color={COLORS.lightgrey1} />
+        {/* Blue marks a part of day with slots; the pale fill blue was near invisible as text. */}
+        <SemiBoldText label={name} size={mvs(14)} color={empty ? COLORS.black : COLORS.blue} />
+        <RegularText label={shown(group.timing)} size={mvs(10)} color={COLORS.lightgrey1} style={styles.timing} />
       </View>
       {empty ? (
         <RegularText
@@ -89,7 +90,12 @@ export function SlotPickerSheet({
   const day = dayjs(slotItem?.date ?? undefined);
   const isToday = day.format(DAY) === dayjs().format(DAY);
   return (
-    <BottomSheet visible={visible} setVisible={(v) => !v && onBackdropPress?.()} testID="slot-sheet">
+    <BottomSheet
+      visible={visible}
+      setVisible={(v) => !v && onBackdropPress?.()}
+      testID="slot-sheet"
+      label="Select a slot"
+    >
       <View>
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
           <View style={styles.strip}>
@@ -155,6 +161,8 @@ const styles = StyleSheet.create({
   spent: { opacity: 0.3 },
   group: { marginTop: mvs(10) },
   groupHead: { flexDirection: 'row', alignItems: 'baseline', marginBottom: mvs(4) },
+  // A margin, not a leading space: the browser drops a space at the start of a one-line text.
+  timing: { marginLeft: mvs(8) },
   centre: { textAlign: 'center', marginVertical: mvs(8) },
   slot: {
     flexDirection: 'row',

@@ -12,21 +12,21 @@ describe('worker sheet', () => {
   test('marks the worker whose id matches; picking it does nothing, picking another reports that one', () => {
     const setValue = jest.fn();
     render(<WorkerSheet visible items={workers} value={{ id: 2, title: 'an older copy' }} setValue={setValue} />);
-    expect(screen.getByRole('button', { name: 'Bilal Ahmed' }).props.accessibilityState).toMatchObject({ selected: true });
-    fireEvent.press(screen.getByRole('button', { name: 'Bilal Ahmed' }));
+    expect(screen.getByRole('button', { name: /^Bilal Ahmed/ }).props.accessibilityState).toMatchObject({ selected: true });
+    fireEvent.press(screen.getByRole('button', { name: /^Bilal Ahmed/ }));
     expect(setValue).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: 'Ravi Kumar' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Ravi Kumar/ }));
     expect(setValue).toHaveBeenCalledWith(workers[0]);
   });
 
   test('with nothing selected every row can be picked; while busy the overlay covers and nothing reports', () => {
     const setValue = jest.fn();
     const { rerender } = render(<WorkerSheet visible items={workers} value={null} setValue={setValue} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Bilal Ahmed' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Bilal Ahmed/ }));
     expect(setValue).toHaveBeenCalledWith(workers[1]);
     rerender(<WorkerSheet visible items={workers} value={null} setValue={setValue} loading={2} />);
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Ravi Kumar' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Ravi Kumar/ }));
     expect(setValue).toHaveBeenCalledTimes(1);
   });
 

@@ -18,7 +18,7 @@ const noop = () => undefined;
 export function WorkerSheet({ visible = false, items = [], value, setValue = noop, onBackdropPress = noop, loading }: Props) {
   const selectedId = value?.id;
   return (
-    <BottomSheet visible={visible} setVisible={(v) => !v && onBackdropPress()} testID="worker-sheet">
+    <BottomSheet visible={visible} setVisible={(v) => !v && onBackdropPress()} testID="worker-sheet" label="Assign Worker">
       <View testID="worker-sheet-list">
         <BoldText label="Assign Worker" size={mvs(18)} style={styles.title} accessibilityRole="header" />
         {items.map((worker, index) => {
@@ -28,7 +28,6 @@ export function WorkerSheet({ visible = false, items = [], value, setValue = noo
             <Pressable
               key={worker.id ?? `i${index}`}
               accessibilityRole="button"
-              accessibilityLabel={worker.title ?? undefined}
               accessibilityState={{ selected }}
               disabled={selected || !!loading}
               onPress={() => setValue(worker)}

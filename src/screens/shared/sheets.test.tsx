@@ -1,6 +1,6 @@
 import React from 'react';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { COLORS, dayjs } from '../../components';
+import { COLORS, dayjs, textShade } from '../../components';
 import { CouponSheet } from './CouponSheet';
 import { SlotPickerSheet } from './SlotPickerSheet';
 import type { DaySlots } from './reviewTypes';
@@ -45,7 +45,7 @@ describe('SlotPickerSheet', () => {
   test('groups in order with their colours; the selected slot cannot be picked, another one is reported', () => {
     const setValue = jest.fn();
     render(<SlotPickerSheet visible slotItem={day(today)} setValue={setValue} />);
-    expect(colorOf('Morning')).toBe(COLORS.lightBlue);
+    expect(colorOf('Morning')).toBe(textShade(COLORS.blue));
     expect(colorOf('Afternoon')).toBe(COLORS.black);
     expect(
       within(screen.getByTestId('slot-group-Afternoon')).getByText('No slots left this afternoon'),
@@ -100,7 +100,7 @@ describe('CouponSheet', () => {
     ];
     render(<CouponSheet visible title="Select Discount" items={items} setValue={setValue} />);
     expect(screen.getByText('Select Discount')).toBeTruthy();
-    expect(colorOf('Expires today')).toBe(COLORS.red);
+    expect(colorOf('Expires today')).toBe(textShade(COLORS.red));
     expect(colorOf('Valid to 31 Dec')).toBe(COLORS.lightgrey1);
     fireEvent.press(screen.getByRole('button', { name: 'Eid 10%' }));
     fireEvent.press(screen.getByRole('button', { name: 'AED 15 off' }));

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
-import { COLORS, IMAGES } from '../../components';
+import { COLORS, IMAGES, textShade } from '../../components';
 import { UTILS } from '../../backend/utils';
 import { BookingSummaryHeader } from './BookingSummaryHeader';
 import { BookingTotals } from './BookingTotals';
@@ -73,7 +73,7 @@ describe('DiscountTag', () => {
   });
 
   test.each([
-    [true, COLORS.red],
+    [true, textShade(COLORS.red)],
     [false, COLORS.lightgrey1],
   ])('status line with isExpiring %p', (isExpiring, color) => {
     render(<DiscountTag cover="/c/eid.png" statusLine="Expires today" isExpiring={isExpiring} />);

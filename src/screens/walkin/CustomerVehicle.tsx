@@ -47,11 +47,12 @@ export default function CustomerVehicle({ navigation, route }: Props): React.JSX
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <BoldText label="Customer Vehicle" size={mvs(20)} />
           <RegularText label="Add Customer vehicle to use our services" numberOfLines={2} color={COLORS.lightgrey1} style={styles.subtitle} />
-          <CustomDropDown label="Emirate" placeholder="Select Emirate" items={lookup.emirates} value={form.emirate} onChangeText={set('emirate')} />
-          <CustomDropDown label="TYPE" placeholder="Select Type" items={lookup.types} value={form.type} onChangeText={set('type')} />
+          <CustomDropDown label="Emirate" title="Emirate" placeholder="Select Emirate" items={lookup.emirates} value={form.emirate} onChangeText={set('emirate')} />
+          <CustomDropDown label="TYPE" title="Type" placeholder="Select Type" items={lookup.types} value={form.type} onChangeText={set('type')} />
           <InputView label="REGISTRATION NUMBER" placeholder="Enter you Registration" onChangeText={set('registration')} style={styles.field} />
           <CustomDropDown
             label="Make"
+            title="Make"
             placeholder="Select Type"
             items={Object.keys(lookup.makes)}
             value={form.make}
@@ -60,6 +61,7 @@ export default function CustomerVehicle({ navigation, route }: Props): React.JSX
           />
           <CustomDropDown
             label="VEHICLE MODEL"
+            title="Model"
             placeholder="Select Model"
             items={form.make ? (lookup.makes[form.make] ?? []) : []}
             value={form.modal}
@@ -67,8 +69,8 @@ export default function CustomerVehicle({ navigation, route }: Props): React.JSX
             editable={form.make !== ''}
           />
           <View style={styles.pair}>
-            <CustomDropDown label="YEAR" placeholder="Select" items={lookup.years} value={form.year} onChangeText={set('year')} style={styles.half} />
-            <CustomDropDown label="COLOR" placeholder="Select" items={lookup.colors} value={form.color} onChangeText={set('color')} style={styles.half} />
+            <CustomDropDown label="YEAR" title="Year" placeholder="Select" items={lookup.years} value={form.year} onChangeText={set('year')} style={styles.half} />
+            <CustomDropDown label="COLOR" title="Color" placeholder="Select" items={lookup.colors} value={form.color} onChangeText={set('color')} style={styles.half} />
           </View>
           <InputView label="VIN" placeholder="Enter VIN number" onChangeText={set('vin')} style={styles.field} />
           <ButtonPrimary

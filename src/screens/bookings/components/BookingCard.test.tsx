@@ -36,7 +36,7 @@ describe('action choice', () => {
     fireEvent.press(screen.getByTestId('card-action-7'));
     expect(onStart).toHaveBeenCalledTimes(1);
     expect(navigate).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('booking-card-7'));
+    fireEvent.press(screen.getByTestId('open-booking-7'));
     expect(navigate).toHaveBeenCalledWith('ReviewSchedule', { bookingID: 7, selected: 70 });
     rerender(<BookingCard item={booking({ view: { startAction: true } })} onStart={onStart} startLoading />);
     expect(screen.getByTestId('card-action-7-spinner')).toBeTruthy();

@@ -30,67 +30,65 @@ function BookingCardView(props: BookingCardProps): React.JSX.Element {
   const vehicleName = item.vehicle?.make || item.vehicle?.model || '';
 
   return (
-    <Pressable
-      onPress={open}
-      style={styles.card}
-      accessibilityRole="button"
-      accessibilityLabel={`Booking ${item.slot?.view?.time ?? ''} ${item.customer?.name ?? ''}`.trim()}
-      testID={`booking-card-${item.id}`}
-    >
-      <View style={[styles.timeRow, !minimized && styles.divider]}>
-        <SemiBoldText label={item.slot?.view?.time ?? ''} size={mvs(14)} style={styles.time} />
-        {isOngoing ? <ProgressRing percent={item.view?.progress} size={mvs(34)} width={mvs(3)} testID="ongoing-ring" /> : null}
-        {minimized ? <StatusBadge item={item} /> : null}
-      </View>
-      {minimized ? null : (
-        <>
-          <View style={styles.row}>
-            <View style={styles.half}>
-              <Avatar uri={picture(item.customer?.image, IMAGES.CarOwner)} containerStyle={styles.face} borderRadius={18} />
-              <View style={styles.texts}>
-                <SemiBoldText label={item.customer?.name ?? ''} size={mvs(13)} />
-                <RegularText label={item.customer?.mobile ?? ''} size={mvs(12)} color={COLORS.lightgrey1} />
-              </View>
-            </View>
-            <View style={styles.halfRight}>
-              <SemiBoldText label={vehicleName} size={mvs(13)} />
-              <RegularText label={item.vehicle?.registration ?? ''} size={mvs(12)} color={COLORS.lightgrey1} />
-            </View>
-          </View>
-          <View style={styles.row}>
-            <View style={styles.half}>
-              <Avatar uri={picture(item.offering?.cover, IMAGES.CarWash)} containerStyle={styles.face} borderRadius={8} />
-              <View style={styles.texts}>
-                <MediumText label={item.offering?.title ?? ''} size={mvs(13)} />
-                <RegularText label={item.offering?.subTitle ?? ''} size={mvs(12)} color={COLORS.lightgrey1} />
-              </View>
-            </View>
-            {item.worker ? (
-              <View style={styles.half} testID="card-worker">
-                <Avatar uri={picture(item.worker.image, IMAGES.CarOwner)} containerStyle={styles.face} borderRadius={18} />
+    // The card's text opens the booking and the action button sits beside it, not inside it: a button
+    // within a button cannot be reached on its own by a screen reader or the keyboard.
+    <View style={styles.card} testID={`booking-card-${item.id}`}>
+      <Pressable onPress={open} accessibilityRole="button" testID={`open-booking-${item.id}`}>
+        <View style={[styles.timeRow, !minimized && styles.divider]}>
+          <SemiBoldText label={item.slot?.view?.time ?? ''} size={mvs(14)} style={styles.time} />
+          {isOngoing ? <ProgressRing percent={item.view?.progress} size={mvs(34)} width={mvs(3)} testID="ongoing-ring" /> : null}
+          {minimized ? <StatusBadge item={item} /> : null}
+        </View>
+        {minimized ? null : (
+          <>
+            <View style={styles.row}>
+              <View style={styles.half}>
+                <Avatar uri={picture(item.customer?.image, IMAGES.CarOwner)} containerStyle={styles.face} borderRadius={18} />
                 <View style={styles.texts}>
-                  <MediumText label={item.worker.title ?? ''} size={mvs(13)} />
-                  <RegularText label={item.queue?.title ?? ''} size={mvs(12)} color={COLORS.lightgrey1} />
+                  <SemiBoldText label={item.customer?.name ?? ''} size={mvs(13)} />
+                  <RegularText label={item.customer?.mobile ?? ''} size={mvs(12)} color={COLORS.lightgrey1} />
                 </View>
               </View>
-            ) : (
-              <View style={styles.half} />
-            )}
-          </View>
-          {action ? (
-            <ButtonPrimary
-              title={action.title}
-              loading={action.loading}
-              onClick={action.run}
-              style={[styles.button, { backgroundColor: action.tone === 'green' ? COLORS.lightGreen : COLORS.lightBlue }]}
-              textStyle={{ color: action.tone === 'green' ? COLORS.green : COLORS.blue }}
-              indicatorColor={action.tone === 'green' ? COLORS.green : COLORS.blue}
-              testID={`card-action-${item.id}`}
-            />
-          ) : null}
-        </>
-      )}
-    </Pressable>
+              <View style={styles.halfRight}>
+                <SemiBoldText label={vehicleName} size={mvs(13)} />
+                <RegularText label={item.vehicle?.registration ?? ''} size={mvs(12)} color={COLORS.lightgrey1} />
+              </View>
+            </View>
+            <View style={styles.row}>
+              <View style={styles.half}>
+                <Avatar uri={picture(item.offering?.cover, IMAGES.CarWash)} containerStyle={styles.face} borderRadius={8} />
+                <View style={styles.texts}>
+                  <MediumText label={item.offering?.title ?? ''} size={mvs(13)} />
+                  <RegularText label={item.offering?.subTitle ?? ''} size={mvs(12)} color={COLORS.lightgrey1} />
+                </View>
+              </View>
+              {item.worker ? (
+                <View style={styles.half} testID="card-worker">
+                  <Avatar uri={picture(item.worker.image, IMAGES.CarOwner)} containerStyle={styles.face} borderRadius={18} />
+                  <View style={styles.texts}>
+                    <MediumText label={item.worker.title ?? ''} size={mvs(13)} />
+                    <RegularText label={item.queue?.title ?? ''} size={mvs(12)} color={COLORS.lightgrey1} />
+                  </View>
+                </View>
+              ) : (
+                <View style={styles.half} />
+              )}
+            </View>
+          </>
+        )}
+      </Pressable>
+      {action ? (
+        <ButtonPrimary
+          title={action.title}
+          loading={action.loading}
+          onClick={action.run}
+          style={[styles.button, { backgroundColor: action.tone === 'green' ? COLORS.lightGreen : COLORS.lightBlue }]}
+          textStyle={{ color: action.tone === 'green' ? COLORS.green : COLORS.blue }}
+          indicatorColor={action.tone === 'green' ? COLORS.green : COLORS.blue}
+          testID={`card-action-${item.id}`}
+        />
+      ) : null}
+    </View>
   );
 }
 

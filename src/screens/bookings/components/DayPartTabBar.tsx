@@ -7,7 +7,7 @@ import { longPressTab, pressTab } from './tabPress';
 /** The board's top bar: each cell shows the part of day and, under it, its time range. */
 export function DayPartTabBar({ state, descriptors, navigation }: MaterialTopTabBarProps): React.JSX.Element {
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} role="tablist">
       {state.routes.map((route, index) => {
         const { options } = descriptors[route.key];
         const focused = state.index === index;
@@ -17,8 +17,6 @@ export function DayPartTabBar({ state, descriptors, navigation }: MaterialTopTab
           <Pressable
             key={route.key}
             role="tab"
-            accessibilityRole="button"
-            accessibilityState={{ selected: focused }}
             aria-selected={focused}
             accessibilityLabel={options.tabBarAccessibilityLabel}
             testID={options.tabBarButtonTestID}

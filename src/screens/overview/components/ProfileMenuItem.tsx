@@ -35,12 +35,12 @@ export function ProfileMenuItem({
   return (
     <View style={[styles.row, { backgroundColor: selected ? COLORS.primary : COLORS.white }, style]}>
       <Drawing name={leftIcon + suffix} width={mvs(24)} height={mvs(24)} />
-      <Pressable style={styles.titleBlock} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+      <Pressable style={styles.titleBlock} onPress={onPress} accessibilityRole="button">
         <SemiBoldText label={label} size={16} color={textColor} style={[styles.label, labelStyle]} />
         {subLabel ? <RegularText label={subLabel} size={12} color={textColor} style={subLabelStyle} /> : null}
       </Pressable>
       {leftIcon === 'PushNotify' ? (
-        <ToggleSwitch value={value} onChange={onChange} />
+        <ToggleSwitch value={value} onChange={onChange} accessibilityLabel={label} />
       ) : (
         <Drawing name={rightIcon ? rightIcon + suffix : ''} width={mvs(18)} height={mvs(18)} />
       )}

@@ -20,7 +20,6 @@ export function OverviewBlock({ onPress }: { onPress: () => void }) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Overview"
       testID="home-overview"
     >
       <Section title="Overview" side="Current month">

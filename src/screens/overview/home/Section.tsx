@@ -9,7 +9,7 @@ export function Section({ title, side, children }: Props) {
   return (
     <View>
       <SectionTitle title={title}>
-        {side ? <RegularText label={side} size={mvs(12)} color={COLORS.G6A728A} /> : null}
+        {side ? <RegularText label={side} size={mvs(12)} color={COLORS.lightgrey1} /> : null}
       </SectionTitle>
       <View style={styles.body}>{children}</View>
     </View>

@@ -60,6 +60,19 @@ async function fillRequired() {
 }
 
 describe('customer vehicle', () => {
+  test.each([
+    ['Emirate', 'Select Emirate', 'Select Emirate'],
+    ['TYPE', 'Select Type', 'Select Type'],
+    ['Make', 'Select Type', 'Select Make'],
+    ['YEAR', 'Select', 'Select Year'],
+    ['COLOR', 'Select', 'Select Color'],
+  ])('the %s sheet is headed by its field', async (label, current, heading) => {
+    await openForm();
+    expect(screen.queryByRole('header', { name: heading })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: `${label}: ${current}` }));
+    expect(await screen.findByRole('header', { name: heading })).toBeTruthy();
+  });
+
   test('an untouched form is told only "Enter Emirate"; the checks then follow in order', async () => {
     await openForm();
     proceed();

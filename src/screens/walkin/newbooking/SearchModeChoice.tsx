@@ -13,7 +13,7 @@ type Props = { mode: SearchMode; onChoose: (mode: SearchMode) => void };
 /** The two radio choices of what the search looks at. */
 export function SearchModeChoice({ mode, onChoose }: Props): React.JSX.Element {
   return (
-    <View style={styles.row} accessibilityRole="radiogroup">
+    <View style={styles.row} role="radiogroup">
       {CHOICES.map((choice) => {
         const checked = choice.mode === mode;
         const Mark = checked ? ICONS.SelectedRadioButton : ICONS.UnSelectedRadioButton;
@@ -22,9 +22,8 @@ export function SearchModeChoice({ mode, onChoose }: Props): React.JSX.Element {
             key={choice.mode}
             style={styles.choice}
             onPress={() => onChoose(choice.mode)}
-            accessibilityRole="radio"
-            accessibilityLabel={choice.label}
-            accessibilityState={{ checked }}
+            role="radio"
+            aria-checked={checked}
           >
             <Mark width={mvs(18)} height={mvs(18)} />
             <RegularText label={choice.label} size={mvs(13)} style={styles.label} />
