@@ -1,6 +1,6 @@
 import React from 'react';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { COLORS } from '../../../components';
+import { COLORS, textShade } from '../../../components';
 import { BookingSummaryCard } from './BookingSummaryCard';
 import { DateTimeSection } from './DateTimeSection';
 import { DiscountCard } from './DiscountCard';
@@ -136,7 +136,7 @@ describe('DateTimeSection', () => {
         loaders={{ change: true }}
       />,
     );
-    expect(colorOf('Your slot is reserved')).toBe(COLORS.red);
+    expect(colorOf('Your slot is reserved')).toBe(textShade(COLORS.red));
     fireEvent.press(screen.getByRole('button', { name: 'Find' }));
     expect(onFind).toHaveBeenCalled();
     expect(screen.getByTestId('slot-change-spinner')).toBeTruthy();
@@ -150,13 +150,13 @@ describe('DiscountCard', () => {
     render(<DiscountCard />);
     expect(screen.getByText('No Discount is Applied')).toBeTruthy();
     expect(screen.getByText('You have discounts to apply')).toBeTruthy();
-    expect(colorOf('Booking at full price')).toBe(COLORS.primary);
+    expect(colorOf('Booking at full price')).toBe(textShade(COLORS.primary));
   });
 
   test.each([
-    [{ isExpiring: true }, COLORS.red],
+    [{ isExpiring: true }, textShade(COLORS.red)],
     [{ showCoupon: true }, COLORS.lightgrey1],
-    [{ showCoupon: true, isExpiring: true }, COLORS.red],
+    [{ showCoupon: true, isExpiring: true }, textShade(COLORS.red)],
   ])('status colour for %p', (options, color) => {
     render(<DiscountCard statusLine="Expires today" {...options} />);
     expect(colorOf('Expires today')).toBe(color);
@@ -232,6 +232,6 @@ describe('StatusBanner', () => {
     expect(
       UNSAFE_root.findAll((n) => (n.type as { displayName?: string }).displayName === 'AlertIcon').length,
     ).toBeGreaterThan(0);
-    expect(colorOf('Late')).toBe(COLORS.green);
+    expect(colorOf('Late')).toBe(textShade(COLORS.green));
   });
 });
