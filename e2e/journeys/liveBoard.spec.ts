@@ -15,8 +15,7 @@ async function openBoard(page: Page, account?: typeof SECOND_OPERATOR): Promise<
 
 test("a check-in by a second operator shows on the first operator's open board and Ongoing list without a tap", async ({
   page,
-  browser,
-  baseURL,
+  secondPage: second,
   request,
 }) => {
   const op = await signInAtServer(request);
@@ -35,34 +34,28 @@ test("a check-in by a second operator shows on the first operator's open board a
   await expect(firstAction).toHaveText('Check In');
 
   // The second operator works the same board in a browser of their own.
-  const other = await browser.newContext({ baseURL });
-  try {
-    const second = await other.newPage();
-    await openBoard(second, SECOND_OPERATOR);
-    const secondAction = second.getByTestId(`card-action-${target!.id}`);
-    await secondAction.scrollIntoViewIfNeeded();
-    await secondAction.click();
-    await second.getByRole('button', { name: 'Yes', exact: true }).click();
-    await expect(secondAction).toHaveText('Assign Worker');
+  await openBoard(second, SECOND_OPERATOR);
+  const secondAction = second.getByTestId(`card-action-${target!.id}`);
+  await secondAction.scrollIntoViewIfNeeded();
+  await secondAction.click();
+  await second.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(secondAction).toHaveText('Assign Worker');
 
-    // The first page was not touched, and its board moved on by itself.
-    await expect(firstAction).toHaveText('Assign Worker');
+  // The first page was not touched, and its board moved on by itself.
+  await expect(firstAction).toHaveText('Assign Worker');
 
-    // Assigning sends no push at all, only the quiet news; starting then moves the job to Ongoing.
-    await secondAction.click();
-    await second.getByTestId('worker-sheet-list').getByRole('button').first().click();
-    await expect(secondAction).toHaveText('Start');
-    await expect(firstAction).toHaveText('Start');
+  // Assigning sends no push at all, only the quiet news; starting then moves the job to Ongoing.
+  await secondAction.click();
+  await second.getByTestId('worker-sheet-list').getByRole('button').first().click();
+  await expect(secondAction).toHaveText('Start');
+  await expect(firstAction).toHaveText('Start');
 
-    await tab(page, 'Ongoing').click();
-    await expect(page.getByTestId('ongoing-bookings')).toBeVisible();
-    const job = page.getByTestId(`booking-card-${target!.id}`);
-    await expect(job).toBeHidden();
-    await secondAction.click();
-    await second.getByRole('button', { name: 'Yes', exact: true }).click();
-    await expect(secondAction).toBeHidden();
-    await expect(job).toBeVisible();
-  } finally {
-    await other.close();
-  }
+  await tab(page, 'Ongoing').click();
+  await expect(page.getByTestId('ongoing-bookings')).toBeVisible();
+  const job = page.getByTestId(`booking-card-${target!.id}`);
+  await expect(job).toBeHidden();
+  await secondAction.click();
+  await second.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(secondAction).toBeHidden();
+  await expect(job).toBeVisible();
 });
