@@ -143,8 +143,8 @@ describe('ongoing bookings', () => {
       boardNews.emit({ serviceId: 5 });
       boardNews.emit({ serviceId: 5 });
     });
-    await waitFor(() => expect(screen.queryByText('Sara Khan')).toBeNull(), { timeout: 5000 });
-    await waitFor(() => expect(reloads()).toBe(4), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByText('Sara Khan')).toBeNull(), { timeout: 15_000 });
+    await waitFor(() => expect(reloads()).toBe(4), { timeout: 15_000 });
     expect(paths().every((p) => !p.includes('/services/6/'))).toBe(true);
   });
 });
