@@ -101,7 +101,9 @@ const CSP = {
 /** The request's one log line, with Fastify's own request logging turned off. */
 export function installRequestLog(app: FastifyInstance): void {
   app.addHook('onResponse', (request, reply, done) => {
-    request.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+    // Tenths of a millisecond: the digits past that are noise and only lengthen every line.
+    const responseTime = Math.round(reply.elapsedTime * 10) / 10;
+    request.log.info({ req: request, res: reply, responseTime }, 'request completed');
     done();
   });
 }
