@@ -1,6 +1,9 @@
 import { client, type Call } from './client';
 import type {
+  AnalyticsPeriod,
   Booking,
+  BusinessAnalytics,
+  BusinessOverview,
   CouponEntry,
   CreatedBooking,
   CustomerRecord,
@@ -12,6 +15,7 @@ import type {
   ServiceOffering,
   VehicleFields,
   VehicleLookupAnswer,
+  UnreadAnswer,
   Worker,
 } from './records';
 import type { Result } from './result';
@@ -34,11 +38,24 @@ export const ENDPOINTS = {
   // Operator and device
   businessDetail: () => send<BusinessUser>({ path: 'users/detail/business' }),
   notifications: (userId: Id) => send<AppNotification[]>({ path: `users/${seg(userId)}/notifications` }),
+  unreadNotifications: (userId: Id) => send<UnreadAnswer>({ path: `users/${seg(userId)}/notifications/unread` }),
+  /** Marks the entries up to the newest one shown as read; later arrivals stay unread. */
+  markNotificationsRead: (userId: Id, upTo?: number) =>
+    send<UnreadAnswer>({
+      method: 'POST',
+      path: `users/${seg(userId)}/notifications/read`,
+      body: upTo === undefined ? {} : { upTo },
+    }),
   registerDevice: (userId: Id, platform: string, token: string) =>
     send<DeviceAnswer>({ method: 'POST', path: `users/${seg(userId)}/devices`, body: { platform, token } }),
   deleteToken: () => send<unknown>({ path: 'delete' }),
   phoneLogin: (phone: string | undefined, code: string) =>
     send<PhoneLoginAnswer>({ method: 'POST', path: 'users/login', body: { phone, code } }),
+
+  // The business's figures
+  overview: (businessId: Id) => send<BusinessOverview>({ path: `${business(businessId)}/overview` }),
+  analytics: (businessId: Id, period: AnalyticsPeriod) =>
+    send<BusinessAnalytics>({ path: `${business(businessId)}/analytics?period=${period}` }),
 
   // The business's services and the day
   services: (businessId: Id) => send<Service[]>({ path: `${business(businessId)}/services` }),

@@ -201,3 +201,65 @@ export type CreatedBooking = number | string | { code?: string; message?: string
 export type PhoneLoginAnswer = { data?: { token?: unknown; id?: unknown } & Record<string, unknown> };
 
 export type DeviceAnswer = { data?: { id?: number | string } };
+
+/** An amount of bookings and their value in AED. */
+export type Tally = { count: number; amount: number };
+export type Trend = 'up' | 'down' | 'same';
+export type PartOfDay = 'Morning' | 'Afternoon' | 'Evening';
+export type GaugeKey = 'checkedIn' | 'inProgress' | 'completed' | 'noShow';
+
+/** The business's figures for Home, counted by the server in the business's zone. */
+export type BusinessOverview = {
+  timezone?: string;
+  date?: string;
+  now?: string;
+  gauges?: { total?: number; items?: { key?: GaugeKey | string; caption?: string; count?: number; percent?: number }[] };
+  month?: {
+    name?: string;
+    earned?: Tally;
+    active?: Tally;
+    new?: Tally;
+    pendingClearance?: Tally;
+    cancelled?: Tally;
+  };
+  todos?: Partial<Record<'upcoming' | 'delayed' | 'new', { count?: number; partOfDay?: PartOfDay | null; serviceId?: number | null }>>;
+  services?: {
+    id: number;
+    title?: string;
+    icon?: string | null;
+    bookings?: { current?: number; previous?: number; trend?: Trend };
+    revenue?: { current?: number; previous?: number; trend?: Trend };
+  }[];
+  review?: {
+    id?: number;
+    bookingId?: number;
+    rate?: number;
+    remark?: string | null;
+    pics?: string[] | null;
+    createdAt?: string;
+    customer?: { name?: string | null; image?: string | null };
+    offeringTitle?: string | null;
+  } | null;
+  unreadNotifications?: number;
+};
+
+export type AnalyticsPeriod = 'week' | 'month' | 'year';
+
+/** Earnings of completed bookings over a period, bucket by bucket, and the period's figures. */
+export type BusinessAnalytics = {
+  period?: AnalyticsPeriod;
+  timezone?: string;
+  from?: string;
+  to?: string;
+  monthName?: string;
+  series?: { labels?: string[]; values?: number[]; counts?: number[] };
+  earned?: Tally;
+  completed?: Tally;
+  pendingClearance?: Tally;
+  cleared?: Tally;
+  active?: Tally;
+  new?: Tally;
+  cancelled?: Tally;
+};
+
+export type UnreadAnswer = { unread: number };

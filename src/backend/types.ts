@@ -21,4 +21,6 @@ export type AppNotification = {
   params?: Record<string, unknown> | null;
   image?: string | null;
   created_at?: string;
+  /** Whether the list has been shown since it arrived. */
+  read?: boolean;
 };

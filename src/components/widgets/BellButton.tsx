@@ -8,10 +8,12 @@ export type BellButtonProps = {
   size?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The red dot: there are notifications not yet seen. */
+  dot?: boolean;
 };
 
-/** The round bell of the headers; it always carries its small red dot. */
-export function BellButton({ onPress, size = 40, style, testID }: BellButtonProps) {
+/** The round bell of the headers, with a small red dot while something is unread. */
+export function BellButton({ onPress, size = 40, style, testID, dot = false }: BellButtonProps) {
   const d = mvs(size);
   return (
     <Pressable
@@ -23,7 +25,7 @@ export function BellButton({ onPress, size = 40, style, testID }: BellButtonProp
       style={[styles.circle, { width: d, height: d, borderRadius: d / 2 }, style]}
     >
       <ICONS.Bell width={d / 2} height={d / 2} />
-      <View style={[styles.dot, { top: d * 0.22, right: d * 0.24 }]} />
+      {dot ? <View style={[styles.dot, { top: d * 0.22, right: d * 0.24 }]} testID="bell-dot" /> : null}
     </Pressable>
   );
 }

@@ -8,7 +8,18 @@ export { HighlightText, type HighlightTextProps } from './HighlightText';
 export { Loader } from './Loader';
 export { FailedView, type FailedViewProps } from './FailedView';
 export { ToggleSwitch, type ToggleSwitchProps } from './ToggleSwitch';
-export { dayjs } from './dates';
+export {
+  dayjs,
+  inZone,
+  formatInZone,
+  formatDay,
+  todayIn,
+  addDays,
+  BOOKING_MOMENT,
+  NOTIFICATION_MOMENT,
+  DAY,
+} from './dates';
+export { formatAed } from './money';
 export { BellButton, type BellButtonProps } from './BellButton';
 export { PersonRow, type PersonLike } from './PersonRow';
 export { ProgressRing } from './ProgressRing';

@@ -1,18 +1,37 @@
 import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { COLORS, CustomHeader, FailedView, Loader, RegularText, mvs } from '../../components';
+import type { RootStackParamList } from '../../app/routes';
 import { useAppDispatch, useAppSelector } from '../../app/store/store';
+import { ENDPOINTS } from '../../backend/endpoints';
 import { get_notifications } from '../../backend/operations';
+import { debugLog } from '../../platform/log';
+import { useBusinessZone } from '../shared/useBusinessZone';
 import { useLoad } from '../shared/useLoad';
 import { NotificationCard } from './notifications/NotificationCard';
+import { notificationTarget } from './notifications/notificationTarget';
 
 const Gap = () => <View style={styles.gap} />;
 
 /** The signed-in user's notifications in the server's order; the store keeps the last list between openings. */
 export default function NotificationsScreen(): React.JSX.Element {
   const dispatch = useAppDispatch();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const list = useAppSelector((s) => s.state.notification);
-  const load = useCallback(() => dispatch(get_notifications()), [dispatch]);
+  const userId = useAppSelector((s) => s.state.user_info?.id);
+  const zone = useBusinessZone();
+  const load = useCallback(async () => {
+    const res = await dispatch(get_notifications());
+    // Shown now, so read: up to the newest entry of this answer, so one arriving meanwhile keeps the dot.
+    if (res.ok && Array.isArray(res.data) && res.data.length > 0 && userId !== undefined) {
+      const newest = Math.max(...res.data.map((n) => (typeof n.id === 'number' ? n.id : 0)));
+      void ENDPOINTS.markNotificationsRead(userId, newest > 0 ? newest : undefined).then((marked) => {
+        if (!marked.ok) debugLog('marking notifications read failed', marked.message);
+      });
+    }
+    return res;
+  }, [dispatch, userId]);
   const { state, reload } = useLoad(load);
 
   let body: React.ReactNode;
@@ -30,7 +49,16 @@ export default function NotificationsScreen(): React.JSX.Element {
       <FlatList
         data={list}
         keyExtractor={(_item, index) => String(index)}
-        renderItem={({ item }) => <NotificationCard item={item} />}
+        renderItem={({ item }) => {
+          const target = notificationTarget(item);
+          return (
+            <NotificationCard
+              item={item}
+              zone={zone}
+              onPress={target ? () => navigation.navigate(target.name, target.params) : undefined}
+            />
+          );
+        }}
         ItemSeparatorComponent={Gap}
         contentContainerStyle={styles.list}
       />

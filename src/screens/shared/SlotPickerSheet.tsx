@@ -8,9 +8,11 @@ import {
   RegularText,
   SemiBoldText,
   dayjs,
+  todayIn,
   mvs,
   LoadingOverlay,
 } from '../../components';
+import { useBusinessZone } from './useBusinessZone';
 import { SLOT_GROUPS, shown, type DaySlots, type SlotGroup, type TimeSlot } from './reviewTypes';
 
 export type SlotPickerSheetProps = {
@@ -88,7 +90,8 @@ export function SlotPickerSheet({
   slotLoading = false,
 }: SlotPickerSheetProps) {
   const day = dayjs(slotItem?.date ?? undefined);
-  const isToday = day.format(DAY) === dayjs().format(DAY);
+  const zone = useBusinessZone();
+  const isToday = day.format(DAY) === todayIn(zone);
   return (
     <BottomSheet
       visible={visible}

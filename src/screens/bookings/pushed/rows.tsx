@@ -7,13 +7,14 @@ import {
   MediumText,
   RegularText,
   SemiBoldText,
-  dayjs,
+  BOOKING_MOMENT,
+  formatInZone,
   mvs,
   Placeholder,
 } from '../../../components';
 import { DiscountTag } from '../../shared/DiscountTag';
+import { useBusinessZone } from '../../shared/useBusinessZone';
 
-const DATE_PATTERN = 'DD MMM YYYY - HH:mm A';
 
 /** A row's label on the left and whatever the row offers on the right. */
 export function Row({ children, testID }: { children: React.ReactNode; testID?: string }) {
@@ -30,7 +31,8 @@ export function Label({ text }: { text: string }) {
 
 /** "Date & time" with the booking's moment, or a placeholder while it loads. */
 export function DateRow({ date, ready = true, text }: { date?: string; ready?: boolean; text?: string }) {
-  const shown = text ?? (date ? dayjs(date).format(DATE_PATTERN) : '');
+  const zone = useBusinessZone();
+  const shown = text ?? formatInZone(date, BOOKING_MOMENT, zone);
   return (
     <Row testID="date-row">
       <View>

@@ -1,9 +1,10 @@
 import { useCallback, useState } from 'react';
 import { CommonActions, useNavigation } from '@react-navigation/native';
-import { dayjs } from '../../../components';
+import { dayjs, todayIn } from '../../../components';
 import { ENDPOINTS } from '../../../backend/endpoints';
 import { answered, type Result } from '../../../backend/result';
 import type { CouponEntry, DaySlots, TimeSlot } from '../../shared/reviewTypes';
+import { useBusinessZone } from '../../shared/useBusinessZone';
 import { useLoad } from '../../shared/useLoad';
 import { firstSlot } from './firstSlot';
 import { pushedView, tookIt } from './pushedRequests';
@@ -31,7 +32,8 @@ export function useWalkInDetails(bookingId: string | undefined, customerId: stri
   const [slot, setSlot] = useState<TimeSlot | undefined>();
   const [suggestion, setSuggestion] = useState<string | undefined>();
   const [confirmed, setConfirmed] = useState(false);
-  const [shownDate, setShownDate] = useState(() => dayjs().format(DAY));
+  const zone = useBusinessZone();
+  const [shownDate, setShownDate] = useState(() => todayIn(zone));
   const [busy, setBusy] = useState<Busy>({ slot: false, accept: false, book: false, day: false });
   const [booked, setBooked] = useState(false);
   const [slotSheet, setSlotSheet] = useState(false);

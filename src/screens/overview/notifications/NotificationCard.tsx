@@ -1,12 +1,14 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { COLORS, MediumText, RegularText, mvs } from '../../../components';
 import type { AppNotification } from '../../../backend/types';
 import { notificationTime } from './notificationTime';
 
-export function NotificationCard({ item }: { item: AppNotification }): React.JSX.Element {
-  return (
-    <View style={styles.card} testID="notification-entry">
+type Props = { item: AppNotification; zone: string | undefined; onPress?: () => void };
+
+export function NotificationCard({ item, zone, onPress }: Props): React.JSX.Element {
+  const content = (
+    <>
       <MediumText label={item.title ?? ''} size={mvs(14)} numberOfLines={null} />
       <RegularText
         label={item.body ?? ''}
@@ -16,12 +18,31 @@ export function NotificationCard({ item }: { item: AppNotification }): React.JSX
         style={styles.body}
       />
       <RegularText
-        label={notificationTime(item.created_at)}
+        label={notificationTime(item.created_at, zone)}
         size={mvs(11)}
         color={COLORS.primary}
         style={styles.time}
       />
-    </View>
+    </>
+  );
+  // Only an entry whose push opens a booking is a button; the others are read where they are.
+  if (!onPress) {
+    return (
+      <View style={styles.card} testID="notification-entry">
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={styles.card}
+      testID="notification-entry"
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={item.title ?? 'Notification'}
+    >
+      {content}
+    </Pressable>
   );
 }
 

@@ -4,10 +4,11 @@ import { useAppDispatch } from '../../../app/store/store';
 import { OPERATIONS } from '../../../backend/operations';
 import { getData } from '../../../backend/storage';
 import { STORAGE_KEYS } from '../../../backend/storageKeys';
-import { dayjs } from '../../../components';
+import { dayjs, todayIn } from '../../../components';
 import { failed, failureLine, type Answer, type Result } from '../../../backend/result';
 import { debugLog } from '../../../platform/log';
 import { showToast } from '../../../platform/toast';
+import { useBusinessZone } from '../../shared/useBusinessZone';
 import type { Loadable } from '../../shared/useLoad';
 import type {
   AppliedDiscount,
@@ -82,6 +83,7 @@ const DAY = 'YYYY-MM-DD';
 export function useReviewSchedule(bookingID: Id, selected: Id) {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
+  const zone = useBusinessZone();
   const [load, setLoad] = useState<Loadable<ReviewBooking>>({ phase: 'loading' });
   const [slot, setSlot] = useState<TimeSlot | null | undefined>();
   const [discount, setDiscount] = useState<AppliedDiscount | undefined>();
@@ -204,7 +206,7 @@ export function useReviewSchedule(bookingID: Id, selected: Id) {
 
   const actions = {
     retry: () => void reload(),
-    find: () => loadDay(dayjs().format(DAY)),
+    find: () => loadDay(todayIn(zone)),
     change: () => loadDay(slot?.date),
     pickDay: (day: Date) => loadDay(dayjs(day).format(DAY)),
     accept: () => sendSlot(slot?.id),
