@@ -213,7 +213,10 @@ export type BusinessOverview = {
   timezone?: string;
   date?: string;
   now?: string;
-  gauges?: { total?: number; items?: { key?: GaugeKey | string; caption?: string; count?: number; percent?: number }[] };
+  gauges?: {
+    total?: number;
+    items?: { key?: GaugeKey | string; caption?: string; count?: number; percent?: number }[];
+  };
   month?: {
     name?: string;
     earned?: Tally;
@@ -222,7 +225,12 @@ export type BusinessOverview = {
     pendingClearance?: Tally;
     cancelled?: Tally;
   };
-  todos?: Partial<Record<'upcoming' | 'delayed' | 'new', { count?: number; partOfDay?: PartOfDay | null; serviceId?: number | null }>>;
+  todos?: Partial<
+    Record<
+      'upcoming' | 'delayed' | 'new',
+      { count?: number; partOfDay?: PartOfDay | null; serviceId?: number | null }
+    >
+  >;
   services?: {
     id: number;
     title?: string;

@@ -14,9 +14,11 @@ export type ButtonButtonProps = {
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   testID?: string;
+  /** The count in the badge at the right end. */
+  badge?: string | number;
 };
 
-export function ButtonButton({ title, subTitle, onClick, disabled = false, containerStyle, style, textStyle, testID }: ButtonButtonProps) {
+export function ButtonButton({ title, subTitle, onClick, disabled = false, containerStyle, style, textStyle, testID, badge = '1' }: ButtonButtonProps) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -32,7 +34,7 @@ export function ButtonButton({ title, subTitle, onClick, disabled = false, conta
       </View>
       {/* A touch area of its own so a tap on the badge does not reach the row. */}
       <TouchableOpacity accessible={false} style={[buttonStyles.badge, style]}>
-        <BoldText label="1" style={textStyle} />
+        <BoldText label={String(badge)} style={textStyle} />
       </TouchableOpacity>
     </TouchableOpacity>
   );

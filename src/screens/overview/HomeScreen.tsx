@@ -1,8 +1,8 @@
 import React, { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { FailedView, IMAGES, OptionSheet, STYLES, mvs } from '../../components';
+import { COLORS, FailedView, IMAGES, OptionSheet, STYLES, mvs } from '../../components';
 import type { RootStackParamList } from '../../app/routes';
 import { ACTIONS, useAppDispatch, useAppSelector } from '../../app/store/store';
 import type { Service } from '../../backend/types';
@@ -13,7 +13,9 @@ import { RecentReviews } from './home/RecentReviews';
 import { ServiceFigures } from './home/ServiceFigures';
 import { StatisticsGauges } from './home/StatisticsGauges';
 import { TodoList } from './home/TodoList';
+import { gaugesOf, overviewPairs, serviceFigures, tasksOf, type Task } from './home/homeFigures';
 import { useLoadServices } from './home/useLoadServices';
+import { useOverview } from './home/useOverview';
 
 // No service yet shows an empty picture; a service without an icon of its own shows the default one.
 function serviceIcon(service: Service | undefined) {
@@ -27,6 +29,33 @@ export default function HomeScreen(): React.JSX.Element {
   const services = useAppSelector((s) => s.state.services);
   const [pickerOpen, setPickerOpen] = useState(false);
   const servicesLoad = useLoadServices();
+  const overview = useOverview();
+  const [refreshing, setRefreshing] = useState(false);
+  const figures = overview.state.phase === 'loaded' ? overview.state.data : undefined;
+  const unread = (figures?.unreadNotifications ?? 0) > 0;
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await overview.reload({ quiet: true });
+    } finally {
+      setRefreshing(false);
+    }
+  }, [overview]);
+
+  // The board shows the selected service: a task of another service selects it first.
+  const openTask = useCallback(
+    (task: Task) => {
+      if (task.serviceId !== null && services.some((s) => s.id === task.serviceId)) {
+        dispatch(ACTIONS.setServices(services.map((s) => ({ ...s, selected: s.id === task.serviceId }))));
+      }
+      navigation.navigate('Main', {
+        screen: 'Booking',
+        params: task.partOfDay ? { screen: task.partOfDay } : undefined,
+      } as never);
+    },
+    [dispatch, navigation, services],
+  );
 
   const selected = services.find((s) => s.selected === true);
   const chooseService = useCallback(
@@ -44,6 +73,7 @@ export default function HomeScreen(): React.JSX.Element {
         serviceIcon={serviceIcon(selected)}
         onPressService={() => setPickerOpen(true)}
         onPressBell={() => navigation.navigate('Notifications')}
+        unread={unread}
       />
       {/* Another screen may have loaded them since. */}
       {servicesLoad.state.phase === 'failed' && services.length === 0 ? (
@@ -53,16 +83,27 @@ export default function HomeScreen(): React.JSX.Element {
           style={styles.servicesFailed}
         />
       ) : null}
+      {overview.state.phase === 'failed' ? (
+        <FailedView
+          line={`Figures not loaded: ${overview.state.line}`}
+          onRetry={() => void overview.reload()}
+          style={styles.servicesFailed}
+        />
+      ) : null}
       <ScrollView
         style={STYLES.body}
         contentContainerStyle={STYLES.scroll}
         showsVerticalScrollIndicator={false}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={COLORS.primary} />
+        }
+        testID="home-scroll"
       >
-        <StatisticsGauges />
-        <OverviewBlock onPress={() => navigation.navigate('MoreDetails')} />
-        <TodoList />
-        <ServiceFigures />
-        <RecentReviews />
+        <StatisticsGauges gauges={gaugesOf(figures)} />
+        <OverviewBlock pairs={overviewPairs(figures)} onPress={() => navigation.navigate('MoreDetails')} />
+        <TodoList tasks={tasksOf(figures)} onOpen={openTask} />
+        <ServiceFigures figures={serviceFigures(figures)} />
+        <RecentReviews review={figures?.review} />
       </ScrollView>
       <OptionSheet
         title="Service"

@@ -1,15 +1,26 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Avatar, BellButton, COLORS, type AvatarProps, ICONS, Row, SemiBoldText, mvs } from '../../../components';
+import {
+  Avatar,
+  BellButton,
+  COLORS,
+  type AvatarProps,
+  ICONS,
+  Row,
+  SemiBoldText,
+  mvs,
+} from '../../../components';
 
 type Props = {
   /** The selected service's picture; without one the button shows an empty picture. */
   serviceIcon?: AvatarProps['uri'];
   onPressService: () => void;
   onPressBell: () => void;
+  /** Whether the bell carries its dot. */
+  unread?: boolean;
 };
 
-export function HomeHeader({ serviceIcon, onPressService, onPressBell }: Props) {
+export function HomeHeader({ serviceIcon, onPressService, onPressBell, unread = false }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <Row alignItems="center" style={[styles.bar, { paddingTop: insets.top + mvs(10) }]}>
@@ -35,7 +46,7 @@ export function HomeHeader({ serviceIcon, onPressService, onPressBell }: Props) 
         >
           <Avatar uri={serviceIcon} containerStyle={styles.circle} />
         </Pressable>
-        <BellButton onPress={onPressBell} testID="home-bell" style={styles.gap} />
+        <BellButton onPress={onPressBell} testID="home-bell" style={styles.gap} dot={unread} />
         {/* The business mark is a picture only. */}
         <ICONS.Marbelo width={mvs(38)} height={mvs(38)} />
       </Row>

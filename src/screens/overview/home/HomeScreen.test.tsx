@@ -7,6 +7,7 @@ import { Image } from 'react-native';
 import Modal from 'react-native-modal';
 import type { Service } from '../../../backend/types';
 import type { Reply } from '../../../testing/localServer';
+import { navigationRef } from '../../../app/navigation';
 import { localServerForFile, renderScreen, standInText } from '../../../testing/renderScreen';
 
 jest.mock('expo-secure-store', () => require('../../../testing/secureStoreMock').secureStoreMock);
@@ -20,10 +21,59 @@ const SERVICES: Service[] = [
 // The store is filled by the test; the server's list is empty unless a test says otherwise, and an
 // empty list leaves the store as it is.
 const SERVICES_PATH = '/api/b/om/businesses/7/services';
+const OVERVIEW_PATH = '/api/b/om/businesses/7/overview';
 let servicesReply: Reply;
-const server = localServerForFile((req) =>
-  req.url === SERVICES_PATH ? servicesReply : { status: 404, body: { message: 'Not Found' } },
-);
+let overviewReply: Reply;
+const server = localServerForFile((req) => {
+  if (req.url === SERVICES_PATH) return servicesReply;
+  if (req.url === OVERVIEW_PATH) return overviewReply;
+  return { status: 404, body: { message: 'Not Found' } };
+});
+
+const tally = (count: number, amount: number) => ({ count, amount });
+const OVERVIEW = {
+  timezone: 'Asia/Dubai',
+  date: '2026-12-23',
+  gauges: {
+    total: 8,
+    items: [
+      { key: 'checkedIn', caption: 'Checked in', count: 2, percent: 25 },
+      { key: 'inProgress', caption: 'In progress', count: 1, percent: 13 },
+      { key: 'completed', caption: 'Completed', count: 4, percent: 50 },
+      { key: 'noShow', caption: 'No show', count: 1, percent: 13 },
+    ],
+  },
+  month: {
+    name: 'December',
+    earned: tally(12, 1087.5),
+    active: tally(3, 141),
+    new: tally(2, 94),
+    pendingClearance: tally(1, 47.25),
+    cancelled: tally(1, 50),
+  },
+  todos: {
+    upcoming: { count: 4, partOfDay: 'Afternoon', serviceId: 2 },
+    delayed: { count: 0, partOfDay: null, serviceId: null },
+    new: { count: 2, partOfDay: 'Evening', serviceId: 1 },
+  },
+  services: [
+    {
+      id: 1,
+      title: 'Exterior Wash',
+      bookings: { current: 9, previous: 5, trend: 'up' },
+      revenue: { current: 423, previous: 500, trend: 'down' },
+    },
+  ],
+  review: {
+    id: 3,
+    rate: 4,
+    remark: 'Spotless, thank you',
+    pics: [],
+    createdAt: '2026-12-22T10:00:00+04:00',
+    customer: { name: 'Mariam Haddad', image: null },
+  },
+  unreadNotifications: 0,
+};
 let HomeScreen: typeof import('../HomeScreen').default;
 let IMAGES: typeof import('../../../components').IMAGES;
 let UTILS: typeof import('../../../backend/utils').UTILS;
@@ -35,11 +85,13 @@ beforeAll(() => {
   });
 });
 const loadCalls = () => server.seen.filter((r) => r.method === 'GET' && r.url === SERVICES_PATH);
+const overviewCalls = () => server.seen.filter((r) => r.method === 'GET' && r.url === OVERVIEW_PATH);
 
 beforeEach(async () => {
   // Sheet and stack animations run on timers; the test drives them so none fire after it ends.
   jest.useFakeTimers();
   servicesReply = { body: [] };
+  overviewReply = { body: OVERVIEW };
   await AsyncStorage.clear();
   await AsyncStorage.setItem('BusinessId', '7');
 });
@@ -127,12 +179,79 @@ describe('HomeScreen', () => {
     expect(await screen.findByText(landing)).toBeTruthy();
   });
 
-  it('keeps the task rows and figures inert', async () => {
+  it("shows the server's figures: today's shares, the month, the to-dos, the services and the newest review", async () => {
     await renderHome(SERVICES);
-    fireEvent.press(screen.getByRole('button', { name: 'Upcoming bookings' }));
-    fireEvent.press(screen.getByText('Impressions'));
-    await act(async () => undefined);
-    expect(screen.getByTestId('home-screen')).toBeTruthy();
-    expect(screen.queryByTestId('stand-in')).toBeNull();
+    expect(await screen.findByText('Earned in December')).toBeTruthy();
+    expect(screen.getByLabelText('Checked in: 25%')).toBeTruthy();
+    expect(screen.getByLabelText('Completed: 50%')).toBeTruthy();
+    expect(screen.getByText('No show')).toBeTruthy();
+    expect(screen.getByText('AED 1,087.50')).toBeTruthy();
+    // What has cleared of the month's earnings.
+    expect(screen.getByText('AED 1,040.25')).toBeTruthy();
+    expect(screen.getByText(' (AED 141.00)')).toBeTruthy();
+    expect(screen.getByText(' (AED 47.25)')).toBeTruthy();
+    expect(within(screen.getByTestId('todo-upcoming')).getByText('4')).toBeTruthy();
+    expect(within(screen.getByTestId('todo-delayed')).getByText('0')).toBeTruthy();
+    expect(within(screen.getByTestId('todo-new')).getByText('2')).toBeTruthy();
+    expect(screen.getByText('Exterior Wash bookings')).toBeTruthy();
+    expect(screen.getByText('AED 423.00 ')).toBeTruthy();
+    expect(screen.getByText('Spotless, thank you')).toBeTruthy();
+    expect(screen.getByText('Mariam Haddad')).toBeTruthy();
+    expect(screen.queryByTestId('bell-dot')).toBeNull();
+  });
+
+  it('before the figures arrive and after they failed it shows no made-up zeros; "Try again" loads them', async () => {
+    overviewReply = { status: 503, body: { message: 'Database unavailable' } };
+    await renderHome(SERVICES);
+    expect(await screen.findByText('Figures not loaded: Database unavailable')).toBeTruthy();
+    expect(screen.queryByText('AED 0.00')).toBeNull();
+    expect(screen.getByLabelText('Checked in: –')).toBeTruthy();
+    expect(within(screen.getByTestId('todo-upcoming')).getByText('–')).toBeTruthy();
+    overviewReply = { body: OVERVIEW };
+    fireEvent.press(screen.getAllByRole('button', { name: 'Try again' })[0]!);
+    expect(await screen.findByText('Earned in December')).toBeTruthy();
+    expect(screen.queryByText('Figures not loaded: Database unavailable')).toBeNull();
+  });
+
+  it.each([
+    ['upcoming', { screen: 'Booking', params: { screen: 'Afternoon' } }, [false, true, false]],
+    ['new', { screen: 'Booking', params: { screen: 'Evening' } }, [true, false, false]],
+    ['delayed', { screen: 'Booking' }, [true, false, false]],
+  ])(
+    'a tap on the %s to-do opens the board on its first booking, its service selected',
+    async (key, params, selected) => {
+      const store = await renderHome(SERVICES);
+      await screen.findByText('Earned in December');
+      fireEvent.press(screen.getByTestId(`todo-${key}`));
+      expect(await screen.findByText(standInText('Main', params))).toBeTruthy();
+      expect(store.getState().state.services.map((s) => s.selected)).toEqual(selected);
+    },
+  );
+
+  it('reloads the figures on pull to refresh and when it is shown again, keeping the old ones meanwhile', async () => {
+    await renderHome(SERVICES);
+    await screen.findByText('Earned in December');
+    overviewReply = { body: { ...OVERVIEW, month: { ...OVERVIEW.month, earned: tally(13, 1134.5) } } };
+    await act(async () => {
+      await screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByText('AED 1,134.50')).toBeTruthy();
+    expect(overviewCalls()).toHaveLength(2);
+
+    overviewReply = {
+      body: {
+        ...OVERVIEW,
+        unreadNotifications: 2,
+        todos: { ...OVERVIEW.todos, new: { count: 3, partOfDay: 'Evening', serviceId: 1 } },
+      },
+    };
+    fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    await screen.findByText(standInText('Notifications'));
+    await act(async () => {
+      navigationRef.goBack();
+    });
+    await waitFor(() => expect(within(screen.getByTestId('todo-new')).getByText('3')).toBeTruthy());
+    expect(overviewCalls()).toHaveLength(3);
+    expect(screen.getByTestId('bell-dot')).toBeTruthy();
   });
 });

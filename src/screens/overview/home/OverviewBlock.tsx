@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { COLORS, RegularText, Row, SemiBoldText, mvs } from '../../../components';
-import { OVERVIEW_PAIRS, type OverviewFigure } from './dashboardContent';
+import type { OverviewFigure } from './homeFigures';
 import { Section } from './Section';
 
 function Figure({ label, value, extra, highlight }: OverviewFigure) {
@@ -14,8 +14,10 @@ function Figure({ label, value, extra, highlight }: OverviewFigure) {
   );
 }
 
+type Props = { pairs: readonly (readonly [OverviewFigure, OverviewFigure])[]; onPress: () => void };
+
 /** The month's figures; the whole block opens the detailed figures. */
-export function OverviewBlock({ onPress }: { onPress: () => void }) {
+export function OverviewBlock({ pairs, onPress }: Props) {
   return (
     <Pressable
       onPress={onPress}
@@ -23,7 +25,7 @@ export function OverviewBlock({ onPress }: { onPress: () => void }) {
       testID="home-overview"
     >
       <Section title="Overview" side="Current month">
-        {OVERVIEW_PAIRS.map(([left, right]) => (
+        {pairs.map(([left, right]) => (
           <Row key={left.label} style={styles.pair}>
             <Figure {...left} />
             <Figure {...right} />

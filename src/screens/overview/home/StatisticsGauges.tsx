@@ -1,12 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { CircularProgress } from 'react-native-circular-progress';
 import { BoldText, COLORS, ICONS, MediumText, RegularText, Row, STYLES, mvs } from '../../../components';
-import { GAUGE_CAPTION, GAUGE_FILL, GAUGES } from './dashboardContent';
+import type { Gauge } from './homeFigures';
 
 const SIZE = mvs(70);
 const RING = mvs(6);
 
-export function StatisticsGauges() {
+/** Today's bookings on the board, the share in each state. */
+export function StatisticsGauges({ gauges }: { gauges: Gauge[] }) {
   return (
     <View style={styles.block}>
       <Row alignItems="center" justifyContent="flex-start" style={styles.title}>
@@ -20,22 +21,26 @@ export function StatisticsGauges() {
         />
       </Row>
       <Row>
-        {GAUGES.map((gauge) => (
-          <View key={gauge.key} style={STYLES.PROG_CONTAINER}>
+        {gauges.map((gauge) => (
+          <View
+            key={gauge.key}
+            style={STYLES.PROG_CONTAINER}
+            testID={`gauge-${gauge.key}`}
+            accessible
+            accessibilityLabel={`${gauge.caption}: ${gauge.text}`}
+          >
             <CircularProgress
               size={SIZE}
               width={RING}
-              fill={GAUGE_FILL}
+              fill={gauge.percent}
               tintColor={gauge.color}
               backgroundColor={`${gauge.color}30`}
               rotation={0}
               lineCap="round"
             >
-              {(fill: number) => (
-                <BoldText label={`${fill}%`} style={[STYLES.PROGRESSTEXT, styles.percent]} />
-              )}
+              {() => <BoldText label={gauge.text} style={[STYLES.PROGRESSTEXT, styles.percent]} />}
             </CircularProgress>
-            <RegularText label={GAUGE_CAPTION} numberOfLines={2} style={STYLES.PROG_BOTTOM_TXT} />
+            <RegularText label={gauge.caption} numberOfLines={2} style={STYLES.PROG_BOTTOM_TXT} />
           </View>
         ))}
       </Row>

@@ -1,19 +1,23 @@
 import { StyleSheet } from 'react-native';
 import { ButtonButton, COLORS } from '../../../components';
-import { TASKS } from './dashboardContent';
+import type { Task } from './homeFigures';
 import { Section } from './Section';
 
-export function TodoList() {
+/** Today's work to do; a tap opens the board where the first of it lies. */
+export function TodoList({ tasks, onOpen }: { tasks: Task[]; onOpen: (task: Task) => void }) {
   return (
     <Section title="To-Dos">
-      {TASKS.map((task, i) => (
+      {tasks.map((task, i) => (
         <ButtonButton
-          key={task.title}
+          key={task.key}
           title={task.title}
           subTitle={task.subTitle}
+          badge={task.count}
+          onClick={() => onOpen(task)}
+          testID={`todo-${task.key}`}
           style={task.urgent ? styles.urgentBadge : undefined}
           textStyle={task.urgent ? styles.urgentCount : undefined}
-          containerStyle={i === TASKS.length - 1 ? styles.last : undefined}
+          containerStyle={i === tasks.length - 1 ? styles.last : undefined}
         />
       ))}
     </Section>

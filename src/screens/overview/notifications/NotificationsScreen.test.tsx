@@ -37,7 +37,8 @@ const record = (id: number, title: string, createdAt: string) => ({
   created_at: createdAt,
 });
 
-const open = (store: ReturnType<typeof createStore>) => renderScreen({ Notifications: NotificationsScreen }, { store });
+const open = (store: ReturnType<typeof createStore>) =>
+  renderScreen({ Notifications: NotificationsScreen }, { store });
 
 const signedIn = () => {
   const store = createStore();
@@ -48,7 +49,11 @@ const signedIn = () => {
 describe('notifications list', () => {
   test.each([
     ['StartJob', { buisnessId: 42, offeringId: 8, id: 31 }, { id: '31' }],
-    ['BookingDetails', { buisnessId: 42, id: 32, paymentMethod: 'Cash' }, { id: '32', paymentMethod: 'Cash' }],
+    [
+      'BookingDetails',
+      { buisnessId: 42, id: 32, paymentMethod: 'Cash' },
+      { id: '32', paymentMethod: 'Cash' },
+    ],
     ['NewBookingDetails', { buisnessId: 42, bookingID: 33, selected: 5 }, { bookingID: '33', selected: '5' }],
   ])('an entry of type %s opens that screen for its booking', async (type, params, opened) => {
     reply = { body: [{ ...record(1, 'Tap me', '2026-12-22T08:00:00.000Z'), type, params }] };
@@ -66,11 +71,16 @@ describe('notifications list', () => {
 
   test('once shown, the entries up to the newest of the answer are marked read on the server', async () => {
     reply = {
-      body: [record(9, 'Newest', '2026-12-22T04:10:00.000Z'), record(12, 'Out of order', '2026-12-21T18:45:00.000Z')],
+      body: [
+        record(9, 'Newest', '2026-12-22T04:10:00.000Z'),
+        record(12, 'Out of order', '2026-12-21T18:45:00.000Z'),
+      ],
     };
     open(signedIn());
     await screen.findByText('Newest');
-    await waitFor(() => expect(server.seen.some((r) => r.url === '/api/users/3/notifications/read')).toBe(true));
+    await waitFor(() =>
+      expect(server.seen.some((r) => r.url === '/api/users/3/notifications/read')).toBe(true),
+    );
     const read = server.seen.find((r) => r.url === '/api/users/3/notifications/read');
     expect(read?.method).toBe('POST');
     expect(JSON.parse(read?.body ?? '{}')).toEqual({ upTo: 12 });
