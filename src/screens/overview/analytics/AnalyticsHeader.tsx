@@ -3,10 +3,10 @@ import { StyleSheet, TouchableOpacity } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BellButton, COLORS, HEADER_ICONS, ICONS, Row, SemiBoldText, mvs } from '../../../components';
 
-type Props = { onPressBack: () => void; onPressBell: () => void };
+type Props = { onPressBack: () => void; onPressBell: () => void; unread?: boolean };
 
 /** The home title line over the figures, with the way back and the bell that opens the notifications. */
-export function AnalyticsHeader({ onPressBack, onPressBell }: Props): React.JSX.Element {
+export function AnalyticsHeader({ onPressBack, onPressBell, unread = false }: Props): React.JSX.Element {
   const insets = useSafeAreaInsets();
   const Back = HEADER_ICONS.BlackBack;
   return (
@@ -33,7 +33,7 @@ export function AnalyticsHeader({ onPressBack, onPressBell }: Props): React.JSX.
         />
       </Row>
       <Row alignItems="center" justifyContent="flex-end">
-        <BellButton onPress={onPressBell} size={30} style={styles.bell} />
+        <BellButton onPress={onPressBell} size={30} style={styles.bell} dot={unread} />
         <ICONS.MarbeloHeader />
       </Row>
     </Row>

@@ -2,15 +2,7 @@ import React from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
 import { COLORS, FONTS } from '../../../components';
-
-// Sample figures: six points over the days of a month, the last label left without a point.
-export const EARNINGS_DAYS = ['1', '5', '10', '15', '20', '25', '30'];
-export const EARNINGS_VALUES = [0, 400, 0, 500, 0, 200];
-
-const DATA = {
-  labels: EARNINGS_DAYS,
-  datasets: [{ data: EARNINGS_VALUES, color: () => COLORS.primary, strokeWidth: 3 }],
-};
+import type { ChartData } from './analyticsFigures';
 
 const CONFIG = {
   backgroundColor: COLORS.white,
@@ -22,15 +14,22 @@ const CONFIG = {
   propsForLabels: { fontFamily: FONTS.regular },
 };
 
-/** The month's earnings as a smooth line across the screen's width. */
-export function EarningsChart(): React.JSX.Element {
+type Props = ChartData & { /** Amounts carry "AED "; counts do not. */ money: boolean };
+
+/** The period's figures as a smooth line across the screen's width. */
+export function EarningsChart({ labels, values, money }: Props): React.JSX.Element {
   const { width } = useWindowDimensions();
+  // The chart cannot draw a line without points.
+  const data = {
+    labels: labels.length > 0 ? labels : [''],
+    datasets: [{ data: values.length > 0 ? values : [0], color: () => COLORS.primary, strokeWidth: 3 }],
+  };
   return (
     <LineChart
-      data={DATA}
+      data={data}
       width={width}
       height={225}
-      yAxisLabel="AED "
+      yAxisLabel={money ? 'AED ' : ''}
       yAxisSuffix=""
       withVerticalLines={false}
       withDots={false}
