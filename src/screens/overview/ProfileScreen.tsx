@@ -2,21 +2,23 @@ import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { Avatar, BoldText, COLORS, ICONS, IMAGES, RatingStars, RegularText, Row, mvs } from '../../components';
+import { Avatar, BoldText, COLORS, ICONS, IMAGES, RegularText, Row, mvs } from '../../components';
+import { UTILS } from '../../backend/utils';
 import { resetStack } from '../../app/navigation';
-import { useAppDispatch } from '../../app/store/store';
+import { useAppDispatch, useAppSelector } from '../../app/store/store';
 import { clearData } from '../../backend/storage';
 import { showAlert } from '../../platform/dialogs';
 import { signOut } from '../../platform/identity';
 import { debugLog } from '../../platform/log';
 import { ProfileMenuItem } from './components/ProfileMenuItem';
 
-const SAMPLE_ADDRESS = 'Sheikh Zayed Rd, Dubai';
 
 export default function ProfileScreen(): React.JSX.Element {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const dispatch = useAppDispatch();
   const [pushOn, setPushOn] = useState(true);
+  // The signed-in operator's own business, as its record was loaded at sign-in.
+  const business = useAppSelector((s) => s.state.user_info?.business);
 
   const logout = () => {
     // Revoke first: it reads the refresh token that clearing the storage removes.
@@ -42,15 +44,18 @@ export default function ProfileScreen(): React.JSX.Element {
         <Image source={IMAGES.Bg} style={styles.header} resizeMode="cover" />
         <View style={styles.card}>
           <View style={styles.avatarRing}>
-            <Avatar uri={IMAGES.Bg} containerStyle={styles.avatar} borderRadius={30} />
+            <Avatar
+              uri={business?.logo ? UTILS._returnFile(business.logo) : IMAGES.Bg}
+              containerStyle={styles.avatar}
+              borderRadius={30}
+            />
           </View>
           <View style={styles.cardText}>
-            <BoldText label="Marbelo Car Wash" size={16} />
+            <BoldText label={business?.title ?? ''} size={16} testID="profile-business-title" />
             <Row alignItems="center" justifyContent="flex-start" style={styles.addressRow}>
               <ICONS.Location width={mvs(14)} height={mvs(14)} />
-              <RegularText label={SAMPLE_ADDRESS} size={16} style={styles.address} />
+              <RegularText label={business?.address ?? ''} size={16} style={styles.address} />
             </Row>
-            <RatingStars rate={4} size={16} width={mvs(100)} />
           </View>
           <Pressable
             onPress={() => navigation.navigate('PersonalDetails')}
