@@ -19,7 +19,7 @@ export {
   NOTIFICATION_MOMENT,
   DAY,
 } from './dates';
-export { formatAed } from './money';
+export { amountText, formatAed } from './money';
 export { BellButton, type BellButtonProps } from './BellButton';
 export { PersonRow, type PersonLike } from './PersonRow';
 export { ProgressRing } from './ProgressRing';

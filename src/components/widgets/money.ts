@@ -1,3 +1,8 @@
+/** An amount the server may have left out: empty when it did. */
+export function amountText(amount: number | string | null | undefined): string {
+  return amount === null || amount === undefined || amount === '' ? '' : formatAed(amount);
+}
+
 /** "AED 1,087.00": every amount the app shows, in dirhams with a space and two decimals. */
 export function formatAed(amount: number | string | null | undefined): string {
   const n = typeof amount === 'string' ? Number(amount) : amount;

@@ -5,6 +5,7 @@ import { COLORS, IMAGES, textShade } from '../../components';
 import { UTILS } from '../../backend/utils';
 import { BookingSummaryHeader } from './BookingSummaryHeader';
 import { BookingTotals } from './BookingTotals';
+import type { ReviewBooking } from './reviewTypes';
 import { DiscountTag } from './DiscountTag';
 
 const booking = {
@@ -52,14 +53,30 @@ describe('BookingSummaryHeader', () => {
 });
 
 describe('BookingTotals', () => {
-  test('the payment amount on both total lines and the tax with its prefix', () => {
+  const line = (label: string) => screen.getByTestId(`total-${label}`).props.children[0];
+
+  test('placeholders until the booking is in, then the grey VAT line under its title', () => {
     const { rerender } = render(<BookingTotals item={booking} />);
     expect(screen.getAllByTestId('placeholder')).toHaveLength(3);
     rerender(<BookingTotals item={booking} loading />);
-    expect(screen.getByTestId('total-Sub Total').props.children[0]).toBe('47');
-    expect(screen.getByTestId('total-Grand Total').props.children[0]).toBe('47');
-    expect(screen.getByText('AED 2.24')).toBeTruthy();
+    expect(screen.queryAllByTestId('placeholder')).toHaveLength(0);
     expect(colorOf('VAT (5%)')).toBe(COLORS.lightgrey1);
+  });
+
+  test.each([
+    // The invoice as the server prices it, with and without a reduction.
+    [{ payment: { amount: 103.95 }, invoice: { totalBeforeVat: 99, vat: 4.95, total: 103.95, taxTitle: 'VAT (5%)' } }, 'VAT (5%)', ['AED 99.00', 'AED 4.95', 'AED 103.95']],
+    [{ invoice: { subTotal: 100, totalBeforeVat: 87.5, vat: 4.38, total: 91.88, vatRate: 5 } }, 'VAT (5%)', ['AED 87.50', 'AED 4.38', 'AED 91.88']],
+    // Only the paid amount and the tax: the price before VAT is what is left.
+    [{ payment: { amount: 47 }, invoice: { taxTitle: 'VAT (5%)', tax: 2.24 } }, 'VAT (5%)', ['AED 44.76', 'AED 2.24', 'AED 47.00']],
+    [{ payment: { amount: '63' }, invoice: { taxTitle: 'VAT 5%', tax: '3' } }, 'VAT 5%', ['AED 60.00', 'AED 3.00', 'AED 63.00']],
+    [{ payment: { amount: 0 }, invoice: { vat: 0, total: 0, totalBeforeVat: 0, vatRate: 0 } }, 'VAT (0%)', ['AED 0.00', 'AED 0.00', 'AED 0.00']],
+  ])('%j: Sub Total and VAT add up to the Grand Total', (item, vatLabel, lines) => {
+    render(<BookingTotals item={item as ReviewBooking} loading />);
+    const shownLines = [line('Sub Total'), line(vatLabel), line('Grand Total')];
+    expect(shownLines).toEqual(lines);
+    const fils = shownLines.map((t) => Math.round(Number(t.replace(/[^\d.]/g, '')) * 100));
+    expect(fils[0]! + fils[1]!).toBe(fils[2]);
   });
 });
 

@@ -15,6 +15,8 @@ import {
   textOf,
 } from '../../../testing/renderScreen';
 
+import { createStore } from '../../../app/store/store';
+
 jest.mock('expo-secure-store', () => require('../../../testing/secureStoreMock').secureStoreMock);
 
 // The server's side of one checked-in booking: it starts a job only once a worker is assigned.
@@ -30,7 +32,7 @@ function handle(req: Seen): Reply {
     return {
       body: {
         id: 27,
-        date: '2026-12-22T14:05:00',
+        date: '2026-12-22T14:05:00+04:00',
         status: fake.status,
         slot: { from: [14, 0], to: [14, 30] },
         customer: { name: 'Sara', mobile: '+971501234567' },
@@ -80,7 +82,10 @@ beforeEach(async () => {
 const open = async (params: object | undefined, beneath = false) => {
   // Beneath: opened above Main, as a notification tapped while the app runs; otherwise alone.
   const top = { name: 'StartJob', params };
-  renderScreen({ StartJob }, { stack: beneath ? [{ name: 'Main' }, top] : [top] });
+  // The business is in Dubai; the machine running the test may be anywhere.
+  const store = createStore();
+  store.dispatch({ type: 'SET_USER_INFO', payload: { id: 1, business: { id: 9, timezone: 'Asia/Dubai' } } });
+  renderScreen({ StartJob }, { stack: beneath ? [{ name: 'Main' }, top] : [top], store });
 };
 const loaded = () => screen.findByText('Sara');
 const startButton = () => screen.getByTestId('start-button');
@@ -99,7 +104,7 @@ describe('StartJob', () => {
   test('choosing a worker unlocks Start; Start assigns that worker, starts, confirms and goes back after four seconds', async () => {
     await open({ id: '27' }, true);
     await loaded();
-    expect(screen.getByText('22 Dec 2026 - 14:05 PM')).toBeTruthy();
+    expect(screen.getByText('22 Dec 2026 - 02:05 PM')).toBeTruthy();
     expect(textOf('payment-price')).toBe('AED 47');
     expect(screen.getByText('Online payment')).toBeTruthy();
     expect(screen.getByText('Assign Worker Before Starting Job')).toBeTruthy();

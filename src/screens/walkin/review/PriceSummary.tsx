@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { COLORS, MediumText, RegularText, SemiBoldText, mvs } from '../../../components';
+import { COLORS, MediumText, RegularText, SemiBoldText, amountText, mvs } from '../../../components';
 import { shown, type Invoice } from '../../shared/reviewTypes';
 
 export type PriceSummaryProps = {
@@ -28,15 +28,17 @@ function Line({
         <MediumText label={label} size={mvs(13)} color={color} />
         {note !== undefined ? <RegularText label={note} size={mvs(10)} color={COLORS.lightgrey1} /> : null}
       </View>
-      <View style={styles.amount}>
-        <RegularText label="AED  " size={mvs(10)} color={COLORS.lightgrey1} />
-        <SemiBoldText label={shown(amount)} size={mvs(13)} color={color} testID={`amount-${label}`} />
-      </View>
+      <SemiBoldText
+        label={amountText(amount as number | string | null | undefined)}
+        size={mvs(13)}
+        color={color}
+        testID={`amount-${label}`}
+      />
     </View>
   );
 }
 
-/** The invoice as the server priced it; every figure is shown as received, nothing is added up here. */
+/** The invoice as the server priced it (Sub Total less Discount is Total Before Vat; plus VAT, Grand Total). */
 export function PriceSummary({ invoice }: PriceSummaryProps) {
   const i = invoice ?? {};
   return (
@@ -63,5 +65,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: mvs(4),
   },
-  amount: { flexDirection: 'row', alignItems: 'baseline' },
 });

@@ -17,7 +17,7 @@ const colorOf = (text: string) =>
 const amount = (label: string) => screen.getByTestId(`amount-${label}`).props.children[0];
 
 describe('PriceSummary', () => {
-  test('shows every figure exactly as received, with the rate inside the VAT label', () => {
+  test('shows every figure of the invoice as AED with two decimals, the rate inside the VAT label', () => {
     render(
       <PriceSummary
         invoice={{
@@ -37,12 +37,11 @@ describe('PriceSummary', () => {
       amount('Total Before Vat'),
       amount('VAT(5%)'),
       amount('Grand Total'),
-    ]).toEqual(['100', '12.5', '87.5', '4.38', '91.88']);
+    ]).toEqual(['AED 100.00', 'AED 12.50', 'AED 87.50', 'AED 4.38', 'AED 91.88']);
     expect(screen.getByText('(Eid 10%)')).toBeTruthy();
-    expect(screen.getAllByText('AED  ')).toHaveLength(5);
   });
 
-  test('does no arithmetic: rows that do not add up and odd rates stay as sent', () => {
+  test('amounts sent as texts read the same; odd rates stay in the label as sent', () => {
     render(
       <PriceSummary
         invoice={{
@@ -55,9 +54,9 @@ describe('PriceSummary', () => {
         }}
       />,
     );
-    expect(amount('Sub Total')).toBe('47.00');
-    expect(amount('VAT(7.5%)')).toBe('1000000');
-    expect(amount('Grand Total')).toBe('3');
+    expect(amount('Sub Total')).toBe('AED 47.00');
+    expect(amount('VAT(7.5%)')).toBe('AED 1,000,000.00');
+    expect(amount('Grand Total')).toBe('AED 3.00');
   });
 
   test('without an invoice the labels stand with empty amounts', () => {
