@@ -63,6 +63,18 @@ export function formatDay(day: string | null | undefined, pattern: string): stri
   return d.isValid() ? d.format(pattern) : '';
 }
 
+/**
+ * A business-local hour and minute (as slots carry them, [17, 0]) on the 12-hour clock: "05:00 PM".
+ * They are already the business's own time, so no zone applies.
+ */
+export function clockText(time: readonly [number, number] | null | undefined): string {
+  if (!time) return '';
+  const [hour, minute] = time;
+  if (!Number.isInteger(hour) || !Number.isInteger(minute)) return '';
+  const h12 = hour % 12 === 0 ? 12 : hour % 12;
+  return `${String(h12).padStart(2, '0')}:${String(minute).padStart(2, '0')} ${hour % 24 < 12 ? 'AM' : 'PM'}`;
+}
+
 /** The calendar day `days` after `day` ("YYYY-MM-DD"), as the same form. */
 export function addDays(day: string, days: number): string {
   return dayjs(day.slice(0, 10)).add(days, 'day').format(DAY);

@@ -15,6 +15,7 @@ export {
   formatDay,
   todayIn,
   addDays,
+  clockText,
   BOOKING_MOMENT,
   NOTIFICATION_MOMENT,
   DAY,

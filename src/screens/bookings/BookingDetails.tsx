@@ -2,10 +2,9 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import type { RouteProp } from '@react-navigation/native';
 import type { RootStackParamList } from '../../app/routes';
-import { COLORS, SemiBoldText, mvs } from '../../components';
+import { COLORS, SemiBoldText, amountText, mvs } from '../../components';
 import { BookingSummaryHeader } from '../shared/BookingSummaryHeader';
 import { BookingTotals } from '../shared/BookingTotals';
-import { shown } from '../shared/reviewTypes';
 import { ActionButton } from './pushed/ActionButton';
 import { PushedFrame } from './pushed/PushedFrame';
 import { ReferenceRow } from './pushed/ReferenceRow';
@@ -27,10 +26,10 @@ export default function BookingDetails({ route }: Props): React.JSX.Element {
     <PushedFrame title="Booking Detail" onBack={s.leave} view={s.view} onRetry={s.retry}>
       <BookingSummaryHeader data={booking} loading={loaded} />
       <DateRow date={booking.date} ready={loaded} />
-      <CouponRow applied={!!booking.coupon} />
+      <CouponRow applied={!!booking.coupon} coupon={booking.coupon} />
       <PaymentRow
         method={cash ? 'Cash on Delivery' : 'Online payment'}
-        price={`AED ${shown(booking.offering?.price)}`}
+        price={amountText(booking.offering?.price)}
         ready={loaded}
       />
       {cash ? <ReferenceRow reference={reference} /> : null}

@@ -2,11 +2,11 @@ import React from 'react';
 import { View } from 'react-native';
 import type { RouteProp } from '@react-navigation/native';
 import type { RootStackParamList } from '../../app/routes';
-import { COLORS, RegularText, dayjs, mvs } from '../../components';
+import { COLORS, RegularText, amountText, formatDay, mvs } from '../../components';
 import { BookingSummaryHeader } from '../shared/BookingSummaryHeader';
 import { BookingTotals } from '../shared/BookingTotals';
 import { CouponSheet } from '../shared/CouponSheet';
-import { shown } from '../shared/reviewTypes';
+import { useBusinessZone } from '../shared/useBusinessZone';
 import { SlotPickerSheet } from '../shared/SlotPickerSheet';
 import { ActionButton } from './pushed/ActionButton';
 import { slotTimes } from './pushed/firstSlot';
@@ -14,7 +14,6 @@ import { PushedFrame } from './pushed/PushedFrame';
 import { ReferenceRow } from './pushed/ReferenceRow';
 import { routeId } from './pushed/routeIds';
 import { CouponRow, DoneBand, Label, Notice, PaymentRow, Row, TextButton } from './pushed/rows';
-import { SAMPLE_COUPONS } from './pushed/sampleCoupons';
 import { SuggestionRow } from './pushed/SuggestionRow';
 import { useReference } from './pushed/useReference';
 import { useWalkInDetails } from './pushed/useWalkInDetails';
@@ -25,8 +24,9 @@ type Props = { route: RouteProp<RootStackParamList, 'NewBookingDetails'> };
 export default function NewBookingDetails({ route }: Props): React.JSX.Element {
   const s = useWalkInDetails(routeId(route.params?.bookingID), routeId(route.params?.selected));
   const reference = useReference();
+  const zone = useBusinessZone();
   const { booking, slot } = s;
-  const day = dayjs(slot?.date ?? s.shownDate).format('DD MMMM YYYY');
+  const day = formatDay(slot?.date ?? s.shownDate, 'DD MMMM YYYY');
   return (
     <PushedFrame
       title="Walk in Booking"
@@ -37,13 +37,20 @@ export default function NewBookingDetails({ route }: Props): React.JSX.Element {
         <>
           <SlotPickerSheet
             visible={s.slotSheet}
+            zone={zone}
             slotItem={{ ...s.daySlots, date: s.daySlots.date ?? s.shownDate }}
             slotLoading={s.busy.slot || s.busy.day}
             setValue={s.pickSlot}
             setDate={s.pickDay}
             onBackdropPress={s.closeSlotSheet}
           />
-          <CouponSheet visible={s.couponSheet} items={SAMPLE_COUPONS} setValue={s.pickCoupon} />
+          <CouponSheet
+            visible={s.couponSheet}
+            items={s.coupons}
+            setValue={s.pickCoupon}
+            onBackdropPress={s.closeCouponSheet}
+            modalLoading={s.busy.coupon}
+          />
         </>
       }
     >
@@ -68,8 +75,8 @@ export default function NewBookingDetails({ route }: Props): React.JSX.Element {
           onAccept={s.accept}
         />
       ) : null}
-      <CouponRow applied={!!s.coupon} onApply={s.openCouponSheet} />
-      <PaymentRow method="Cash on Delivery" price={`AED ${shown(booking.offering?.price)}`} />
+      <CouponRow applied={!!s.coupon} onApply={s.openCouponSheet} coupon={s.coupon} />
+      <PaymentRow method="Cash on Delivery" price={amountText(booking.offering?.price)} />
       <ReferenceRow reference={reference} />
       <BookingTotals item={booking} loading={s.loaded} />
       {!s.confirmed ? (

@@ -2,10 +2,9 @@ import React from 'react';
 import { View } from 'react-native';
 import type { RouteProp } from '@react-navigation/native';
 import type { RootStackParamList } from '../../app/routes';
-import { COLORS } from '../../components';
+import { COLORS, amountText } from '../../components';
 import { BookingSummaryHeader } from '../shared/BookingSummaryHeader';
 import { BookingTotals } from '../shared/BookingTotals';
-import { shown } from '../shared/reviewTypes';
 import { WorkerSheet } from '../shared/WorkerSheet';
 import { ActionButton } from './pushed/ActionButton';
 import { PushedFrame } from './pushed/PushedFrame';
@@ -39,7 +38,7 @@ export default function StartJob({ route }: Props): React.JSX.Element {
     >
       <BookingSummaryHeader data={booking} loading={s.loaded} />
       <DateRow date={booking.date} />
-      <CouponRow applied={!!booking.coupon} />
+      <CouponRow applied={!!booking.coupon} coupon={booking.coupon} />
       <Row testID="worker-row">
         <View>
           <Label text="Worker" />
@@ -47,7 +46,7 @@ export default function StartJob({ route }: Props): React.JSX.Element {
         </View>
         <TextButton title={worker ? 'Change' : 'Assign'} onPress={s.openSheet} testID="worker-button" />
       </Row>
-      <PaymentRow method="Online payment" price={`AED ${shown(booking.offering?.price)}`} />
+      <PaymentRow method="Online payment" price={amountText(booking.offering?.price)} />
       <BookingTotals item={booking} loading={s.loaded} />
       {!worker ? (
         <Notice text="Assign Worker Before Starting Job" color={COLORS.primary} />

@@ -1,6 +1,18 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Avatar, COLORS, IMAGES, MediumText, RegularText, SemiBoldText, mvs, ProgressRing, Placeholder } from '../../components';
+import {
+  Avatar,
+  COLORS,
+  IMAGES,
+  MediumText,
+  RegularText,
+  SemiBoldText,
+  amountText,
+  clockText,
+  mvs,
+  ProgressRing,
+  Placeholder,
+} from '../../components';
 import { UTILS } from '../../backend/utils';
 import { shown, type ReviewBooking } from './reviewTypes';
 
@@ -8,20 +20,20 @@ export type BookingSummaryHeaderProps = {
   data?: ReviewBooking | null;
   /** Set once the booking is ready; until then placeholders stand in for the values. */
   loading?: boolean;
+  /** The ring's share; otherwise the booking's own progress as the server reports it. */
   progress?: number;
 };
 
-// Hour and minute as the slot gives them: 10:0 stays 10:0.
-const clock = (t?: [number, number]) => (t ? `${t[0]}:${t[1]}` : '');
 
 function Rule() {
   return <View style={styles.rule} />;
 }
 
 /** Queue and time, customer with price and ring, offering, vehicle: one booking at a glance. */
-export function BookingSummaryHeader({ data, loading = false, progress = 50 }: BookingSummaryHeaderProps) {
+export function BookingSummaryHeader({ data, loading = false, progress }: BookingSummaryHeaderProps) {
   const b = data ?? {};
-  const range = b.slot?.from && b.slot?.to ? `${clock(b.slot.from)} - ${clock(b.slot.to)}` : '';
+  const range = b.slot?.from && b.slot?.to ? `${clockText(b.slot.from)} - ${clockText(b.slot.to)}` : '';
+  const share = progress ?? b.view?.progress ?? 0;
   const ready = loading;
   const face = b.customer?.image ? UTILS._returnFile(b.customer.image) : undefined;
   return (
@@ -46,7 +58,7 @@ export function BookingSummaryHeader({ data, loading = false, progress = 50 }: B
             <>
               <SemiBoldText label={shown(b.customer?.name)} size={mvs(14)} color={COLORS.black} />
               <RegularText label={shown(b.customer?.mobile)} size={mvs(12)} color={COLORS.lightgrey1} />
-              <MediumText label={`AED ${shown(b.offering?.price)}`} size={mvs(13)} color={COLORS.primary} />
+              <MediumText label={amountText(b.offering?.price)} size={mvs(13)} color={COLORS.primary} />
             </>
           ) : (
             <Placeholder width="80%" height={mvs(44)} />
@@ -54,7 +66,7 @@ export function BookingSummaryHeader({ data, loading = false, progress = 50 }: B
         </View>
         <View style={styles.ring}>
           {ready ? (
-            <ProgressRing percent={progress} size={mvs(44)} width={4} />
+            <ProgressRing percent={share} size={mvs(44)} width={4} />
           ) : (
             <Placeholder width={mvs(44)} height={mvs(44)} round />
           )}

@@ -12,7 +12,6 @@ import {
   mvs,
   LoadingOverlay,
 } from '../../components';
-import { useBusinessZone } from './useBusinessZone';
 import { SLOT_GROUPS, shown, type DaySlots, type SlotGroup, type TimeSlot } from './reviewTypes';
 
 export type SlotPickerSheetProps = {
@@ -22,6 +21,8 @@ export type SlotPickerSheetProps = {
   setDate?: (day: Date) => void;
   onBackdropPress?: () => void;
   slotLoading?: boolean;
+  /** The business's time zone: its today is the first day on offer. */
+  zone?: string;
   /** Accepted and not read. */
   value?: unknown;
   /** Accepted and not read. */
@@ -88,9 +89,9 @@ export function SlotPickerSheet({
   setDate = noop,
   onBackdropPress,
   slotLoading = false,
+  zone,
 }: SlotPickerSheetProps) {
   const day = dayjs(slotItem?.date ?? undefined);
-  const zone = useBusinessZone();
   const isToday = day.format(DAY) === todayIn(zone);
   return (
     <BottomSheet

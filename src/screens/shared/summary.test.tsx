@@ -32,9 +32,19 @@ describe('BookingSummaryHeader', () => {
     expect(screen.queryByText('Sara')).toBeNull();
     rerender(<BookingSummaryHeader data={booking} loading />);
     expect(screen.queryAllByTestId('placeholder')).toHaveLength(0);
-    expect(screen.getByTestId('slot-range').props.children[0]).toBe('9:30 - 10:0');
-    for (const t of ['Sara', '+971501234567', 'AED 47', 'Full wash', '50%'])
+    expect(screen.getByTestId('slot-range').props.children[0]).toBe('09:30 AM - 10:00 AM');
+    for (const t of ['Sara', '+971501234567', 'AED 47.00', 'Full wash', '0%'])
       expect(screen.getByText(t)).toBeTruthy();
+  });
+
+  test.each([
+    [{ view: { progress: 70 } }, undefined, '70%'],
+    [{ view: { progress: 100 } }, undefined, '100%'],
+    [{}, 25, '25%'],
+  ])("the ring shows the booking's own progress (%j), or the share given", (extra, progress, text) => {
+    render(<BookingSummaryHeader data={{ ...booking, ...extra }} loading progress={progress} />);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('50%')).toBeNull();
   });
 
   test('no customer picture: the default face, nothing beside the vehicle, which falls back to its model; no cover: the car-wash picture', () => {

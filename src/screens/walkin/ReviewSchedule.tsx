@@ -16,6 +16,7 @@ import { PaymentSection } from './review/PaymentSection';
 import { PriceSummary } from './review/PriceSummary';
 import { ReviewFooter } from './review/ReviewFooter';
 import { SlotPickerSheet } from '../shared/SlotPickerSheet';
+import { useBusinessZone } from '../shared/useBusinessZone';
 import { WorkerSection } from './review/WorkerSection';
 import { useReviewSchedule } from './review/useReviewSchedule';
 
@@ -28,6 +29,7 @@ type Props = { route: RouteProp<RootStackParamList, 'ReviewSchedule'> };
 export default function ReviewSchedule({ route }: Props): React.JSX.Element {
   const { bookingID = '', selected = '' } = route.params ?? {};
   const s = useReviewSchedule(bookingID, selected);
+  const zone = useBusinessZone();
   const { busy, actions } = s;
   const slotView = s.slot?.view;
 
@@ -109,6 +111,7 @@ export default function ReviewSchedule({ route }: Props): React.JSX.Element {
       />
       <SlotPickerSheet
         visible={s.slotSheet}
+        zone={zone}
         slotItem={s.daySlots}
         setValue={actions.pickSlot}
         setDate={actions.pickDay}

@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./src/testing/nodeEnvironment.js
  */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Reply, Seen } from '../../../testing/localServer';
 import {
@@ -68,10 +68,10 @@ describe('BookingDetails', () => {
     await open({ id: '41', paymentMethod: 'Cash' });
     await loaded();
     expect(screen.getByText('Cash on Delivery')).toBeTruthy();
-    expect(textOf('payment-price')).toBe('AED 60');
+    expect(textOf('payment-price')).toBe('AED 60.00');
     expect(screen.getByText('22 Dec 2026 - 09:30 AM')).toBeTruthy();
     // The coupon row shows the tag's own texts: the booking's coupon only says one applies.
-    expect(screen.getByText('No Discount is Applied')).toBeTruthy();
+    expect(within(screen.getByTestId('coupon-row')).getByText('Eid 10%')).toBeTruthy();
     expect(screen.getByText(REMINDER)).toBeTruthy();
     expect(outlined()).toBe(true);
 
@@ -111,7 +111,7 @@ describe('BookingDetails', () => {
       await open({ id: 41, paymentMethod });
       await loaded();
       expect(screen.getByText('Online payment')).toBeTruthy();
-      expect(textOf('payment-price')).toBe('AED ');
+      expect(textOf('payment-price')).toBe('');
       expect(screen.queryByTestId('reference-row')).toBeNull();
       expect(screen.queryByText(REMINDER)).toBeNull();
       expect(outlined()).toBe(false);

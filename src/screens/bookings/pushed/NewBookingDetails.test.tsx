@@ -44,6 +44,21 @@ function handle(req: Seen): Reply {
         invoice: { taxTitle: 'VAT 5%', tax: 2.25 },
       },
     };
+  if (key === 'GET c/cus/customers/70/bookings/52/coupons')
+    return {
+      body: [
+        { id: 3, title: '10% off Full wash', subTitle: 'Until 31 Dec' },
+        { id: 4, title: 'AED 5 off', subTitle: 'Any wash' },
+      ],
+    };
+  if (key === 'PUT c/cus/customers/70/bookings/52/coupon/3')
+    return {
+      body: {
+        id: 52,
+        payment: { amount: 42.53 },
+        invoice: { subTotal: 45, discountValue: 4.5, totalBeforeVat: 40.5, vat: 2.03, total: 42.53, taxTitle: 'VAT 5%', tax: 2.03 },
+      },
+    };
   if (key === `POST ${P}/slots`) {
     const { date } = JSON.parse(req.body) as { date?: string };
     if (date === '2026-12-23')
@@ -108,8 +123,8 @@ describe('NewBookingDetails', () => {
   test('suggests the first afternoon slot; Accept sends it, Book pays cash and books, and Main opens four seconds later', async () => {
     await open();
     await suggested();
-    expect(textOf('date-text')).toBe('22 December 2026 13:0-13:30');
-    expect(textOf('payment-price')).toBe('AED 45');
+    expect(textOf('date-text')).toBe('22 December 2026 01:00 PM - 01:30 PM');
+    expect(textOf('payment-price')).toBe('AED 45.00');
     expect(screen.getByText(PICK_FIRST)).toBeTruthy();
     expect(book().props.accessibilityState.disabled).toBe(true);
     // The walk-in detail is read with the bearer the direct requests carry.
@@ -151,7 +166,7 @@ describe('NewBookingDetails', () => {
     await waitFor(() => expect(sheet('slot-sheet').props.isVisible).toBe(false));
     expect(requestsOf(server.seen)[0]).toBe(`PUT ${P}/slot`);
     expect(JSON.parse(server.seen[0].body)).toEqual({ slotId: 21 });
-    expect(textOf('date-text')).toBe('23 December 2026 8:0-8:30');
+    expect(textOf('date-text')).toBe('23 December 2026 08:00 AM - 08:30 AM');
     expect(screen.queryByText('The first available slot')).toBeNull();
     expect(book().props.accessibilityState.disabled).toBe(false);
   });
@@ -197,20 +212,32 @@ describe('NewBookingDetails', () => {
     expect(book()).toBeTruthy();
   });
 
-  test('picking a sample coupon replaces Apply by the tag and sends nothing', async () => {
+  test("the coupon sheet lists the customer's coupons; a pick applies it on the server and the totals follow", async () => {
     await open();
     await suggested();
-    expect(screen.queryByText('No Discount is Applied')).toBeNull();
     server.seen.length = 0;
     await press('Apply');
     expect(sheet('coupon-sheet').props.isVisible).toBe(true);
     const rows = within(sheet('coupon-sheet')).getAllByRole('button');
-    expect(rows).toHaveLength(2);
-    await act(async () => fireEvent.press(rows[1]));
+    expect(rows.map((r) => r.props.accessibilityLabel)).toEqual(['10% off Full wash', 'AED 5 off']);
+    await act(async () => fireEvent.press(rows[0]!));
     expect(sheet('coupon-sheet').props.isVisible).toBe(false);
     expect(screen.queryByRole('button', { name: 'Apply' })).toBeNull();
-    expect(within(screen.getByTestId('coupon-row')).getByText('No Discount is Applied')).toBeTruthy();
-    expect(server.seen).toEqual([]);
+    expect(within(screen.getByTestId('coupon-row')).getByText('10% off Full wash')).toBeTruthy();
+    expect(requestsOf(server.seen)).toEqual(['GET c/cus/customers/70/bookings/52/coupons', 'PUT c/cus/customers/70/bookings/52/coupon/3']);
+    expect(textOf('total-Sub Total')).toBe('AED 40.50');
+    expect(textOf('total-Grand Total')).toBe('AED 42.53');
+  });
+
+  test('a refused coupon says why and leaves the price as it was', async () => {
+    await open();
+    await suggested();
+    fake.fail.add('PUT c/cus/customers/70/bookings/52/coupon/3');
+    await press('Apply');
+    await act(async () => fireEvent.press(within(sheet('coupon-sheet')).getAllByRole('button')[0]!));
+    await expectToast('error', 'Slot is full');
+    expect(screen.getByRole('button', { name: 'Apply' })).toBeTruthy();
+    expect(textOf('total-Grand Total')).toBe('AED 47.25');
   });
 
   test.each([

@@ -105,7 +105,7 @@ describe('StartJob', () => {
     await open({ id: '27' }, true);
     await loaded();
     expect(screen.getByText('22 Dec 2026 - 02:05 PM')).toBeTruthy();
-    expect(textOf('payment-price')).toBe('AED 47');
+    expect(textOf('payment-price')).toBe('AED 47.00');
     expect(screen.getByText('Online payment')).toBeTruthy();
     expect(screen.getByText('Assign Worker Before Starting Job')).toBeTruthy();
     expect(startButton().props.accessibilityState.disabled).toBe(true);

@@ -1,3 +1,4 @@
+import { clockText } from '../../../components';
 import { SLOT_GROUPS, type DaySlots, type TimeSlot } from '../../shared/reviewTypes';
 
 /** The earliest slot on offer: the first of the first part of the day that has any. */
@@ -9,9 +10,7 @@ export function firstSlot(day: DaySlots | null | undefined): TimeSlot | undefine
   return undefined;
 }
 
-const clock = (t?: [number, number]) => (t ? `${t[0]}:${t[1]}` : '');
-
-/** A slot's times as the server gives them, hour and minute without padding: 9:30-10:0. */
+/** A slot's times on the 12-hour clock: "09:30 AM - 10:00 AM". */
 export function slotTimes(slot: TimeSlot): string {
-  return `${clock(slot.from)}-${clock(slot.to)}`;
+  return slot.from && slot.to ? `${clockText(slot.from)} - ${clockText(slot.to)}` : '';
 }

@@ -48,7 +48,16 @@ export function DateRow({ date, ready = true, text }: { date?: string; ready?: b
 }
 
 /** "Coupon", with the tag under it once one applies. */
-export function CouponRow({ applied, onApply }: { applied: boolean; onApply?: () => void }) {
+export function CouponRow({
+  applied,
+  onApply,
+  coupon,
+}: {
+  applied: boolean;
+  onApply?: () => void;
+  /** The applied coupon, shown by its own title. */
+  coupon?: { title?: string | null; subTitle?: string | null; cover?: string | null } | null;
+}) {
   return (
     <View style={styles.block} testID="coupon-row">
       <View style={styles.line}>
@@ -57,7 +66,11 @@ export function CouponRow({ applied, onApply }: { applied: boolean; onApply?: ()
       </View>
       {applied ? (
         <View style={styles.tag}>
-          <DiscountTag />
+          <DiscountTag
+            title={coupon?.title ?? undefined}
+            subTitle={coupon?.title ? (coupon.subTitle ?? '') : undefined}
+            cover={coupon?.cover}
+          />
         </View>
       ) : null}
     </View>

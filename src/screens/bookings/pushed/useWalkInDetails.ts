@@ -16,7 +16,7 @@ export const MAIN_AFTER_MS = 4000;
 const DAY = 'YYYY-MM-DD';
 
 /** What runs now: a slot being sent, Accept, the booking, another day's slots. */
-type Busy = { slot: boolean; accept: boolean; book: boolean; day: boolean };
+type Busy = { slot: boolean; accept: boolean; book: boolean; day: boolean; coupon: boolean };
 
 /**
  * The walk-in details screen's state. The booking and the day's slots load together. A slot counts as
@@ -34,11 +34,12 @@ export function useWalkInDetails(bookingId: string | undefined, customerId: stri
   const [confirmed, setConfirmed] = useState(false);
   const zone = useBusinessZone();
   const [shownDate, setShownDate] = useState(() => todayIn(zone));
-  const [busy, setBusy] = useState<Busy>({ slot: false, accept: false, book: false, day: false });
+  const [busy, setBusy] = useState<Busy>({ slot: false, accept: false, book: false, day: false, coupon: false });
   const [booked, setBooked] = useState(false);
   const [slotSheet, setSlotSheet] = useState(false);
   const [couponSheet, setCouponSheet] = useState(false);
   const [coupon, setCoupon] = useState<CouponEntry | undefined>();
+  const [coupons, setCoupons] = useState<CouponEntry[]>([]);
 
   const mark = useCallback((flags: Partial<Busy>) => setBusy((b) => ({ ...b, ...flags })), []);
 
@@ -58,7 +59,10 @@ export function useWalkInDetails(bookingId: string | undefined, customerId: stri
     return answered(got.status, got.data ?? {});
   }, [customerId, id]);
   const { state, reload } = useLoad(load, { auto: !!bookingId && !!customerId });
-  const booking: PushedBooking = (state.phase === 'loaded' ? state.data : undefined) ?? {};
+  // A coupon's answer is the booking priced anew: its money blocks replace the loaded ones.
+  const [priced, setPriced] = useState<Pick<PushedBooking, 'invoice' | 'payment'> | undefined>();
+  const loadedBooking = state.phase === 'loaded' ? state.data : undefined;
+  const booking: PushedBooking = { ...(loadedBooking ?? {}), ...(loadedBooking ? priced : undefined) };
 
   const readDay = useCallback(
     async (day: string) => {
@@ -138,10 +142,29 @@ export function useWalkInDetails(bookingId: string | undefined, customerId: stri
     },
     openSlotSheet: () => setSlotSheet(true),
     closeSlotSheet: () => setSlotSheet(false),
-    openCouponSheet: () => setCouponSheet(true),
-    pickCoupon: (entry: CouponEntry) => {
+    coupons,
+    /** The customer's coupons that fit this booking, as the server lists them. */
+    openCouponSheet: async () => {
+      mark({ coupon: true });
+      const got = await ENDPOINTS.coupons(customerId ?? '', id);
+      mark({ coupon: false });
+      if (!tookIt(got)) return;
+      setCoupons(Array.isArray(got.data) ? got.data : []);
+      setCouponSheet(true);
+    },
+    closeCouponSheet: () => setCouponSheet(false),
+    /** Applies the coupon on the server; the booking is read again so its totals follow. */
+    pickCoupon: async (entry: CouponEntry) => {
+      if (entry.id === undefined || entry.id === null) return;
+      mark({ coupon: true });
+      const got = await ENDPOINTS.applyCoupon(customerId ?? '', id, entry.id);
+      mark({ coupon: false });
+      if (!tookIt(got)) return;
       setCoupon(entry);
       setCouponSheet(false);
+      const answer = (got.data ?? {}) as PushedBooking;
+      if (answer.invoice || answer.payment)
+        setPriced({ ...(answer.invoice ? { invoice: answer.invoice } : {}), ...(answer.payment ? { payment: answer.payment } : {}) });
     },
   };
 }
