@@ -7,7 +7,7 @@ const outlines = () => screen.getAllByTestId('otp-input-cell').map((cell) => Sty
 describe('OtpInput', () => {
   it.each([
     [false, '#FF0000'],
-    [true, '#F0F0F0'],
+    [true, '#878787'],
   ])('isMatch %p outlines all four cells in %s', (isMatch, color) => {
     render(<OtpInput value="12" isMatch={isMatch} />);
     expect(outlines()).toEqual([color, color, color, color]);

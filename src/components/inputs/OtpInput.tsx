@@ -13,7 +13,8 @@ export function OtpInput({ value = '', setValue = noop, isMatch = false, testID 
   // Losing focus on the fourth digit closes the keyboard.
   const ref = useBlurOnFulfill({ value, cellCount: CELL_COUNT });
   const [clearProps, getCellOnLayout] = useClearByFocusCell({ value, setValue });
-  const outline = isMatch ? COLORS.F0F0F0 : COLORS.FF0000;
+  // A mid grey: the near-white #F0F0F0 left the empty cells all but invisible on white (1.1:1).
+  const outline = isMatch ? COLORS.G878787 : COLORS.FF0000;
 
   return (
     <CodeField

@@ -70,7 +70,7 @@ describe('minimised cards', () => {
 });
 
 describe('card contents', () => {
-  test('make wins over model, model stands in for a missing make, no worker leaves the half empty', () => {
+  test('make wins over model, model stands in for a missing make, without a worker no worker block shows', () => {
     render(<BookingCard item={booking()} />);
     expect(screen.getByText('Lexus')).toBeTruthy();
     expect(screen.queryByText('RX')).toBeNull();

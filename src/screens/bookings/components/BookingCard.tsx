@@ -63,16 +63,14 @@ function BookingCardView(props: BookingCardProps): React.JSX.Element {
                 </View>
               </View>
               {item.worker ? (
-                <View style={styles.half} testID="card-worker">
+                <View style={styles.worker} testID="card-worker">
                   <Avatar uri={picture(item.worker.image, IMAGES.CarOwner)} containerStyle={styles.face} borderRadius={18} />
-                  <View style={styles.texts}>
+                  <View style={styles.workerTexts}>
                     <MediumText label={item.worker.title ?? ''} size={mvs(13)} />
                     <RegularText label={item.queue?.title ?? ''} size={mvs(12)} color={COLORS.lightgrey1} />
                   </View>
                 </View>
-              ) : (
-                <View style={styles.half} />
-              )}
+              ) : null}
             </View>
           </>
         )}
@@ -109,8 +107,11 @@ const styles = StyleSheet.create({
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: COLORS.GD8D8D8 },
   time: { flex: 1 },
   row: { flexDirection: 'row', marginTop: mvs(10) },
+  // The left block takes whatever the right one leaves, so a name is cut only where the row is full.
   half: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  halfRight: { flex: 1, justifyContent: 'center', alignItems: 'flex-end' },
+  halfRight: { flexShrink: 1, maxWidth: '50%', marginLeft: mvs(8), justifyContent: 'center', alignItems: 'flex-end' },
+  worker: { flexShrink: 1, maxWidth: '50%', marginLeft: mvs(8), flexDirection: 'row', alignItems: 'center' },
+  workerTexts: { flexShrink: 1, marginLeft: mvs(8) },
   face: { width: mvs(36), height: mvs(36) },
   texts: { flex: 1, marginLeft: mvs(8) },
   button: { marginTop: mvs(12), height: mvs(44), alignSelf: 'center', width: '96%' },

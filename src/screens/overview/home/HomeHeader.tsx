@@ -44,7 +44,8 @@ export function HomeHeader({ serviceIcon, onPressService, onPressBell, unread = 
           hitSlop={6}
           style={[styles.circle, styles.gap]}
         >
-          <Avatar uri={serviceIcon} containerStyle={styles.circle} />
+          {/* The whole picture, inside the circle: filling it cut the service's picture at both sides. */}
+          <Avatar uri={serviceIcon} containerStyle={styles.circle} imageStyle={styles.picture} resizeMode="contain" />
         </Pressable>
         <BellButton onPress={onPressBell} testID="home-bell" style={styles.gap} dot={unread} />
         {/* The business mark is a picture only. */}
@@ -68,4 +69,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   gap: { marginRight: mvs(10) },
+  // Nearly the circle's width: a service picture is wider than high, with empty corners.
+  picture: { width: '88%', height: '88%' },
 });

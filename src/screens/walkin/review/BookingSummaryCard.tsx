@@ -17,7 +17,8 @@ const picture = (path: string | null | undefined, fallback: ImageSourcePropType)
 function Lines({ first, second }: { first: unknown; second: unknown }) {
   return (
     <View style={styles.lines}>
-      <SemiBoldText label={shown(first)} size={mvs(13)} color={COLORS.black} />
+      {/* A long name wraps onto a second line rather than being cut in a half-width column. */}
+      <SemiBoldText label={shown(first)} size={mvs(13)} color={COLORS.black} numberOfLines={2} />
       <RegularText label={shown(second)} size={mvs(11)} color={COLORS.lightgrey1} numberOfLines={2} />
     </View>
   );
@@ -59,6 +60,7 @@ export function BookingSummaryCard({ item, image = IMAGES.CarOwner }: BookingSum
                   label={[b.vehicle?.make, b.vehicle?.model].map(shown).join(' ')}
                   size={mvs(13)}
                   color={COLORS.black}
+                  numberOfLines={2}
                 />
                 <RegularText
                   label={shown(b.vehicle?.registration)}

@@ -60,7 +60,12 @@ export function PaymentMethodTile({
 
 const styles = StyleSheet.create({
   tile: {
-    width: mvs(110),
+    // Up to 110 wide, narrower where three do not fit beside each other (a phone 390 wide cut the third).
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: mvs(84),
+    maxWidth: mvs(110),
     height: mvs(78),
     borderWidth: 1,
     borderRadius: 5,

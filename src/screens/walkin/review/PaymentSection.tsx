@@ -47,5 +47,6 @@ export function PaymentSection({ options, payment, sending, onPick }: Props) {
 const styles = StyleSheet.create({
   section: { paddingVertical: mvs(12) },
   // Room for the selected mark that overlaps a tile's corner.
-  tiles: { paddingTop: mvs(4), paddingRight: mvs(8), paddingBottom: mvs(8) },
+  // It grows to the section's width so the tiles can share it; more tiles than fit still scroll.
+  tiles: { flexGrow: 1, paddingTop: mvs(4), paddingRight: mvs(8), paddingBottom: mvs(8) },
 });
