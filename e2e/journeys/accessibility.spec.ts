@@ -67,7 +67,8 @@ test('Home, Notifications, Analytics and Profile pass the accessibility check', 
   await signIn(page);
   await audit(page, 'home', page.getByTestId('home-overview'));
   await page.getByTestId('home-bell').click();
-  await audit(page, 'notifications', page.getByText('Notifications', { exact: true }).first());
+  // Judged with its entries shown: their times are the screen's coloured text.
+  await audit(page, 'notifications', page.getByTestId('notification-entry').first());
   await page.goBack();
   await page.getByTestId('home-overview').click();
   await audit(page, 'analytics', page.getByTestId('analytics-screen'));
@@ -105,12 +106,13 @@ test('the board, the worker sheet, New booking and Review pass the accessibility
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('worker-sheet-list')).toBeHidden();
 
+  // New booking with a found customer, so that the customer rows are judged as well.
   await page.getByTestId('board-add').click();
-  await audit(page, 'new-booking', page.getByText('SERVICE OFFERING', { exact: true }));
-
   await page.getByTestId('search-mobile').fill('501234567');
   await page.getByRole('button', { name: 'Search customer' }).click();
-  await page.locator('[data-testid^="customer-"]').filter({ hasText: 'Ahmed Al Mansoori' }).getByRole('button').click();
+  const customer = page.getByRole('button', { name: /Ahmed Al Mansoori/ });
+  await audit(page, 'new-booking', customer);
+  await customer.click();
   await page.getByTestId('offering-dropdown').click();
   await page.getByRole('button', { name: 'Express Wash', exact: true }).click();
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
