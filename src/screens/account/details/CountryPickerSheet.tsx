@@ -47,7 +47,7 @@ export function CountryPickerSheet({ visible, setVisible, selected, onPick }: Pr
   };
 
   return (
-    <BottomSheet visible={visible} setVisible={changeVisible} testID="country-picker">
+    <BottomSheet visible={visible} setVisible={changeVisible} testID="country-picker" label="Select Country">
       <BoldText label="Select Country" size={mvs(18)} style={styles.heading} accessibilityRole="header" />
       <View style={styles.search}>
         <BareTextField
