@@ -16,14 +16,14 @@ async function tabLook(page: Page, name: 'Earnings' | 'Bookings') {
   };
 }
 
-test('the overview block opens the analytics, whose period and tabs change only their own look', async ({
+test("the overview block opens the analytics; the period asks for that period's figures and the tabs switch the chart", async ({
   page,
 }) => {
   await signIn(page);
   await page.getByTestId('home-overview').click();
   const analytics = page.getByTestId('analytics-screen');
   await expect(analytics.getByText('Personal balance', { exact: true })).toBeVisible();
-  await expect(analytics.getByText('AED 500', { exact: true })).toBeVisible();
+  await expect(analytics.getByText(/^Earned In \w+\s*$/)).toBeVisible();
   // The screen slides in; the picture is taken once it is in place.
   await expect.poll(async () => (await analytics.boundingBox())?.x).toBe(0);
   await page.screenshot({ path: shot('analytics') });
@@ -32,18 +32,18 @@ test('the overview block opens the analytics, whose period and tabs change only 
   await page.screenshot({ path: shot('analytics-revenues') });
   await analytics.getByText('Personal balance', { exact: true }).scrollIntoViewIfNeeded();
 
-  // The period: the dropdown's sheet, then only the dropdown's text differs.
-  const before = await analytics.innerText();
+  // The period: the dropdown's sheet, then that period's figures.
   await page.getByTestId('analytics-period').click();
   const heading = page.getByText('Select', { exact: true });
   await expect(heading).toBeVisible();
   await page.getByRole('button', { name: 'This week', exact: true }).click();
   await expect(heading).toBeHidden();
   await expect(page.getByTestId('analytics-period')).toHaveText('This week');
-  expect(await analytics.innerText()).toBe(before.replace('This month', 'This week'));
+  await expect(analytics.getByText('Earned This Week', { exact: true })).toBeVisible();
 
-  // The tabs: the highlight moves, nothing else does.
-  const afterPeriod = await analytics.innerText();
+  // The tabs: the highlight moves, and the chart's axis counts bookings instead of amounts.
+  const amountsAxis = analytics.locator('svg text').filter({ hasText: /^AED / });
+  await expect(amountsAxis.first()).toBeVisible();
   expect(await tabLook(page, 'Earnings')).toEqual({ selected: 'true', line: PRIMARY });
   expect(await tabLook(page, 'Bookings')).toEqual({ selected: 'false', line: GREY_LINE });
   await page.getByRole('tab', { name: 'Bookings', exact: true }).click();
@@ -53,7 +53,7 @@ test('the overview block opens the analytics, whose period and tabs change only 
   );
   expect(await tabLook(page, 'Earnings')).toEqual({ selected: 'false', line: GREY_LINE });
   expect(await tabLook(page, 'Bookings')).toEqual({ selected: 'true', line: PRIMARY });
-  expect(await analytics.innerText()).toBe(afterPeriod);
+  await expect(amountsAxis).toHaveCount(0);
 
   // The bell leads on to the notifications.
   await analytics.getByRole('button', { name: 'Notifications', exact: true }).click();

@@ -33,7 +33,7 @@ export function ButtonButton({ title, subTitle, onClick, disabled = false, conta
         <RegularText label={subTitle} size={mvs(12)} color={`${COLORS.B323232}34`} />
       </View>
       {/* A touch area of its own so a tap on the badge does not reach the row. */}
-      <TouchableOpacity accessible={false} style={[buttonStyles.badge, style]}>
+      <TouchableOpacity accessible={false} style={[buttonStyles.badge, style]} testID={testID ? `${testID}-badge` : undefined}>
         <BoldText label={String(badge)} style={textStyle} />
       </TouchableOpacity>
     </TouchableOpacity>

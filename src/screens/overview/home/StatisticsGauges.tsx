@@ -40,7 +40,7 @@ export function StatisticsGauges({ gauges }: { gauges: Gauge[] }) {
             >
               {() => <BoldText label={gauge.text} style={[STYLES.PROGRESSTEXT, styles.percent]} />}
             </CircularProgress>
-            <RegularText label={gauge.caption} numberOfLines={2} style={STYLES.PROG_BOTTOM_TXT} />
+            <RegularText label={gauge.caption} numberOfLines={2} style={[STYLES.PROG_BOTTOM_TXT, styles.caption]} />
           </View>
         ))}
       </Row>
@@ -54,4 +54,6 @@ const styles = StyleSheet.create({
   titleText: { marginLeft: mvs(8) },
   // The ring leaves less room than the kit's 20: "100%" must fit inside it on one line.
   percent: { fontSize: mvs(16) },
+  // The captions name states, and "Completed" must fit the ring's width whole.
+  caption: { fontSize: mvs(12) },
 });
