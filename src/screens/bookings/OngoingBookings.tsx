@@ -18,6 +18,7 @@ import { ensureServices } from '../shared/ensureServices';
 import { LoadView } from '../shared/LoadView';
 import { useLoad } from '../shared/useLoad';
 import { useBoardNews } from '../shared/useBoardNews';
+import { useUnread } from '../shared/useUnread';
 import { debugLog } from '../../platform/log';
 import type { Booking } from '../shared/bookingTypes';
 import { BookingRow, type RowActions } from './components/BookingRow';
@@ -32,6 +33,7 @@ const storedBusinessId = async () => (await getData(STORAGE_KEYS.businessId)) ??
 export default function OngoingBookings(): React.JSX.Element {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const unread = useUnread();
   const [checkout, setCheckout] = useState<number | false>(false);
 
   const load = useCallback(async (): Promise<Result<Booking[]>> => {
@@ -97,7 +99,7 @@ export default function OngoingBookings(): React.JSX.Element {
           <ICONS.TabOngoingIcon width={mvs(24)} height={mvs(24)} />
           <MediumText label="  Ongoing bookings" size={mvs(16)} color={COLORS.B1E1F20} />
         </View>
-        <BellButton onPress={() => navigation.navigate('Notifications')} size={36} style={styles.bell} />
+        <BellButton onPress={() => navigation.navigate('Notifications')} size={36} style={styles.bell} dot={unread} />
         <ICONS.MarbeloHeader width={mvs(84)} height={mvs(26)} />
       </View>
       <View style={styles.list}>

@@ -6,6 +6,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 import { COLORS } from '../../components';
+import { createStore } from '../../app/store/store';
 import type { Reply } from '../../testing/localServer';
 import { localServerForFile, renderScreen, stackNames, standInText, type StackEntry } from '../../testing/renderScreen';
 
@@ -31,7 +32,9 @@ function answer(period: string, over: object = {}) {
 }
 
 let replyFor: (period: string) => Reply;
+let unread = 0;
 const server = localServerForFile((req) => {
+  if (req.url === '/api/users/3/notifications/unread') return { body: { unread } };
   const m = /^\/api\/b\/om\/businesses\/7\/analytics\?period=(\w+)$/.exec(req.url);
   return m ? replyFor(m[1]!) : { status: 404, body: { message: 'Not Found' } };
 });
@@ -140,6 +143,19 @@ describe('AnalyticsScreen', () => {
     expect(stackNames()).toEqual(['Main']);
     expect(screen.getByText(standInText('Main'))).toBeTruthy();
     expect(screen.queryByTestId('analytics-screen')).toBeNull();
+  });
+
+  it.each([
+    [2, 1],
+    [0, 0],
+  ])('with %i unread notifications the bell shows %i dots', async (count, dots) => {
+    unread = count;
+    const store = createStore();
+    store.dispatch({ type: 'SET_USER_INFO', payload: { id: 3, business: { id: 7 } } });
+    renderScreen({ MoreDetails: AnalyticsScreen }, { stack: [{ name: 'MoreDetails' }], store });
+    await screen.findByText('Earned In December ');
+    await waitFor(() => expect(server.seen.some((r) => r.url.endsWith('/notifications/unread'))).toBe(true));
+    await waitFor(() => expect(screen.queryAllByTestId('bell-dot')).toHaveLength(dots));
   });
 
   it('the bell opens the notifications', async () => {

@@ -39,7 +39,7 @@ export function BookingSummaryHeader({ data, loading = false, progress }: Bookin
   return (
     <View testID="booking-summary-header">
       <View style={styles.row}>
-        <SemiBoldText label="Queue 1" size={mvs(14)} color={COLORS.black} />
+        <SemiBoldText label={b.queue?.title ?? 'Queue 1'} size={mvs(14)} color={COLORS.black} />
         {ready ? (
           <MediumText label={range} size={mvs(13)} color={COLORS.black} testID="slot-range" />
         ) : (
