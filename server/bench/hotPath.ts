@@ -11,7 +11,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import Fastify from 'fastify';
+import Fastify, { LogController } from 'fastify';
 import helmet from 'helmet';
 import type { Kysely } from 'kysely';
 import pg from 'pg';
@@ -71,7 +71,10 @@ async function securityHeaders() {
 async function requestLogging() {
   const dir = mkdtempSync(path.join(tmpdir(), 'quorvanta-log-bench-'));
   const perRequest = async (stream: pino.DestinationStream | null, oneLine = false) => {
-    const app = Fastify({ logger: stream ? logger('info', stream) : false, disableRequestLogging: oneLine });
+    const app = Fastify({
+      logger: stream ? logger('info', stream) : false,
+      logController: new LogController({ disableRequestLogging: oneLine }),
+    });
     if (oneLine) installRequestLog(app);
     app.get('/api/health', async () => ({ ok: true }));
     await app.ready();

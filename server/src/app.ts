@@ -1,6 +1,11 @@
 import type { Writable } from 'node:stream';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance, type FastifyServerOptions, type RouteOptions } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyServerOptions,
+  type RouteOptions,
+} from 'fastify';
 import type { HelmetOptions } from 'helmet';
 import pino from 'pino';
 import { bearerCheck, bearerClaims } from './auth/bearer.ts';
@@ -160,7 +165,7 @@ export async function buildApp(
     logger: logger(settings.logLevel, options.logStream ?? stdout!),
     frameworkErrors: frameworkError,
     // One line per request, when it is answered, instead of Fastify's two (arrived, answered).
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     trustProxy: fastifyTrust(settings.trustProxy ?? false),
   });
   if (owned) app.addHook('onClose', close);
