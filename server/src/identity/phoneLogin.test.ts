@@ -75,6 +75,9 @@ const REFUSED = { message: 'The verification code is wrong or has expired. Ask f
 /** A wrong code that cannot be the right one. */
 const other = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0');
 
+/** The code as a number of its own: timestamps and ids in log lines may hold its digits by chance. */
+const standalone = (code: string) => new RegExp(`(?<![0-9])${code}(?![0-9])`);
+
 describe('issuing a code', () => {
   it('texts a fresh code to a customer of the business and keeps only a keyed hash of it', async () => {
     const code = await codeFor(mobile);
@@ -91,7 +94,7 @@ describe('issuing a code', () => {
     });
     expect(rows[0]?.code_hash).not.toContain(code);
     expect(rows[0]?.expires_at).toBe(server.clock.now + 5 * 60_000);
-    expect(server.logs.join('')).not.toContain(code);
+    expect(server.logs.join('')).not.toMatch(standalone(code));
   });
 
   it.each([
@@ -133,7 +136,7 @@ describe('phone login', () => {
     const { data } = res.json<{ data: Record<string, unknown> }>();
     expect(data).toMatchObject({ id, mobile, businessId: shop.businessId, name: `Customer ${mobile}` });
     expect(typeof data.token).toBe('string');
-    expect(server.logs.join('')).not.toContain(code);
+    expect(server.logs.join('')).not.toMatch(standalone(code));
   });
 
   it('takes a code once only', async () => {
