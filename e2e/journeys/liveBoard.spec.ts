@@ -59,3 +59,42 @@ test("a check-in by a second operator shows on the first operator's open board a
   await expect(secondAction).toBeHidden();
   await expect(job).toBeVisible();
 });
+
+test("Home's figures follow a second operator's check-in without a tap", async ({ page, request }) => {
+  const op = await signInAtServer(request);
+  const other = await signInAtServer(request, SECOND_OPERATOR);
+  const upcoming = async () =>
+    (
+      (await (await request.get(`${op.business}/overview`, { headers: op.headers })).json()) as {
+        todos: { upcoming: { count: number } };
+      }
+    ).todos.upcoming.count;
+  const services: { id: number }[] = await (
+    await request.get(`${op.business}/services`, { headers: op.headers })
+  ).json();
+  const day = await (
+    await request.get(`${op.business}/services/${services[0].id}/bookings`, { headers: op.headers })
+  ).json();
+  // A booking whose slot is still ahead: it counts among the upcoming ones until it is checked in.
+  const target = (day.Morning.bookings as (Card & { slot?: { from?: [number, number] } })[]).find(
+    (b) => b.view?.checkinAction && (b.slot?.from?.[0] ?? 0) >= 9,
+  );
+  expect(target, 'a Morning booking from 9:00 on that offers Check In').toBeTruthy();
+
+  const streamOpen = page.waitForResponse((r) => r.url().includes('/api/push/stream') && r.status() === 200);
+  await signIn(page);
+  await streamOpen;
+  const badge = page.getByTestId('todo-upcoming');
+  const before = await upcoming();
+  await expect(badge).toContainText(String(before));
+
+  const res = await request.put(`${other.business}/bookings/${target!.id}/checkin`, {
+    headers: other.headers,
+  });
+  expect(res.status(), 'the second operator checks the booking in').toBe(200);
+  const after = await upcoming();
+  expect(after, 'the server counts one upcoming booking less').toBe(before - 1);
+  // Nothing was tapped on the first page.
+  await expect(badge).toContainText(String(after));
+  await expect(badge).not.toContainText(String(before));
+});

@@ -5,11 +5,13 @@ import type { BusinessOverview } from '../../../backend/records';
 import { failed, type Result } from '../../../backend/result';
 import { getData } from '../../../backend/storage';
 import { STORAGE_KEYS } from '../../../backend/storageKeys';
+import { useBoardNews } from '../../shared/useBoardNews';
 import { useLoad, type Load } from '../../shared/useLoad';
 
 /**
  * The business's figures: loaded when Home first shows, and again, keeping what is shown, each time
- * it comes back into view (the tab stays mounted, so only focus says the operator is back).
+ * it comes back into view (the tab stays mounted, so only focus says the operator is back), and when
+ * a booking of any of the business's services changes elsewhere while it is in view.
  */
 export function useOverview(): Load<BusinessOverview> {
   const load = useCallback(async (): Promise<Result<BusinessOverview>> => {
@@ -26,5 +28,6 @@ export function useOverview(): Load<BusinessOverview> {
       seen.current = true;
     }, [reload]),
   );
+  useBoardNews(() => reload({ quiet: true }), 'any');
   return overview;
 }
