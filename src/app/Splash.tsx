@@ -1,11 +1,11 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme, type NavigationProp } from '@react-navigation/native';
-import { ICONS } from '../components/images/tables';
 import { getData } from '../backend/storage';
 import { STORAGE_KEYS } from '../backend/storageKeys';
 import type { BusinessUser } from '../backend/types';
 import { startDeferred } from './deferred';
+import { SplashLogo } from './SplashLogo';
 import { setUserInfo, useAppDispatch } from './store/store';
 
 const SPLASH_MS = 3000;
@@ -55,7 +55,7 @@ export default function Splash({ navigation }: Props): React.JSX.Element {
   return (
     <View style={[styles.root, { backgroundColor: colors.background }]} testID="splash">
       <View testID="splash-logo">
-        <ICONS.Logo width={180} height={180} />
+        <SplashLogo />
       </View>
     </View>
   );

@@ -3,6 +3,8 @@ import Toast, { BaseToast, ErrorToast, type ToastConfig } from 'react-native-toa
 import { COLORS, FONTS } from '../components/theme';
 import { toastHostMounted } from './toast';
 
+export { Toast };
+
 const text1Style = { fontFamily: FONTS.medium, fontSize: 14, color: COLORS.B1E1F20, fontWeight: '400' as const };
 const text2Style = { fontFamily: FONTS.regular, fontSize: 12, color: COLORS.lightgrey1 };
 

@@ -1,4 +1,4 @@
 export { COLORS, TEXT_SHADES, textShade, type ColorKey } from './colors';
-export { FONTS, fontAssets, type FontKey } from './fonts';
+export { FONTS, type FontKey } from './fonts';
 export { mvs } from './scale';
 export { STYLES } from './styles';
