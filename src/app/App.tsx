@@ -8,6 +8,7 @@ import '../backend/client';
 import { BROWSER_HISTORY } from '../platform/browserHistory';
 import { DialogHost } from '../platform/dialogs';
 import { PushBanner } from '../platform/PushBanner';
+import { loadToastHost } from '../platform/toast';
 import { MainNavigator } from './MainNavigator';
 import { loadDeferred, useDeferredStarted } from './deferred';
 import { LINKING } from './linking';
@@ -23,7 +24,7 @@ const theme: Theme = {
 const DOCUMENT_TITLE = { formatter: (options?: { title?: string }, route?: { name: string }) => options?.title || route?.name || 'Quorvanta' };
 
 // Code that Splash does not draw loads once the logo is on screen, during its three seconds.
-const ToastHost = React.lazy(() => import('../platform/ToastHost'));
+const ToastHost = React.lazy(loadToastHost);
 const FontLoader = React.lazy(() => loadDeferred().then((m) => ({ default: m.FontLoader })));
 
 export default function App(): React.JSX.Element {

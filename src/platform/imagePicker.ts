@@ -1,3 +1,6 @@
+// Static, inside the screens loaded after Splash: a chunk of its own would share the native-module core with
+// them, and the bundler puts such shared code in a file that loads before Splash.
+import * as ImagePicker from 'expo-image-picker';
 import type * as ImagePickerModule from 'expo-image-picker';
 import { Platform } from 'react-native';
 
@@ -5,8 +8,6 @@ export type PickedFile = { uri: string; name: string; type: string };
 
 /** One photo from the library or the camera, as a form file record, or 'cancelled'. */
 export async function pickImage(source: 'library' | 'camera'): Promise<PickedFile | 'cancelled'> {
-  // Loaded on first use: only the account forms pick photos.
-  const ImagePicker = await import('expo-image-picker');
   const options: ImagePickerModule.ImagePickerOptions = { mediaTypes: ['images'], base64: false, allowsMultipleSelection: false };
   let result: ImagePickerModule.ImagePickerResult;
   try {

@@ -2,7 +2,7 @@ export type ToastType = 'error' | 'success';
 
 // The toast library loads after the first paint, inside the host's module (a second importer would make
 // the bundler put it in a file that loads before Splash); a message shown before it arrives waits for it.
-const toastModule = () => import('./ToastHost');
+export const loadToastHost = () => import('./ToastHost');
 
 // The library drops a message shown while no host is mounted (the host loads lazily too, and a fast
 // tap on a screen opened from a link can fail before it is there), so messages wait for a host.
@@ -24,7 +24,7 @@ export function toastHostMounted(): () => void {
 
 /** The one toast convention: top of the screen, hides itself after 3 s. */
 export function showToast(type: ToastType, text1: string, text2?: string): void {
-  Promise.all([toastModule(), hostMounted()])
+  Promise.all([loadToastHost(), hostMounted()])
     .then(([{ Toast }]) => Toast.show({ type, text1, text2, position: 'top', visibilityTime: 3000 }))
     .catch(() => undefined);
 }
