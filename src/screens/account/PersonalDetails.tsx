@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   ButtonPrimary,
   COLORS,
+  Loader,
   CustomHeader,
   MediumText,
   RegularText,
@@ -16,7 +17,8 @@ import { debugLog } from '../../platform/log';
 import { SAMPLE_PHONE } from '../../platform/settings';
 import { CountryPhoneField } from './details/CountryPhoneField';
 import { ProfilePhoto } from './details/ProfilePhoto';
-import { phoneFromSample, type PhoneValue } from './details/phoneText';
+import { usePhoneText } from './details/phoneMetadata';
+import type { PhoneValue } from './details/phoneText';
 import { NameEmailFields } from './details/NameEmailFields';
 
 // No endpoint takes a user's details yet: the form keeps what is typed while it is open, and saving does nothing.
@@ -27,7 +29,9 @@ export default function PersonalDetails(): React.JSX.Element {
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [image, setImage] = useState<PickedFile | undefined>(undefined);
-  const [phone, setPhone] = useState<PhoneValue>(() => phoneFromSample(SAMPLE_PHONE, 'US'));
+  const phoneText = usePhoneText();
+  const [typedPhone, setPhone] = useState<PhoneValue>();
+  const phone = typedPhone ?? phoneText?.phoneFromSample(SAMPLE_PHONE, 'US');
 
   const pickPhoto = async () => {
     try {
@@ -55,7 +59,13 @@ export default function PersonalDetails(): React.JSX.Element {
         <MediumText label="MOBILE" style={styles.phoneLabel}>
           <RegularText label=" NUMBER" />
         </MediumText>
-        <CountryPhoneField value={phone} onChange={setPhone} testID="personal-phone" />
+        {phoneText && phone ? (
+          <CountryPhoneField phoneText={phoneText} value={phone} onChange={setPhone} testID="personal-phone" />
+        ) : (
+          <View style={styles.phoneLoading}>
+            <Loader />
+          </View>
+        )}
         <ButtonPrimary title="Save Changes" onClick={saveChanges} style={styles.button} />
       </ScrollView>
     </View>
@@ -68,5 +78,6 @@ const styles = StyleSheet.create({
   photoRow: { marginBottom: mvs(25) },
   photoText: { flex: 1, marginLeft: mvs(18) },
   phoneLabel: { marginBottom: mvs(10) },
+  phoneLoading: { height: mvs(50) },
   button: { marginTop: mvs(30) },
 });

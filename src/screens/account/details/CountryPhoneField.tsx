@@ -1,17 +1,20 @@
 import React, { useState } from 'react';
 import { PhoneField } from '../../../components';
 import { CountryPickerSheet } from './CountryPickerSheet';
-import { countryOf, displayOf, typedPhone, type PhoneValue } from './phoneText';
+import type { PhoneText } from './phoneMetadata';
+import type { PhoneValue } from './phoneText';
 
 type Props = {
+  phoneText: PhoneText;
   value: PhoneValue;
   onChange: (next: PhoneValue) => void;
   testID?: string;
 };
 
 /** A phone number with its country: the country opens the list of countries, the digits format as they are typed. */
-export function CountryPhoneField({ value, onChange, testID }: Props): React.JSX.Element {
+export function CountryPhoneField({ phoneText, value, onChange, testID }: Props): React.JSX.Element {
   const [picking, setPicking] = useState(false);
+  const { countryOf, displayOf, typedPhone } = phoneText;
   return (
     <>
       <PhoneField
@@ -25,6 +28,7 @@ export function CountryPhoneField({ value, onChange, testID }: Props): React.JSX
         testID={testID}
       />
       <CountryPickerSheet
+        phoneText={phoneText}
         visible={picking}
         setVisible={setPicking}
         selected={value.country}

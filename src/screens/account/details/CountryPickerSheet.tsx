@@ -2,9 +2,11 @@ import React, { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { CountryCode } from 'libphonenumber-js/min';
 import { BoldText, BottomSheet, COLORS, ICONS, RegularText, mvs, BareTextField, CountryBadge } from '../../../components';
-import { countryOf, searchCountries, type Country } from './phoneText';
+import type { PhoneText } from './phoneMetadata';
+import type { Country } from './phoneText';
 
 type Props = {
+  phoneText: PhoneText;
   visible: boolean;
   setVisible: (visible: boolean) => void;
   selected: CountryCode;
@@ -12,13 +14,14 @@ type Props = {
 };
 
 /** The phone field's country list, searchable by name or calling code; a pick closes it. */
-export function CountryPickerSheet({ visible, setVisible, selected, onPick }: Props): React.JSX.Element {
+export function CountryPickerSheet({ phoneText, visible, setVisible, selected, onPick }: Props): React.JSX.Element {
   const [query, setQuery] = useState('');
   // The chosen country heads the full list, so it shows without scrolling.
   const shown = useMemo(() => {
+    const { countryOf, searchCountries } = phoneText;
     const found = searchCountries(query);
     return query.trim() ? found : [countryOf(selected), ...found.filter((c) => c.code !== selected)];
-  }, [query, selected]);
+  }, [phoneText, query, selected]);
   const changeVisible = (open: boolean) => {
     if (!open) setQuery('');
     setVisible(open);

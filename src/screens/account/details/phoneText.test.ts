@@ -1,7 +1,7 @@
 import { getCountries } from 'libphonenumber-js/min';
 import { COUNTRY_NAMES } from './countryNames';
 import {
-  COUNTRY_LIST,
+  countryList,
   displayOf,
   phoneFromSample,
   searchCountries,
@@ -58,9 +58,9 @@ describe('typedPhone', () => {
 describe('countries', () => {
   it('names every country of the phone metadata and lists each once, by name', () => {
     expect(getCountries().filter((c) => !COUNTRY_NAMES[c])).toEqual([]);
-    const names = COUNTRY_LIST.map((c) => c.name);
+    const names = countryList().map((c) => c.name);
     expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b)));
-    expect(new Set(COUNTRY_LIST.map((c) => c.code)).size).toBe(getCountries().length);
+    expect(new Set(countryList().map((c) => c.code)).size).toBe(getCountries().length);
   });
 
   it.each([
@@ -73,6 +73,6 @@ describe('countries', () => {
   });
 
   it('lists all countries for an empty search', () => {
-    expect(searchCountries('  ')).toBe(COUNTRY_LIST);
+    expect(searchCountries('  ')).toBe(countryList());
   });
 });

@@ -27,13 +27,18 @@ export function countryOf(code: CountryCode): Country {
   };
 }
 
-/** Every country the phone metadata knows, by name. */
-export const COUNTRY_LIST: readonly Country[] = getCountries()
-  .map(countryOf)
-  .sort((a, b) => a.name.localeCompare(b.name));
+let sorted: readonly Country[] | undefined;
+
+/** Every country the phone metadata knows, by name; sorted when first asked for (the sort is slow on a phone). */
+export function countryList(): readonly Country[] {
+  sorted ??= getCountries()
+    .map(countryOf)
+    .sort((a, b) => a.name.localeCompare(b.name));
+  return sorted;
+}
 
 /** Countries whose name, code or calling code matches what the operator typed in the picker. */
-export function searchCountries(query: string, list: readonly Country[] = COUNTRY_LIST): readonly Country[] {
+export function searchCountries(query: string, list: readonly Country[] = countryList()): readonly Country[] {
   const q = query.trim().toLowerCase().replace(/^\+/, '');
   if (!q) return list;
   return list.filter(
