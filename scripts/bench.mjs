@@ -68,6 +68,7 @@ printTable(
     row('navigation -> launch logo painted', timing.launch),
     row("navigation -> the app's Splash painted", timing.splash),
     row('"Login" -> Main shown', timing.login),
+    row('longest task from Splash painted to the sign-in form', timing.afterSplash),
   ],
 );
 const morning = await measureMorningList(RUNS);
@@ -80,6 +81,9 @@ writeFileSync(
   join(RESULTS, 'web.json'),
   `${JSON.stringify({ size, lighthouse, timing, morning, runs: RUNS }, null, 2)}\n`,
 );
+
+// `npm run bench -- web` stops here: the web app's figures alone.
+if (process.argv.slice(2).includes('web')) process.exit(0);
 
 // Server benchmarks live with the server: each server/bench/*.ts (helpers go in subfolders) runs on its
 // own, from server/, and prints its own table. They get the web build, the results folder, Chromium and,

@@ -15,7 +15,8 @@ const WATCHED = {
 
 /**
  * What the page notes: per mark the time just after its first paint, and the moment of the tap.
- * @typedef {{ paints: Record<string, number>, pending: string[], armed: boolean, tap?: number }} PaintMarks
+ * @typedef {{ paints: Record<string, number>, pending: string[], armed: boolean, tap?: number,
+ *   tasks: { start: number, duration: number }[] }} PaintMarks
  * @typedef {Window & { __quorvantaPaints?: PaintMarks }} WatchedWindow
  */
 
@@ -26,7 +27,11 @@ const WATCHED = {
  */
 function watchPaints(watched) {
   /** @type {PaintMarks} */
-  const marks = { paints: {}, pending: [], armed: false };
+  const marks = { paints: {}, pending: [], armed: false, tasks: [] };
+  // Long tasks (50 ms and more) as the browser reports them, for the longest one after Splash.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) marks.tasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
   Object.defineProperty(window, '__quorvantaPaints', { value: marks });
   const check = () => {
     for (const [id, selector] of Object.entries(watched)) {
@@ -64,13 +69,15 @@ async function paintOf(page, id) {
 /**
  * @param {string} url the server that serves the web build
  * @param {number} runs fresh browser contexts, each a first visit
- * @returns {Promise<{ launch: number[], splash: number[], login: number[] }>} milliseconds per run
+ * @returns {Promise<{ launch: number[], splash: number[], login: number[], afterSplash: number[] }>} milliseconds
+ *   per run; afterSplash is the longest task from Splash painted to the sign-in form (0 when none reached 50 ms)
  */
 export async function measureWebTiming(url, runs) {
   const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
   const launch = [];
   const splash = [];
   const login = [];
+  const afterSplash = [];
   try {
     for (let run = 0; run < runs; run += 1) {
       const context = await browser.newContext({
@@ -90,6 +97,14 @@ export async function measureWebTiming(url, runs) {
 
       await page.getByRole('button', { name: 'Login', exact: true }).click({ timeout: 30_000 });
       await page.getByText('Welcome Back!').waitFor({ timeout: 30_000 });
+      // From the app's Splash painted to the sign-in form shown: what loads behind the logo and the first tap.
+      afterSplash.push(
+        await page.evaluate((from) => {
+          const marks = /** @type {WatchedWindow} */ (window).__quorvantaPaints;
+          const after = (marks?.tasks ?? []).filter((t) => t.start >= from);
+          return Math.max(0, ...after.map((t) => t.duration));
+        }, splash[splash.length - 1]),
+      );
       await page.getByLabel('EMAIL', { exact: true }).fill(DEMO_EMAIL);
       await page.getByLabel('PASSWORD', { exact: true }).fill(DEMO_PASSWORD);
       await page.evaluate(() => {
@@ -106,5 +121,5 @@ export async function measureWebTiming(url, runs) {
   } finally {
     await browser.close();
   }
-  return { launch, splash, login };
+  return { launch, splash, login, afterSplash };
 }

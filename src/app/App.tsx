@@ -25,7 +25,7 @@ const DOCUMENT_TITLE = { formatter: (options?: { title?: string }, route?: { nam
 
 // Code that Splash does not draw loads once the logo is on screen, during its three seconds.
 const ToastHost = React.lazy(loadToastHost);
-const FontLoader = React.lazy(() => loadDeferred().then((m) => ({ default: m.FontLoader })));
+const FontLoader = React.lazy(() => loadDeferred().then((m) => ({ default: m.loadFontLoader() })));
 
 export default function App(): React.JSX.Element {
   const deferredStarted = useDeferredStarted();

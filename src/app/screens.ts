@@ -10,7 +10,7 @@ type Deferred = Exclude<RouteName, 'Splash'>;
 const deferred = (name: Deferred) =>
   lazyScreen(() => {
     startDeferred();
-    return loadDeferred().then((m) => ({ default: m.DEFERRED[name] }));
+    return loadDeferred().then((m) => ({ default: m.DEFERRED[name]() }));
   });
 
 // Each screen declares its own route's props; the stack hands them over by name.
