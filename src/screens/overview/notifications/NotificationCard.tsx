@@ -39,7 +39,6 @@ export function NotificationCard({ item, zone, onPress }: Props): React.JSX.Elem
       testID="notification-entry"
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={item.title ?? 'Notification'}
     >
       {content}
     </Pressable>

@@ -58,7 +58,7 @@ describe('notifications list', () => {
   ])('an entry of type %s opens that screen for its booking', async (type, params, opened) => {
     reply = { body: [{ ...record(1, 'Tap me', '2026-12-22T08:00:00.000Z'), type, params }] };
     open(signedIn());
-    fireEvent.press(await screen.findByRole('button', { name: 'Tap me' }));
+    fireEvent.press(await screen.findByRole('button', { name: /Tap me/ }));
     expect(await findStandIn(type, opened)).toBeTruthy();
   });
 
@@ -66,7 +66,7 @@ describe('notifications list', () => {
     reply = { body: [{ ...record(1, 'Job completed', '2026-12-22T08:00:00.000Z'), type: 'Notifications' }] };
     open(signedIn());
     await screen.findByText('Job completed');
-    expect(screen.queryByRole('button', { name: 'Job completed' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /Job completed/ })).toBeNull();
   });
 
   test('once shown, the entries up to the newest of the answer are marked read on the server', async () => {
