@@ -17,7 +17,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { closeSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -28,6 +27,7 @@ import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import type { Database, NewBooking } from '../src/db/schema.ts';
 import { localDay } from '../src/domain/localTime.ts';
+import { freePort, scratchStorage } from '../test/harness.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const { values } = parseArgs({
@@ -70,59 +70,29 @@ interface Store {
   drop(): Promise<void>;
 }
 
-async function adminQuery(sql: string): Promise<void> {
-  const client = new pg.Client({ connectionString: PG_URL });
-  await client.connect();
-  try {
-    await client.query(sql);
-  } finally {
-    await client.end();
-  }
-}
-
 async function store(kind: Kind): Promise<Store> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'quorvanta-bench-'));
-  const removeDir = () => rmSync(dataDir, { recursive: true, force: true });
-  if (kind === 'sqlite') {
+  const { dataDir, database, drop } = await scratchStorage(kind === 'postgres' ? PG_URL : undefined, 'bench');
+  if (database.kind === 'sqlite') {
+    // The file the server itself opens in its data folder.
     const file = path.join(dataDir, 'quorvanta.sqlite');
     return {
       kind,
       dataDir,
       env: { QUORVANTA_DATA_DIR: dataDir },
       open: () => new Kysely<Database>({ dialect: new SqliteDialect({ database: new SQLite(file) }) }),
-      drop: async () => removeDir(),
+      drop,
     };
   }
-  const name = `qv_bench_${randomBytes(4).toString('hex')}`;
-  await adminQuery(`CREATE DATABASE ${name}`);
-  const url = new URL(PG_URL!);
-  url.pathname = `/${name}`;
   return {
     kind,
     dataDir,
-    env: { QUORVANTA_DATA_DIR: dataDir, DATABASE_URL: url.toString() },
+    env: { QUORVANTA_DATA_DIR: dataDir, DATABASE_URL: database.url },
     open: () =>
       new Kysely<Database>({
-        dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url.toString(), max: 4 }) }),
+        dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: database.url, max: 4 }) }),
       }),
-    drop: async () => {
-      await adminQuery(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      removeDir();
-    },
+    drop,
   };
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.on('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? done(address.port) : fail(new Error('no port')),
-      );
-    });
-  });
 }
 
 interface Running {

@@ -9,20 +9,18 @@
  * QUORVANTA_BENCH_PG_URL works in place of --pg.
  */
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
 import { sql } from 'kysely';
-import pg from 'pg';
 import { buildApp } from '../src/app.ts';
 import { connect, type Db } from '../src/db/connect.ts';
 import { migrateToLatest } from '../src/db/migrations.ts';
 import type { BookingStatus, NewBooking } from '../src/db/schema.ts';
 import { seedDemo } from '../src/db/seed/demo.ts';
 import { localDay } from '../src/domain/localTime.ts';
-import { DEFAULT_SIGN_IN_LIMITS, type DatabaseSettings, type Settings } from '../src/settings.ts';
+import { DEFAULT_SIGN_IN_LIMITS, type Settings } from '../src/settings.ts';
+import { scratchStorage } from '../test/harness.ts';
 
 const { values } = parseArgs({
   options: {
@@ -38,40 +36,6 @@ const TOTAL_BOOKINGS = Math.min(500_000, Math.max(1000, Number(values.bookings))
 const PG_URL = values.pg ?? process.env.QUORVANTA_BENCH_PG_URL;
 const PASSWORD = 'bench-password';
 const EMAIL = 'operator@example.com';
-
-async function storage(
-  kind: 'sqlite' | 'postgres',
-): Promise<{ database: DatabaseSettings; dataDir: string; drop(): Promise<void> }> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'quorvanta-bench-'));
-  const removeDir = () => rmSync(dataDir, { recursive: true, force: true });
-  if (kind === 'sqlite')
-    return {
-      database: { kind, file: path.join(dataDir, 'bench.sqlite') },
-      dataDir,
-      drop: async () => removeDir(),
-    };
-  const name = `qv_bench_${randomBytes(4).toString('hex')}`;
-  const admin = async (sql: string) => {
-    const client = new pg.Client({ connectionString: PG_URL });
-    await client.connect();
-    try {
-      await client.query(sql);
-    } finally {
-      await client.end();
-    }
-  };
-  await admin(`CREATE DATABASE ${name}`);
-  const url = new URL(PG_URL!);
-  url.pathname = `/${name}`;
-  return {
-    database: { kind, url: url.toString() },
-    dataDir,
-    drop: async () => {
-      await admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      removeDir();
-    },
-  };
-}
 
 const PAST: BookingStatus[] = ['completed', 'completed', 'completed', 'no_show', 'cancelled'];
 
@@ -170,7 +134,7 @@ interface Row {
 }
 
 async function run(kind: 'sqlite' | 'postgres'): Promise<Row[]> {
-  const store = await storage(kind);
+  const store = await scratchStorage(kind === 'postgres' ? PG_URL : undefined, 'bench');
   const db = connect(store.database);
   try {
     const now = Date.now();

@@ -1,10 +1,9 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { dialectUnderTest, freshStorage, type Storage } from '../test/harness.ts';
+import { dialectUnderTest, freePort, freshStorage, type Storage } from '../test/harness.ts';
 import { MAX_WORKERS, workerCount } from './cluster.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -32,17 +31,6 @@ describe('QUORVANTA_WORKERS', () => {
     expect(() => workerCount({ QUORVANTA_WORKERS: value }, database)).toThrow(message);
   });
 });
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.on('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? done(address.port) : fail(new Error())));
-    });
-  });
-}
 
 interface Started {
   child: ChildProcess;

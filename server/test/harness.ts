@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
@@ -32,17 +33,25 @@ export interface Storage {
 }
 
 /** A database no other test file sees: a temp SQLite file, or a fresh PostgreSQL database. */
-export async function freshStorage(pgUrl = defaultPgUrl): Promise<Storage> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'quorvanta-test-'));
+export function freshStorage(pgUrl = defaultPgUrl): Promise<Storage> {
+  return scratchStorage(pgUrl, 'test');
+}
+
+/**
+ * A throwaway data folder and database named after `label`: SQLite in the folder without `pgUrl`,
+ * else a new database on that server. The benchmarks use it too, with their own URL.
+ */
+export async function scratchStorage(pgUrl: string | undefined, label: string): Promise<Storage> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), `quorvanta-${label}-`));
   const removeDir = () => rmSync(dataDir, { recursive: true, force: true });
   if (!pgUrl) {
     return {
-      database: { kind: 'sqlite', file: path.join(dataDir, 'test.sqlite') },
+      database: { kind: 'sqlite', file: path.join(dataDir, `${label}.sqlite`) },
       dataDir,
       drop: async () => removeDir(),
     };
   }
-  const name = `qv_test_${process.pid}_${randomBytes(4).toString('hex')}`;
+  const name = `qv_${label}_${process.pid}_${randomBytes(4).toString('hex')}`;
   const admin = async (sql: string) => {
     const client = new pg.Client({ connectionString: pgUrl });
     await client.connect();
@@ -63,6 +72,20 @@ export async function freshStorage(pgUrl = defaultPgUrl): Promise<Storage> {
       removeDir();
     },
   };
+}
+
+/** A port free on 127.0.0.1 at the time of asking, for a process started next. */
+export function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.on('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address ? done(address.port) : fail(new Error('no port')),
+      );
+    });
+  });
 }
 
 export interface Clock {
