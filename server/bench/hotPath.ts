@@ -5,7 +5,6 @@
  *
  *   node --import tsx bench/hotPath.ts [--pg postgres://…]
  */
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -17,12 +16,13 @@ import type { Kysely } from 'kysely';
 import pg from 'pg';
 import pino from 'pino';
 import { installRequestLog, logger, SECURITY_HEADERS } from '../src/app.ts';
-import { dayCards } from '../src/db/bookingRows.ts';
+import { dayCards, dayCardsQuery } from '../src/db/bookingRows.ts';
 import { connect } from '../src/db/connect.ts';
 import { migrateToLatest } from '../src/db/migrations.ts';
 import type { Database } from '../src/db/schema.ts';
-import { localDay, localParts } from '../src/domain/localTime.ts';
+import { localDay, localParts, zoneFormatter } from '../src/domain/localTime.ts';
 import { securityHeaderValues } from '../src/http/securityHeaders.ts';
+import { scratchStorage } from '../test/harness.ts';
 
 const { values } = parseArgs({ options: { pg: { type: 'string' } } });
 const PG_URL = values.pg ?? process.env.QUORVANTA_BENCH_PG_URL;
@@ -167,81 +167,33 @@ async function boardData(k: Kysely<Database>) {
   return { serviceId, day };
 }
 
-/** The board query as it was: built and compiled by Kysely on every call. */
-function rebuiltBoardQuery(k: Kysely<Database>, serviceId: number, from: number, to: number) {
-  return k
-    .selectFrom('booking as b')
-    .innerJoin('customer as c', 'c.id', 'b.customer_id')
-    .innerJoin('offering as o', 'o.id', 'b.offering_id')
-    .leftJoin('vehicle as v', 'v.id', 'b.vehicle_id')
-    .leftJoin('worker as w', 'w.id', 'b.worker_id')
-    .select([
-      'b.id',
-      'b.status',
-      'b.created_at',
-      'b.started_at',
-      'b.worker_id',
-      'b.customer_id',
-      'c.name as customer_name',
-      'c.mobile as customer_mobile',
-      'c.image as customer_image',
-      'v.id as vehicle_id',
-      'v.make',
-      'v.model',
-      'v.registration',
-      'o.id as offering_id',
-      'o.title as offering_title',
-      'o.sub_title as offering_sub_title',
-      'o.cover as offering_cover',
-      'o.price_fils',
-      'o.minutes',
-      'w.title as worker_title',
-      'w.image as worker_image',
-      'w.phone as worker_phone',
-    ])
-    .innerJoin('slot as s', 's.id', 'b.slot_id')
-    .select(['s.id as slot_id', 's.starts_at', 's.ends_at'])
-    .where('s.service_id', '=', serviceId)
-    .where('s.starts_at', '>=', from)
-    .where('s.starts_at', '<', to)
-    .orderBy('s.starts_at')
-    .orderBy('b.id');
-}
-
 async function boardQuery() {
-  const dir = mkdtempSync(path.join(tmpdir(), 'quorvanta-query-bench-'));
-  const db = connect({ kind: 'sqlite', file: path.join(dir, 'bench.sqlite') });
+  const store = await scratchStorage(undefined, 'hot');
+  const db = connect(store.database);
   try {
     await migrateToLatest(db.db, db.dialect);
     const { serviceId, day } = await boardData(db.db);
-    const build = await time(() => rebuiltBoardQuery(db.db, serviceId, day.start, day.end).compile());
+    const build = await time(() => dayCardsQuery(db.db, serviceId, day.start, day.end).compile());
     rows.push({ change: 'board query: Kysely build + compile', before: build, after: 0, unit: 'µs' });
-    const before = await time(() => rebuiltBoardQuery(db.db, serviceId, day.start, day.end).execute());
+    const before = await time(() => dayCardsQuery(db.db, serviceId, day.start, day.end).execute());
     const after = await time(() => dayCards(db.db, serviceId, day.start, day.end));
     rows.push({ change: 'board query on SQLite, built vs compiled once', before, after, unit: 'µs' });
   } finally {
     await db.close();
-    rmSync(dir, { recursive: true, force: true });
+    await store.drop();
   }
 }
 
 async function postgresPlanning() {
   if (!PG_URL) return;
-  const name = `qv_hot_${randomBytes(4).toString('hex')}`;
-  const admin = async (sql: string) => {
-    const client = new pg.Client({ connectionString: PG_URL });
-    await client.connect();
-    await client.query(sql).finally(() => client.end());
-  };
-  await admin(`CREATE DATABASE ${name}`);
-  const url = new URL(PG_URL);
-  url.pathname = `/${name}`;
-  const db = connect({ kind: 'postgres', url: url.toString() });
-  const plain = new pg.Pool({ connectionString: url.toString(), max: 1 });
+  const store = await scratchStorage(PG_URL, 'hot');
+  if (store.database.kind !== 'postgres') throw new Error('expected a PostgreSQL database');
+  const db = connect(store.database);
+  const plain = new pg.Pool({ connectionString: store.database.url, max: 1 });
   try {
     await migrateToLatest(db.db, db.dialect);
     const { serviceId, day } = await boardData(db.db);
-    const { sql, parameters } = rebuiltBoardQuery(db.db, serviceId, day.start, day.end).compile();
+    const { sql, parameters } = dayCardsQuery(db.db, serviceId, day.start, day.end).compile();
     const unnamed = await plain.connect();
     const before = await time(() => unnamed.query(sql, [...parameters]), 1500);
     unnamed.release();
@@ -253,23 +205,14 @@ async function postgresPlanning() {
   } finally {
     await plain.end();
     await db.close();
-    await admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    await store.drop();
   }
 }
 
 async function timeZones() {
   const at = Date.now();
-  const options: Intl.DateTimeFormatOptions = {
-    timeZone: 'Asia/Dubai',
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-  };
   let i = 0;
-  const before = await time(() => new Intl.DateTimeFormat('en-US', options).formatToParts(at + i++ * 60_000));
+  const before = await time(() => zoneFormatter('Asia/Dubai').formatToParts(at + i++ * 60_000));
   const after = await time(() => localParts(at + i++ * 60_000, 'Asia/Dubai'));
   rows.push({
     change: 'local time of an instant (formatter made per call vs once per zone)',

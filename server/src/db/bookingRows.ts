@@ -64,6 +64,18 @@ function cardQuery(db: Kysely<Database>) {
     ]);
 }
 
+/** The day board's query, not yet compiled (`dayCards` runs it). */
+export function dayCardsQuery(db: Kysely<Database>, serviceId: number, from: number, to: number) {
+  return cardQuery(db)
+    .innerJoin('slot as s', 's.id', 'b.slot_id')
+    .select(['s.id as slot_id', 's.starts_at', 's.ends_at'])
+    .where('s.service_id', '=', serviceId)
+    .where('s.starts_at', '>=', from)
+    .where('s.starts_at', '<', to)
+    .orderBy('s.starts_at')
+    .orderBy('b.id');
+}
+
 /** A service's bookings whose slot starts inside [from, to), in board order. */
 export const dayCards: (
   db: Kysely<Database>,
@@ -72,18 +84,7 @@ export const dayCards: (
   to: number,
 ) => Promise<CardRow[]> =
   // Every board asks this same query; it is built once, not on each request.
-  compiledOnce(
-    (db, serviceId: number, from: number, to: number) =>
-      cardQuery(db)
-        .innerJoin('slot as s', 's.id', 'b.slot_id')
-        .select(['s.id as slot_id', 's.starts_at', 's.ends_at'])
-        .where('s.service_id', '=', serviceId)
-        .where('s.starts_at', '>=', from)
-        .where('s.starts_at', '<', to)
-        .orderBy('s.starts_at')
-        .orderBy('b.id'),
-    [-9_000_001, -9_000_002, -9_000_003],
-  );
+  compiledOnce(dayCardsQuery, [-9_000_001, -9_000_002, -9_000_003]);
 
 /** Bookings of the same slot made before this one: its place in the slot's queue, less one. */
 function earlierInSlot(eb: ExpressionBuilder<QueryDb, 'b'>) {
