@@ -42,13 +42,33 @@ function priced(db: Kysely<Database>) {
     .leftJoin('discount as d', 'd.id', 'b.discount_id');
 }
 
+/** How many rows, and their total with VAT: the figure every tally selects. */
+function tallyColumns(total: RawBuilder<number>) {
+  return [sql<number>`COUNT(*)`.as('count'), sql<number>`COALESCE(SUM(${total}), 0)`.as('fils')] as const;
+}
+
+// Completed but not yet money in hand: nothing chosen to pay with, or cash without a receipt reference.
+const UNCLEARED = sql<boolean>`(b.payment_method IS NULL OR (b.payment_method = 'cash' AND b.payment_reference IS NULL))`;
+
+/** The tally of completed jobs, and of those the ones still pending clearance. */
+function earnedColumns(total: RawBuilder<number>) {
+  return [
+    ...tallyColumns(total),
+    sql<number>`COALESCE(SUM(CASE WHEN ${UNCLEARED} THEN 1 ELSE 0 END), 0)`.as('pending_count'),
+    sql<number>`COALESCE(SUM(CASE WHEN ${UNCLEARED} THEN ${total} ELSE 0 END), 0)`.as('pending_fils'),
+  ] as const;
+}
+
 const tallyOf = (row: { count: unknown; fils: unknown } | undefined): Tally => ({
   count: Number(row?.count ?? 0),
   fils: Number(row?.fils ?? 0),
 });
 
-// Completed but not yet money in hand: nothing chosen to pay with, or cash without a receipt reference.
-const UNCLEARED = sql<boolean>`(b.payment_method IS NULL OR (b.payment_method = 'cash' AND b.payment_reference IS NULL))`;
+type EarnedRow = { count: unknown; fils: unknown; pending_count: unknown; pending_fils: unknown };
+const earnedOf = (row: EarnedRow | undefined): { earned: Tally; pendingClearance: Tally } => ({
+  earned: tallyOf(row),
+  pendingClearance: { count: Number(row?.pending_count ?? 0), fils: Number(row?.pending_fils ?? 0) },
+});
 
 /** Completed inside the range (earned), and of those the ones still pending clearance. */
 export async function completedIn(
@@ -57,23 +77,14 @@ export async function completedIn(
   vatRateBp: number,
   range: Range,
 ): Promise<{ earned: Tally; pendingClearance: Tally }> {
-  const total = totalFils(vatRateBp);
   const row = await priced(db)
-    .select([
-      sql<number>`COUNT(*)`.as('count'),
-      sql<number>`COALESCE(SUM(${total}), 0)`.as('fils'),
-      sql<number>`COALESCE(SUM(CASE WHEN ${UNCLEARED} THEN 1 ELSE 0 END), 0)`.as('pending_count'),
-      sql<number>`COALESCE(SUM(CASE WHEN ${UNCLEARED} THEN ${total} ELSE 0 END), 0)`.as('pending_fils'),
-    ])
+    .select(earnedColumns(totalFils(vatRateBp)))
     .where('b.business_id', '=', businessId)
     .where('b.status', '=', 'completed')
     .where('b.completed_at', '>=', range.from)
     .where('b.completed_at', '<', range.to)
     .executeTakeFirst();
-  return {
-    earned: tallyOf(row),
-    pendingClearance: { count: Number(row?.pending_count ?? 0), fils: Number(row?.pending_fils ?? 0) },
-  };
+  return earnedOf(row);
 }
 
 /** Bookings created inside the range, whatever has become of them. */
@@ -84,10 +95,7 @@ export async function createdIn(
   range: Range,
 ): Promise<Tally> {
   const row = await priced(db)
-    .select([
-      sql<number>`COUNT(*)`.as('count'),
-      sql<number>`COALESCE(SUM(${totalFils(vatRateBp)}), 0)`.as('fils'),
-    ])
+    .select(tallyColumns(totalFils(vatRateBp)))
     .where('b.business_id', '=', businessId)
     .where('b.created_at', '>=', range.from)
     .where('b.created_at', '<', range.to)
@@ -102,10 +110,7 @@ export async function cancelledIn(
   range: Range,
 ): Promise<Tally> {
   const row = await priced(db)
-    .select([
-      sql<number>`COUNT(*)`.as('count'),
-      sql<number>`COALESCE(SUM(${totalFils(vatRateBp)}), 0)`.as('fils'),
-    ])
+    .select(tallyColumns(totalFils(vatRateBp)))
     .where('b.business_id', '=', businessId)
     .where('b.status', '=', 'cancelled')
     .where('b.cancelled_at', '>=', range.from)
@@ -125,10 +130,7 @@ export async function activeIn(
 ): Promise<Tally> {
   const row = await priced(db)
     .innerJoin('slot as s', 's.id', 'b.slot_id')
-    .select([
-      sql<number>`COUNT(*)`.as('count'),
-      sql<number>`COALESCE(SUM(${totalFils(vatRateBp)}), 0)`.as('fils'),
-    ])
+    .select(tallyColumns(totalFils(vatRateBp)))
     .where('b.business_id', '=', businessId)
     .where('b.status', 'in', ACTIVE)
     .where('s.starts_at', '>=', range.from)
@@ -281,10 +283,7 @@ export async function earningsByBucket(
   const rows = await priced(db)
     .select([
       bucket.as('bucket'),
-      sql<number>`COUNT(*)`.as('count'),
-      sql<number>`SUM(${total})`.as('fils'),
-      sql<number>`SUM(CASE WHEN ${UNCLEARED} THEN 1 ELSE 0 END)`.as('pending_count'),
-      sql<number>`SUM(CASE WHEN ${UNCLEARED} THEN ${total} ELSE 0 END)`.as('pending_fils'),
+      ...earnedColumns(total),
     ])
     .where('b.business_id', '=', businessId)
     .where('b.status', '=', 'completed')
@@ -295,10 +294,7 @@ export async function earningsByBucket(
   for (const row of rows) {
     const i = Number(row.bucket);
     if (!out[i]) continue;
-    out[i] = {
-      earned: tallyOf(row),
-      pendingClearance: { count: Number(row.pending_count ?? 0), fils: Number(row.pending_fils ?? 0) },
-    };
+    out[i] = earnedOf(row);
   }
   return out;
 }
