@@ -87,36 +87,42 @@ export async function completedIn(
   return earnedOf(row);
 }
 
-/** Bookings created inside the range, whatever has become of them. */
-export async function createdIn(
+/** The business's bookings whose `at` falls inside the range, only those of `status` if one is named. */
+async function tallyAt(
   db: Kysely<Database>,
   businessId: number,
   vatRateBp: number,
   range: Range,
+  at: 'b.created_at' | 'b.cancelled_at',
+  status?: BookingStatus,
 ): Promise<Tally> {
   const row = await priced(db)
     .select(tallyColumns(totalFils(vatRateBp)))
     .where('b.business_id', '=', businessId)
-    .where('b.created_at', '>=', range.from)
-    .where('b.created_at', '<', range.to)
+    .$if(status !== undefined, (q) => q.where('b.status', '=', status!))
+    .where(at, '>=', range.from)
+    .where(at, '<', range.to)
     .executeTakeFirst();
   return tallyOf(row);
 }
 
-export async function cancelledIn(
+/** Bookings created inside the range, whatever has become of them. */
+export function createdIn(
   db: Kysely<Database>,
   businessId: number,
   vatRateBp: number,
   range: Range,
 ): Promise<Tally> {
-  const row = await priced(db)
-    .select(tallyColumns(totalFils(vatRateBp)))
-    .where('b.business_id', '=', businessId)
-    .where('b.status', '=', 'cancelled')
-    .where('b.cancelled_at', '>=', range.from)
-    .where('b.cancelled_at', '<', range.to)
-    .executeTakeFirst();
-  return tallyOf(row);
+  return tallyAt(db, businessId, vatRateBp, range, 'b.created_at');
+}
+
+export function cancelledIn(
+  db: Kysely<Database>,
+  businessId: number,
+  vatRateBp: number,
+  range: Range,
+): Promise<Tally> {
+  return tallyAt(db, businessId, vatRateBp, range, 'b.cancelled_at', 'cancelled');
 }
 
 const ACTIVE: BookingStatus[] = ['booked', 'checked_in', 'in_progress'];
@@ -281,10 +287,7 @@ export async function earningsByBucket(
       : sql<number>`0`;
   const total = totalFils(vatRateBp);
   const rows = await priced(db)
-    .select([
-      bucket.as('bucket'),
-      ...earnedColumns(total),
-    ])
+    .select([bucket.as('bucket'), ...earnedColumns(total)])
     .where('b.business_id', '=', businessId)
     .where('b.status', '=', 'completed')
     .where('b.completed_at', '>=', bounds[0]!)
