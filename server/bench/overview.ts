@@ -8,8 +8,6 @@
  *
  * QUORVANTA_BENCH_PG_URL works in place of --pg.
  */
-import { randomBytes } from 'node:crypto';
-import path from 'node:path';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
 import { sql } from 'kysely';
@@ -19,8 +17,7 @@ import { migrateToLatest } from '../src/db/migrations.ts';
 import type { BookingStatus, NewBooking } from '../src/db/schema.ts';
 import { seedDemo } from '../src/db/seed/demo.ts';
 import { localDay } from '../src/domain/localTime.ts';
-import { DEFAULT_SIGN_IN_LIMITS, type Settings } from '../src/settings.ts';
-import { scratchStorage } from '../test/harness.ts';
+import { localSettings, scratchStorage } from '../test/harness.ts';
 
 const { values } = parseArgs({
   options: {
@@ -143,21 +140,7 @@ async function run(kind: 'sqlite' | 'postgres'): Promise<Row[]> {
     const bookings = await fill(db, now);
     // Planner statistics as a running database would have them after autovacuum.
     await sql`ANALYZE`.execute(db.db);
-    const settings: Settings = {
-      port: 0,
-      host: '127.0.0.1',
-      database: store.database,
-      dataDir: store.dataDir,
-      tokenSecret: new Uint8Array(randomBytes(32)),
-      demoEmail: EMAIL,
-      demoPassword: PASSWORD,
-      webDir: path.join(store.dataDir, 'none'),
-      corsOrigins: [],
-      logLevel: 'warn',
-      signInLimits: DEFAULT_SIGN_IN_LIMITS,
-      checkinGraceMinutes: 15,
-      now: Date.now,
-    };
+    const settings = localSettings(store, { demoEmail: EMAIL, demoPassword: PASSWORD, logLevel: 'warn' });
     const app = await buildApp(settings, db);
     const address = await app.listen({ host: '127.0.0.1', port: 0 });
     try {

@@ -118,6 +118,30 @@ export interface ServerOptions {
   checkinGraceMinutes?: number;
 }
 
+/**
+ * Settings of a server on 127.0.0.1 (any free port) over that storage, with a fresh token secret and
+ * no web build; a change left undefined keeps the default.
+ */
+export function localSettings(storage: Storage, changes: Partial<Settings> = {}): Settings {
+  const defined = Object.fromEntries(Object.entries(changes).filter(([, value]) => value !== undefined));
+  return {
+    port: 0,
+    host: '127.0.0.1',
+    database: storage.database,
+    dataDir: storage.dataDir,
+    tokenSecret: new Uint8Array(randomBytes(32)),
+    demoEmail: DEMO_EMAIL,
+    demoPassword: PASSWORD,
+    webDir: path.join(storage.dataDir, 'no-web-build'),
+    corsOrigins: [],
+    logLevel: 'info',
+    signInLimits: DEFAULT_SIGN_IN_LIMITS,
+    checkinGraceMinutes: 15,
+    now: Date.now,
+    ...defined,
+  };
+}
+
 export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
   const storage = await freshStorage(options.pgUrl);
   const clock: Clock = {
@@ -126,23 +150,14 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
       this.now += ms;
     },
   };
-  const settings: Settings = {
-    port: 0,
-    host: '127.0.0.1',
-    database: storage.database,
-    dataDir: storage.dataDir,
-    tokenSecret: new Uint8Array(randomBytes(32)),
-    demoEmail: DEMO_EMAIL,
-    demoPassword: PASSWORD,
-    webDir: options.webDir ?? path.join(storage.dataDir, 'no-web-build'),
-    corsOrigins: [],
-    logLevel: 'info',
-    signInLimits: options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS,
+  const settings = localSettings(storage, {
+    webDir: options.webDir,
+    signInLimits: options.signInLimits,
     pushGatewayUrl: options.pushGatewayUrl,
     pushGatewayKey: options.pushGatewayKey,
-    checkinGraceMinutes: options.checkinGraceMinutes ?? 15,
+    checkinGraceMinutes: options.checkinGraceMinutes,
     now: () => clock.now,
-  };
+  });
   const db = connect(settings.database);
   await migrateToLatest(db.db, db.dialect);
   if (options.seed ?? true)
