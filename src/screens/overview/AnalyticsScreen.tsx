@@ -46,7 +46,7 @@ export default function AnalyticsScreen(): React.JSX.Element {
         <FailedView
           line={`Figures not loaded: ${state.line}`}
           onRetry={() => void reload()}
-          style={styles.failed}
+          inline
         />
       ) : null}
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.scroll}>
@@ -91,5 +91,4 @@ const styles = StyleSheet.create({
   dropdown: { width: mvs(150), height: mvs(35), paddingHorizontal: mvs(10) },
   chart: { height: 240, justifyContent: 'center' },
   rows: { paddingTop: mvs(15) },
-  failed: { flex: 0, paddingVertical: mvs(12) },
 });

@@ -1,8 +1,8 @@
 import React, { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { COLORS, FailedView, IMAGES, OptionSheet, STYLES, mvs } from '../../components';
+import { COLORS, FailedView, IMAGES, OptionSheet, STYLES } from '../../components';
 import type { RootStackParamList } from '../../app/routes';
 import { ACTIONS, useAppDispatch, useAppSelector } from '../../app/store/store';
 import type { Service } from '../../backend/types';
@@ -80,14 +80,14 @@ export default function HomeScreen(): React.JSX.Element {
         <FailedView
           line={`Services not loaded: ${servicesLoad.state.line}`}
           onRetry={() => void servicesLoad.reload({ quiet: true })}
-          style={styles.servicesFailed}
+          inline
         />
       ) : null}
       {overview.state.phase === 'failed' ? (
         <FailedView
           line={`Figures not loaded: ${overview.state.line}`}
           onRetry={() => void overview.reload()}
-          style={styles.servicesFailed}
+          inline
         />
       ) : null}
       <ScrollView
@@ -116,7 +116,3 @@ export default function HomeScreen(): React.JSX.Element {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  servicesFailed: { flex: 0, paddingVertical: mvs(12) },
-});
