@@ -2,57 +2,18 @@ import path from 'node:path';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { type Operator, signIn, signInAtServer, tab } from '../support/app';
+import { BUSINESS_ZONE, checkIn, checkInable, inBusinessZone } from '../support/bookings';
 
 // The business works in Dubai; the browser is in New York, nine hours behind, so a time formatted in
 // the browser's own zone reads differently from the business's.
 test.use({ timezoneId: 'America/New_York' });
 
-const BUSINESS_ZONE = 'Asia/Dubai';
 const shot = (name: string) => path.join(test.info().project.outputDir, 'screens', `${name}.png`);
-
-type Card = { id: number; date?: string; view?: Record<string, unknown>; customer?: { id?: number; name?: string } };
 
 async function get<T>(request: APIRequestContext, op: Operator, url: string): Promise<T> {
   const res = await request.get(url, { headers: op.headers });
   expect(res.status(), `GET ${url}`).toBe(200);
   return (await res.json()) as T;
-}
-
-/** The first booking of today that still offers Check In. */
-async function checkInable(request: APIRequestContext, op: Operator): Promise<Card> {
-  const services = await get<{ id: number }[]>(request, op, `${op.business}/services`);
-  for (const service of services) {
-    const day = await get<Record<string, { bookings?: Card[] }>>(
-      request,
-      op,
-      `${op.business}/services/${service.id}/bookings`,
-    );
-    for (const part of ['Morning', 'Afternoon', 'Evening']) {
-      const card = day[part]?.bookings?.find((b) => b.view?.checkinAction);
-      if (card) return card;
-    }
-  }
-  throw new Error('the demo day has no booking left to check in');
-}
-
-/** A moment in the business's zone with the app's patterns, worked out by Intl rather than the app. */
-function inBusinessZone(iso: string, form: 'booking' | 'notification'): string {
-  const p = Object.fromEntries(
-    new Intl.DateTimeFormat('en-US', {
-      timeZone: BUSINESS_ZONE,
-      day: '2-digit',
-      month: 'short',
-      year: 'numeric',
-      hour: '2-digit',
-      minute: '2-digit',
-      hour12: true,
-    })
-      .formatToParts(new Date(iso))
-      .map((part) => [part.type, part.value]),
-  );
-  return form === 'booking'
-    ? `${p.day} ${p.month} ${p.year} - ${p.hour}:${p.minute} ${p.dayPeriod}`
-    : `${p.day} ${p.month}, ${p.year}  ${p.hour}:${p.minute} ${p.dayPeriod.toLowerCase()}`;
 }
 
 /** "AED 1,087.50" as fils. */
@@ -79,7 +40,9 @@ test("Home shows the business's month and live to-dos; a new walk-in adds to New
 }) => {
   const op = await signInAtServer(request);
   await signIn(page);
-  const month = new Intl.DateTimeFormat('en-US', { month: 'long', timeZone: BUSINESS_ZONE }).format(new Date());
+  const month = new Intl.DateTimeFormat('en-US', { month: 'long', timeZone: BUSINESS_ZONE }).format(
+    new Date(),
+  );
   await expect(page.getByText(`Earned in ${month}`, { exact: true })).toBeVisible();
   const before = Number(await todoCount(page, 'new').innerText());
   expect(Number.isInteger(before)).toBe(true);
@@ -87,7 +50,11 @@ test("Home shows the business's month and live to-dos; a new walk-in adds to New
 
   // A walk-in made at the counter of another device: a known customer and the first offering.
   const services = await get<{ id: number }[]>(request, op, `${op.business}/services`);
-  const offerings = await get<{ id: number }[]>(request, op, `${op.business}/services/${services[0]!.id}/offerings`);
+  const offerings = await get<{ id: number }[]>(
+    request,
+    op,
+    `${op.business}/services/${services[0]!.id}/offerings`,
+  );
   const found = await get<{ id: number }[]>(request, op, `${op.business}/customers/find?mobile=501234567`);
   const created = await request.post('/api/p/public/bookings', {
     headers: { ...op.headers, 'Idempotency-Key': `journey-${Date.now()}` },
@@ -111,8 +78,7 @@ test("a notification shows the business's time and opens its booking, whose time
 }) => {
   const op = await signInAtServer(request);
   const booking = await checkInable(request, op);
-  const checkin = await request.put(`${op.business}/bookings/${booking.id}/checkin`, { headers: op.headers });
-  expect(checkin.status()).toBe(200);
+  await checkIn(request, op, booking.id);
   const list = await get<{ id: number; title: string; created_at: string; type: string }[]>(
     request,
     op,
@@ -127,7 +93,9 @@ test("a notification shows the business's time and opens its booking, whose time
   await bell.click();
   const entry = page.getByTestId('notification-entry').first();
   await expect(entry).toContainText(newest.title);
-  await expect(entry.getByText(inBusinessZone(newest.created_at, 'notification'), { exact: true })).toBeVisible();
+  await expect(
+    entry.getByText(inBusinessZone(newest.created_at, 'notification'), { exact: true }),
+  ).toBeVisible();
 
   await entry.click();
   await expect(page.getByText('Start Job', { exact: true })).toBeVisible();

@@ -2,46 +2,11 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import {
-  type Account,
-  DEMO,
-  type Operator,
-  SECOND_OPERATOR,
-  screens,
-  signIn,
-  signInAtServer,
-  tab,
-} from '../support/app';
+import { type Account, DEMO, SECOND_OPERATOR, screens, signIn, signInAtServer, tab } from '../support/app';
+import { checkIn, checkInable, inBusinessZone } from '../support/bookings';
 import { chooseAndContinue, newBookingShown, searchMobile } from '../support/walkin';
 
-type Card = { id: number; view?: Record<string, unknown>; customer?: { name?: string } };
 type Shown = { title: string; body: string; data: Record<string, string> };
-
-/** A booking of today that the server offers to check in, on any service. */
-async function checkInable(request: APIRequestContext, op: Operator): Promise<Card> {
-  const services: { id: number }[] = await (
-    await request.get(`/api/b/om/businesses/${op.businessId}/services`, { headers: op.headers })
-  ).json();
-  for (const service of services) {
-    const day = await (
-      await request.get(`/api/b/om/businesses/${op.businessId}/services/${service.id}/bookings`, {
-        headers: op.headers,
-      })
-    ).json();
-    for (const part of ['Morning', 'Afternoon', 'Evening']) {
-      const card = (day[part]?.bookings as Card[] | undefined)?.find((b) => b.view?.checkinAction);
-      if (card) return card;
-    }
-  }
-  throw new Error('the demo day has no booking left to check in');
-}
-
-async function checkIn(request: APIRequestContext, op: Operator, bookingId: number): Promise<void> {
-  const res = await request.put(`/api/b/om/businesses/${op.businessId}/bookings/${bookingId}/checkin`, {
-    headers: op.headers,
-  });
-  expect(res.status(), 'the check-in through the server').toBe(200);
-}
 
 // The browser draws its notifications outside the page; the page's Notification is wrapped so the
 // journey can read what was shown and click it as the user would.
@@ -185,7 +150,7 @@ test.describe('push notifications', () => {
     expect(await shownBanners(page)).toEqual([expect.stringContaining('Customer checked in')]);
   });
 
-  test('the bell opens Notifications with the newest entry first and its local time', async ({
+  test('the bell opens Notifications with the newest entry first and its time in the business zone', async ({
     page,
     request,
   }) => {
@@ -203,28 +168,11 @@ test.describe('push notifications', () => {
     const first = page.getByTestId('notification-entry').first();
     await expect(first).toContainText(newest.title);
     await expect(first).toContainText(newest.body);
-    const zone = await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
-    await expect(first.getByText(localTime(newest.created_at, zone), { exact: true })).toBeVisible();
+    await expect(
+      first.getByText(inBusinessZone(newest.created_at, 'notification'), { exact: true }),
+    ).toBeVisible();
   });
 });
-
-/** "DD MMM, YYYY  hh:mm a" in the browser's zone, read through Intl rather than the app's formatter. */
-function localTime(iso: string, timeZone: string): string {
-  const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      day: '2-digit',
-      month: 'short',
-      year: 'numeric',
-      hour: '2-digit',
-      minute: '2-digit',
-      hour12: true,
-    })
-      .formatToParts(new Date(iso))
-      .map((p) => [p.type, p.value]),
-  );
-  return `${parts.day} ${parts.month}, ${parts.year}  ${parts.hour}:${parts.minute} ${parts.dayPeriod.toLowerCase()}`;
-}
 
 test.describe('phone verification', () => {
   const phone = '+971501234567';

@@ -1,0 +1,58 @@
+import type { APIRequestContext } from '@playwright/test';
+import { expect } from '../fixtures';
+import type { Operator } from './app';
+
+/** The demo businesses work in Dubai; the app must show every time in that zone, whatever the browser's. */
+export const BUSINESS_ZONE = 'Asia/Dubai';
+
+export type Card = {
+  id: number;
+  date?: string;
+  view?: Record<string, unknown>;
+  customer?: { id?: number; name?: string };
+};
+
+/** The first booking of today that the server offers to check in, on any service. */
+export async function checkInable(request: APIRequestContext, op: Operator): Promise<Card> {
+  const services: { id: number }[] = await (
+    await request.get(`${op.business}/services`, { headers: op.headers })
+  ).json();
+  for (const service of services) {
+    const day = await (
+      await request.get(`${op.business}/services/${service.id}/bookings`, { headers: op.headers })
+    ).json();
+    for (const part of ['Morning', 'Afternoon', 'Evening']) {
+      const card = (day[part]?.bookings as Card[] | undefined)?.find((b) => b.view?.checkinAction);
+      if (card) return card;
+    }
+  }
+  throw new Error('the demo day has no booking left to check in');
+}
+
+export async function checkIn(request: APIRequestContext, op: Operator, bookingId: number): Promise<void> {
+  const res = await request.put(`${op.business}/bookings/${bookingId}/checkin`, { headers: op.headers });
+  expect(res.status(), 'the check-in through the server').toBe(200);
+}
+
+/**
+ * A moment in the business's zone as the app's patterns print it ("DD MMM YYYY - hh:mm A" for a
+ * booking, "DD MMM, YYYY  hh:mm a" for a notification), worked out by Intl rather than the app.
+ */
+export function inBusinessZone(iso: string, form: 'booking' | 'notification'): string {
+  const p = Object.fromEntries(
+    new Intl.DateTimeFormat('en-US', {
+      timeZone: BUSINESS_ZONE,
+      day: '2-digit',
+      month: 'short',
+      year: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      hour12: true,
+    })
+      .formatToParts(new Date(iso))
+      .map((part) => [part.type, part.value]),
+  );
+  return form === 'booking'
+    ? `${p.day} ${p.month} ${p.year} - ${p.hour}:${p.minute} ${p.dayPeriod}`
+    : `${p.day} ${p.month}, ${p.year}  ${p.hour}:${p.minute} ${p.dayPeriod.toLowerCase()}`;
+}
