@@ -10,9 +10,12 @@
  * Every request goes to 127.0.0.1 and every load stops after its duration.
  *
  *   node --import tsx bench/deployment.ts [--pg postgres://…] [--duration 10] [--server-root DIR]
+ *       [--only sqlite|postgres] [--workers 1,2,4] [--loads health,a,b,boards]
  *
  * QUORVANTA_BENCH_PG_URL works in place of --pg. --server-root runs another checkout's server/ (for
  * before-and-after figures); the data is laid through that server's own migrations and demo seed.
+ * --loads picks loads to run (default health,a,b); `boards` is load (a) without its steps and walk-ins,
+ * so that a profile shows the board's read path alone.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -37,8 +40,10 @@ const { values } = parseArgs({
     'server-root': { type: 'string' },
     only: { type: 'string' },
     workers: { type: 'string', default: '1,2,4' },
+    loads: { type: 'string', default: 'health,a,b' },
   },
 });
+const LOADS = new Set(values.loads.split(',').map((l) => l.trim()));
 const DURATION = Math.min(60, Math.max(2, Number(values.duration)));
 const PG_URL = values.pg ?? process.env.QUORVANTA_BENCH_PG_URL;
 const SERVER_ROOT = path.resolve(
@@ -343,7 +348,7 @@ interface Figures {
   repeats?: number;
 }
 
-type Mix = 'boards' | 'walkins' | 'health' | 'hello';
+type Mix = 'boards' | 'board-only' | 'walkins' | 'health' | 'hello';
 
 async function load(
   serverPid: number | undefined,
@@ -394,6 +399,7 @@ async function load(
   const pick = () => {
     const f = fixture!;
     if (mix === 'walkins') return walkin(f);
+    if (mix === 'board-only') return board(f);
     const r = Math.random();
     return r < 0.05 ? step(f) : r < 0.1 ? walkin(f) : board(f);
   };
@@ -403,7 +409,7 @@ async function load(
     connections,
     duration: DURATION,
     headers,
-    ...(mix === 'boards' || mix === 'walkins'
+    ...(mix === 'boards' || mix === 'board-only' || mix === 'walkins'
       ? { requests: [{ setupRequest: (request: Record<string, unknown>) => ({ ...request, ...pick() }) }] }
       : {}),
   });
@@ -416,7 +422,7 @@ async function load(
     p50: result.latency.p50,
     p99: result.latency.p99,
     errors: result.errors + result.non2xx + result.timeouts,
-    ...(mix === 'boards' ? { repeats: boards ? repeats / boards : 0 } : {}),
+    ...(mix === 'boards' || mix === 'board-only' ? { repeats: boards ? repeats / boards : 0 } : {}),
   };
 }
 
@@ -471,16 +477,19 @@ async function database(kind: Kind, logDir: string, rows: Row[]): Promise<void> 
             `${kind} ×${workers} ${label}: ${figures.rps.toFixed(0)} req/s, p99 ${figures.p99} ms`,
           );
         };
-        if (workers === 1)
+        if (workers === 1 && LOADS.has('health'))
           add(
             'GET /api/health',
             await load(server.child.pid, `${server.url}/api/health`, 'health', 50, null, null),
           );
-        add(
-          '(a) boards + steps + walk-ins',
-          await load(server.child.pid, server.url, 'boards', 50, fixture, token),
-        );
-        if (workers === 1)
+        if (LOADS.has('boards'))
+          add('day boards alone', await load(server.child.pid, server.url, 'board-only', 50, fixture, token));
+        if (LOADS.has('a'))
+          add(
+            '(a) boards + steps + walk-ins',
+            await load(server.child.pid, server.url, 'boards', 50, fixture, token),
+          );
+        if (workers === 1 && LOADS.has('b'))
           add(
             '(b) walk-ins, 20 clients',
             await load(server.child.pid, server.url, 'walkins', 20, fixture, token),
