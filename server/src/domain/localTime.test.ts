@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clockText, isoInZone, localDay, zonedTime } from './localTime.ts';
+import { clockText, isoInZone, localDay, localParts, zonedTime, zoneFormatter } from './localTime.ts';
 
 describe('local time', () => {
   it.each([
@@ -23,5 +23,53 @@ describe('local time', () => {
     expect([clockText(0, 0), clockText(9, 5), clockText(12, 0), clockText(17, 0), clockText(23, 59)]).toEqual(
       ['12:00 AM', '09:05 AM', '12:00 PM', '05:00 PM', '11:59 PM'],
     );
+  });
+});
+
+describe('local time against Intl', () => {
+  // Zones with whole-hour, half-hour and 45-minute offsets, both hemispheres' daylight saving, and
+  // Lord Howe's half-hour shift; instants over two years at an odd stride, so every hour and
+  // weekday comes up, plus the minutes around the New York and Sydney changes.
+  const zones = [
+    'Asia/Dubai',
+    'America/New_York',
+    'Australia/Sydney',
+    'Australia/Lord_Howe',
+    'Asia/Kathmandu',
+  ];
+  const stride = 7 * 3600_000 + 13 * 60_000 + 17_000;
+  const instants: number[] = [];
+  for (let t = Date.UTC(2025, 0, 1); t < Date.UTC(2027, 0, 1); t += stride) instants.push(t);
+  for (const change of [Date.UTC(2026, 2, 8, 7), Date.UTC(2026, 10, 1, 6), Date.UTC(2026, 3, 4, 16)]) {
+    for (let m = -90; m <= 90; m += 7) instants.push(change + m * 60_000);
+  }
+  const WEEKDAYS: Record<string, number> = { Sun: 0, Mon: 1, Tue: 2, Wed: 3, Thu: 4, Fri: 5, Sat: 6 };
+
+  it.each(zones)('%s: wall clock and local day match Intl', (zone) => {
+    const intl = zoneFormatter(zone);
+    for (const ms of instants) {
+      const want: Record<string, number> = {};
+      for (const part of intl.formatToParts(ms)) {
+        if (part.type === 'weekday') want.weekday = WEEKDAYS[part.value]!;
+        else if (part.type !== 'literal') want[part.type] = Number(part.value);
+      }
+      expect(localParts(ms, zone), `${zone} ${new Date(ms).toISOString()}`).toEqual(want);
+
+      const day = localDay(ms, zone);
+      const date = `${want.year}-${String(want.month).padStart(2, '0')}-${String(want.day).padStart(2, '0')}`;
+      expect(day.date).toBe(date);
+      expect(ms).toBeGreaterThanOrEqual(day.start);
+      expect(ms).toBeLessThan(day.end);
+      expect(localParts(day.start - 1, zone).day).not.toBe(want.day);
+      expect(localDay(ms, zone, 1).start).toBe(day.end);
+      expect(localDay(ms, zone, -1).end).toBe(day.start);
+    }
+  });
+
+  it('hands out a day that a caller cannot spoil for the next one', () => {
+    const at = Date.UTC(2026, 11, 22, 5, 30);
+    const first = localDay(at, 'Asia/Dubai');
+    first.start = 0;
+    expect(localDay(at, 'Asia/Dubai').start).toBe(Date.UTC(2026, 11, 21, 20));
   });
 });

@@ -59,35 +59,85 @@ function partsFromIntl(ms: number, timeZone: string): LocalParts {
 }
 
 // Zone offsets change only on quarter-hour boundaries, so one Intl call per zone and quarter hour
-// serves every instant inside it; the board formats many times per request.
+// serves every instant inside it; the board formats many times per request, mostly in the same
+// quarter hour, so the zone's last answer is checked before its table.
 const QUARTER = 15 * MINUTE;
-const offsets = new Map<string, number>();
+const MAX_BUCKETS = 20_000;
+
+interface Zone {
+  lastBucket: number;
+  lastOffset: number;
+  offsets: Map<number, number>;
+  /** Local days by their number since 1970-01-01, as `localDay` made them. */
+  days: Map<number, LocalDay>;
+}
+
+const zones = new Map<string, Zone>();
+
+function zoneOf(timeZone: string): Zone {
+  let zone = zones.get(timeZone);
+  if (!zone) {
+    // Throws for a name Intl does not know, before anything is kept under it.
+    formatter(timeZone);
+    zone = { lastBucket: NaN, lastOffset: 0, offsets: new Map(), days: new Map() };
+    zones.set(timeZone, zone);
+  }
+  return zone;
+}
 
 /** Offset of the zone from UTC at that instant, in minutes (Dubai: +240). */
 export function offsetMinutes(ms: number, timeZone: string): number {
+  const zone = zoneOf(timeZone);
   const bucket = Math.floor(ms / QUARTER);
-  const key = `${timeZone}|${bucket}`;
-  let offset = offsets.get(key);
+  if (bucket === zone.lastBucket) return zone.lastOffset;
+  let offset = zone.offsets.get(bucket);
   if (offset === undefined) {
     const at = bucket * QUARTER;
     const p = partsFromIntl(at, timeZone);
     offset = Math.round((Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) - at) / MINUTE);
-    if (offsets.size > 20_000) offsets.clear();
-    offsets.set(key, offset);
+    if (zone.offsets.size >= MAX_BUCKETS) zone.offsets.clear();
+    zone.offsets.set(bucket, offset);
   }
+  zone.lastBucket = bucket;
+  zone.lastOffset = offset;
   return offset;
 }
 
-export function localParts(ms: number, timeZone: string): LocalParts {
-  const d = new Date(ms + offsetMinutes(ms, timeZone) * MINUTE);
+/**
+ * The proleptic Gregorian date of a day number since 1970-01-01 (H. Hinnant's civil_from_days),
+ * in integer arithmetic: several times cheaper than a Date and its getters.
+ */
+function civilDate(days: number): { year: number; month: number; day: number } {
+  const z = days + 719_468;
+  const era = Math.floor(z / 146_097);
+  const doe = z - era * 146_097;
+  const yoe = Math.floor(
+    (doe - Math.floor(doe / 1460) + Math.floor(doe / 36_524) - Math.floor(doe / 146_096)) / 365,
+  );
+  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
+  const mp = Math.floor((5 * doy + 2) / 153);
+  const month = mp < 10 ? mp + 3 : mp - 9;
   return {
-    year: d.getUTCFullYear(),
-    month: d.getUTCMonth() + 1,
-    day: d.getUTCDate(),
-    hour: d.getUTCHours(),
-    minute: d.getUTCMinutes(),
-    second: d.getUTCSeconds(),
-    weekday: d.getUTCDay(),
+    year: yoe + era * 400 + (month <= 2 ? 1 : 0),
+    month,
+    day: doy - Math.floor((153 * mp + 2) / 5) + 1,
+  };
+}
+
+export function localParts(ms: number, timeZone: string): LocalParts {
+  const local = Math.trunc(ms) + offsetMinutes(ms, timeZone) * MINUTE;
+  const days = Math.floor(local / DAY);
+  const inDay = local - days * DAY;
+  const { year, month, day } = civilDate(days);
+  return {
+    year,
+    month,
+    day,
+    hour: Math.floor(inDay / 3_600_000),
+    minute: Math.floor(inDay / MINUTE) % 60,
+    second: Math.floor(inDay / 1000) % 60,
+    // 1970-01-01 was a Thursday.
+    weekday: (((days + 4) % 7) + 7) % 7,
   };
 }
 
@@ -120,8 +170,9 @@ export interface LocalDay {
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-export function localDay(ms: number, timeZone: string, addDays = 0): LocalDay {
-  const p = localParts(ms, timeZone);
+const MAX_DAYS = 2000;
+
+function makeLocalDay(p: LocalParts, addDays: number, timeZone: string): LocalDay {
   const base = new Date(Date.UTC(p.year, p.month - 1, p.day + addDays));
   const year = base.getUTCFullYear();
   const month = base.getUTCMonth() + 1;
@@ -136,6 +187,21 @@ export function localDay(ms: number, timeZone: string, addDays = 0): LocalDay {
     start: zonedTime(year, month, day, 0, 0, timeZone),
     end: zonedTime(next.getUTCFullYear(), next.getUTCMonth() + 1, next.getUTCDate(), 0, 0, timeZone),
   };
+}
+
+/** The local calendar day of that instant (or `addDays` after it), with its first and next-first instant. */
+export function localDay(ms: number, timeZone: string, addDays = 0): LocalDay {
+  const p = localParts(ms, timeZone);
+  // The answer depends on the local date alone, and a board asks for today's once per card.
+  const key = Math.floor(Date.UTC(p.year, p.month - 1, p.day) / DAY) + addDays;
+  const { days } = zoneOf(timeZone);
+  let known = days.get(key);
+  if (!known) {
+    known = makeLocalDay(p, addDays, timeZone);
+    if (days.size >= MAX_DAYS) days.clear();
+    days.set(key, known);
+  }
+  return { ...known };
 }
 
 /** ISO 8601 with the zone's offset, e.g. "2026-12-22T09:30:00+04:00". */
