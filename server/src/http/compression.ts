@@ -8,16 +8,27 @@ const gzip = promisify(zlib.gzip);
 /** Below this an answer fits a packet or two; compressing it costs more than it saves. */
 export const COMPRESS_MIN_BYTES = 1024;
 
-// Answers are made per request, so speed matters more than the last few percent: on an 8 KB board
-// Brotli at 3 takes 45 µs for 453 bytes (at 4: 103 µs, 427), gzip at 4 about as long. Both run on
-// libuv's pool, off the event loop.
-const BROTLI_OPTIONS = {
-  params: {
-    [zlib.constants.BROTLI_PARAM_QUALITY]: 3,
-    [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
-  },
-};
+// Answers are made per request, so speed matters more than the last few percent: on a 13 KB board
+// Brotli at 3 takes about 65 µs for 890 bytes (at 4: 90 µs, 850), gzip at 4 about as long.
+const BROTLI_QUALITY = 3;
 const GZIP_OPTIONS = { level: 4 };
+
+/**
+ * Up to this size an answer is compressed on the event loop: handing it to libuv's pool costs
+ * several times the compression itself (a 13 KB board: ~65 µs in place against ~250 µs of CPU
+ * through the pool). Larger ones still go to the pool, so that no request holds the loop long.
+ */
+export const COMPRESS_IN_PLACE_BYTES = 64 * 1024;
+
+function brotliOptions(size: number): zlib.BrotliOptions {
+  return {
+    params: {
+      [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
+      [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: size,
+    },
+  };
+}
 
 type Coding = 'br' | 'gzip';
 
@@ -49,22 +60,31 @@ function isCompressibleType(type: unknown): boolean {
  * compressed copies and event streams must reach the client line by line, so streams pass untouched.
  */
 export function installCompression(app: FastifyInstance): void {
-  app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
-    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
-    if (request.method === 'HEAD' || reply.hasHeader('content-encoding')) return payload;
-    if (!isCompressibleType(reply.getHeader('content-type'))) return payload;
-    const size = typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length;
+  // A callback hook: most answers pass unchanged, and need no promise to do so.
+  app.addHook('onSend', (request: FastifyRequest, reply: FastifyReply, payload: unknown, done) => {
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return done(null, payload);
+    if (request.method === 'HEAD' || reply.hasHeader('content-encoding')) return done(null, payload);
+    if (!isCompressibleType(reply.getHeader('content-type'))) return done(null, payload);
     // Whether the answer is compressed depends on the request from here on, whatever its size.
     reply.header('vary', varyWith(reply.getHeader('vary')));
-    if (size < COMPRESS_MIN_BYTES) return payload;
+    // Bytes never number fewer than characters, so a long text is known to be large without counting.
+    if (payload.length < COMPRESS_MIN_BYTES && byteSize(payload) < COMPRESS_MIN_BYTES)
+      return done(null, payload);
     const coding = acceptedCoding(request.headers['accept-encoding']);
-    if (!coding) return payload;
-    const body = await compressed(coding, payload);
-    reply.header('content-encoding', coding);
-    reply.removeHeader('content-length');
-    return body;
+    if (!coding) return done(null, payload);
+    compress(coding, payload).then(
+      (body) => {
+        reply.header('content-encoding', coding);
+        reply.removeHeader('content-length');
+        done(null, body);
+      },
+      (error: Error) => done(error),
+    );
   });
 }
+
+const byteSize = (payload: string | Buffer) =>
+  typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length;
 
 // The same answer text is often sent again within moments (a cached board to every device of a
 // site), so the last few compressed forms are kept by text.
@@ -72,11 +92,21 @@ const MEMO_ENTRIES = 256;
 const MEMO_MAX_CHARS = 64 * 1024;
 const memos: Record<Coding, Map<string, Buffer>> = { br: new Map(), gzip: new Map() };
 
-async function compressed(coding: Coding, payload: string | Buffer): Promise<Buffer> {
+/** The payload in that coding: small ones at once on this thread, large ones on libuv's pool. */
+export async function compress(coding: Coding, payload: string | Buffer): Promise<Buffer> {
   const memo = typeof payload === 'string' && payload.length <= MEMO_MAX_CHARS ? memos[coding] : null;
   const known = memo?.get(payload as string);
   if (known) return known;
-  const body = coding === 'br' ? await brotli(payload, BROTLI_OPTIONS) : await gzip(payload, GZIP_OPTIONS);
+  const size = byteSize(payload);
+  const inPlace = size <= COMPRESS_IN_PLACE_BYTES;
+  const body =
+    coding === 'br'
+      ? inPlace
+        ? zlib.brotliCompressSync(payload, brotliOptions(size))
+        : await brotli(payload, brotliOptions(size))
+      : inPlace
+        ? zlib.gzipSync(payload, GZIP_OPTIONS)
+        : await gzip(payload, GZIP_OPTIONS);
   if (memo) {
     if (memo.size >= MEMO_ENTRIES) memo.delete(memo.keys().next().value!);
     memo.set(payload as string, body);
@@ -85,6 +115,7 @@ async function compressed(coding: Coding, payload: string | Buffer): Promise<Buf
 }
 
 function varyWith(current: unknown): string {
+  if (current === undefined) return 'Accept-Encoding';
   const list = String(current ?? '')
     .split(',')
     .map((v) => v.trim())

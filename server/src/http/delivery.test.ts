@@ -4,7 +4,7 @@ import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_EMAIL, signIn, startServer, type SignedIn, type TestServer } from '../../test/harness.ts';
-import { acceptedCoding, COMPRESS_MIN_BYTES } from './compression.ts';
+import { acceptedCoding, compress, COMPRESS_IN_PLACE_BYTES, COMPRESS_MIN_BYTES } from './compression.ts';
 
 const webDir = mkdtempSync(path.join(tmpdir(), 'quorvanta-delivery-'));
 const BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
@@ -168,5 +168,23 @@ describe('security headers', () => {
     expect(first?.csp).toContain("frame-ancestors 'none'");
     expect(first?.hsts).toMatch(/max-age=\d+/);
     for (const other of rest) expect(other).toEqual(first);
+  });
+});
+
+describe('compressing', () => {
+  // Either side of the size up to which answers are compressed in place, a text and its bytes.
+  const big = JSON.stringify(Array.from({ length: 9000 }, (_, i) => ({ i, name: `Customer ${i} ✓` })));
+  it.each([
+    ['br', 'a board-sized text', 'x'.repeat(COMPRESS_MIN_BYTES) + '✓'.repeat(500)],
+    ['gzip', 'a board-sized text', 'y'.repeat(COMPRESS_MIN_BYTES * 4)],
+    ['br', 'a text past the in-place size', big],
+    ['gzip', 'a buffer past the in-place size', Buffer.from(big)],
+  ] as const)('%s gives back %s unchanged', async (coding, what, payload) => {
+    const size = typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length;
+    if (what.includes('past')) expect(size).toBeGreaterThan(COMPRESS_IN_PLACE_BYTES);
+    else expect(size).toBeLessThan(COMPRESS_IN_PLACE_BYTES);
+    const body = await compress(coding, payload);
+    expect(body.length).toBeLessThan(size);
+    expect(decoded(body, coding)).toBe(payload.toString());
   });
 });
