@@ -28,7 +28,7 @@ import { deviceRoutes, streamRoutes } from './push/routes.ts';
 import { StreamHub } from './push/streams.ts';
 import { StreamTickets } from './push/tickets.ts';
 import { BookingRepository } from './db/bookingRepository.ts';
-import { BoardCache } from './services/boardCache.ts';
+import { BoardCache, type CachedBoard } from './services/boardCache.ts';
 import { BoardChanges } from './services/boardChanges.ts';
 import { businessRoutes } from './routes/businesses.ts';
 import { bookingRoutes } from './routes/bookings.ts';
@@ -190,7 +190,7 @@ export async function buildApp(
   sessions.listen(push.bus);
   await revocations.load();
   const bearer = bearerClaims(signer, db, settings.now, revocations);
-  const boards = new BoardCache(settings.now);
+  const boards = new BoardCache<CachedBoard>(settings.now);
   const boardChanges = new BoardChanges(boards, push, app.log);
   const ctx: AppContext = {
     settings,

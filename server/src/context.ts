@@ -9,7 +9,7 @@ import type { PhoneLogin } from './identity/phoneLogin.ts';
 import type { TokenSigner } from './identity/tokens.ts';
 import type { PushService } from './push/fanout.ts';
 import type { StreamTickets } from './push/tickets.ts';
-import type { BoardCache } from './services/boardCache.ts';
+import type { BoardCache, CachedBoard } from './services/boardCache.ts';
 import type { Directory } from './services/directory.ts';
 import type { Settings } from './settings.ts';
 
@@ -27,7 +27,7 @@ export interface AppContext {
   bearer: BearerClaims;
   directory: Directory;
   /** Each service's day board, kept for a moment; booking changes drop it through `bookings`. */
-  boards: BoardCache;
+  boards: BoardCache<CachedBoard>;
   /** Every booking write: its rules, its 409s, and the board news and push it makes. */
   bookings: BookingRepository;
   push: PushService;

@@ -32,6 +32,19 @@ function brotliOptions(size: number): zlib.BrotliOptions {
 
 type Coding = 'br' | 'gzip';
 
+/**
+ * Compressed forms of one answer text, filled as clients ask for them. A route that sends the same
+ * text again (a cached board) hands the same holder with it, so the text is compressed once.
+ */
+export type CodedForms = Partial<Record<Coding, Buffer>>;
+
+declare module 'fastify' {
+  interface FastifyReply {
+    /** Set with a payload that is sent again unchanged: where its compressed forms are kept. */
+    codedForms: CodedForms | null;
+  }
+}
+
 /** The best coding the client accepts (q=0 refuses one), or null for none. */
 export function acceptedCoding(header: string | string[] | undefined): Coding | null {
   if (!header) return null;
@@ -60,6 +73,7 @@ function isCompressibleType(type: unknown): boolean {
  * compressed copies and event streams must reach the client line by line, so streams pass untouched.
  */
 export function installCompression(app: FastifyInstance): void {
+  app.decorateReply('codedForms', null);
   // A callback hook: most answers pass unchanged, and need no promise to do so.
   app.addHook('onSend', (request: FastifyRequest, reply: FastifyReply, payload: unknown, done) => {
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return done(null, payload);
@@ -72,11 +86,18 @@ export function installCompression(app: FastifyInstance): void {
       return done(null, payload);
     const coding = acceptedCoding(request.headers['accept-encoding']);
     if (!coding) return done(null, payload);
+    const forms = reply.codedForms;
+    const send = (body: Buffer) => {
+      reply.header('content-encoding', coding);
+      reply.removeHeader('content-length');
+      done(null, body);
+    };
+    const known = forms?.[coding];
+    if (known) return send(known);
     compress(coding, payload).then(
       (body) => {
-        reply.header('content-encoding', coding);
-        reply.removeHeader('content-length');
-        done(null, body);
+        if (forms) forms[coding] = body;
+        send(body);
       },
       (error: Error) => done(error),
     );
@@ -86,32 +107,17 @@ export function installCompression(app: FastifyInstance): void {
 const byteSize = (payload: string | Buffer) =>
   typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length;
 
-// The same answer text is often sent again within moments (a cached board to every device of a
-// site), so the last few compressed forms are kept by text.
-const MEMO_ENTRIES = 256;
-const MEMO_MAX_CHARS = 64 * 1024;
-const memos: Record<Coding, Map<string, Buffer>> = { br: new Map(), gzip: new Map() };
-
 /** The payload in that coding: small ones at once on this thread, large ones on libuv's pool. */
 export async function compress(coding: Coding, payload: string | Buffer): Promise<Buffer> {
-  const memo = typeof payload === 'string' && payload.length <= MEMO_MAX_CHARS ? memos[coding] : null;
-  const known = memo?.get(payload as string);
-  if (known) return known;
   const size = byteSize(payload);
   const inPlace = size <= COMPRESS_IN_PLACE_BYTES;
-  const body =
-    coding === 'br'
-      ? inPlace
-        ? zlib.brotliCompressSync(payload, brotliOptions(size))
-        : await brotli(payload, brotliOptions(size))
-      : inPlace
-        ? zlib.gzipSync(payload, GZIP_OPTIONS)
-        : await gzip(payload, GZIP_OPTIONS);
-  if (memo) {
-    if (memo.size >= MEMO_ENTRIES) memo.delete(memo.keys().next().value!);
-    memo.set(payload as string, body);
-  }
-  return body;
+  return coding === 'br'
+    ? inPlace
+      ? zlib.brotliCompressSync(payload, brotliOptions(size))
+      : await brotli(payload, brotliOptions(size))
+    : inPlace
+      ? zlib.gzipSync(payload, GZIP_OPTIONS)
+      : await gzip(payload, GZIP_OPTIONS);
 }
 
 function varyWith(current: unknown): string {

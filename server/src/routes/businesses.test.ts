@@ -1,3 +1,4 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addBooking, smallBusiness, type SmallBusiness } from '../../test/fixtures.ts';
 import { DEFAULT_NOW, signIn, startServer, type TestServer } from '../../test/harness.ts';
@@ -146,6 +147,44 @@ describe('the board after a step', () => {
     expect(card(await board(shop, token, false)).view.startAction).toBe(false);
     server.clock.advance(1001);
     expect(card(await board(shop, token, false)).view.startAction).toBe(true);
+  });
+});
+
+describe('a compressed board', () => {
+  it('is the board itself in each coding, and after a step the new board, never the old one', async () => {
+    server.clock.now = DEFAULT_NOW;
+    const shop = await smallBusiness(server.db.db, 'Asia/Dubai');
+    const token = (await signIn(server, shop.email)).idToken;
+    const ids: number[] = [];
+    // Enough cards for the answer to be compressed at all.
+    for (const hour of [9, 9, 10, 10, 11]) {
+      ids.push(await addBooking(server.db.db, shop, { startsAt: dubai(22, hour, 0), status: 'booked' }));
+    }
+    server.clock.advance(1001);
+    const url = `/api/b/om/businesses/${shop.businessId}/services/${shop.serviceId}/bookings`;
+    const read = async (coding: 'br' | 'gzip') => {
+      const res = await server.request({ method: 'GET', url, token, headers: { 'accept-encoding': coding } });
+      expect(res.headers['content-encoding']).toBe(coding);
+      const text = (coding === 'br' ? brotliDecompressSync : gunzipSync)(res.rawPayload).toString();
+      return JSON.parse(text) as Day;
+    };
+    const before = await board(shop, token, false);
+    expect(await read('br')).toEqual(before);
+    expect(await read('gzip')).toEqual(before);
+    expect(await read('br')).toEqual(before);
+
+    const put = await server.request({
+      method: 'PUT',
+      url: `/api/b/om/businesses/${shop.businessId}/bookings/${ids[2]}/checkin`,
+      token,
+    });
+    expect(put.statusCode).toBe(200);
+    for (const coding of ['br', 'gzip'] as const) {
+      const after = await read(coding);
+      expect(after).not.toEqual(before);
+      expect(after.Morning.bookings.find((b) => b.id === ids[2])!.status).toBe('Checked In');
+      expect(after).toEqual(await board(shop, token, false));
+    }
   });
 });
 

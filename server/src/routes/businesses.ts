@@ -70,10 +70,12 @@ export function businessRoutes(app: FastifyInstance, ctx: AppContext): void {
       const at = now();
       const dayStart = localDay(at, business.timezone).start;
       // The schema's compiled serialiser always yields text.
-      const body = await boards.get(serviceId, dayStart, async () =>
-        String(reply.serialize(await dayBookings(serviceId, business, at))),
-      );
-      return reply.type('application/json; charset=utf-8').send(body);
+      const board = await boards.get(serviceId, dayStart, async () => ({
+        body: String(reply.serialize(await dayBookings(serviceId, business, at))),
+        forms: {},
+      }));
+      reply.codedForms = board.forms;
+      return reply.type('application/json; charset=utf-8').send(board.body);
     },
   );
 

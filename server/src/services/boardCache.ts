@@ -1,12 +1,20 @@
+import type { CodedForms } from '../http/compression.ts';
+
+/** A board as the cache keeps it: the answer's text and its compressed forms as they are made. */
+export interface CachedBoard {
+  body: string;
+  forms: CodedForms;
+}
+
 /**
  * Keeps each service's serialised day board for a moment. Every device of a site reloads the
  * same board on each focus and after each action; within one second they share one query.
  * A change drops the service's entry at once here, and on every other instance when the bus
  * brings the news (see boardChanges.ts), so two operators never see different boards.
  */
-export class BoardCache {
-  private readonly entries = new Map<string, { body: string; made: number; generation: string }>();
-  private readonly pending = new Map<string, Promise<string>>();
+export class BoardCache<Body = unknown> {
+  private readonly entries = new Map<string, { body: Body; made: number; generation: string }>();
+  private readonly pending = new Map<string, Promise<Body>>();
   private readonly generations = new Map<number, number>();
   // Bumped by clear(), so that a board being built meanwhile is not kept either.
   private epoch = 0;
@@ -22,7 +30,7 @@ export class BoardCache {
   }
 
   /** The cached answer, or the one `build` makes (shared by callers that ask while it runs). */
-  async get(serviceId: number, dayStart: number, build: () => Promise<string>): Promise<string> {
+  async get(serviceId: number, dayStart: number, build: () => Promise<Body>): Promise<Body> {
     const key = `${serviceId}:${dayStart}`;
     const generation = this.generation(serviceId);
     const hit = this.entries.get(key);
