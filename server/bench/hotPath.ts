@@ -15,7 +15,7 @@ import helmet from 'helmet';
 import type { Kysely } from 'kysely';
 import pg from 'pg';
 import pino from 'pino';
-import { installRequestLog, logger, SECURITY_HEADERS } from '../src/app.ts';
+import { installRequestLog, logger, requestLines, SECURITY_HEADERS } from '../src/app.ts';
 import { dayCards, dayCardsQuery } from '../src/db/bookingRows.ts';
 import { connect } from '../src/db/connect.ts';
 import { migrateToLatest } from '../src/db/migrations.ts';
@@ -70,12 +70,23 @@ async function securityHeaders() {
 
 async function requestLogging() {
   const dir = mkdtempSync(path.join(tmpdir(), 'quorvanta-log-bench-'));
-  const perRequest = async (stream: pino.DestinationStream | null, oneLine = false) => {
+  const perRequest = async (
+    stream: pino.DestinationStream | null,
+    line: 'two' | 'redacted' | 'own' = 'two',
+  ) => {
     const app = Fastify({
       logger: stream ? logger('info', stream) : false,
-      logController: new LogController({ disableRequestLogging: oneLine }),
+      logController: new LogController({ disableRequestLogging: line !== 'two' }),
     });
-    if (oneLine) installRequestLog(app);
+    if (line === 'own' && stream) installRequestLog(app, requestLines('info', stream));
+    if (line === 'redacted') {
+      // The one line as the app's own, redacting logger wrote it.
+      app.addHook('onResponse', (request, reply, done) => {
+        const responseTime = Math.round(reply.elapsedTime * 10) / 10;
+        request.log.info({ req: request, res: reply, responseTime }, 'request completed');
+        done();
+      });
+    }
     app.get('/api/health', async () => ({ ok: true }));
     await app.ready();
     const us = await time(() => app.inject({ method: 'GET', url: '/api/health' }), 1000);
@@ -90,7 +101,8 @@ async function requestLogging() {
     const async = pino.destination({ dest: path.join(dir, 'async.log'), sync: false });
     await new Promise((done) => async.once('ready', done));
     const twoAsync = await perRequest(async);
-    const oneAsync = await perRequest(async, true);
+    const oneAsync = await perRequest(async, 'redacted');
+    const ownLogger = await perRequest(async, 'own');
     async.flushSync();
     rows.push({
       change: 'request logging at info: written at once -> asynchronously',
@@ -102,6 +114,12 @@ async function requestLogging() {
       change: "request logging at info: Fastify's two lines -> one",
       before: twoAsync - off,
       after: oneAsync - off,
+      unit: 'µs',
+    });
+    rows.push({
+      change: 'the request line: through the redacting logger -> a logger of its own',
+      before: oneAsync - off,
+      after: ownLogger - off,
       unit: 'µs',
     });
   } finally {

@@ -80,7 +80,7 @@ export function logger(
       // Path only: query strings are outside input and could hold anything.
       req: (req: { method: string; url: string; ip?: string }) => ({
         method: req.method,
-        path: req.url.split('?')[0],
+        path: pathOf(req.url),
         remoteAddress: req.ip,
       }),
     },
@@ -103,15 +103,39 @@ const CSP = {
   upgradeInsecureRequests: null,
 };
 
+/**
+ * The logger of the request lines, beside the app's. Those lines carry only what the request log
+ * builds below (method, path, address, status, time), none of which any redaction path names; the
+ * app's logger would still walk every one of them through the wildcard paths, at about a tenth of a
+ * light request. Same level, same destination, same fields as the app's lines.
+ */
+export function requestLines(level: string, stream: Writable | pino.DestinationStream): pino.Logger {
+  return pino({ level }, stream);
+}
+
 /** The request's one log line, with Fastify's own request logging turned off. */
-export function installRequestLog(app: FastifyInstance): void {
+export function installRequestLog(app: FastifyInstance, lines: pino.Logger): void {
   app.addHook('onResponse', (request, reply, done) => {
     // Tenths of a millisecond: the digits past that are noise and only lengthen every line.
     const responseTime = Math.round(reply.elapsedTime * 10) / 10;
-    request.log.info({ req: request, res: reply, responseTime }, 'request completed');
+    lines.info(
+      {
+        reqId: request.id,
+        // Path only: query strings are outside input and could hold anything.
+        req: { method: request.method, path: pathOf(request.url), remoteAddress: request.ip },
+        res: { statusCode: reply.statusCode },
+        responseTime,
+      },
+      'request completed',
+    );
     done();
   });
 }
+
+const pathOf = (url: string) => {
+  const query = url.indexOf('?');
+  return query === -1 ? url : url.slice(0, query);
+};
 
 export const SECURITY_HEADERS: HelmetOptions = {
   contentSecurityPolicy: { useDefaults: false, directives: CSP },
@@ -161,15 +185,16 @@ export async function buildApp(
   // is still buffered goes out on close or exit. Writes stay within a pipe's atomic size (whole lines
   // only), so the lines of several worker processes on one stdout never cut into each other.
   const stdout = options.logStream ? null : pino.destination({ dest: 1, sync: false, maxWrite: 4096 });
+  const destination = options.logStream ?? stdout!;
   const app = Fastify({
-    logger: logger(settings.logLevel, options.logStream ?? stdout!),
+    logger: logger(settings.logLevel, destination),
     frameworkErrors: frameworkError,
     // One line per request, when it is answered, instead of Fastify's two (arrived, answered).
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: fastifyTrust(settings.trustProxy ?? false),
   });
   if (owned) app.addHook('onClose', close);
-  installRequestLog(app);
+  installRequestLog(app, requestLines(settings.logLevel, destination));
   if (stdout) {
     const flush = () => stdout.flushSync();
     process.once('exit', flush);

@@ -158,6 +158,8 @@ describe('web build', () => {
   });
 });
 
+const ORDER = ['level', 'time', 'pid', 'hostname', 'reqId', 'req', 'res', 'responseTime', 'msg'];
+
 describe('logging', () => {
   it('keeps the database error code of a failure and hides a phone code', async () => {
     const failed = await server.request({ method: 'GET', url: '/api/boom/database', token: session.idToken });
@@ -173,6 +175,35 @@ describe('logging', () => {
     expect(text).toContain(dialectUnderTest === 'postgres' ? '"code":"42P01"' : '"code":"SQLITE_ERROR"');
     expect(text).toContain('"code":"[redacted]"');
     expect(text).not.toContain('4821');
+  });
+
+  it('writes one line per request: method, path without its query, address, status and time', async () => {
+    const ticket = 'ticket-in-the-query-4821';
+    const res = await server.request({
+      method: 'GET',
+      url: `/api/users/detail/business?ticket=${ticket}`,
+      token: session.idToken,
+      headers: { cookie: 'session=cookie-secret' },
+    });
+    expect(res.statusCode).toBe(200);
+    const lines = server.logs
+      .join('')
+      .split('\n')
+      .filter((line) => line.includes('/api/users/detail/business'));
+    const line = JSON.parse(lines.at(-1)!) as Record<string, unknown>;
+    expect(line).toEqual({
+      level: 30,
+      time: expect.any(Number),
+      pid: process.pid,
+      hostname: expect.any(String),
+      reqId: expect.any(String),
+      req: { method: 'GET', path: '/api/users/detail/business', remoteAddress: '127.0.0.1' },
+      res: { statusCode: 200 },
+      responseTime: expect.any(Number),
+      msg: 'request completed',
+    });
+    expect(Object.keys(line)).toEqual(Object.keys(line).sort((a, b) => ORDER.indexOf(a) - ORDER.indexOf(b)));
+    expect(lines.join('')).not.toMatch(/ticket-in-the-query|cookie-secret|Bearer/);
   });
 
   it('never writes tokens or passwords', async () => {
