@@ -62,6 +62,28 @@ describe('a query compiled once', () => {
     ]);
   });
 
+  it('waits for a transaction in progress and never reads what it rolls back', async () => {
+    const reused = compiledOnce(services, [-1, '\u0000marker', -2]);
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    let reading: ReturnType<typeof reused> | undefined;
+    const rolledBack = db.db.transaction().execute(async (trx) => {
+      await trx
+        .insertInto('service')
+        .values({ business_id: businesses[0]!, title: 'North Uncommitted', icon: null })
+        .execute();
+      reading = reused(db.db, businesses[0]!, 'North Unc%', 10);
+      setTimeout(release, 30);
+      await held;
+      throw new Error('rolled back');
+    });
+    await expect(rolledBack).rejects.toThrow('rolled back');
+    expect(await reading).toEqual([]);
+    expect(await reused(db.db, businesses[0]!, 'North W%', 10)).toEqual([
+      { id: expect.any(Number), title: 'North Wash' },
+    ]);
+  });
+
   it('refuses an argument that never reaches the query', async () => {
     const unused = compiledOnce(
       (k, businessId: number, _ignored: number) => services(k, businessId, '%', 5),

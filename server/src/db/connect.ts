@@ -4,6 +4,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { DatabaseSettings } from '../settings.ts';
+import { readRowsDirectly } from './compiled.ts';
 import type { Database } from './schema.ts';
 
 export type Dialect = DatabaseSettings['kind'];
@@ -127,5 +128,6 @@ export function connect(settings: DatabaseSettings): Db {
   database.pragma('busy_timeout = 5000');
   reusePreparedStatements(database);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+  readRowsDirectly(db, database);
   return { db, dialect: 'sqlite', close: () => db.destroy(), onConnectionLost: () => () => undefined };
 }
