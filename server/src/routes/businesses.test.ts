@@ -172,6 +172,10 @@ describe('a compressed board', () => {
     expect(await read('br')).toEqual(before);
     expect(await read('gzip')).toEqual(before);
     expect(await read('br')).toEqual(before);
+    // Rebuilt after its second, unchanged: the same answer again.
+    server.clock.advance(1001);
+    expect(await read('br')).toEqual(before);
+    expect(await read('gzip')).toEqual(before);
 
     const put = await server.request({
       method: 'PUT',

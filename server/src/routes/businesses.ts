@@ -70,10 +70,11 @@ export function businessRoutes(app: FastifyInstance, ctx: AppContext): void {
       const at = now();
       const dayStart = localDay(at, business.timezone).start;
       // The schema's compiled serialiser always yields text.
-      const board = await boards.get(serviceId, dayStart, async () => ({
-        body: String(reply.serialize(await dayBookings(serviceId, business, at))),
-        forms: {},
-      }));
+      const board = await boards.get(serviceId, dayStart, async (previous) => {
+        const body = String(reply.serialize(await dayBookings(serviceId, business, at)));
+        // Most boards read again after their second are unchanged: their compressed forms still hold.
+        return previous?.body === body ? previous : { body, forms: {} };
+      });
       reply.codedForms = board.forms;
       return reply.type('application/json; charset=utf-8').send(board.body);
     },

@@ -29,8 +29,15 @@ export class BoardCache<Body = unknown> {
     return `${this.epoch}:${this.generations.get(serviceId) ?? 0}`;
   }
 
-  /** The cached answer, or the one `build` makes (shared by callers that ask while it runs). */
-  async get(serviceId: number, dayStart: number, build: () => Promise<Body>): Promise<Body> {
+  /**
+   * The cached answer, or the one `build` makes (shared by callers that ask while it runs). `build`
+   * is handed the entry it replaces, if any, stale or not: only to reuse what equals its own answer.
+   */
+  async get(
+    serviceId: number,
+    dayStart: number,
+    build: (previous: Body | undefined) => Promise<Body>,
+  ): Promise<Body> {
     const key = `${serviceId}:${dayStart}`;
     const generation = this.generation(serviceId);
     const hit = this.entries.get(key);
@@ -40,7 +47,7 @@ export class BoardCache<Body = unknown> {
       return hit.body;
     const running = this.pending.get(key);
     if (running) return running;
-    const work = build().finally(() => {
+    const work = build(hit?.body).finally(() => {
       if (this.pending.get(key) === work) this.pending.delete(key);
     });
     this.pending.set(key, work);
