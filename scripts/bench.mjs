@@ -33,7 +33,7 @@ printTable(
 
 const lighthouse = await measureLighthouse(DIST, LIGHTHOUSE_RUNS);
 {
-  const { app, floor } = lighthouse;
+  const { app, appNoHold, floor } = lighthouse;
   /** @param {string} label @param {number} a @param {number} f @param {(n: number) => string} show */
   const line = (label, a, f, show) => [label, show(a), show(f), f > 0 ? `${(a / f).toFixed(2)} ×` : '-'];
   printTable(
@@ -48,6 +48,20 @@ const lighthouse = await measureLighthouse(DIST, LIGHTHOUSE_RUNS);
       line('First Contentful Paint', app.fcp, floor.fcp, ms),
       line('JS boot-up time', app.bootup, floor.bootup, ms),
       line('performance score', app.score, floor.score, String),
+    ],
+  );
+  // Lighthouse waits out Splash's fixed three seconds and counts them; the same app built without the
+  // hold (a setting only this benchmark uses) shows what the start itself costs. Same floor runs.
+  printTable(
+    `The same, app built without Splash's fixed 3-second hold (benchmark-only build setting); Onboarding follows Splash at once`,
+    ['', 'app, no hold', 'floor', 'app / floor'],
+    [
+      line('JS transferred in total (until idle)', appNoHold.jsTotal, floor.jsTotal, kb),
+      line('Total Blocking Time', appNoHold.tbt, floor.tbt, ms),
+      line('Time to Interactive', appNoHold.tti, floor.tti, ms),
+      line('Largest Contentful Paint', appNoHold.lcp, floor.lcp, ms),
+      line('JS boot-up time', appNoHold.bootup, floor.bootup, ms),
+      line('performance score', appNoHold.score, floor.score, String),
     ],
   );
 }

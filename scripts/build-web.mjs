@@ -20,13 +20,14 @@ export async function buildWeb() {
 
 /**
  * Expo's web export of a project, with the settings every web build here uses.
- * @param {{ projectRoot?: string, outDir?: string }} [options] the app into dist/ unless told otherwise
+ * @param {{ projectRoot?: string, outDir?: string, env?: Record<string, string> }} [options] the app into
+ *   dist/ unless told otherwise; `env` adds build settings
  * @returns {Promise<void>}
  */
-export function exportWeb({ projectRoot = ROOT, outDir = DIST } = {}) {
+export function exportWeb({ projectRoot = ROOT, outDir = DIST, env = {} } = {}) {
   const expo = join(ROOT, 'node_modules', '.bin', 'expo');
   const apiRoot = process.env.EXPO_PUBLIC_API_ROOT;
-  if (projectRoot === ROOT) {
+  if (projectRoot === ROOT && outDir === DIST) {
     console.log(
       `Building the web app into dist/ (API: ${apiRoot ? apiRoot : 'the origin it is served from'})`,
     );
@@ -43,6 +44,7 @@ export function exportWeb({ projectRoot = ROOT, outDir = DIST } = {}) {
         CI: '1',
         EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
         EXPO_UNSTABLE_TREE_SHAKING: '1',
+        ...env,
       },
       stdio: 'inherit',
     });

@@ -9,7 +9,7 @@ import lighthouse from 'lighthouse';
 import { exportWeb } from '../build-web.mjs';
 import { CHROMIUM_ARGS, requireChromium } from '../lib/chromium.mjs';
 import { ROOT, startServer } from '../lib/server.mjs';
-import { precompress } from '../lib/webAssets.mjs';
+import { declareWebFonts, precompress } from '../lib/webAssets.mjs';
 import { median } from './report.mjs';
 
 export const FLOOR_PROJECT = join(ROOT, 'scripts', 'bench', 'floor');
@@ -25,6 +25,30 @@ export async function buildFloor() {
   await exportWeb({ projectRoot: FLOOR_PROJECT, outDir: dir });
   await precompress(dir);
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/**
+ * Builds the app as the product does but without Splash's fixed three-second hold (a build setting only
+ * this benchmark uses), into a temporary folder: Lighthouse counts the hold in Time to Interactive and
+ * in the score, so this build shows what the start costs without it.
+ * @returns {Promise<{ dir: string, remove: () => void }>}
+ */
+export async function buildWithoutSplashHold() {
+  const dir = mkdtempSync(join(tmpdir(), 'quorvanta-nohold-'));
+  // Metro keeps transformed files in the temporary folder and keys them without the build settings, so
+  // this build gets a cache of its own: shared, it would hand its hold-less Splash to the next real build.
+  const cache = mkdtempSync(join(tmpdir(), 'quorvanta-nohold-cache-'));
+  const remove = () => [dir, cache].forEach((d) => rmSync(d, { recursive: true, force: true }));
+  try {
+    console.log('Building the app without the Splash hold for Lighthouse');
+    await exportWeb({ outDir: dir, env: { EXPO_PUBLIC_BENCH_NO_SPLASH_HOLD: '1', TMPDIR: cache } });
+    await declareWebFonts(dir);
+    await precompress(dir);
+  } catch (error) {
+    remove();
+    throw error;
+  }
+  return { dir, remove };
 }
 
 /**
@@ -126,14 +150,17 @@ async function audit(webDir, runs, chromePath) {
 /**
  * @param {string} appDir the app's web build
  * @param {number} runs
- * @returns {Promise<{ app: LighthouseFigures, floor: LighthouseFigures, runs: { app: LighthouseFigures[], floor: LighthouseFigures[] } }>}
+ * @returns {Promise<{ app: LighthouseFigures, appNoHold: LighthouseFigures, floor: LighthouseFigures,
+ *   runs: { app: LighthouseFigures[], appNoHold: LighthouseFigures[], floor: LighthouseFigures[] } }>}
  */
 export async function measureLighthouse(appDir, runs) {
   const chromePath = requireChromium();
   const floor = await buildFloor();
+  const noHold = await buildWithoutSplashHold();
   try {
     const floorRuns = await audit(floor.dir, runs, chromePath);
     const appRuns = await audit(appDir, runs, chromePath);
+    const noHoldRuns = await audit(noHold.dir, runs, chromePath);
     /** @param {LighthouseFigures[]} list @returns {LighthouseFigures} */
     const mid = (list) =>
       /** @type {LighthouseFigures} */ (
@@ -144,8 +171,14 @@ export async function measureLighthouse(appDir, runs) {
           ]),
         )
       );
-    return { app: mid(appRuns), floor: mid(floorRuns), runs: { app: appRuns, floor: floorRuns } };
+    return {
+      app: mid(appRuns),
+      appNoHold: mid(noHoldRuns),
+      floor: mid(floorRuns),
+      runs: { app: appRuns, appNoHold: noHoldRuns, floor: floorRuns },
+    };
   } finally {
     floor.remove();
+    noHold.remove();
   }
 }

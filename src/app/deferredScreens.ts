@@ -5,6 +5,8 @@
 import type React from 'react';
 import type { RouteName } from './routes';
 
+type Step = () => unknown;
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen declares its own route's props
 type AnyScreen = React.ComponentType<any>;
 
@@ -32,4 +34,22 @@ export const DEFERRED: Record<Exclude<RouteName, 'Splash'>, () => AnyScreen> = {
   Profile: () => require('../screens/overview/ProfileScreen').default,
   NewBooking: () => require('../screens/walkin/NewBooking').default,
   NewCustomer: () => require('../screens/walkin/NewCustomer').default,
+};
+
+// The module code each screen likely to come next runs, split into slices that each stay short: the
+// heavier shared modules first, then the screen itself.
+const screen = (name: Exclude<RouteName, 'Splash'>): Step => DEFERRED[name];
+
+export const WARM_UP: Partial<Record<RouteName, readonly Step[]>> = {
+  Onboarding: [() => require('../components/images/tables'), screen('Onboarding')],
+  Signin: [() => require('../components/inputs/InputSecondary'), () => require('../backend/operations'), screen('Signin')],
+  Main: [
+    () => require('react-native-modal'),
+    () => require('react-native-circular-progress'),
+    () => require('../screens/overview/HomeScreen'),
+    () => require('../screens/bookings/OngoingBookings'),
+    () => require('../screens/bookings/BookingBoard'),
+    () => require('../screens/overview/ProfileScreen'),
+    screen('Main'),
+  ],
 };
