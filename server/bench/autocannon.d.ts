@@ -1,27 +1,49 @@
 // The part of autocannon's API the benchmarks use (the package ships no types).
 declare module 'autocannon' {
-  interface Options {
+  export interface RequestParams {
+    method?: string;
+    path?: string;
+    headers?: Record<string, string>;
+    body?: string;
+  }
+  export interface Options {
     url: string;
     connections?: number;
     duration?: number;
     amount?: number;
     headers?: Record<string, string>;
     method?: string;
+    requests?: { setupRequest?: (request: RequestParams) => RequestParams }[];
   }
-  interface Histogram {
+  export interface Histogram {
     average: number;
     p50: number;
     p99: number;
     max: number;
   }
-  interface Result {
+  export interface Result {
     requests: Histogram & { total: number };
-    latency: Histogram;
+    latency: Histogram & { totalCount: number };
     throughput: Histogram;
     errors: number;
     timeouts: number;
     non2xx: number;
   }
+  /** One run's result with its histograms still encoded, for merging with others. */
+  export interface RawResult {
+    latencies: string;
+    totalCompletedRequests: number;
+    totalRequests: number;
+    errors: number;
+    timeouts: number;
+    non2xx: number;
+    /** Seconds the run took. */
+    duration: number;
+  }
+  function autocannon(options: Options & { skipAggregateResult: true }): Promise<RawResult>;
   function autocannon(options: Options): Promise<Result>;
+  namespace autocannon {
+    function aggregateResult(results: RawResult[], options: Options): Result;
+  }
   export default autocannon;
 }

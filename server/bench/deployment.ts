@@ -1,6 +1,7 @@
 /**
- * The server under load as a deployment sees it: `main.ts start` in its own process(es), autocannon
- * here in another, and as the ceiling a bare Fastify process started by the same run.
+ * The server under load as a deployment sees it: `main.ts start` in its own process(es), autocannon in
+ * others (`lib/loader.ts`), and as the ceiling a bare Fastify process started by the same run and
+ * loaded the same way.
  *
  *   (a) day boards of 1,000 services over 14 days of 100,000+ bookings (so the one-second board cache
  *       rarely answers), with 5 % check-ins and 5 % walk-in creations mixed in, 50 connections;
@@ -10,12 +11,15 @@
  * Every request goes to 127.0.0.1 and every load stops after its duration.
  *
  *   node --import tsx bench/deployment.ts [--pg postgres://…] [--duration 10] [--server-root DIR]
- *       [--only sqlite|postgres] [--workers 1,2,4] [--loads health,a,b,boards]
+ *       [--only sqlite|postgres] [--workers 1,2,4] [--loads health,a,b,boards] [--loaders 4]
  *
  * QUORVANTA_BENCH_PG_URL works in place of --pg. --server-root runs another checkout's server/ (for
  * before-and-after figures); the data is laid through that server's own migrations and demo seed.
  * --loads picks loads to run (default health,a,b); `boards` is load (a) without its steps and walk-ins,
- * so that a profile shows the board's read path alone.
+ * so that a profile shows the board's read path alone. --loaders (QUORVANTA_BENCH_LOADERS) is how many
+ * load processes share each load's connections: one autocannon process building every request itself
+ * saturates its core near the ceiling's rate, so one alone would measure the load generator. The table
+ * shows the busiest one's CPU, and the server's and PostgreSQL's CPU per request.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -25,10 +29,11 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import type { Database, NewBooking } from '../src/db/schema.ts';
+import type { LoaderJob, LoaderResult, Mix } from './lib/loader.ts';
 import { localDay } from '../src/domain/localTime.ts';
 import { freePort, scratchStorage } from '../test/harness.ts';
 
@@ -41,6 +46,7 @@ const { values } = parseArgs({
     only: { type: 'string' },
     workers: { type: 'string', default: '1,2,4' },
     loads: { type: 'string', default: 'health,a,b' },
+    loaders: { type: 'string', default: process.env.QUORVANTA_BENCH_LOADERS ?? '4' },
   },
 });
 const LOADS = new Set(values.loads.split(',').map((l) => l.trim()));
@@ -53,6 +59,8 @@ const PG_WORKERS = values.workers
   .split(',')
   .map(Number)
   .filter((n) => n >= 1 && n <= 8);
+const LOADERS = Math.min(16, Math.max(1, Math.floor(Number(values.loaders)) || 1));
+const LOADER = path.join(here, 'lib', 'loader.ts');
 const NODE_ARGS = (process.env.QUORVANTA_BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean);
 const SERVICES = 1000;
 const DAYS_BACK = 7;
@@ -324,6 +332,19 @@ async function lay(db: Kysely<Database>): Promise<Fixture> {
   return { businessId, services, offerings, customers, booked, bookings };
 }
 
+/** The PostgreSQL server's own process when it runs on this machine (its backends are its children). */
+async function postgresPid(db: Kysely<Database>): Promise<number | undefined> {
+  try {
+    const { rows } = await sql<{ data_directory: string }>`SHOW data_directory`.execute(db);
+    const pid = Number(
+      readFileSync(path.join(rows[0]!.data_directory, 'postmaster.pid'), 'utf8').split('\n')[0],
+    );
+    return pid > 0 ? pid : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** CPU seconds a process and its worker processes have used, from the process table (Linux). */
 function cpuSeconds(pid: number | undefined): number {
   if (pid === undefined) return 0;
@@ -340,6 +361,10 @@ function cpuSeconds(pid: number | undefined): number {
 interface Figures {
   /** Server CPU (all its processes) per answered request: steadier than req/s on a busy machine. */
   cpuMs?: number;
+  /** PostgreSQL's CPU (all its processes) per answered request. */
+  pgCpuMs?: number;
+  /** The busiest load process's CPU as a share of one core: near 1 means the load is the limit. */
+  loaderCpu: number;
   rps: number;
   p50: number;
   p99: number;
@@ -348,10 +373,58 @@ interface Figures {
   repeats?: number;
 }
 
-type Mix = 'boards' | 'board-only' | 'walkins' | 'health' | 'hello';
+/** Splits `total` into `parts` shares that differ by at most one. */
+function shares(total: number, parts: number): number[] {
+  return Array.from({ length: parts }, (_, i) => Math.floor(total / parts) + (i < total % parts ? 1 : 0));
+}
+
+interface Loader {
+  child: ChildProcess;
+  ready: Promise<void>;
+  done: Promise<void>;
+  resultFile: string;
+}
+
+function spawnLoader(job: LoaderJob, dir: string, i: number): Loader {
+  const jobFile = path.join(dir, `job-${i}.json`);
+  const resultFile = path.join(dir, `result-${i}.json`);
+  writeFileSync(jobFile, JSON.stringify(job));
+  const child = spawn(process.execPath, ['--import', 'tsx', LOADER, jobFile, resultFile], {
+    cwd: here,
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const ready = new Promise<void>((started, failed) => {
+    child.stdout!.once('data', () => started());
+    child.once('exit', (code) => failed(new Error(`a load process exited (${code}) before it was ready`)));
+  });
+  const done = new Promise<void>((finished, failed) =>
+    child.once('exit', (code) =>
+      code === 0 ? finished() : failed(new Error(`a load process failed (exit code ${code})`)),
+    ),
+  );
+  ready.catch(() => undefined);
+  return { child, ready, done, resultFile };
+}
+
+/** Within-a-second repeats of the same board over all loaders' requests, by time. */
+function repeatShare(results: LoaderResult[], starts: number[]): number {
+  const asked: [number, number][] = [];
+  results.forEach((r, i) => {
+    for (let k = 0; k < r.boardTimes.length; k++)
+      asked.push([starts[i]! + r.boardTimes[k]!, r.boardServices[k]!]);
+  });
+  asked.sort((x, y) => x[0] - y[0]);
+  const last = new Map<number, number>();
+  let repeats = 0;
+  for (const [t, service] of asked) {
+    if (t - (last.get(service) ?? -Infinity) < 1000) repeats += 1;
+    last.set(service, t);
+  }
+  return asked.length ? repeats / asked.length : 0;
+}
 
 async function load(
-  serverPid: number | undefined,
+  pids: { server?: number; postgres?: number },
   url: string,
   mix: Mix,
   connections: number,
@@ -362,68 +435,68 @@ async function load(
     'accept-encoding': ACCEPT,
     ...(token ? { authorization: `Bearer ${token}` } : {}),
   };
-  const lastAsked = new Map<number, number>();
-  let boards = 0;
-  let repeats = 0;
-  const board = (f: Fixture) => {
-    const service = f.services[Math.floor(Math.random() * f.services.length)]!;
-    const now = Date.now();
-    boards += 1;
-    if (now - (lastAsked.get(service) ?? -Infinity) < 1000) repeats += 1;
-    lastAsked.set(service, now);
+  const count = Math.min(LOADERS, connections);
+  const dir = mkdtempSync(path.join(tmpdir(), 'quorvanta-bench-load-'));
+  try {
+    const loaders = shares(connections, count).map((share, i) =>
+      spawnLoader(
+        {
+          url,
+          mix,
+          connections: share,
+          duration: DURATION,
+          headers,
+          fixture: fixture && {
+            businessId: fixture.businessId,
+            services: fixture.services,
+            offerings: fixture.services.map((s) => fixture.offerings.get(s)!),
+            customers: fixture.customers,
+            // Each booking is checked in by one loader only.
+            booked: fixture.booked.filter((_, k) => k % count === i),
+          },
+        },
+        dir,
+        i,
+      ),
+    );
+    try {
+      await Promise.all(loaders.map((l) => l.ready));
+    } catch (error) {
+      for (const l of loaders) l.child.kill('SIGKILL');
+      throw error;
+    }
+    const cpuBefore = cpuSeconds(pids.server);
+    const pgBefore = cpuSeconds(pids.postgres);
+    const starts = loaders.map((l) => {
+      l.child.stdin!.end('go\n');
+      return Date.now();
+    });
+    await Promise.all(loaders.map((l) => l.done));
+    const cpu = cpuSeconds(pids.server) - cpuBefore;
+    const pgCpu = cpuSeconds(pids.postgres) - pgBefore;
+    const results = loaders.map((l) => JSON.parse(readFileSync(l.resultFile, 'utf8')) as LoaderResult);
+    // What the loaders checked in is spent for the next load.
+    if (fixture) fixture.booked = results.flatMap((r) => r.unusedBooked);
+    const merged = autocannon.aggregateResult(
+      results.map((r) => r.raw),
+      { url, connections },
+    );
+    const total = results.reduce((sum, r) => sum + r.raw.totalCompletedRequests, 0);
+    const rps = results.reduce((sum, r) => sum + r.raw.totalCompletedRequests / r.raw.duration, 0);
+    const loaderCpu = Math.max(...results.map((r) => r.cpuMs / (r.raw.duration * 1000)));
     return {
-      method: 'GET' as const,
-      path: `/api/b/om/businesses/${f.businessId}/services/${service}/bookings`,
-      headers,
+      ...(pids.server !== undefined && total > 0 ? { cpuMs: (cpu * 1000) / total } : {}),
+      ...(pids.postgres !== undefined && total > 0 ? { pgCpuMs: (pgCpu * 1000) / total } : {}),
+      loaderCpu,
+      rps,
+      p50: merged.latency.p50,
+      p99: merged.latency.p99,
+      errors: merged.errors + merged.non2xx + merged.timeouts,
+      ...(mix === 'boards' || mix === 'board-only' ? { repeats: repeatShare(results, starts) } : {}),
     };
-  };
-  const walkin = (f: Fixture) => {
-    const service = f.services[Math.floor(Math.random() * f.services.length)]!;
-    const customerId = f.customers[Math.floor(Math.random() * f.customers.length)]!;
-    return {
-      method: 'POST' as const,
-      path: '/api/p/public/bookings',
-      headers: { ...headers, 'content-type': 'application/json' },
-      body: JSON.stringify({ customerId, offeringId: f.offerings.get(service)!, byCustomer: false }),
-    };
-  };
-  const step = (f: Fixture) => {
-    const id = f.booked.pop();
-    if (id === undefined) return board(f);
-    return {
-      method: 'PUT' as const,
-      path: `/api/b/om/businesses/${f.businessId}/bookings/${id}/checkin`,
-      headers,
-    };
-  };
-  const pick = () => {
-    const f = fixture!;
-    if (mix === 'walkins') return walkin(f);
-    if (mix === 'board-only') return board(f);
-    const r = Math.random();
-    return r < 0.05 ? step(f) : r < 0.1 ? walkin(f) : board(f);
-  };
-  const cpuBefore = cpuSeconds(serverPid);
-  const result = await autocannon({
-    url,
-    connections,
-    duration: DURATION,
-    headers,
-    ...(mix === 'boards' || mix === 'board-only' || mix === 'walkins'
-      ? { requests: [{ setupRequest: (request: Record<string, unknown>) => ({ ...request, ...pick() }) }] }
-      : {}),
-  });
-  const cpu = cpuSeconds(serverPid) - cpuBefore;
-  return {
-    ...(serverPid !== undefined && result.requests.total > 0
-      ? { cpuMs: (cpu * 1000) / result.requests.total }
-      : {}),
-    rps: result.requests.average,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
-    errors: result.errors + result.non2xx + result.timeouts,
-    ...(mix === 'boards' || mix === 'board-only' ? { repeats: boards ? repeats / boards : 0 } : {}),
-  };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 async function signIn(url: string): Promise<string> {
@@ -461,13 +534,18 @@ async function database(kind: Kind, logDir: string, rows: Row[]): Promise<void> 
     await first.stop();
     const db = target.open();
     const started = Date.now();
-    const fixture = await lay(db).finally(() => db.destroy());
+    const laid = async () => ({
+      fixture: await lay(db),
+      postgres: kind === 'postgres' ? await postgresPid(db) : undefined,
+    });
+    const { fixture, postgres } = await laid().finally(() => db.destroy());
     console.error(
       `${kind}: ${fixture.bookings} bookings over ${SERVICES} services and ${DAYS_BACK + DAYS_AHEAD + 1} days, laid in ${((Date.now() - started) / 1000).toFixed(1)} s`,
     );
     const counts = kind === 'postgres' ? PG_WORKERS : [1];
     for (const workers of counts) {
       const server = await startServer(target, workers, false, path.join(logDir, `${kind}-${workers}.log`));
+      const pids = { server: server.child.pid, postgres };
       try {
         const token = await signIn(server.url);
         await warm(server.url, fixture, token);
@@ -478,22 +556,13 @@ async function database(kind: Kind, logDir: string, rows: Row[]): Promise<void> 
           );
         };
         if (workers === 1 && LOADS.has('health'))
-          add(
-            'GET /api/health',
-            await load(server.child.pid, `${server.url}/api/health`, 'health', 50, null, null),
-          );
+          add('GET /api/health', await load(pids, server.url, 'health', 50, null, null));
         if (LOADS.has('boards'))
-          add('day boards alone', await load(server.child.pid, server.url, 'board-only', 50, fixture, token));
+          add('day boards alone', await load(pids, server.url, 'board-only', 50, fixture, token));
         if (LOADS.has('a'))
-          add(
-            '(a) boards + steps + walk-ins',
-            await load(server.child.pid, server.url, 'boards', 50, fixture, token),
-          );
+          add('(a) boards + steps + walk-ins', await load(pids, server.url, 'boards', 50, fixture, token));
         if (workers === 1 && LOADS.has('b'))
-          add(
-            '(b) walk-ins, 20 clients',
-            await load(server.child.pid, server.url, 'walkins', 20, fixture, token),
-          );
+          add('(b) walk-ins, 20 clients', await load(pids, server.url, 'walkins', 20, fixture, token));
       } finally {
         await server.stop();
       }
@@ -516,7 +585,7 @@ async function main() {
     );
     let ceiling: Figures;
     try {
-      ceiling = await load(hello.child.pid, `${hello.url}/`, 'hello', 50, null, null);
+      ceiling = await load({ server: hello.child.pid }, hello.url, 'hello', 50, null, null);
     } finally {
       await hello.stop();
     }
@@ -529,15 +598,18 @@ async function main() {
 
     const pad = (text: string, n: number, left = false) => (left ? text.padEnd(n) : text.padStart(n));
     console.log(
-      `\nServer as deployed (${SERVER_ROOT}), autocannon from another process, ${DURATION} s per load`,
+      `\nServer as deployed (${SERVER_ROOT}), autocannon in ${LOADERS} other processes, ${DURATION} s per load`,
     );
+    const ms = (v: number | undefined) => (v === undefined ? '-' : v.toFixed(3));
+    const cores = (v: number | undefined, rps: number) =>
+      v === undefined ? '-' : ((v * rps) / 1000).toFixed(2);
     console.log(
-      `${pad('database', 9, true)} ${pad('workers', 7)}  ${pad('load', 32, true)} ${pad('req/s', 7)} ${pad('× ceiling', 9)} ${pad('p50 ms', 7)} ${pad('p99 ms', 7)} ${pad('errors', 6)} ${pad('CPU ms/req', 10)}`,
+      `${pad('database', 9, true)} ${pad('workers', 7)}  ${pad('load', 32, true)} ${pad('req/s', 7)} ${pad('× ceiling', 9)} ${pad('p50 ms', 7)} ${pad('p99 ms', 7)} ${pad('errors', 6)} ${pad('server CPU ms/req', 17)} ${pad('cores', 5)} ${pad('PG CPU ms/req', 13)} ${pad('cores', 5)} ${pad('busiest loader', 14)}`,
     );
     for (const r of rows) {
       const f = r.figures;
       console.log(
-        `${pad(r.database, 9, true)} ${pad(String(r.workers), 7)}  ${pad(r.load, 32, true)} ${pad(f.rps.toFixed(0), 7)} ${pad((f.rps / ceiling.rps).toFixed(2), 9)} ${pad(f.p50.toFixed(0), 7)} ${pad(f.p99.toFixed(0), 7)} ${pad(String(f.errors), 6)} ${pad(f.cpuMs === undefined ? '-' : f.cpuMs.toFixed(3), 10)}` +
+        `${pad(r.database, 9, true)} ${pad(String(r.workers), 7)}  ${pad(r.load, 32, true)} ${pad(f.rps.toFixed(0), 7)} ${pad((f.rps / ceiling.rps).toFixed(2), 9)} ${pad(f.p50.toFixed(0), 7)} ${pad(f.p99.toFixed(0), 7)} ${pad(String(f.errors), 6)} ${pad(ms(f.cpuMs), 17)} ${pad(cores(f.cpuMs, f.rps), 5)} ${pad(ms(f.pgCpuMs), 13)} ${pad(cores(f.pgCpuMs, f.rps), 5)} ${pad(`${(f.loaderCpu * 100).toFixed(0)} % core`, 14)}` +
           (f.repeats !== undefined
             ? `  (boards repeated within 1 s: ${(f.repeats * 100).toFixed(0)} %)`
             : ''),
