@@ -45,9 +45,25 @@ declare module 'fastify' {
   }
 }
 
+// A client sends the same Accept-Encoding on every request, and clients are few kinds: the answer
+// per header text is kept rather than parsed each time.
+const KNOWN_HEADERS = 256;
+const knownCodings = new Map<string, Coding | null>();
+
 /** The best coding the client accepts (q=0 refuses one), or null for none. */
 export function acceptedCoding(header: string | string[] | undefined): Coding | null {
   if (!header) return null;
+  if (typeof header !== 'string') return parsedCoding(header);
+  let coding = knownCodings.get(header);
+  if (coding === undefined) {
+    coding = parsedCoding(header);
+    if (knownCodings.size >= KNOWN_HEADERS) knownCodings.clear();
+    knownCodings.set(header, coding);
+  }
+  return coding;
+}
+
+function parsedCoding(header: string | string[]): Coding | null {
   const accepted = new Map<string, number>();
   for (const part of (Array.isArray(header) ? header.join(',') : header).split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');

@@ -144,6 +144,8 @@ describe('API answers', () => {
     ['deflate', null],
     ['', null],
   ])('reads Accept-Encoding %j as %s', (header, coding) => {
+    // Twice: the second answer is the one kept for that header.
+    expect(acceptedCoding(header)).toBe(coding);
     expect(acceptedCoding(header)).toBe(coding);
   });
 });
