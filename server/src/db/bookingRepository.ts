@@ -18,6 +18,7 @@ import { price } from '../domain/pricing.ts';
 import { conflict, notFound } from '../http/errors.ts';
 import type { BookingEvent } from '../push/messages.ts';
 import type { BusinessInfo } from '../services/directory.ts';
+import { compiledOnce } from './compiled.ts';
 import type { Dialect } from './connect.ts';
 import { appliedReduction } from './reductions.ts';
 import type { BookingStatus, BookingTable, Database } from './schema.ts';
@@ -35,8 +36,15 @@ export interface BookingChange {
   actor: string | null;
 }
 
-/** What a committed change sets off: the cached boards dropped everywhere, and its push. */
-export type ChangeListener = (change: BookingChange) => Promise<void>;
+/** What a change sets off once its transaction has committed. */
+export type AfterCommit = () => Promise<void>;
+
+/**
+ * Told of each change inside its transaction, just before the commit: what it stores there (the
+ * change's notifications) commits or rolls back with the change. It answers what to do once the
+ * change has committed (drop the cached boards everywhere, send its push).
+ */
+export type ChangeListener = (change: BookingChange, trx: Transaction<Database>) => Promise<AfterCommit>;
 
 type BookingUpdate = Omit<Updateable<BookingTable>, 'id' | 'version' | 'status'>;
 type BookingWhere = UpdateQueryBuilder<Database, 'booking', 'booking', UpdateResult>;
@@ -89,6 +97,8 @@ export interface NewWalkin {
   slotId: number | null;
   byCustomer: number;
   createdAt: number;
+  /** The sign-in session that makes it. */
+  actor: string | null;
 }
 
 const STEP_EVENTS: Partial<Record<LifecycleAction, BookingEvent>> = {
@@ -110,6 +120,56 @@ const STATE_COLUMNS = [
   'discount_id',
 ] as const;
 
+const insertWalkinQuery = (
+  db: Kysely<Database>,
+  businessId: number,
+  serviceId: number,
+  customerId: number,
+  vehicleId: number,
+  offeringId: number,
+  slotId: number | null,
+  slotState: 'suggested' | null,
+  byCustomer: number,
+  createdAt: number,
+) =>
+  db
+    .insertInto('booking')
+    .values({
+      business_id: businessId,
+      service_id: serviceId,
+      customer_id: customerId,
+      vehicle_id: vehicleId,
+      offering_id: offeringId,
+      slot_id: slotId,
+      slot_state: slotState,
+      worker_id: null,
+      status: 'pending',
+      coupon_id: null,
+      discount_id: null,
+      payment_method: null,
+      payment_reference: null,
+      by_customer: byCustomer,
+      created_at: createdAt,
+      confirmed_at: null,
+      checked_in_at: null,
+      started_at: null,
+      completed_at: null,
+      no_show_at: null,
+      cancelled_at: null,
+    })
+    .returning('id');
+const insertWalkinOnce = compiledOnce(insertWalkinQuery, [
+  -8_200_001,
+  -8_200_002,
+  -8_200_003,
+  -8_200_004,
+  -8_200_005,
+  -8_200_006,
+  'suggested',
+  -8_200_008,
+  -8_200_009,
+]);
+
 /**
  * The one place bookings are written. Every change goes through `transition`: a conditional update
  * that applies only while the booking still has the status it was decided on, bumps its version,
@@ -127,28 +187,31 @@ export class BookingRepository {
   ) {}
 
   /**
-   * Runs `work` in a transaction whose booking changes are announced after it commits (and never
-   * when it rolls back).
+   * Runs `work` in a transaction whose booking changes are recorded with it and announced after it
+   * commits (and never when it rolls back).
    */
   async inTransaction<T>(work: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
     const changes: BookingChange[] = [];
-    const result = await this.db.transaction().execute((trx) => {
+    const after: AfterCommit[] = [];
+    const result = await this.db.transaction().execute(async (trx) => {
       this.pending.set(trx, changes);
-      return work(trx);
+      const done = await work(trx);
+      for (const change of changes) after.push(await this.changed(change, trx));
+      return done;
     });
-    for (const change of changes) await this.announce(change);
+    for (const announce of after) await announce();
     return result;
   }
 
-  /** Tells the listeners of a change committed outside `inTransaction` (an idempotent create). */
-  async announce(change: BookingChange): Promise<void> {
-    await this.changed(change);
+  private queueOf(trx: Transaction<Database>): BookingChange[] {
+    const queue = this.pending.get(trx);
+    if (!queue) throw new Error('booking changes run inside BookingRepository.inTransaction');
+    return queue;
   }
 
   async transition(t: Transition, trx?: Transaction<Database>): Promise<void> {
     if (!trx) return this.inTransaction((own) => this.transition(t, own));
-    const queue = this.pending.get(trx);
-    if (!queue) throw new Error('booking transitions run inside BookingRepository.inTransaction');
+    const queue = this.queueOf(trx);
     let update = trx
       .updateTable('booking')
       .set({ ...t.set, status: t.to ?? t.from, version: sql<number>`version + 1` })
@@ -168,36 +231,30 @@ export class BookingRepository {
     });
   }
 
-  /** A new walk-in, Pending, its slot only suggested; the caller announces it once committed. */
+  /** A new walk-in, Pending, its slot only suggested; announced like every change once committed. */
   async insertWalkin(w: NewWalkin, trx: Transaction<Database>): Promise<number> {
-    const { id } = await trx
-      .insertInto('booking')
-      .values({
-        business_id: w.businessId,
-        service_id: w.serviceId,
-        customer_id: w.customerId,
-        vehicle_id: w.vehicleId,
-        offering_id: w.offeringId,
-        slot_id: w.slotId,
-        slot_state: w.slotId === null ? null : 'suggested',
-        worker_id: null,
-        status: 'pending',
-        coupon_id: null,
-        discount_id: null,
-        payment_method: null,
-        payment_reference: null,
-        by_customer: w.byCustomer,
-        created_at: w.createdAt,
-        confirmed_at: null,
-        checked_in_at: null,
-        started_at: null,
-        completed_at: null,
-        no_show_at: null,
-        cancelled_at: null,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    return id;
+    const queue = this.queueOf(trx);
+    const [row] = await insertWalkinOnce(
+      trx,
+      w.businessId,
+      w.serviceId,
+      w.customerId,
+      w.vehicleId,
+      w.offeringId,
+      w.slotId,
+      w.slotId === null ? null : 'suggested',
+      w.byCustomer,
+      w.createdAt,
+    );
+    if (!row) throw new Error('the new booking answered no id');
+    queue.push({
+      businessId: w.businessId,
+      serviceId: w.serviceId,
+      bookingId: row.id,
+      event: 'walkin',
+      actor: w.actor,
+    });
+    return row.id;
   }
 
   /** The booking of the business, or undefined. */

@@ -19,14 +19,3 @@ export function offeringsOf(db: Kysely<Database>, serviceId: number) {
     .orderBy('id')
     .execute();
 }
-
-/** The offering, if one of the business's services offers it. */
-export function offeringInBusiness(db: Kysely<Database>, businessId: number, offeringId: number) {
-  return db
-    .selectFrom('offering as o')
-    .innerJoin('service as s', 's.id', 'o.service_id')
-    .select(['o.id', 'o.service_id'])
-    .where('o.id', '=', offeringId)
-    .where('s.business_id', '=', businessId)
-    .executeTakeFirst();
-}

@@ -84,6 +84,41 @@ describe('a query compiled once', () => {
     ]);
   });
 
+  it('runs inside a transaction too, null arguments included, sharing one compiled form', async () => {
+    const titled = compiledOnce(
+      (k, businessId: number, icon: string | null) =>
+        k
+          .insertInto('service')
+          .values({ business_id: businessId, title: 'Inserted', icon })
+          .returning(['id', 'icon']),
+      [-1, '\u0000icon'],
+    );
+    const rows = await db.db
+      .transaction()
+      .execute(async (trx) => [
+        ...(await titled(trx, businesses[0]!, null)),
+        ...(await titled(trx, businesses[0]!, 'drop')),
+      ]);
+    rows.push(...(await titled(db.db, businesses[1]!, 'star')));
+    expect(rows.map((r) => r.icon)).toEqual([null, 'drop', 'star']);
+    const stored = await db.db
+      .selectFrom('service')
+      .select(['business_id', 'icon'])
+      .where(
+        'id',
+        'in',
+        rows.map((r) => r.id),
+      )
+      .orderBy('id')
+      .execute();
+    expect(stored).toEqual([
+      { business_id: businesses[0], icon: null },
+      { business_id: businesses[0], icon: 'drop' },
+      { business_id: businesses[1], icon: 'star' },
+    ]);
+    await db.db.deleteFrom('service').where('title', '=', 'Inserted').execute();
+  });
+
   it('refuses an argument that never reaches the query', async () => {
     const unused = compiledOnce(
       (k, businessId: number, _ignored: number) => services(k, businessId, '%', 5),

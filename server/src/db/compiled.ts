@@ -1,8 +1,9 @@
 import SQLite from 'better-sqlite3';
-import type { Compilable, CompiledQuery, Kysely } from 'kysely';
+import type { Compilable, CompiledQuery, DialectAdapter, Kysely } from 'kysely';
 import type { Database } from './schema.ts';
 
-type Value = number | string;
+type Marker = number | string;
+type Value = Marker | null;
 
 const sqliteHandles = new WeakMap<Kysely<Database>, SQLite.Database>();
 
@@ -21,11 +22,12 @@ interface DirectRead {
   columns: string[];
 }
 
-function directRead(handle: SQLite.Database, sql: string): DirectRead {
+function directRead(handle: SQLite.Database, sql: string): DirectRead | null {
   // A statement of its own, not the handle's shared one: raw mode is a setting of the statement.
-  const statement = (
-    SQLite.prototype.prepare.call(handle, sql) as SQLite.Statement<unknown[], unknown[]>
-  ).raw(true);
+  const statement = SQLite.prototype.prepare.call(handle, sql) as SQLite.Statement<unknown[], unknown[]>;
+  // Writes without RETURNING have no rows to read; they keep to Kysely's path.
+  if (!statement.reader) return null;
+  statement.raw(true);
   return { statement, columns: statement.columns().map((c) => c.name) };
 }
 
@@ -45,35 +47,46 @@ function objects<Row>(rows: unknown[][], columns: string[]): Row[] {
  * values: Kysely otherwise rebuilds the same tree and SQL text on every request. The query is built
  * once with `markers` as its arguments; wherever a marker lands among the compiled parameters, the
  * call's argument goes. Markers must be values no real argument is confused with in the text.
+ * A call may pass the database or one of its transactions: they share one compiled form.
  */
 export function compiledOnce<Args extends Value[], Row>(
   build: (db: Kysely<Database>, ...args: Args) => Compilable<Row>,
-  markers: Args,
+  markers: { [K in keyof Args]: Exclude<Args[K], null> },
 ): (db: Kysely<Database>, ...args: Args) => Promise<Row[]> {
-  const compiled = new WeakMap<
-    Kysely<Database>,
-    { query: CompiledQuery<Row>; slots: (number | null)[]; direct: DirectRead | null }
-  >();
-  const prepare = (db: Kysely<Database>) => {
-    const query = build(db, ...markers).compile();
+  // A transaction runs on its database's adapter, so that is what tells one database from another.
+  const compiled = new WeakMap<DialectAdapter, { query: CompiledQuery<Row>; slots: (number | null)[] }>();
+  const directs = new WeakMap<Kysely<Database>, DirectRead | null>();
+  const marks = markers as unknown as Marker[];
+  const prepare = (db: Kysely<Database>, adapter: DialectAdapter) => {
+    const query = build(db, ...(marks as Args)).compile();
     const slots = query.parameters.map((p) => {
-      const at = markers.indexOf(p as Value);
+      const at = marks.indexOf(p as Marker);
       return at === -1 ? null : at;
     });
-    for (let i = 0; i < markers.length; i++) {
+    for (let i = 0; i < marks.length; i++) {
       if (!slots.includes(i)) throw new Error(`argument ${i + 1} does not reach the compiled query`);
     }
-    const handle = sqliteHandles.get(db);
-    const entry = { query, slots, direct: handle ? directRead(handle, query.sql) : null };
-    compiled.set(db, entry);
+    const entry = { query, slots };
+    compiled.set(adapter, entry);
     return entry;
   };
+  const directOf = (db: Kysely<Database>, sql: string): DirectRead | null => {
+    let direct = directs.get(db);
+    if (direct === undefined) {
+      const handle = sqliteHandles.get(db);
+      direct = handle ? directRead(handle, sql) : null;
+      directs.set(db, direct);
+    }
+    return direct;
+  };
   return async (db, ...args) => {
-    const { query, slots, direct } = compiled.get(db) ?? prepare(db);
+    const adapter = db.getExecutor().adapter;
+    const { query, slots } = compiled.get(adapter) ?? prepare(db, adapter);
     const parameters = query.parameters.map((p, i) => {
       const slot = slots[i];
       return slot === null || slot === undefined ? p : args[slot];
     });
+    const direct = directOf(db, query.sql);
     if (direct) {
       // Through Kysely's connection, so the read waits for a transaction in progress as any other.
       return db

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { compiledOnce } from './compiled.ts';
 import type { Database } from './schema.ts';
 
 export interface CustomerJson {
@@ -20,14 +21,53 @@ export function customerInBusiness(db: Kysely<Database>, businessId: number, cus
     .executeTakeFirst();
 }
 
-export function newestVehicle(db: Kysely<Database>, customerId: number) {
-  return db
-    .selectFrom('vehicle')
-    .select('id')
-    .where('customer_id', '=', customerId)
-    .orderBy('id', 'desc')
-    .limit(1)
-    .executeTakeFirst();
+export interface WalkinParts {
+  /** Null unless the customer is one of the business's. */
+  customer_id: number | null;
+  /** The customer's newest vehicle. */
+  vehicle_id: number | null;
+  /** The offering's service; null unless one of the business's services offers it. */
+  service_id: number | null;
+}
+
+const walkinPartsQuery = (db: Kysely<Database>, businessId: number, customerId: number, offeringId: number) =>
+  db.selectNoFrom((eb) => [
+    eb
+      .selectFrom('customer')
+      .select('id')
+      .where('id', '=', customerId)
+      .where('business_id', '=', businessId)
+      .as('customer_id'),
+    eb
+      .selectFrom('vehicle')
+      .select('id')
+      .where('customer_id', '=', customerId)
+      .orderBy('id', 'desc')
+      .limit(1)
+      .as('vehicle_id'),
+    eb
+      .selectFrom('offering as o')
+      .innerJoin('service as s', 's.id', 'o.service_id')
+      .select('o.service_id')
+      .where('o.id', '=', offeringId)
+      .where('s.business_id', '=', businessId)
+      .as('service_id'),
+  ]);
+const walkinPartsOnce = compiledOnce(walkinPartsQuery, [-7_100_001, -7_100_002, -7_100_003]);
+
+/** Everything a new walk-in is made of, asked in one round trip. */
+export async function walkinParts(
+  db: Kysely<Database>,
+  businessId: number,
+  customerId: number,
+  offeringId: number,
+): Promise<WalkinParts> {
+  const [row] = await walkinPartsOnce(db, businessId, customerId, offeringId);
+  return {
+    customer_id: row?.customer_id ?? null,
+    vehicle_id: row?.customer_id == null ? null : (row.vehicle_id ?? null),
+    service_id: row?.service_id ?? null,
+  };
 }
 
 /** Each customer once whose mobile is one of `mobiles`, with their newest vehicle's registration. */

@@ -25,15 +25,19 @@ export function requestHash(request: unknown): string {
   return createHash('sha256').update(JSON.stringify(request)).digest('base64url');
 }
 
+type InTransaction = <T>(work: (trx: Transaction<Database>) => Promise<T>) => Promise<T>;
+
 /**
  * Runs `work` once per key and user. The key row, the work's writes and its stored answer commit
  * together, so a retry either finds the whole answer or runs from scratch; a retry that races the
  * first attempt waits on the key row and then replays its answer. Failures store nothing.
+ * `inTransaction` opens the transaction, for work whose changes are announced once it commits.
  */
 export async function once(
   db: Kysely<Database>,
   keyed: KeyedRequest,
   work: (trx: Transaction<Database>) => Promise<StoredAnswer>,
+  inTransaction: InTransaction = (run) => db.transaction().execute(run),
 ): Promise<StoredAnswer> {
   const hash = requestHash(keyed.request);
   const replay = async (): Promise<StoredAnswer | null> => {
@@ -57,7 +61,7 @@ export async function once(
   const earlier = await replay();
   if (earlier) return earlier;
   try {
-    return await db.transaction().execute(async (trx) => {
+    return await inTransaction(async (trx) => {
       await trx
         .insertInto('idempotency_key')
         .values({

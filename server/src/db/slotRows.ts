@@ -1,5 +1,6 @@
 import type { Kysely, Transaction } from 'kysely';
 import type { SlotTime } from '../domain/slotTimes.ts';
+import { compiledOnce } from './compiled.ts';
 import type { Dialect } from './connect.ts';
 import type { BookingStatus, Database } from './schema.ts';
 
@@ -14,6 +15,27 @@ export interface SlotRow {
   taken: number;
 }
 
+const occupancyQuery = (
+  db: Kysely<Database>,
+  serviceId: number,
+  bookingId: number,
+  from: number,
+  to: number,
+) =>
+  db
+    .selectFrom('slot as s')
+    .leftJoin('booking as b', (join) =>
+      join.onRef('b.slot_id', '=', 's.id').on('b.status', 'not in', RELEASED).on('b.id', '!=', bookingId),
+    )
+    .select(['s.id', 's.starts_at', 's.ends_at'])
+    .select((eb) => eb.fn.count<number>('b.id').as('taken'))
+    .where('s.service_id', '=', serviceId)
+    .where('s.starts_at', '>=', from)
+    .where('s.starts_at', '<=', to)
+    .groupBy(['s.id', 's.starts_at', 's.ends_at'])
+    .orderBy('s.starts_at');
+const occupancy = compiledOnce(occupancyQuery, [-8_300_001, -8_300_002, -8_300_003, -8_300_004]);
+
 /**
  * The service's slots at those times with their occupancy. Slots are stored on first use, so a
  * day nobody has looked at yet costs one insert; a concurrent first look inserts nothing twice.
@@ -25,30 +47,29 @@ export async function slotsAt(
   bookingId: number | null,
 ): Promise<SlotRow[]> {
   if (times.length === 0) return [];
+  const wanted = new Set(times.map((t) => t.startsAt));
+  const read = async () => {
+    const rows = await occupancy(db, serviceId, bookingId ?? 0, times[0]!.startsAt, times.at(-1)!.startsAt);
+    return rows.filter((r) => wanted.has(r.starts_at)).map((r) => ({ ...r, taken: Number(r.taken) }));
+  };
+  const stored = await read();
+  if (stored.length === wanted.size) return stored;
   await db
     .insertInto('slot')
     .values(times.map((t) => ({ service_id: serviceId, starts_at: t.startsAt, ends_at: t.endsAt })))
     .onConflict((oc) => oc.columns(['service_id', 'starts_at']).doNothing())
     .execute();
-  const wanted = new Set(times.map((t) => t.startsAt));
-  const rows = await db
-    .selectFrom('slot as s')
-    .leftJoin('booking as b', (join) =>
-      join
-        .onRef('b.slot_id', '=', 's.id')
-        .on('b.status', 'not in', RELEASED)
-        .on('b.id', '!=', bookingId ?? 0),
-    )
-    .select(['s.id', 's.starts_at', 's.ends_at'])
-    .select((eb) => eb.fn.count<number>('b.id').as('taken'))
-    .where('s.service_id', '=', serviceId)
-    .where('s.starts_at', '>=', times[0]!.startsAt)
-    .where('s.starts_at', '<=', times[times.length - 1]!.startsAt)
-    .groupBy(['s.id', 's.starts_at', 's.ends_at'])
-    .orderBy('s.starts_at')
-    .execute();
-  return rows.filter((r) => wanted.has(r.starts_at)).map((r) => ({ ...r, taken: Number(r.taken) }));
+  return read();
 }
+
+const placesQuery = (db: Kysely<Database>, slotId: number, bookingId: number) =>
+  db
+    .selectFrom('booking')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('slot_id', '=', slotId)
+    .where('status', 'not in', RELEASED)
+    .where('id', '!=', bookingId);
+const placesTaken = compiledOnce(placesQuery, [-8_400_001, -8_400_002]);
 
 /**
  * Whether the slot still has a place for the booking, asked inside the transaction that then takes
@@ -62,30 +83,27 @@ export async function hasRoom(
   bays: number,
   bookingId: number | null,
 ): Promise<boolean> {
-  await trx
-    .selectFrom('slot')
-    .select('id')
-    .where('id', '=', slotId)
-    .$if(dialect === 'postgres', (q) => q.forUpdate())
-    .execute();
-  const row = await trx
-    .selectFrom('booking')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('slot_id', '=', slotId)
-    .where('status', 'not in', RELEASED)
-    .where('id', '!=', bookingId ?? 0)
-    .executeTakeFirstOrThrow();
-  return Number(row.n) < bays;
+  if (dialect === 'postgres')
+    await trx.selectFrom('slot').select('id').where('id', '=', slotId).forUpdate().execute();
+  const [row] = await placesTaken(trx, slotId, bookingId ?? 0);
+  return Number(row?.n ?? 0) < bays;
 }
 
-/** The first of the slots that still has a place, asked inside the transaction that takes it. */
+/**
+ * The first slot at those times that still has a place, asked inside the transaction that takes it.
+ * On SQLite, whose transactions run one at a time, the counts read here hold until it commits; on
+ * PostgreSQL each candidate is counted again under its lock.
+ */
 export async function firstRoomySlot(
   trx: Transaction<Database>,
   dialect: Dialect,
-  slots: readonly { id: number }[],
+  serviceId: number,
+  times: SlotTime[],
   bays: number,
 ): Promise<number | null> {
-  for (const slot of slots) if (await hasRoom(trx, dialect, slot.id, bays, null)) return slot.id;
+  const free = (await slotsAt(trx, serviceId, times, null)).filter((s) => s.taken < bays);
+  if (dialect === 'sqlite') return free[0]?.id ?? null;
+  for (const slot of free) if (await hasRoom(trx, dialect, slot.id, bays, null)) return slot.id;
   return null;
 }
 

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { compiledOnce } from '../db/compiled.ts';
 import type { Database } from '../db/schema.ts';
 
 export const PLATFORMS = ['web', 'ios', 'android'] as const;
@@ -16,6 +17,15 @@ export interface Device {
 function platformOf(value: string): Platform {
   return (PLATFORMS as readonly string[]).includes(value) ? (value as Platform) : 'web';
 }
+
+const ofBusinessQuery = (db: Kysely<Database>, businessId: number) =>
+  db
+    .selectFrom('device as d')
+    .innerJoin('app_user as u', 'u.id', 'd.user_id')
+    .select(['d.id', 'd.user_id', 'd.platform', 'd.token', 'd.session'])
+    .where('u.business_id', '=', businessId)
+    .orderBy('d.id');
+const ofBusinessOnce = compiledOnce(ofBusinessQuery, [-8_500_001]);
 
 /** The devices operators receive pushes on, each tied to the sign-in session that registered it. */
 export class DeviceRegistry {
@@ -94,14 +104,9 @@ export class DeviceRegistry {
       : undefined;
   }
 
-  async ofUsers(userIds: number[]): Promise<Device[]> {
-    if (userIds.length === 0) return [];
-    const rows = await this.db
-      .selectFrom('device')
-      .select(['id', 'user_id', 'platform', 'token', 'session'])
-      .where('user_id', 'in', userIds)
-      .orderBy('id')
-      .execute();
+  /** The devices of every operator of the business. */
+  async ofBusiness(businessId: number): Promise<Device[]> {
+    const rows = await ofBusinessOnce(this.db, businessId);
     return rows.map((r) => ({
       id: r.id,
       userId: r.user_id,

@@ -1,22 +1,81 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { Kysely } from 'kysely';
+import { type Kysely, sql, type Transaction } from 'kysely';
+import { compiledOnce } from '../db/compiled.ts';
 import type { Database } from '../db/schema.ts';
 import type { PushBus } from './bus.ts';
 import type { DeviceRegistry } from './devices.ts';
 import type { GatewayAdapter } from './gateway.ts';
-import { type BookingEvent, contentOf, type EventFacts, messageOf } from './messages.ts';
+import { type BookingEvent, contentOf, type EventFacts, messageOf, type PushMessage } from './messages.ts';
 import type { StreamHub } from './streams.ts';
+
+/** A booking event whose notifications are stored; its push goes out once the change has committed. */
+export interface StoredEvent {
+  businessId: number;
+  message: PushMessage;
+  /** The sign-in session that made the change. */
+  actorSession: string | null;
+}
+
+const factsQuery = (db: Kysely<Database>, businessId: number, bookingId: number) =>
+  db
+    .selectFrom('booking as b')
+    .innerJoin('customer as c', 'c.id', 'b.customer_id')
+    .innerJoin('offering as o', 'o.id', 'b.offering_id')
+    .select(['b.id', 'b.customer_id', 'b.payment_method', 'c.name', 'o.id as offering_id', 'o.title'])
+    .where('b.id', '=', bookingId)
+    .where('b.business_id', '=', businessId);
+const factsOnce = compiledOnce(factsQuery, [-8_600_001, -8_600_002]);
+
+// One notification per operator of the business, in one statement. The casts give PostgreSQL the
+// columns' types, which a parameter in a select list does not carry.
+const storeQuery = (
+  db: Kysely<Database>,
+  businessId: number,
+  title: string,
+  body: string,
+  type: string,
+  params: string,
+  at: number,
+) =>
+  db
+    .insertInto('notification')
+    .columns(['user_id', 'title', 'body', 'type', 'params', 'created_at', 'updated_at'])
+    .expression((eb) =>
+      eb
+        .selectFrom('app_user')
+        .select([
+          'id',
+          sql<string>`cast(${title} as text)`.as('title'),
+          sql<string>`cast(${body} as text)`.as('body'),
+          sql<string>`cast(${type} as text)`.as('type'),
+          sql<string>`cast(${params} as text)`.as('params'),
+          sql<number>`cast(${at} as bigint)`.as('created_at'),
+          sql<number>`cast(${at} as bigint)`.as('updated_at'),
+        ])
+        .where('business_id', '=', businessId),
+    );
+const storeOnce = compiledOnce(storeQuery, [
+  -8_700_001,
+  '\u0000title',
+  '\u0000body',
+  '\u0000type',
+  '\u0000params',
+  -8_700_006,
+]);
 
 /**
  * Turns a booking event into a stored notification for every operator of the business and a push
- * to each of their devices. The event has already happened when this runs, so a failure here is
- * logged and never undoes or fails the step that caused it.
+ * to each of their devices. The notifications are written in the change's own transaction, so they
+ * commit with it; pushes go out after the commit, one event after another in the order they came,
+ * and the answer to the change does not wait for them. A failure in either is logged and never
+ * undoes or fails the step that caused it.
  */
 export class PushService {
   private readonly sending = new Set<Promise<unknown>>();
+  /** The pushes not yet handed over, as one chain, so that they leave in the order of their changes. */
+  private delivering: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly db: Kysely<Database>,
     readonly devices: DeviceRegistry,
     readonly hub: StreamHub,
     readonly bus: PushBus,
@@ -26,57 +85,51 @@ export class PushService {
   ) {}
 
   /**
-   * `actorSession` is the sign-in session that made the change: its own devices already show it and
-   * get no push for it; the operator's other sessions and every other operator still do.
+   * Stores the event's notifications inside the change's transaction. A savepoint keeps a failure
+   * here from taking the change down with it: the change commits without them.
    */
-  async bookingEvent(
-    event: BookingEvent,
-    businessId: number,
-    bookingId: number,
-    actorSession: string | null = null,
-  ): Promise<void> {
-    try {
-      await this.fanOut(event, businessId, bookingId, actorSession);
-    } catch (error) {
-      this.log.error({ err: error, event, bookingId }, 'push fan-out failed');
-    }
-  }
-
-  private async fanOut(
+  async store(
+    trx: Transaction<Database>,
     event: BookingEvent,
     businessId: number,
     bookingId: number,
     actorSession: string | null,
-  ): Promise<void> {
-    const facts = await this.facts(businessId, bookingId);
-    if (!facts) return;
-    const content = contentOf(event, facts);
-    const operators = await this.db
-      .selectFrom('app_user')
-      .select('id')
-      .where('business_id', '=', businessId)
-      .execute();
-    if (operators.length === 0) return;
-    const at = this.now();
-    const params = JSON.stringify(content.params);
-    await this.db
-      .insertInto('notification')
-      .values(
-        operators.map((o) => ({
-          user_id: o.id,
-          title: content.title,
-          body: content.body,
-          type: content.type,
-          params,
-          image: null,
-          created_at: at,
-          updated_at: at,
-        })),
-      )
-      .execute();
+  ): Promise<StoredEvent | null> {
+    await sql`savepoint booking_notice`.execute(trx);
+    try {
+      const facts = await this.facts(trx, businessId, bookingId);
+      if (!facts) {
+        await sql`release savepoint booking_notice`.execute(trx);
+        return null;
+      }
+      const content = contentOf(event, facts);
+      const params = JSON.stringify(content.params);
+      await storeOnce(trx, businessId, content.title, content.body, content.type, params, this.now());
+      await sql`release savepoint booking_notice`.execute(trx);
+      return { businessId, message: messageOf(content), actorSession };
+    } catch (error) {
+      this.log.error({ err: error, event, bookingId }, 'storing the notifications failed');
+      await sql`rollback to savepoint booking_notice`.execute(trx);
+      await sql`release savepoint booking_notice`.execute(trx);
+      return null;
+    }
+  }
 
-    const message = messageOf(content);
-    const devices = (await this.devices.ofUsers(operators.map((o) => o.id))).filter(
+  /**
+   * Pushes a stored event to every device of the business's operators but those of the session that
+   * made the change (its own devices already show it; the operator's other sessions still get it).
+   */
+  send(stored: StoredEvent): void {
+    const next = this.delivering.then(() =>
+      this.deliver(stored).catch((error: unknown) =>
+        this.log.error({ err: error, type: stored.message.data.type }, 'push fan-out failed'),
+      ),
+    );
+    this.delivering = next;
+  }
+
+  private async deliver({ businessId, message, actorSession }: StoredEvent): Promise<void> {
+    const devices = (await this.devices.ofBusiness(businessId)).filter(
       (d) => actorSession === null || d.session !== actorSession,
     );
     const browsers = devices.filter((d) => d.platform === 'web').map((d) => d.id);
@@ -91,15 +144,12 @@ export class PushService {
     }
   }
 
-  private async facts(businessId: number, bookingId: number): Promise<EventFacts | undefined> {
-    const row = await this.db
-      .selectFrom('booking as b')
-      .innerJoin('customer as c', 'c.id', 'b.customer_id')
-      .innerJoin('offering as o', 'o.id', 'b.offering_id')
-      .select(['b.id', 'b.customer_id', 'b.payment_method', 'c.name', 'o.id as offering_id', 'o.title'])
-      .where('b.id', '=', bookingId)
-      .where('b.business_id', '=', businessId)
-      .executeTakeFirst();
+  private async facts(
+    db: Kysely<Database>,
+    businessId: number,
+    bookingId: number,
+  ): Promise<EventFacts | undefined> {
+    const [row] = await factsOnce(db, businessId, bookingId);
     if (!row) return undefined;
     return {
       bookingId: row.id,
@@ -112,8 +162,13 @@ export class PushService {
     };
   }
 
-  /** Waits for native sends under way (shutdown, tests). */
+  /** Waits for the pushes under way, native sends included (shutdown, tests). */
   async settled(): Promise<void> {
+    let chain: Promise<void>;
+    do {
+      chain = this.delivering;
+      await chain;
+    } while (chain !== this.delivering);
     await Promise.allSettled([...this.sending]);
   }
 

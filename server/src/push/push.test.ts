@@ -1,5 +1,6 @@
 import { createServer, get, type IncomingHttpHeaders, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.ts';
 import { hashPassword } from '../identity/passwords.ts';
@@ -475,6 +476,46 @@ describe('fan-out', () => {
       gateway.received.filter((r) => r.body.to === token && r.body.data.id === String(bookingId));
     expect(to(stayingPhone)).toHaveLength(1);
     expect(to(leavingPhone)).toHaveLength(0);
+  });
+});
+
+describe('notifications that cannot be stored', () => {
+  it('leave the step that caused them done, and store nothing half', async () => {
+    const op = await signIn(server, shop.email);
+    const bookingId = await addBooking(server.db.db, shop, {
+      status: 'booked',
+      startsAt: Date.UTC(2026, 11, 22, 8, 30),
+    });
+    const notices = () =>
+      server.db.db
+        .selectFrom('notification')
+        .select('params')
+        .execute()
+        .then((rows) => rows.filter((r) => JSON.parse(r.params).id === bookingId));
+    await sql`alter table notification rename to notification_away`.execute(server.db.db);
+    let res;
+    try {
+      res = await put(op.idToken, shop, bookingId, 'checkin');
+    } finally {
+      await sql`alter table notification_away rename to notification`.execute(server.db.db);
+    }
+    expect(res.statusCode).toBe(200);
+    const row = await server.db.db
+      .selectFrom('booking')
+      .select('status')
+      .where('id', '=', bookingId)
+      .executeTakeFirstOrThrow();
+    expect(row.status).toBe('checked_in');
+    expect(await notices()).toEqual([]);
+
+    // The next step stores its notifications as ever.
+    await server.db.db
+      .updateTable('booking')
+      .set({ worker_id: shop.workerIds[0] })
+      .where('id', '=', bookingId)
+      .execute();
+    expect((await put(op.idToken, shop, bookingId, 'start')).statusCode).toBe(200);
+    expect(await notices()).toHaveLength(2);
   });
 });
 

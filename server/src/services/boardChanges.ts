@@ -1,5 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { BookingChange } from '../db/bookingRepository.ts';
+import type { Transaction } from 'kysely';
+import type { AfterCommit, BookingChange } from '../db/bookingRepository.ts';
+import type { Database } from '../db/schema.ts';
 import type { PushService } from '../push/fanout.ts';
 import type { BoardCache } from './boardCache.ts';
 
@@ -39,18 +41,23 @@ export class BoardChanges {
     push.bus.onResume(() => boards.clear());
   }
 
-  readonly changed = async (change: BookingChange): Promise<void> => {
-    this.boards.invalidate(change.serviceId);
-    try {
-      await this.push.bus.emit(BOARD_TOPIC, {
-        businessId: change.businessId,
-        serviceId: change.serviceId,
-      } satisfies BoardNews);
-    } catch (error) {
-      // The change itself is committed; other instances' entries still expire within a second.
-      this.log.error({ err: error, serviceId: change.serviceId }, 'board news failed');
-    }
-    if (change.event)
-      await this.push.bookingEvent(change.event, change.businessId, change.bookingId, change.actor);
+  /** Stores the change's notifications with it; once committed, drops boards and sends the push. */
+  readonly changed = async (change: BookingChange, trx: Transaction<Database>): Promise<AfterCommit> => {
+    const stored = change.event
+      ? await this.push.store(trx, change.event, change.businessId, change.bookingId, change.actor)
+      : null;
+    return async () => {
+      this.boards.invalidate(change.serviceId);
+      try {
+        await this.push.bus.emit(BOARD_TOPIC, {
+          businessId: change.businessId,
+          serviceId: change.serviceId,
+        } satisfies BoardNews);
+      } catch (error) {
+        // The change itself is committed; other instances' entries still expire within a second.
+        this.log.error({ err: error, serviceId: change.serviceId }, 'board news failed');
+      }
+      if (stored) this.push.send(stored);
+    };
   };
 }

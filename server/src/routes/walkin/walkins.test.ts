@@ -67,6 +67,7 @@ describe('creating a walk-in', () => {
     await addBooking(server.db.db, shop, { startsAt: at(11), status: 'cancelled' });
     await addBooking(server.db.db, shop, { startsAt: at(11), status: 'no_show' });
     const customerId = await addCustomer(server.db.db, shop.businessId, '+971501111001');
+    const newest = await addVehicle(server.db.db, customerId, 'N1001');
     const res = await create(customerId);
     expect(res.statusCode).toBe(201);
     const id = res.json<number>();
@@ -77,7 +78,7 @@ describe('creating a walk-in', () => {
       customer_id: customerId,
       by_customer: 0,
     });
-    expect(row.vehicle_id).not.toBeNull();
+    expect(row.vehicle_id).toBe(newest);
     expect(row.slot_id).toBe(await slotIdAt(at(11)));
   });
 
