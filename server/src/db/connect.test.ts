@@ -1,3 +1,5 @@
+import { statSync } from 'node:fs';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dialectUnderTest, freshStorage, type Storage } from '../../test/harness.ts';
@@ -47,5 +49,31 @@ describe.runIf(dialectUnderTest === 'postgres')('statements on PostgreSQL', () =
     expect(booking).toHaveLength(1);
     expect(byText.get(service[0]!)).not.toBe(byText.get(booking[0]!));
     expect([...byText.keys()].some((text) => text.includes('select 2'))).toBe(false);
+  });
+});
+
+describe.runIf(dialectUnderTest === 'sqlite')('checkpoints on SQLite', () => {
+  it('move committed pages into the database file without the writing connection doing it', async () => {
+    const store = await freshStorage();
+    const db = connect(store.database);
+    try {
+      await migrateToLatest(db.db, db.dialect);
+      if (store.database.kind !== 'sqlite') throw new Error('SQLite expected');
+      const file = store.database.file;
+      await sleep(600);
+      const before = statSync(file).size;
+      // Some 150 pages, each in a commit of its own: far below SQLite's own checkpoint threshold.
+      for (let i = 0; i < 150; i++)
+        await db.db
+          .insertInto('business')
+          .values({ title: `${i} ${'x'.repeat(3000)}`, logo: null, address: null })
+          .execute();
+      const deadline = Date.now() + 5000;
+      while (statSync(file).size < before + 150 * 3000 && Date.now() < deadline) await sleep(50);
+      expect(statSync(file).size).toBeGreaterThanOrEqual(before + 150 * 3000);
+    } finally {
+      await db.close();
+      await store.drop();
+    }
   });
 });

@@ -1,7 +1,17 @@
 import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import {
+  CompiledQuery,
+  type DatabaseConnection,
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  SqliteDriver,
+  type SqliteDialectConfig,
+} from 'kysely';
 import pg from 'pg';
 import type { DatabaseSettings } from '../settings.ts';
 import { readRowsDirectly } from './compiled.ts';
@@ -91,6 +101,83 @@ export function nameStatements(pool: pg.Pool): void {
   });
 }
 
+/** How often the background connection moves committed pages from the WAL into the database file. */
+const CHECKPOINT_EVERY_MS = 200;
+/** WAL frames beyond which it also waits for a quiet moment to start the WAL over. */
+const RESTART_ABOVE_FRAMES = 4000;
+/** SQLite's own checkpoint threshold, for when the background connection is gone. */
+const AUTOCHECKPOINT_PAGES = 1000;
+
+// CommonJS, evaluated in its own thread: it needs nothing but the driver.
+const CHECKPOINTER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const SQLite = require(workerData.driver);
+const db = new SQLite(workerData.file);
+db.pragma('synchronous = NORMAL');
+db.pragma('busy_timeout = 5000');
+const timer = setInterval(() => {
+  const [passive] = db.pragma('wal_checkpoint(PASSIVE)');
+  // Under steady writes a passive checkpoint never sees the whole WAL copied at once, so SQLite never
+  // starts it over; past the limit, wait for a gap between writes and have it start over.
+  if (passive && passive.log > workerData.restartAbove) db.pragma('wal_checkpoint(RESTART)');
+}, workerData.everyMs);
+parentPort.on('message', () => {
+  clearInterval(timer);
+  db.close();
+  parentPort.close();
+});
+`;
+
+/**
+ * Checkpoints on a connection of their own in a background thread. SQLite otherwise checkpoints on
+ * the committing connection, with the event loop waiting through its writes and syncs (tens of ms,
+ * every thousand pages). Durability is unchanged: commits go to the WAL as before, and a checkpoint
+ * syncs just as it did. Should the thread fail, SQLite's own checkpoints take over again.
+ */
+function checkpointInBackground(database: SQLite.Database, file: string): () => Promise<void> {
+  const driver = createRequire(import.meta.url).resolve('better-sqlite3');
+  const worker = new Worker(CHECKPOINTER, {
+    eval: true,
+    workerData: { file, driver, everyMs: CHECKPOINT_EVERY_MS, restartAbove: RESTART_ABOVE_FRAMES },
+  });
+  worker.unref();
+  let stopping = false;
+  const exited = new Promise<void>((done) => worker.once('exit', () => done()));
+  const fallBack = () => {
+    if (!stopping && database.open) database.pragma(`wal_autocheckpoint = ${AUTOCHECKPOINT_PAGES}`);
+  };
+  worker.once('error', fallBack);
+  worker.once('exit', fallBack);
+  database.pragma('wal_autocheckpoint = 0');
+  return async () => {
+    stopping = true;
+    worker.postMessage('stop');
+    const killer = setTimeout(() => void worker.terminate(), 5000);
+    await exited;
+    clearTimeout(killer);
+  };
+}
+
+/**
+ * Transactions take the write lock when they begin. One that read first and wrote later would
+ * otherwise be refused at once (SQLITE_BUSY, no waiting) whenever the checkpointer restarts the WAL
+ * in between; taken at the start, the lock is waited for. This process has one connection and runs
+ * one transaction at a time anyway, so nothing waits that did not wait before.
+ */
+class ImmediateSqliteDialect extends SqliteDialect {
+  constructor(private readonly config: SqliteDialectConfig) {
+    super(config);
+  }
+
+  override createDriver(): SqliteDriver {
+    return new (class extends SqliteDriver {
+      override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+        await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+      }
+    })(this.config);
+  }
+}
+
 export function connect(settings: DatabaseSettings): Db {
   if (settings.kind === 'postgres') {
     const pool = new pg.Pool({
@@ -127,7 +214,16 @@ export function connect(settings: DatabaseSettings): Db {
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
   reusePreparedStatements(database);
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+  const stopCheckpoints = checkpointInBackground(database, settings.file);
+  const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database }) });
   readRowsDirectly(db, database);
-  return { db, dialect: 'sqlite', close: () => db.destroy(), onConnectionLost: () => () => undefined };
+  return {
+    db,
+    dialect: 'sqlite',
+    close: async () => {
+      await stopCheckpoints();
+      await db.destroy();
+    },
+    onConnectionLost: () => () => undefined,
+  };
 }
