@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { HttpError } from './errors.ts';
 
 /** Ids are PostgreSQL `integer` columns; SQLite holds them too, so one bound serves both. */
 export const MAX_ID = 2_147_483_647;
@@ -23,3 +24,19 @@ export const bodyId = z.union(
   [z.number(MESSAGE).int(MESSAGE).min(1, MESSAGE).max(MAX_ID, MESSAGE), fromDigits],
   { error: MESSAGE },
 );
+
+/**
+ * The path ids of a busy route, by the same rule and with the same 400 as `id` in `parse`, without
+ * building a zod result for each request: the day board is asked for more than anything else.
+ */
+export function pathIds<Name extends string>(params: unknown, names: readonly Name[]): Record<Name, number> {
+  const source = (params ?? {}) as Record<string, unknown>;
+  const ids = {} as Record<Name, number>;
+  for (const name of names) {
+    const value = source[name];
+    const n = typeof value === 'string' && DIGITS.test(value) ? Number(value) : NaN;
+    if (!(n <= MAX_ID)) throw new HttpError(400, `${name}: ${MESSAGE}`);
+    ids[name] = n;
+  }
+  return ids;
+}

@@ -1,20 +1,18 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { z } from 'zod';
 import { requireBusiness } from '../auth/access.ts';
 import type { AppContext } from '../context.ts';
 import { dayCards, runningCards } from '../db/bookingRows.ts';
 import { servicesOf } from '../db/catalogueRows.ts';
 import { type DayPartName, dayPartOf, dayPartTimings, hoursOn } from '../domain/dayParts.ts';
 import { localDay, localParts } from '../domain/localTime.ts';
-import { id } from '../http/params.ts';
-import { parse } from '../http/validate.ts';
+import { pathIds } from '../http/params.ts';
 import { type CardJson, cardJson } from './bookingJson.ts';
 import { dayBookingsSchema, jobsSchema } from './bookingSchemas.ts';
 import { serviceWorkers } from '../db/workerRows.ts';
 import type { BusinessInfo } from '../services/directory.ts';
 
-const businessParams = z.object({ businessId: id });
-const serviceParams = z.object({ businessId: id, serviceId: id });
+const BUSINESS_PARAMS = ['businessId'] as const;
+const SERVICE_PARAMS = ['businessId', 'serviceId'] as const;
 
 export interface DayPartJson {
   timing: string;
@@ -28,14 +26,14 @@ export function businessRoutes(app: FastifyInstance, ctx: AppContext): void {
   const graceMs = ctx.settings.checkinGraceMinutes * 60_000;
 
   async function service(request: FastifyRequest) {
-    const { businessId, serviceId } = parse(serviceParams, request.params);
+    const { businessId, serviceId } = pathIds(request.params, SERVICE_PARAMS);
     requireBusiness(request, businessId);
     await directory.requireService(businessId, serviceId);
     return { businessId, serviceId, business: await directory.business(businessId) };
   }
 
   app.get(`${base}/services`, async (request) => {
-    const { businessId } = parse(businessParams, request.params);
+    const { businessId } = pathIds(request.params, BUSINESS_PARAMS);
     requireBusiness(request, businessId);
     return servicesOf(db, businessId);
   });
