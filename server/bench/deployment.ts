@@ -534,10 +534,12 @@ async function database(kind: Kind, logDir: string, rows: Row[]): Promise<void> 
     await first.stop();
     const db = target.open();
     const started = Date.now();
-    const laid = async () => ({
-      fixture: await lay(db),
-      postgres: kind === 'postgres' ? await postgresPid(db) : undefined,
-    });
+    const laid = async () => {
+      const fixture = await lay(db);
+      // As autovacuum would have left a running deployment's tables, rather than doing it during a load.
+      if (kind === 'postgres') await sql`VACUUM ANALYZE`.execute(db);
+      return { fixture, postgres: kind === 'postgres' ? await postgresPid(db) : undefined };
+    };
     const { fixture, postgres } = await laid().finally(() => db.destroy());
     console.error(
       `${kind}: ${fixture.bookings} bookings over ${SERVICES} services and ${DAYS_BACK + DAYS_AHEAD + 1} days, laid in ${((Date.now() - started) / 1000).toFixed(1)} s`,

@@ -2,9 +2,10 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
 import { dialectUnderTest, freePort, freshStorage, type Storage } from '../test/harness.ts';
-import { MAX_WORKERS, workerCount } from './cluster.ts';
+import { MAX_WORKERS, poolSize, workerCount } from './cluster.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const sqlite = { kind: 'sqlite', file: '/tmp/x.sqlite' } as const;
@@ -32,6 +33,25 @@ describe('QUORVANTA_WORKERS', () => {
   });
 });
 
+describe('PostgreSQL connections per process', () => {
+  it.each([
+    [{}, 10],
+    [{ QUORVANTA_WORKERS: '4' }, 10],
+    // More workers share 40, so that 100 connections still hold them and their bus listeners.
+    [{ QUORVANTA_WORKERS: '8' }, 5],
+    [{ QUORVANTA_WORKERS: '16' }, 2],
+    [{ QUORVANTA_WORKERS: String(MAX_WORKERS) }, 2],
+    [{ QUORVANTA_WORKERS: '8', QUORVANTA_PG_POOL_SIZE: '25' }, 25],
+    [{ QUORVANTA_WORKERS: 'two' }, 10],
+  ])('%j gives %i', (env, size) => {
+    expect(poolSize(env)).toBe(size);
+  });
+
+  it.each(['1', 'ten', '201'])('refuses QUORVANTA_PG_POOL_SIZE=%j', (value) => {
+    expect(() => poolSize({ QUORVANTA_PG_POOL_SIZE: value })).toThrow(/whole number from 2 to 200/);
+  });
+});
+
 interface Started {
   child: ChildProcess;
   url: string;
@@ -47,7 +67,7 @@ afterEach(async () => {
 });
 
 /** `main.ts start` in its own process, as `npm start` runs it. */
-async function start(workers: number, store: Storage): Promise<Started> {
+async function start(workers: number, store: Storage, more: NodeJS.ProcessEnv = {}): Promise<Started> {
   const port = await freePort();
   const env: NodeJS.ProcessEnv = {
     ...process.env,
@@ -57,6 +77,7 @@ async function start(workers: number, store: Storage): Promise<Started> {
     QUORVANTA_WEB_DIR: path.join(store.dataDir, 'no-web'),
     QUORVANTA_WORKERS: String(workers),
     QUORVANTA_LOG_LEVEL: 'warn',
+    ...more,
   };
   delete env.DATABASE_URL;
   if (store.database.kind === 'postgres') env.DATABASE_URL = store.database.url;
@@ -90,6 +111,21 @@ function workersOf(pid: number): number[] {
   return readFileSync(file, 'utf8').split(/\s+/).filter(Boolean).map(Number);
 }
 
+/** Sessions open on the store's PostgreSQL database, this one's aside. */
+async function connectionsTo(store: Storage): Promise<number> {
+  if (store.database.kind !== 'postgres') throw new Error('needs PostgreSQL');
+  const client = new pg.Client({ connectionString: store.database.url });
+  await client.connect();
+  try {
+    const { rows } = await client.query<{ n: string }>(
+      'SELECT count(*) AS n FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()',
+    );
+    return Number(rows[0]!.n);
+  } finally {
+    await client.end();
+  }
+}
+
 async function healthy(url: string): Promise<boolean> {
   try {
     return (await fetch(`${url}/api/health`, { signal: AbortSignal.timeout(2000) })).ok;
@@ -112,7 +148,7 @@ describe.runIf(dialectUnderTest === 'postgres')('several workers on PostgreSQL',
   it('serve one port, replace a worker that dies, and all stop on SIGTERM', async () => {
     const store = await freshStorage();
     stores.push(store);
-    const server = await start(3, store);
+    const server = await start(3, store, { QUORVANTA_PG_POOL_SIZE: '2' });
     await until('the listening line', () =>
       /listening on .* \(3 worker processes\)/.test(server.output()) ? true : undefined,
     );
@@ -120,8 +156,10 @@ describe.runIf(dialectUnderTest === 'postgres')('several workers on PostgreSQL',
     const first = workersOf(pid);
     expect(first).toHaveLength(3);
     // Every answer comes from one of them, over many connections.
-    const answers = await Promise.all(Array.from({ length: 30 }, () => healthy(server.url)));
+    const answers = await Promise.all(Array.from({ length: 60 }, () => healthy(server.url)));
     expect(answers.every(Boolean)).toBe(true);
+    // Each worker keeps to its pool of two, beside its bus listener, however many requests come at once.
+    expect(await connectionsTo(store)).toBeLessThanOrEqual(3 * (2 + 1));
 
     process.kill(first[0]!, 'SIGKILL');
     const replaced = await until('a replacement worker', () => {

@@ -28,6 +28,34 @@ export function workerCount(env: Env, database: DatabaseSettings): number {
   return n;
 }
 
+/** PostgreSQL connections the worker processes of one instance share, unless set outright. */
+const POOL_BUDGET = 40;
+const POOL_PER_PROCESS = 10;
+const MIN_POOL = 2;
+const MAX_POOL = 200;
+
+/**
+ * Connections each server process keeps to PostgreSQL: QUORVANTA_PG_POOL_SIZE, or else 10 per
+ * process split out of 40 once there are more than four workers, so that raising QUORVANTA_WORKERS
+ * does not run PostgreSQL out of connections (100 by default; each process also holds one for the
+ * bus). A worker count that `workerCount` refuses counts as one here; start-up stops on it anyway.
+ */
+export function poolSize(env: Env): number {
+  const raw = env.QUORVANTA_PG_POOL_SIZE?.trim();
+  if (raw) {
+    const n = Number(raw);
+    if (!/^\d+$/.test(raw) || n < MIN_POOL || n > MAX_POOL) {
+      throw new Error(
+        `QUORVANTA_PG_POOL_SIZE must be a whole number from ${MIN_POOL} to ${MAX_POOL}, got "${raw}"`,
+      );
+    }
+    return n;
+  }
+  const workers = Number(env.QUORVANTA_WORKERS?.trim() || '1');
+  const count = Number.isInteger(workers) && workers >= 1 && workers <= MAX_WORKERS ? workers : 1;
+  return Math.max(MIN_POOL, Math.min(POOL_PER_PROCESS, Math.floor(POOL_BUDGET / count)));
+}
+
 const MAX_RESTARTS = 5;
 const RESTART_WINDOW_MS = 60_000;
 

@@ -1,6 +1,6 @@
 import cluster from 'node:cluster';
 import { buildApp } from './app.ts';
-import { runWorkers, workerCount } from './cluster.ts';
+import { poolSize, runWorkers, workerCount } from './cluster.ts';
 import { connect, type Db } from './db/connect.ts';
 import { migrateToLatest } from './db/migrations.ts';
 import { isEmpty, seedDemo } from './db/seed/demo.ts';
@@ -57,8 +57,10 @@ async function startWorkers(settings: Settings, demo: boolean, count: number): P
 
 async function start(settings: Settings, demo: boolean): Promise<void> {
   const workers = workerCount(process.env, settings.database);
+  // Read before any worker starts, so that a bad value stops the primary with its message.
+  const connections = poolSize(process.env);
   if (workers > 1 && cluster.isPrimary) return startWorkers(settings, demo, workers);
-  const db = connect(settings.database);
+  const db = connect(settings.database, { poolSize: connections });
   // A worker's primary has already migrated and seeded.
   if (cluster.isPrimary) {
     await migrateToLatest(db.db, db.dialect);

@@ -178,11 +178,16 @@ class ImmediateSqliteDialect extends SqliteDialect {
   }
 }
 
-export function connect(settings: DatabaseSettings): Db {
+export interface ConnectOptions {
+  /** Most connections this process keeps to PostgreSQL. */
+  poolSize?: number;
+}
+
+export function connect(settings: DatabaseSettings, options: ConnectOptions = {}): Db {
   if (settings.kind === 'postgres') {
     const pool = new pg.Pool({
       connectionString: settings.url,
-      max: 10,
+      max: options.poolSize ?? 10,
       types: pgTypes,
       connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
       keepAlive: true,
