@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freshStorage, type Storage } from '../../test/harness.ts';
 import { compiledOnce } from './compiled.ts';
@@ -117,6 +118,19 @@ describe('a query compiled once', () => {
       { business_id: businesses[1], icon: 'star' },
     ]);
     await db.db.deleteFrom('service').where('title', '=', 'Inserted').execute();
+  });
+
+  it('names the columns as Kysely does, whatever characters their names hold', async () => {
+    const odd = (k: Db['db'], businessId: number) =>
+      k
+        .selectFrom('service')
+        .select(['id', sql<string>`title`.as(`it's "odd" \\ ${'\u00e9'}`), sql<null>`NULL`.as('nothing')])
+        .where('business_id', '=', businessId)
+        .orderBy('id');
+    const reused = compiledOnce(odd, [-1]);
+    const expected = await odd(db.db, businesses[1]!).execute();
+    expect(expected).toHaveLength(3);
+    expect(await reused(db.db, businesses[1]!)).toEqual(expected);
   });
 
   it('refuses an argument that never reaches the query', async () => {

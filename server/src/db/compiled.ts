@@ -17,29 +17,30 @@ export function readRowsDirectly(db: Kysely<Database>, handle: SQLite.Database):
   sqliteHandles.set(db, handle);
 }
 
+type RowOf = (values: unknown[]) => Record<string, unknown>;
+
 interface DirectRead {
   statement: SQLite.Statement<unknown[], unknown[]>;
-  columns: string[];
+  row: RowOf;
 }
 
-function directRead(handle: SQLite.Database, sql: string): DirectRead | null {
+/**
+ * A function that turns a raw row into its object with one literal of the query's own column names,
+ * so every row has one shape from the start; filling an empty object column by column costs about
+ * 35 times as much. The names come from the compiled query, never from outside input, and are
+ * written as JSON string literals.
+ */
+function rowMaker(columns: string[]): RowOf {
+  const fields = columns.map((name, k) => `${JSON.stringify(name)}: values[${k}]`).join(', ');
+  return new Function('values', `return { ${fields} };`) as RowOf;
+}
+
+function directRead(handle: SQLite.Database, sql: string): DirectRead {
   // A statement of its own, not the handle's shared one: raw mode is a setting of the statement.
-  const statement = SQLite.prototype.prepare.call(handle, sql) as SQLite.Statement<unknown[], unknown[]>;
-  // Writes without RETURNING have no rows to read; they keep to Kysely's path.
-  if (!statement.reader) return null;
-  statement.raw(true);
-  return { statement, columns: statement.columns().map((c) => c.name) };
-}
-
-function objects<Row>(rows: unknown[][], columns: string[]): Row[] {
-  const out = new Array<Row>(rows.length);
-  for (let i = 0; i < rows.length; i++) {
-    const values = rows[i]!;
-    const row: Record<string, unknown> = {};
-    for (let k = 0; k < columns.length; k++) row[columns[k]!] = values[k];
-    out[i] = row as Row;
-  }
-  return out;
+  const statement = (
+    SQLite.prototype.prepare.call(handle, sql) as SQLite.Statement<unknown[], unknown[]>
+  ).raw(true);
+  return { statement, row: rowMaker(statement.columns().map((c) => c.name)) };
 }
 
 /**
@@ -89,9 +90,7 @@ export function compiledOnce<Args extends Value[], Row>(
     const direct = directOf(db, query.sql);
     if (direct) {
       // Through Kysely's connection, so the read waits for a transaction in progress as any other.
-      return db
-        .connection()
-        .execute(async () => objects<Row>(direct.statement.all(parameters), direct.columns));
+      return db.connection().execute(async () => direct.statement.all(parameters).map(direct.row) as Row[]);
     }
     const result = await db.executeQuery<Row>({ ...query, parameters });
     return result.rows;
