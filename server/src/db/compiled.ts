@@ -35,12 +35,15 @@ function rowMaker(columns: string[]): RowOf {
   return new Function('values', `return { ${fields} };`) as RowOf;
 }
 
-function directRead(handle: SQLite.Database, sql: string): DirectRead {
+function directRead(handle: SQLite.Database, sql: string): DirectRead | null {
   // A statement of its own, not the handle's shared one: raw mode is a setting of the statement.
   const statement = (
     SQLite.prototype.prepare.call(handle, sql) as SQLite.Statement<unknown[], unknown[]>
   ).raw(true);
-  return { statement, row: rowMaker(statement.columns().map((c) => c.name)) };
+  const columns = statement.columns().map((c) => c.name);
+  // In a literal this name would set the prototype rather than a column: such a query keeps to Kysely.
+  if (columns.includes('__proto__')) return null;
+  return { statement, row: rowMaker(columns) };
 }
 
 /**
