@@ -120,6 +120,22 @@ describe('a query compiled once', () => {
     await db.db.deleteFrom('service').where('title', '=', 'Inserted').execute();
   });
 
+  it('runs a write without rows to read on the database itself', async () => {
+    const renamed = compiledOnce(
+      (k, icon: string, businessId: number) =>
+        k.updateTable('service').set({ icon }).where('business_id', '=', businessId),
+      ['\u0000icon', -1],
+    );
+    expect(await renamed(db.db, 'wave', businesses[1]!)).toEqual([]);
+    const icons = await db.db
+      .selectFrom('service')
+      .select('icon')
+      .where('business_id', '=', businesses[1]!)
+      .execute();
+    expect(icons.map((r) => r.icon)).toEqual(['wave', 'wave', 'wave']);
+    await db.db.updateTable('service').set({ icon: null }).execute();
+  });
+
   it('names the columns as Kysely does, whatever characters their names hold', async () => {
     const odd = (k: Db['db'], businessId: number) =>
       k

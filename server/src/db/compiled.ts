@@ -37,9 +37,10 @@ function rowMaker(columns: string[]): RowOf {
 
 function directRead(handle: SQLite.Database, sql: string): DirectRead | null {
   // A statement of its own, not the handle's shared one: raw mode is a setting of the statement.
-  const statement = (
-    SQLite.prototype.prepare.call(handle, sql) as SQLite.Statement<unknown[], unknown[]>
-  ).raw(true);
+  const statement = SQLite.prototype.prepare.call(handle, sql) as SQLite.Statement<unknown[], unknown[]>;
+  // Writes without RETURNING have no rows to read (raw mode refuses them); they keep to Kysely's path.
+  if (!statement.reader) return null;
+  statement.raw(true);
   const columns = statement.columns().map((c) => c.name);
   // In a literal this name would set the prototype rather than a column: such a query keeps to Kysely.
   if (columns.includes('__proto__')) return null;
