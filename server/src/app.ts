@@ -171,7 +171,15 @@ async function pushService(settings: Settings, db: Db['db'], app: FastifyInstanc
   const gateway = settings.pushGatewayUrl
     ? new GatewayAdapter(settings.pushGatewayUrl, settings.pushGatewayKey, app.log)
     : null;
-  return new PushService(new DeviceRegistry(db, settings.now), hub, bus, gateway, settings.now, app.log);
+  return new PushService(
+    settings.database.kind,
+    new DeviceRegistry(db, settings.now),
+    hub,
+    bus,
+    gateway,
+    settings.now,
+    app.log,
+  );
 }
 
 export async function buildApp(

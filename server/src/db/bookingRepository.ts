@@ -16,7 +16,7 @@ import {
 import { decide, type LifecycleAction } from '../domain/lifecycle.ts';
 import { price } from '../domain/pricing.ts';
 import { conflict, notFound } from '../http/errors.ts';
-import type { BookingEvent } from '../push/messages.ts';
+import type { BookingEvent, EventFacts } from '../push/messages.ts';
 import type { BusinessInfo } from '../services/directory.ts';
 import { compiledOnce } from './compiled.ts';
 import type { Dialect } from './connect.ts';
@@ -32,6 +32,8 @@ export interface BookingChange {
   bookingId: number;
   /** The push the change makes, if it makes one. */
   event?: BookingEvent;
+  /** What its message tells, when the change already knows it; else it is read from the booking. */
+  facts?: EventFacts;
   /** The sign-in session that made it. */
   actor: string | null;
 }
@@ -99,6 +101,9 @@ export interface NewWalkin {
   createdAt: number;
   /** The sign-in session that makes it. */
   actor: string | null;
+  /** For its notification. */
+  customerName: string;
+  offeringTitle: string;
 }
 
 const STEP_EVENTS: Partial<Record<LifecycleAction, BookingEvent>> = {
@@ -252,6 +257,15 @@ export class BookingRepository {
       serviceId: w.serviceId,
       bookingId: row.id,
       event: 'walkin',
+      facts: {
+        bookingId: row.id,
+        businessId: w.businessId,
+        customerId: w.customerId,
+        customerName: w.customerName,
+        offeringId: w.offeringId,
+        offeringTitle: w.offeringTitle,
+        paymentMethod: null,
+      },
       actor: w.actor,
     });
     return row.id;

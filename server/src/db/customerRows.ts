@@ -24,10 +24,12 @@ export function customerInBusiness(db: Kysely<Database>, businessId: number, cus
 export interface WalkinParts {
   /** Null unless the customer is one of the business's. */
   customer_id: number | null;
+  customer_name: string | null;
   /** The customer's newest vehicle. */
   vehicle_id: number | null;
   /** The offering's service; null unless one of the business's services offers it. */
   service_id: number | null;
+  offering_title: string | null;
 }
 
 const walkinPartsQuery = (db: Kysely<Database>, businessId: number, customerId: number, offeringId: number) =>
@@ -38,6 +40,12 @@ const walkinPartsQuery = (db: Kysely<Database>, businessId: number, customerId: 
       .where('id', '=', customerId)
       .where('business_id', '=', businessId)
       .as('customer_id'),
+    eb
+      .selectFrom('customer')
+      .select('name')
+      .where('id', '=', customerId)
+      .where('business_id', '=', businessId)
+      .as('customer_name'),
     eb
       .selectFrom('vehicle')
       .select('id')
@@ -52,6 +60,13 @@ const walkinPartsQuery = (db: Kysely<Database>, businessId: number, customerId: 
       .where('o.id', '=', offeringId)
       .where('s.business_id', '=', businessId)
       .as('service_id'),
+    eb
+      .selectFrom('offering as o')
+      .innerJoin('service as s', 's.id', 'o.service_id')
+      .select('o.title')
+      .where('o.id', '=', offeringId)
+      .where('s.business_id', '=', businessId)
+      .as('offering_title'),
   ]);
 const walkinPartsOnce = compiledOnce(walkinPartsQuery, [-7_100_001, -7_100_002, -7_100_003]);
 
@@ -65,8 +80,10 @@ export async function walkinParts(
   const [row] = await walkinPartsOnce(db, businessId, customerId, offeringId);
   return {
     customer_id: row?.customer_id ?? null,
+    customer_name: row?.customer_name ?? null,
     vehicle_id: row?.customer_id == null ? null : (row.vehicle_id ?? null),
     service_id: row?.service_id ?? null,
+    offering_title: row?.offering_title ?? null,
   };
 }
 

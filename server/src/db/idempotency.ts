@@ -1,11 +1,41 @@
 import { createHash } from 'node:crypto';
 import type { Kysely, Transaction } from 'kysely';
 import { conflict } from '../http/errors.ts';
+import { compiledOnce } from './compiled.ts';
 import { isUniqueViolation } from './errors.ts';
 import type { Database } from './schema.ts';
 
 /** How long a key keeps its answer; a retry after a token refresh comes within seconds. */
 const KEEP_MS = 24 * 3600_000;
+const SWEEP_EVERY_MS = 60_000;
+const lastSweep = new WeakMap<Kysely<Database>, number>();
+
+const storedAnswerQuery = (db: Kysely<Database>, userId: number, key: string) =>
+  db
+    .selectFrom('idempotency_key')
+    .select(['request_hash', 'status', 'body', 'created_at'])
+    .where('user_id', '=', userId)
+    .where('key', '=', key);
+const storedAnswer = compiledOnce(storedAnswerQuery, [-8_800_001, '\u0000key']);
+
+const claimKeyQuery = (db: Kysely<Database>, key: string, userId: number, hash: string, at: number) =>
+  db.insertInto('idempotency_key').values({
+    key,
+    user_id: userId,
+    request_hash: hash,
+    status: null,
+    body: null,
+    created_at: at,
+  });
+const claimKey = compiledOnce(claimKeyQuery, ['\u0000key', -8_800_002, '\u0000hash', -8_800_003]);
+
+const keepAnswerQuery = (db: Kysely<Database>, status: number, body: string, userId: number, key: string) =>
+  db
+    .updateTable('idempotency_key')
+    .set({ status, body })
+    .where('user_id', '=', userId)
+    .where('key', '=', key);
+const keepAnswer = compiledOnce(keepAnswerQuery, [-8_800_004, '\u0000body', -8_800_005, '\u0000key']);
 
 export interface StoredAnswer {
   status: number;
@@ -41,45 +71,40 @@ export async function once(
 ): Promise<StoredAnswer> {
   const hash = requestHash(keyed.request);
   const replay = async (): Promise<StoredAnswer | null> => {
-    const row = await db
-      .selectFrom('idempotency_key')
-      .select(['request_hash', 'status', 'body'])
-      .where('user_id', '=', keyed.userId)
-      .where('key', '=', keyed.key)
-      .executeTakeFirst();
+    const [row] = await storedAnswer(db, keyed.userId, keyed.key);
     if (!row) return null;
+    if (row.created_at < keyed.now - KEEP_MS) {
+      // Past its time: the key is free again. Rows of other keys go in the next sweep.
+      await db
+        .deleteFrom('idempotency_key')
+        .where('user_id', '=', keyed.userId)
+        .where('key', '=', keyed.key)
+        .where('created_at', '=', row.created_at)
+        .execute();
+      return null;
+    }
     if (row.request_hash !== hash) throw conflict('This Idempotency-Key was used for a different request');
     if (row.status === null || row.body === null)
       throw conflict('A request with this Idempotency-Key is still running');
     return { status: row.status, body: row.body };
   };
 
-  await db
-    .deleteFrom('idempotency_key')
-    .where('created_at', '<', keyed.now - KEEP_MS)
-    .execute();
+  // Sweeping out old keys is a write of its own; once in a while is enough, since a key's own
+  // row is checked for its age above.
+  if (keyed.now - (lastSweep.get(db) ?? -Infinity) >= SWEEP_EVERY_MS) {
+    lastSweep.set(db, keyed.now);
+    await db
+      .deleteFrom('idempotency_key')
+      .where('created_at', '<', keyed.now - KEEP_MS)
+      .execute();
+  }
   const earlier = await replay();
   if (earlier) return earlier;
   try {
     return await inTransaction(async (trx) => {
-      await trx
-        .insertInto('idempotency_key')
-        .values({
-          key: keyed.key,
-          user_id: keyed.userId,
-          request_hash: hash,
-          status: null,
-          body: null,
-          created_at: keyed.now,
-        })
-        .execute();
+      await claimKey(trx, keyed.key, keyed.userId, hash, keyed.now);
       const answer = await work(trx);
-      await trx
-        .updateTable('idempotency_key')
-        .set({ status: answer.status, body: answer.body })
-        .where('user_id', '=', keyed.userId)
-        .where('key', '=', keyed.key)
-        .execute();
+      await keepAnswer(trx, answer.status, answer.body, keyed.userId, keyed.key);
       return answer;
     });
   } catch (error) {

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { type Kysely, sql, type Transaction } from 'kysely';
 import { compiledOnce } from '../db/compiled.ts';
+import type { Dialect } from '../db/connect.ts';
 import type { Database } from '../db/schema.ts';
 import type { PushBus } from './bus.ts';
 import type { DeviceRegistry } from './devices.ts';
@@ -76,6 +77,7 @@ export class PushService {
   private delivering: Promise<void> = Promise.resolve();
 
   constructor(
+    private readonly dialect: Dialect,
     readonly devices: DeviceRegistry,
     readonly hub: StreamHub,
     readonly bus: PushBus,
@@ -85,8 +87,10 @@ export class PushService {
   ) {}
 
   /**
-   * Stores the event's notifications inside the change's transaction. A savepoint keeps a failure
-   * here from taking the change down with it: the change commits without them.
+   * Stores the event's notifications inside the change's transaction. A failure here must not take
+   * the change down with it: the change commits without them. On PostgreSQL a failed statement
+   * spoils the whole transaction, so there the work runs under a savepoint; SQLite undoes just the
+   * failed statement by itself.
    */
   async store(
     trx: Transaction<Database>,
@@ -94,23 +98,27 @@ export class PushService {
     businessId: number,
     bookingId: number,
     actorSession: string | null,
+    known?: EventFacts,
   ): Promise<StoredEvent | null> {
-    await sql`savepoint booking_notice`.execute(trx);
+    const savepoint = this.dialect === 'postgres';
+    if (savepoint) await sql`savepoint booking_notice`.execute(trx);
     try {
-      const facts = await this.facts(trx, businessId, bookingId);
-      if (!facts) {
-        await sql`release savepoint booking_notice`.execute(trx);
-        return null;
+      const facts = known ?? (await this.facts(trx, businessId, bookingId));
+      let stored: StoredEvent | null = null;
+      if (facts) {
+        const content = contentOf(event, facts);
+        const params = JSON.stringify(content.params);
+        await storeOnce(trx, businessId, content.title, content.body, content.type, params, this.now());
+        stored = { businessId, message: messageOf(content), actorSession };
       }
-      const content = contentOf(event, facts);
-      const params = JSON.stringify(content.params);
-      await storeOnce(trx, businessId, content.title, content.body, content.type, params, this.now());
-      await sql`release savepoint booking_notice`.execute(trx);
-      return { businessId, message: messageOf(content), actorSession };
+      if (savepoint) await sql`release savepoint booking_notice`.execute(trx);
+      return stored;
     } catch (error) {
       this.log.error({ err: error, event, bookingId }, 'storing the notifications failed');
-      await sql`rollback to savepoint booking_notice`.execute(trx);
-      await sql`release savepoint booking_notice`.execute(trx);
+      if (savepoint) {
+        await sql`rollback to savepoint booking_notice`.execute(trx);
+        await sql`release savepoint booking_notice`.execute(trx);
+      }
       return null;
     }
   }

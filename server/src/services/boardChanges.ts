@@ -44,7 +44,14 @@ export class BoardChanges {
   /** Stores the change's notifications with it; once committed, drops boards and sends the push. */
   readonly changed = async (change: BookingChange, trx: Transaction<Database>): Promise<AfterCommit> => {
     const stored = change.event
-      ? await this.push.store(trx, change.event, change.businessId, change.bookingId, change.actor)
+      ? await this.push.store(
+          trx,
+          change.event,
+          change.businessId,
+          change.bookingId,
+          change.actor,
+          change.facts,
+        )
       : null;
     return async () => {
       this.boards.invalidate(change.serviceId);

@@ -8,10 +8,11 @@ import { once, type StoredAnswer } from '../../db/idempotency.ts';
 import type { Database } from '../../db/schema.ts';
 import { firstRoomySlot } from '../../db/slotRows.ts';
 import { localDay } from '../../domain/localTime.ts';
-import { slotTimesOn } from '../../domain/slotTimes.ts';
+import { type SlotTime, slotTimesOn } from '../../domain/slotTimes.ts';
 import { HttpError, notFound } from '../../http/errors.ts';
 import { bodyId } from '../../http/params.ts';
 import { parse } from '../../http/validate.ts';
+import type { BusinessInfo } from '../../services/directory.ts';
 
 const createBody = z.object({
   customerId: bodyId,
@@ -30,6 +31,19 @@ const idempotencyKey = z
 
 export const VEHICLE_REQUIRED = 'vehicle required';
 
+// Today's slot times of each business, worked out once a day; a business whose settings change is
+// a new record from the directory, and so starts afresh.
+const slotDays = new WeakMap<BusinessInfo, { date: string; times: SlotTime[] }>();
+
+function todaysSlotTimes(business: BusinessInfo, at: number): SlotTime[] {
+  const today = localDay(at, business.timezone);
+  const known = slotDays.get(business);
+  if (known?.date === today.date) return known.times;
+  const times = slotTimesOn(business, today);
+  slotDays.set(business, { date: today.date, times });
+  return times;
+}
+
 /** A new walk-in: Pending, for the customer's newest vehicle, with today's first free slot suggested. */
 export function walkinCreateRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, dialect, directory, now, bookings } = ctx;
@@ -45,12 +59,12 @@ export function walkinCreateRoutes(app: FastifyInstance, ctx: AppContext): void 
     const serviceId = parts.service_id;
     if (serviceId === null) throw notFound('Offering not found');
     const vehicleId = parts.vehicle_id;
-    if (vehicleId === null) throw new HttpError(422, 'Add a vehicle for this customer first', VEHICLE_REQUIRED);
+    if (vehicleId === null)
+      throw new HttpError(422, 'Add a vehicle for this customer first', VEHICLE_REQUIRED);
 
     const business = await directory.business(businessId);
     const at = now();
-    const today = localDay(at, business.timezone);
-    const times = slotTimesOn(business, today).filter((t) => t.startsAt > at);
+    const times = todaysSlotTimes(business, at).filter((t) => t.startsAt > at);
 
     const create = async (trx: Transaction<Database>): Promise<StoredAnswer> => {
       const slotId = await firstRoomySlot(trx, dialect, serviceId, times, business.bays);
@@ -65,6 +79,8 @@ export function walkinCreateRoutes(app: FastifyInstance, ctx: AppContext): void 
           byCustomer: body.byCustomer,
           createdAt: at,
           actor: operator.session,
+          customerName: parts.customer_name ?? '',
+          offeringTitle: parts.offering_title ?? '',
         },
         trx,
       );

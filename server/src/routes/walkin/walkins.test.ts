@@ -130,6 +130,31 @@ describe('Idempotency-Key', () => {
     expect(await bookingCount(customerId)).toBe(2);
   });
 
+  it('makes a fresh booking for a key older than a day, and keeps a younger one', async () => {
+    const customerId = await addCustomer(server.db.db, shop.businessId, '+971501112005');
+    const first = (await create(customerId, 'aging-1')).json<number>();
+    const age = (hours: number) =>
+      server.db.db
+        .updateTable('idempotency_key')
+        .set({ created_at: server.clock.now - hours * 3600_000 })
+        .where('key', '=', 'aging-1')
+        .execute();
+    await age(23);
+    expect((await create(customerId, 'aging-1')).json()).toBe(first);
+    await age(25);
+    const later = await create(customerId, 'aging-1');
+    expect(later.statusCode).toBe(201);
+    expect(later.json()).not.toBe(first);
+    expect((await create(customerId, 'aging-1')).json()).toBe(later.json());
+    expect(await bookingCount(customerId)).toBe(2);
+    // Their places go back for the slot tests below.
+    await server.db.db
+      .updateTable('booking')
+      .set({ status: 'cancelled' })
+      .where('customer_id', '=', customerId)
+      .execute();
+  });
+
   it('gives concurrent retries one booking', async () => {
     const customerId = await addCustomer(server.db.db, shop.businessId, '+971501112002');
     const answers = await Promise.all(Array.from({ length: 6 }, () => create(customerId, 'burst-1')));
