@@ -103,8 +103,13 @@ export function nameStatements(pool: pg.Pool): void {
 
 /** How often the background connection moves committed pages from the WAL into the database file. */
 const CHECKPOINT_EVERY_MS = 200;
-/** WAL frames beyond which it also waits for a quiet moment to start the WAL over. */
-const RESTART_ABOVE_FRAMES = 4000;
+/**
+ * WAL frames (pages) beyond which the background connection also waits for a gap between writes to
+ * start the WAL over. Writers wait meanwhile, through two syncs, so this is kept for floods of
+ * writes: at a few writes a minute each passive checkpoint finishes and SQLite starts the WAL over
+ * by itself. About 250 MB at 4 KB pages.
+ */
+const RESTART_ABOVE_FRAMES = 64_000;
 /** SQLite's own checkpoint threshold, for when the background connection is gone. */
 const AUTOCHECKPOINT_PAGES = 1000;
 
@@ -118,8 +123,8 @@ db.pragma('busy_timeout = 5000');
 const timer = setInterval(() => {
   const [passive] = db.pragma('wal_checkpoint(PASSIVE)');
   // Under steady writes a passive checkpoint never sees the whole WAL copied at once, so SQLite never
-  // starts it over; past the limit, wait for a gap between writes and have it start over.
-  if (passive && passive.log > workerData.restartAbove) db.pragma('wal_checkpoint(RESTART)');
+  // starts it over; past the limit, wait for a gap between writes, start it over and shrink the file.
+  if (passive && passive.log > workerData.restartAbove) db.pragma('wal_checkpoint(TRUNCATE)');
 }, workerData.everyMs);
 parentPort.on('message', () => {
   clearInterval(timer);
