@@ -39,8 +39,9 @@ export default function Splash({ navigation }: Props): React.JSX.Element {
     getData(STORAGE_KEYS.user).then((saved) => {
       if (gone) return;
       const user = parseUser(saved);
-      // The wait is the time to make the next screen's code ready, so that after it only drawing is left.
-      warmUp([user ? 'Main' : 'Onboarding']);
+      // The wait is the time to make the next screens' code ready, so that after it only drawing is left:
+      // Main, or Onboarding and the sign-in form its one button opens.
+      warmUp(user ? ['Main'] : ['Onboarding', 'Signin']);
       timer = setTimeout(() => {
         if (user) {
           dispatch(setUserInfo(user));

@@ -19,7 +19,8 @@ jest.mock('./deferredScreens', () => {
     loadFontLoader: () => () => null,
     WARM_UP: {
       Onboarding: [step('drawings'), step('Onboarding')],
-      Signin: [step('inputs', true), step('Signin')],
+      Signin: [step('inputs'), step('Signin')],
+      About: [step('about-parts', true), step('About')],
       Main: [step('tabs'), step('Main')],
     },
   };
@@ -37,16 +38,16 @@ afterEach(() => jest.useRealTimers());
 describe('warming the next screens', () => {
   test('runs each step in a slice of its own, in order, once; a failing step does not stop the rest', async () => {
     const { warmUp } = require('./deferred') as typeof import('./deferred');
-    warmUp(['Signin']);
-    warmUp(['Signin']);
+    warmUp(['About']);
+    warmUp(['About']);
     await act(async () => undefined);
     expect(mockRan).toEqual([]);
     await nextSlice();
-    expect(mockRan).toEqual(['inputs']);
+    expect(mockRan).toEqual(['about-parts']);
     await nextSlice();
-    expect(mockRan).toEqual(['inputs', 'Signin']);
+    expect(mockRan).toEqual(['about-parts', 'About']);
     for (let i = 0; i < 3; i += 1) await nextSlice();
-    expect(mockRan).toEqual(['inputs', 'Signin']);
+    expect(mockRan).toEqual(['about-parts', 'About']);
   });
 });
 
@@ -69,7 +70,7 @@ describe('Splash', () => {
   }
 
   test.each([
-    ['no one signed in', undefined, 'Onboarding', ['drawings', 'Onboarding']],
+    ['no one signed in', undefined, 'Onboarding', ['drawings', 'Onboarding', 'inputs', 'Signin']],
     ['a saved operator', { id: 4, email: 'operator@example.com' }, 'Main', ['tabs', 'Main']],
   ])('with %s holds the logo for exactly three seconds, readying the next screen meanwhile', async (_, user, next, warmed) => {
     const { replace, SPLASH_MS } = await showSplash(user);
