@@ -1,24 +1,55 @@
 import { useSyncExternalStore } from 'react';
 import type { RouteName } from './routes';
 
-type DeferredModule = typeof import('./deferredScreens');
+type SignedOutModule = typeof import('./deferredScreens');
+type SignedInModule = typeof import('./signedInScreens');
+// Screens take navigator-specific props; the navigator supplies them, so they are handled untyped here.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyScreen = React.ComponentType<any>;
 
-/** Every screen but Splash, plus the font loader; one module, so the web build loads it as one chunk. */
-export const loadDeferred = (): Promise<DeferredModule> =>
+/** The screens of the signed-out chunk; every other screen but Splash is in the signed-in one. */
+export const SIGNED_OUT_ROUTES = ['Onboarding', 'Otp', 'Signin'] as const;
+type SignedOutRoute = (typeof SIGNED_OUT_ROUTES)[number];
+type LaterRoute = Exclude<RouteName, 'Splash'>;
+const isSignedOut = (name: RouteName): name is SignedOutRoute => (SIGNED_OUT_ROUTES as readonly string[]).includes(name);
+
+let signedOut: SignedOutModule | undefined;
+let signedIn: SignedInModule | undefined;
+
+/** Onboarding, the sign-in screens and the font loader: the chunk Splash fetches. */
+export const loadDeferred = (): Promise<SignedOutModule> =>
   import('./deferredScreens').then((m) => {
-    loaded = m;
+    signedOut = m;
     return m;
   });
 
-let loaded: DeferredModule | undefined;
+/** The signed-in screens; their chunk is imported by the signed-out one only, so that one comes first. */
+const loadSignedIn = (): Promise<SignedInModule> =>
+  loadDeferred()
+    .then((m) => m.loadSignedIn())
+    .then((m) => {
+      signedIn = m;
+      return m;
+    });
+
+/** A later screen's component, loading its chunk first if need be. */
+export function loadScreen(name: LaterRoute): Promise<AnyScreen> {
+  startDeferred();
+  return isSignedOut(name)
+    ? loadDeferred().then((m) => m.SIGNED_OUT[name]())
+    : loadSignedIn().then((m) => m.SIGNED_IN[name]());
+}
+
+/** A later screen's component when its chunk has arrived already, so it can draw without waiting a turn. */
+export function screenNow(name: LaterRoute): AnyScreen | undefined {
+  return isSignedOut(name) ? signedOut?.SIGNED_OUT[name]() : signedIn?.SIGNED_IN[name]();
+}
+
 let started = false;
 const listeners = new Set<() => void>();
 
-/** The deferred code once it has arrived, for a screen that can then draw without waiting a turn. */
-export const deferredNow = (): DeferredModule | undefined => loaded;
-
 /**
- * Starts loading what comes after Splash. Splash calls it once it has painted, so the big chunk never
+ * Starts loading what comes after Splash. Splash calls it once it has painted, so the chunk never
  * competes with the logo's first frame; any other first screen starts it by loading itself.
  */
 export function startDeferred(): void {
@@ -68,17 +99,21 @@ function runQueue(): void {
  * that showing them later costs only their render and no single task grows long.
  */
 export function warmUp(names: readonly RouteName[]): void {
-  const fresh = names.filter((name) => !warmed.has(name));
-  if (!fresh.length) return;
-  fresh.forEach((name) => warmed.add(name));
-  startDeferred();
-  loadDeferred()
-    .then((m) => {
-      for (const name of fresh) queue.push(...(m.WARM_UP[name] ?? []));
-      if (!running) {
-        running = true;
-        whenIdle(runQueue, { timeout: 1000 });
-      }
-    })
-    .catch(() => undefined);
+  for (const name of names) {
+    if (warmed.has(name) || name === 'Splash') continue;
+    warmed.add(name);
+    startDeferred();
+    const steps = isSignedOut(name)
+      ? loadDeferred().then((m) => m.WARM_UP[name])
+      : loadSignedIn().then((m) => m.WARM_UP[name]);
+    steps
+      .then((list) => {
+        queue.push(...(list ?? []));
+        if (!running) {
+          running = true;
+          whenIdle(runQueue, { timeout: 1000 });
+        }
+      })
+      .catch(() => undefined);
+  }
 }

@@ -3,20 +3,18 @@ import Splash from './Splash';
 import { lazyScreen } from './lazyScreen';
 import { ROUTE_NAMES, type RouteName } from './routes';
 
-import { deferredNow, loadDeferred, startDeferred, warmUp } from './deferred';
+import { loadScreen, screenNow, warmUp } from './deferred';
 
 type Deferred = Exclude<RouteName, 'Splash'>;
 
 // What an operator most likely opens next from a screen; its code is made ready while they look at it.
-const NEXT: Partial<Record<RouteName, readonly RouteName[]>> = { Onboarding: ['Signin'], Signin: ['Main'] };
+// Main is not among them: its code is only fetched once someone has signed in (or was already).
+const NEXT: Partial<Record<RouteName, readonly RouteName[]>> = { Onboarding: ['Signin'] };
 
 const deferred = (name: Deferred) =>
   lazyScreen(
-    () => {
-      startDeferred();
-      return loadDeferred().then((m) => ({ default: m.DEFERRED[name]() }));
-    },
-    () => deferredNow()?.DEFERRED[name](),
+    () => loadScreen(name).then((screen) => ({ default: screen })),
+    () => screenNow(name),
     () => warmUp(NEXT[name] ?? []),
   );
 

@@ -14,15 +14,15 @@ jest.mock('./deferredScreens', () => {
     mockRan.push(name);
     if (fail) throw new Error(`${name} failed to load`);
   };
+  const signedIn = {
+    SIGNED_IN: {},
+    WARM_UP: { Main: [step('tabs'), step('Main')], About: [step('about-parts', true), step('About')] },
+  };
   return {
-    DEFERRED: {},
+    SIGNED_OUT: {},
     loadFontLoader: () => () => null,
-    WARM_UP: {
-      Onboarding: [step('drawings'), step('Onboarding')],
-      Signin: [step('inputs'), step('Signin')],
-      About: [step('about-parts', true), step('About')],
-      Main: [step('tabs'), step('Main')],
-    },
+    loadSignedIn: async () => signedIn,
+    WARM_UP: { Onboarding: [step('drawings'), step('Onboarding')], Signin: [step('inputs'), step('Signin')] },
   };
 });
 

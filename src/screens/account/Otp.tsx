@@ -1,16 +1,13 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import {
-  BoldText,
-  ButtonPrimary,
-  COLORS,
-  CustomHeader,
-  CustomOtpInput,
-  RegularText,
-  TAB_ICONS,
-  mvs,
-} from '../../components';
+// Kit modules one by one: the kit's index would bring every sheet and input into the signed-out chunk.
+import { ButtonPrimary } from '../../components/buttons/ButtonPrimary';
+import { CustomHeader } from '../../components/headers/CustomHeader';
+import { TAB_ICONS } from '../../components/images/tables';
+import { CustomOtpInput } from '../../components/inputs/CustomOtpInput';
+import { BoldText, RegularText } from '../../components/text';
+import { COLORS, mvs } from '../../components/theme';
 import type { RootStackParamList } from '../../app/routes';
 import { UTILS } from '../../backend/utils';
 import { debugLog } from '../../platform/log';

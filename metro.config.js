@@ -1,0 +1,132 @@
+// Expo's Metro settings, with one change to how the web build's chunks are cut.
+//
+// The signed-out chunk (src/app/deferredScreens.ts: Onboarding, sign-in) and the signed-in chunk share
+// most of their code. Expo's serializer moves every module that two async chunks share into
+// `__common.js`, which the page loads before anything shows, so splitting would make the start heavier.
+// The signed-in chunk, though, is imported by the signed-out chunk alone and therefore never runs before
+// it; so the shared modules are folded into the signed-out chunk instead, and nothing extra loads before
+// Splash. The build stops if any other chunk needs shared code without being reached through that chunk.
+const crypto = require('node:crypto');
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+/** The module whose chunk receives the shared code: every chunk that needs that code is loaded after it. */
+const HOST_MODULE = path.join(__dirname, 'src', 'app', 'deferredScreens.ts');
+const COMMON = /(^|\/)__common-[0-9a-f]+\.js$/;
+const HASHED = /-([0-9a-f]{32})\.js$/;
+
+/**
+ * @typedef {{ filename: string, type: string, source: string, metadata: { isAsync?: boolean,
+ *   requires?: string[], modulePaths?: string[], paths?: Record<string, Record<string, string>> } }} Asset
+ */
+
+/** Async chunks that use shared modules must be imported only from the host chunk or chunks behind it. */
+function checkReachedThroughHost(assets, host, common, graph) {
+  const shared = new Set(common.metadata.modulePaths);
+  const behind = new Set([...host.metadata.modulePaths, ...shared]);
+  const needing = assets.filter(
+    (a) =>
+      a !== host &&
+      a.type === 'js' &&
+      a.metadata.isAsync &&
+      (a.metadata.modulePaths ?? []).some((p) =>
+        [...(graph.dependencies.get(p)?.dependencies.values() ?? [])].some(
+          (d) => !d.data.data.asyncType && shared.has(d.absolutePath),
+        ),
+      ),
+  );
+  const importers = (chunk) => {
+    const inside = new Set(chunk.metadata.modulePaths);
+    const from = [];
+    for (const [p, module] of graph.dependencies) {
+      for (const d of module.dependencies.values()) {
+        if (d.data.data.asyncType && inside.has(d.absolutePath) && !inside.has(p)) from.push(p);
+      }
+    }
+    return from;
+  };
+  let pending = needing;
+  for (let progress = true; pending.length && progress; ) {
+    progress = false;
+    pending = pending.filter((chunk) => {
+      if (!importers(chunk).every((p) => behind.has(p))) return true;
+      chunk.metadata.modulePaths.forEach((p) => behind.add(p));
+      progress = true;
+      return false;
+    });
+  }
+  if (pending.length) {
+    throw new Error(
+      `metro.config.js: ${pending.map((a) => a.filename).join(', ')} use code shared with ` +
+        `${path.relative(__dirname, HOST_MODULE)}'s chunk but can load before it; import them from that chunk`,
+    );
+  }
+}
+
+/** Renames each changed hashed file after its new content, and then the files that name it, in turn. */
+function rehash(assets, changed) {
+  let todo = [...changed];
+  while (todo.length) {
+    const next = new Set();
+    for (const asset of todo) {
+      const old = asset.filename;
+      const hash = crypto.createHash('md5').update(asset.source).digest('hex');
+      const renamed = old.replace(HASHED, `-${hash}.js`);
+      if (renamed === old) continue;
+      asset.filename = renamed;
+      const oldName = path.posix.basename(old);
+      const newName = path.posix.basename(renamed);
+      // Only a name of the same length changed inside, so a source map of the file still fits it.
+      asset.source = asset.source.split(`${oldName}.map`).join(`${newName}.map`);
+      const map = assets.find((a) => a.filename === `${old}.map`);
+      if (map) map.filename = `${renamed}.map`;
+      for (const other of assets) {
+        if (other.metadata.requires) {
+          other.metadata.requires = other.metadata.requires.map((r) => (r === old ? renamed : r));
+        }
+        if (other === asset || other.type !== 'js' || !other.source.includes(oldName)) continue;
+        other.source = other.source.split(oldName).join(newName);
+        if (other.metadata.paths) {
+          other.metadata.paths = JSON.parse(JSON.stringify(other.metadata.paths).split(oldName).join(newName));
+        }
+        next.add(other);
+      }
+    }
+    todo = [...next];
+  }
+}
+
+/** @param {Asset[]} assets @param {any} graph @returns {Asset[]} */
+function foldCommonIntoHost(assets, graph) {
+  const common = assets.find((a) => a.type === 'js' && COMMON.test(a.filename));
+  const host = assets.find((a) => a.type === 'js' && a.metadata.isAsync && a.metadata.modulePaths?.includes(HOST_MODULE));
+  if (!common || !host) return assets;
+  checkReachedThroughHost(assets, host, common, graph);
+  // Both are only module definitions (nothing runs when they load), so their order does not matter. Their
+  // source maps no longer fit the joined file and are left out.
+  const code = (a) => a.source.replace(/^\/\/# (sourceMappingURL|debugId)=.*$/gm, '').trimEnd();
+  host.source = `${code(common)}\n${code(host)}\n`;
+  host.metadata.modulePaths = [...common.metadata.modulePaths, ...host.metadata.modulePaths];
+  host.metadata.paths = { ...common.metadata.paths, ...host.metadata.paths };
+  const dropped = new Set([common.filename, `${common.filename}.map`, `${host.filename}.map`]);
+  const kept = assets.filter((a) => !dropped.has(a.filename));
+  for (const a of kept) {
+    if (a.metadata.requires) a.metadata.requires = a.metadata.requires.filter((r) => r !== common.filename);
+  }
+  rehash(kept, [host]);
+  return kept;
+}
+
+const expoSerializer = config.serializer.customSerializer;
+config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
+  const result = await expoSerializer(entryPoint, preModules, graph, options);
+  // An export hands over its files as `artifacts`; the dev server's single bundles pass through untouched.
+  if (result && typeof result === 'object' && Array.isArray(result.artifacts)) {
+    return { ...result, artifacts: foldCommonIntoHost(result.artifacts, graph) };
+  }
+  return result;
+};
+
+module.exports = config;
