@@ -15,6 +15,7 @@ const config = getDefaultConfig(__dirname);
 /** The module whose chunk receives the shared code: every chunk that needs that code is loaded after it. */
 const HOST_MODULE = path.join(__dirname, 'src', 'app', 'deferredScreens.ts');
 const COMMON = /(^|\/)__common-[0-9a-f]+\.js$/;
+const RUNTIME = /(^|\/)__expo-metro-runtime-[0-9a-f]+\.js$/;
 const HASHED = /-([0-9a-f]{32})\.js$/;
 
 /**
@@ -98,24 +99,52 @@ function rehash(assets, changed) {
   }
 }
 
+const TRAILER = /^\/\/# (sourceMappingURL|debugId)=.*$/gm;
+
+/**
+ * Puts `first`'s code in front of `second`'s and drops `first`; a source map of the joined file, when
+ * the export writes maps, is made of the two in sections.
+ * @param {Asset[]} assets @param {Asset} first @param {Asset} second @returns {Asset[]}
+ */
+function prepend(assets, first, second) {
+  const head = first.source.replace(TRAILER, '').trimEnd();
+  const mapComment = second.source.match(/^\/\/# sourceMappingURL=.*$/m)?.[0];
+  second.source = `${head}\n${second.source.replace(TRAILER, '').trimEnd()}\n${mapComment ? `${mapComment}\n` : ''}`;
+  second.metadata.modulePaths = [...(first.metadata.modulePaths ?? []), ...(second.metadata.modulePaths ?? [])];
+  second.metadata.paths = { ...first.metadata.paths, ...second.metadata.paths };
+  const firstMap = assets.find((a) => a.filename === `${first.filename}.map`);
+  const secondMap = assets.find((a) => a.filename === `${second.filename}.map`);
+  if (secondMap) {
+    const lines = head.split('\n').length;
+    const sections = [{ offset: { line: lines, column: 0 }, map: JSON.parse(secondMap.source) }];
+    if (firstMap) sections.unshift({ offset: { line: 0, column: 0 }, map: JSON.parse(firstMap.source) });
+    secondMap.source = JSON.stringify({ version: 3, sections });
+  }
+  const kept = assets.filter((a) => a !== first && a !== firstMap);
+  for (const a of kept) {
+    if (a.metadata.requires) a.metadata.requires = a.metadata.requires.filter((r) => r !== first.filename);
+  }
+  return kept;
+}
+
 /** @param {Asset[]} assets @param {any} graph @returns {Asset[]} */
 function foldCommonIntoHost(assets, graph) {
   const common = assets.find((a) => a.type === 'js' && COMMON.test(a.filename));
   const host = assets.find((a) => a.type === 'js' && a.metadata.isAsync && a.metadata.modulePaths?.includes(HOST_MODULE));
   if (!common || !host) return assets;
   checkReachedThroughHost(assets, host, common, graph);
-  // Both are only module definitions (nothing runs when they load), so their order does not matter. Their
-  // source maps no longer fit the joined file and are left out.
-  const code = (a) => a.source.replace(/^\/\/# (sourceMappingURL|debugId)=.*$/gm, '').trimEnd();
-  host.source = `${code(common)}\n${code(host)}\n`;
-  host.metadata.modulePaths = [...common.metadata.modulePaths, ...host.metadata.modulePaths];
-  host.metadata.paths = { ...common.metadata.paths, ...host.metadata.paths };
-  const dropped = new Set([common.filename, `${common.filename}.map`, `${host.filename}.map`]);
-  const kept = assets.filter((a) => !dropped.has(a.filename));
-  for (const a of kept) {
-    if (a.metadata.requires) a.metadata.requires = a.metadata.requires.filter((r) => r !== common.filename);
+  // Both are only module definitions (nothing runs when they load), so their order does not matter.
+  let kept = prepend(assets, common, host);
+  const changed = [host];
+  // With a common file the serializer also moves its runtime out of the entry into a file of its own,
+  // one more request before Splash; it goes back in front of the entry, where it ran before.
+  const runtime = kept.find((a) => a.type === 'js' && RUNTIME.test(a.filename));
+  const entry = kept.find((a) => a.type === 'js' && !a.metadata.isAsync && a.metadata.requires?.includes(runtime?.filename ?? ''));
+  if (runtime && entry) {
+    kept = prepend(kept, runtime, entry);
+    changed.push(entry);
   }
-  rehash(kept, [host]);
+  rehash(kept, changed);
   return kept;
 }
 

@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures';
-import { expectLaunchTo, screens, signIn } from '../support/app';
+import { DEMO, expectLaunchTo, openSignin, screens, signIn, submitSignin, tab } from '../support/app';
 
 test.describe('launch', () => {
   test('a first launch shows Splash for about three seconds, then Onboarding', async ({ page }) => {
@@ -21,5 +21,19 @@ test.describe('launch', () => {
     await page.goto('/');
     await expectLaunchTo(page, 'main');
     await expect(screens(page).onboarding).toBeHidden();
+  });
+
+  test('the way to the sign-in form fetches no signed-in screen; signing in fetches them', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    const signedIn = () => scripts.filter((p) => /\/signedInScreens-[0-9a-f]+\.js$/.test(p));
+    await openSignin(page);
+    expect(scripts.some((p) => /\/deferredScreens-[0-9a-f]+\.js$/.test(p))).toBe(true);
+    expect(signedIn()).toEqual([]);
+    await submitSignin(page, DEMO.email, DEMO.password);
+    await expect(tab(page, 'Home', true)).toBeVisible();
+    expect(signedIn()).toHaveLength(1);
   });
 });
