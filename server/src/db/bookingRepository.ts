@@ -125,6 +125,29 @@ const STATE_COLUMNS = [
   'discount_id',
 ] as const;
 
+/** A booking as a step is decided on, with where its slot starts. */
+export type LockedBooking = BookingState & { slot_starts_at: number | null };
+
+const lockQuery = (db: Kysely<Database>, bookingId: number, businessId: number) =>
+  db
+    .selectFrom('booking as b')
+    .select(STATE_COLUMNS.map((c) => `b.${c}` as const))
+    .select((eb) =>
+      eb
+        .selectFrom('slot as s')
+        .select('s.starts_at')
+        .whereRef('s.id', '=', 'b.slot_id')
+        .as('slot_starts_at'),
+    )
+    .where('b.id', '=', bookingId)
+    .where('b.business_id', '=', businessId);
+const lockAlone = compiledOnce(lockQuery, [-8_900_001, -8_900_002]);
+const lockForUpdate = compiledOnce(
+  (db: Kysely<Database>, bookingId: number, businessId: number) =>
+    lockQuery(db, bookingId, businessId).forUpdate(),
+  [-8_900_001, -8_900_002],
+);
+
 const insertWalkinQuery = (
   db: Kysely<Database>,
   businessId: number,
@@ -286,17 +309,13 @@ export class BookingRepository {
   }
 
   /**
-   * The booking, held until the transaction ends on PostgreSQL so that what is decided on it stays
-   * true (SQLite runs one transaction at a time anyway); 404 when it is not the business's.
+   * The booking with where its slot starts, held until the transaction ends on PostgreSQL so that
+   * what is decided on it stays true (SQLite runs one transaction at a time anyway); 404 when it is
+   * not the business's.
    */
-  async lock(businessId: number, bookingId: number, trx: Transaction<Database>): Promise<BookingState> {
-    const row = await trx
-      .selectFrom('booking')
-      .select(STATE_COLUMNS)
-      .where('id', '=', bookingId)
-      .where('business_id', '=', businessId)
-      .$if(this.dialect === 'postgres', (q) => q.forUpdate())
-      .executeTakeFirst();
+  async lock(businessId: number, bookingId: number, trx: Transaction<Database>): Promise<LockedBooking> {
+    const locked = this.dialect === 'postgres' ? lockForUpdate : lockAlone;
+    const [row] = await locked(trx, bookingId, businessId);
     if (!row) throw notFound();
     return row;
   }
@@ -323,13 +342,6 @@ export class BookingRepository {
       .where('status', '=', 'in_progress')
       .execute();
     return workerIsBusy(workerId, bookingId, running);
-  }
-
-  /** Where the booking's slot starts, if it has one. */
-  private async slotStart(slotId: number | null, trx: Kysely<Database>): Promise<number | null> {
-    if (slotId === null) return null;
-    const slot = await trx.selectFrom('slot').select('starts_at').where('id', '=', slotId).executeTakeFirst();
-    return slot?.starts_at ?? null;
   }
 
   /** The booking's total as priced now, in fils. */
@@ -375,12 +387,7 @@ export class BookingRepository {
     const at = this.now();
 
     if (action === 'checkin' || action === 'noshow') {
-      const refusal = dayStepRefusal(
-        action,
-        await this.slotStart(current.slot_id, trx),
-        at,
-        business.timezone,
-      );
+      const refusal = dayStepRefusal(action, current.slot_starts_at, at, business.timezone);
       if (refusal) throw conflict(refusal);
     }
     const workerId =
