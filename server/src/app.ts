@@ -224,7 +224,7 @@ export async function buildApp(
   await revocations.load();
   const bearer = bearerClaims(signer, db, settings.now, revocations);
   const boards = new BoardCache<CachedBoard>(settings.now);
-  const boardChanges = new BoardChanges(boards, push, app.log);
+  const boardChanges = new BoardChanges(boards, push);
   const ctx: AppContext = {
     settings,
     db,

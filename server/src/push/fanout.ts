@@ -128,12 +128,17 @@ export class PushService {
    * made the change (its own devices already show it; the operator's other sessions still get it).
    */
   send(stored: StoredEvent): void {
-    const next = this.delivering.then(() =>
-      this.deliver(stored).catch((error: unknown) =>
-        this.log.error({ err: error, type: stored.message.data.type }, 'push fan-out failed'),
-      ),
+    this.later(() => this.deliver(stored), `push of ${stored.message.data.type}`);
+  }
+
+  /**
+   * Runs `task` after the tasks handed over before it, off the answer's path; `settled` and `close`
+   * wait for it. A failure is logged under `what`.
+   */
+  later(task: () => Promise<void>, what: string): void {
+    this.delivering = this.delivering.then(() =>
+      task().catch((error: unknown) => this.log.error({ err: error }, `${what} failed`)),
     );
-    this.delivering = next;
   }
 
   private async deliver({ businessId, message, actorSession }: StoredEvent): Promise<void> {

@@ -1,4 +1,3 @@
-import type { FastifyBaseLogger } from 'fastify';
 import type { Transaction } from 'kysely';
 import type { AfterCommit, BookingChange } from '../db/bookingRepository.ts';
 import type { Database } from '../db/schema.ts';
@@ -30,7 +29,6 @@ export class BoardChanges {
   constructor(
     private readonly boards: BoardCache,
     private readonly push: PushService,
-    private readonly log: FastifyBaseLogger,
   ) {
     push.bus.on(BOARD_TOPIC, (data) => {
       if (!isBoardNews(data)) return;
@@ -55,15 +53,10 @@ export class BoardChanges {
       : null;
     return async () => {
       this.boards.invalidate(change.serviceId);
-      try {
-        await this.push.bus.emit(BOARD_TOPIC, {
-          businessId: change.businessId,
-          serviceId: change.serviceId,
-        } satisfies BoardNews);
-      } catch (error) {
-        // The change itself is committed; other instances' entries still expire within a second.
-        this.log.error({ err: error, serviceId: change.serviceId }, 'board news failed');
-      }
+      // The answer does not wait for the news: other instances hear of it when the bus brings it
+      // either way. Should it fail, their entries still expire within a second.
+      const news = { businessId: change.businessId, serviceId: change.serviceId } satisfies BoardNews;
+      this.push.later(() => this.push.bus.emit(BOARD_TOPIC, news), `board news of service ${news.serviceId}`);
       if (stored) this.push.send(stored);
     };
   };
