@@ -1,6 +1,9 @@
 // Builds the browser version of the app into dist/, which the server serves.
 // EXPO_PUBLIC_API_ROOT passes through from the environment; unset, the app talks to the origin it came from.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { DIST, ROOT } from './lib/server.mjs';
@@ -32,6 +35,15 @@ export function exportWeb({ projectRoot = ROOT, outDir = DIST, env = {} } = {}) 
       `Building the web app into dist/ (API: ${apiRoot ? apiRoot : 'the origin it is served from'})`,
     );
   }
+  // Metro keeps transformed files in the temporary folder without the EXPO_PUBLIC_ values in their key, so
+  // a build with other values would reuse code that has the old ones inlined: each set gets its own cache.
+  const settings = Object.entries({ ...process.env, ...env })
+    .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+    .sort(([a], [b]) => a.localeCompare(b));
+  const cache = settings.length
+    ? join(tmpdir(), `quorvanta-metro-${createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16)}`)
+    : null;
+  if (cache) mkdirSync(cache, { recursive: true });
   return new Promise((done, fail) => {
     const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outDir], {
       cwd: projectRoot,
@@ -44,6 +56,7 @@ export function exportWeb({ projectRoot = ROOT, outDir = DIST, env = {} } = {}) 
         CI: '1',
         EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
         EXPO_UNSTABLE_TREE_SHAKING: '1',
+        ...(cache ? { TMPDIR: cache } : {}),
         ...env,
       },
       stdio: 'inherit',
