@@ -49,7 +49,7 @@ function checkReachedThroughHost(assets, host, common, graph) {
     return from;
   };
   let pending = needing;
-  for (let progress = true; pending.length && progress; ) {
+  for (let progress = true; pending.length && progress;) {
     progress = false;
     pending = pending.filter((chunk) => {
       if (!importers(chunk).every((p) => behind.has(p))) return true;
@@ -90,7 +90,9 @@ function rehash(assets, changed) {
         if (other === asset || other.type !== 'js' || !other.source.includes(oldName)) continue;
         other.source = other.source.split(oldName).join(newName);
         if (other.metadata.paths) {
-          other.metadata.paths = JSON.parse(JSON.stringify(other.metadata.paths).split(oldName).join(newName));
+          other.metadata.paths = JSON.parse(
+            JSON.stringify(other.metadata.paths).split(oldName).join(newName),
+          );
         }
         next.add(other);
       }
@@ -110,7 +112,10 @@ function prepend(assets, first, second) {
   const head = first.source.replace(TRAILER, '').trimEnd();
   const mapComment = second.source.match(/^\/\/# sourceMappingURL=.*$/m)?.[0];
   second.source = `${head}\n${second.source.replace(TRAILER, '').trimEnd()}\n${mapComment ? `${mapComment}\n` : ''}`;
-  second.metadata.modulePaths = [...(first.metadata.modulePaths ?? []), ...(second.metadata.modulePaths ?? [])];
+  second.metadata.modulePaths = [
+    ...(first.metadata.modulePaths ?? []),
+    ...(second.metadata.modulePaths ?? []),
+  ];
   second.metadata.paths = { ...first.metadata.paths, ...second.metadata.paths };
   const firstMap = assets.find((a) => a.filename === `${first.filename}.map`);
   const secondMap = assets.find((a) => a.filename === `${second.filename}.map`);
@@ -130,7 +135,9 @@ function prepend(assets, first, second) {
 /** @param {Asset[]} assets @param {any} graph @returns {Asset[]} */
 function foldCommonIntoHost(assets, graph) {
   const common = assets.find((a) => a.type === 'js' && COMMON.test(a.filename));
-  const host = assets.find((a) => a.type === 'js' && a.metadata.isAsync && a.metadata.modulePaths?.includes(HOST_MODULE));
+  const host = assets.find(
+    (a) => a.type === 'js' && a.metadata.isAsync && a.metadata.modulePaths?.includes(HOST_MODULE),
+  );
   if (!common || !host) return assets;
   checkReachedThroughHost(assets, host, common, graph);
   // Both are only module definitions (nothing runs when they load), so their order does not matter.
@@ -139,7 +146,9 @@ function foldCommonIntoHost(assets, graph) {
   // With a common file the serializer also moves its runtime out of the entry into a file of its own,
   // one more request before Splash; it goes back in front of the entry, where it ran before.
   const runtime = kept.find((a) => a.type === 'js' && RUNTIME.test(a.filename));
-  const entry = kept.find((a) => a.type === 'js' && !a.metadata.isAsync && a.metadata.requires?.includes(runtime?.filename ?? ''));
+  const entry = kept.find(
+    (a) => a.type === 'js' && !a.metadata.isAsync && a.metadata.requires?.includes(runtime?.filename ?? ''),
+  );
   if (runtime && entry) {
     kept = prepend(kept, runtime, entry);
     changed.push(entry);

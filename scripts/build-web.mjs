@@ -41,7 +41,10 @@ export function exportWeb({ projectRoot = ROOT, outDir = DIST, env = {} } = {}) 
     .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
     .sort(([a], [b]) => a.localeCompare(b));
   const cache = settings.length
-    ? join(tmpdir(), `quorvanta-metro-${createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16)}`)
+    ? join(
+        tmpdir(),
+        `quorvanta-metro-${createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16)}`,
+      )
     : null;
   if (cache) mkdirSync(cache, { recursive: true });
   return new Promise((done, fail) => {

@@ -13,7 +13,9 @@ test.describe('launch', () => {
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
   });
 
-  test('after sign-in a reload stays on Main, and the bare address goes Splash, then straight to Main', async ({ page }) => {
+  test('after sign-in a reload stays on Main, and the bare address goes Splash, then straight to Main', async ({
+    page,
+  }) => {
     await signIn(page);
     await page.reload();
     await expect(screens(page).main).toBeVisible();
@@ -23,7 +25,9 @@ test.describe('launch', () => {
     await expect(screens(page).onboarding).toBeHidden();
   });
 
-  test('the way to the sign-in form fetches no signed-in screen; signing in fetches them', async ({ page }) => {
+  test('the way to the sign-in form fetches no signed-in screen; signing in fetches them', async ({
+    page,
+  }) => {
     const scripts: string[] = [];
     page.on('request', (request) => {
       if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);

@@ -12,7 +12,11 @@ import { setUserInfo, useAppDispatch } from './store/store';
 // the start itself, in a Metro cache of its own); no other build sets it.
 export const SPLASH_MS = process.env.EXPO_PUBLIC_BENCH_NO_SPLASH_HOLD === '1' ? 0 : 3000;
 
-type Props = { navigation: Pick<NavigationProp<ReactNavigation.RootParamList>, 'dispatch'> & { replace: (name: string) => void } };
+type Props = {
+  navigation: Pick<NavigationProp<ReactNavigation.RootParamList>, 'dispatch'> & {
+    replace: (name: string) => void;
+  };
+};
 
 function parseUser(text: string | undefined): BusinessUser | undefined {
   if (!text) return undefined;

@@ -11,7 +11,8 @@ type AnyScreen = React.ComponentType<any>;
 export const SIGNED_OUT_ROUTES = ['Onboarding', 'Otp', 'Signin'] as const;
 type SignedOutRoute = (typeof SIGNED_OUT_ROUTES)[number];
 type LaterRoute = Exclude<RouteName, 'Splash'>;
-const isSignedOut = (name: RouteName): name is SignedOutRoute => (SIGNED_OUT_ROUTES as readonly string[]).includes(name);
+const isSignedOut = (name: RouteName): name is SignedOutRoute =>
+  (SIGNED_OUT_ROUTES as readonly string[]).includes(name);
 
 let signedOut: SignedOutModule | undefined;
 let signedIn: SignedInModule | undefined;

@@ -27,5 +27,9 @@ export const SIGNED_OUT = {
 // heavier shared modules first, then the screen itself.
 export const WARM_UP: Partial<Record<RouteName, readonly Step[]>> = {
   Onboarding: [() => require('../components/images/tables'), SIGNED_OUT.Onboarding],
-  Signin: [() => require('../components/inputs/InputSecondary'), () => require('../backend/operations'), SIGNED_OUT.Signin],
+  Signin: [
+    () => require('../components/inputs/InputSecondary'),
+    () => require('../backend/operations'),
+    SIGNED_OUT.Signin,
+  ],
 };

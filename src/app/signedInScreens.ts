@@ -8,7 +8,10 @@ type Step = () => unknown;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen declares its own route's props
 type AnyScreen = React.ComponentType<any>;
 
-export const SIGNED_IN: Record<Exclude<RouteName, 'Splash' | 'Onboarding' | 'Otp' | 'Signin'>, () => AnyScreen> = {
+export const SIGNED_IN: Record<
+  Exclude<RouteName, 'Splash' | 'Onboarding' | 'Otp' | 'Signin'>,
+  () => AnyScreen
+> = {
   BookingDetails: () => require('../screens/bookings/BookingDetails').default,
   NewBookingDetails: () => require('../screens/bookings/NewBookingDetails').default,
   StartJob: () => require('../screens/bookings/StartJob').default,

@@ -10,10 +10,12 @@ import { createStore } from './store/store';
 // The later screens' code is replaced by steps that note when they run.
 const mockRan: string[] = [];
 jest.mock('./deferredScreens', () => {
-  const step = (name: string, fail = false) => () => {
-    mockRan.push(name);
-    if (fail) throw new Error(`${name} failed to load`);
-  };
+  const step =
+    (name: string, fail = false) =>
+    () => {
+      mockRan.push(name);
+      if (fail) throw new Error(`${name} failed to load`);
+    };
   const signedIn = {
     SIGNED_IN: {},
     WARM_UP: { Main: [step('tabs'), step('Main')], About: [step('about-parts', true), step('About')] },
@@ -72,16 +74,19 @@ describe('Splash', () => {
   test.each([
     ['no one signed in', undefined, 'Onboarding', ['drawings', 'Onboarding', 'inputs', 'Signin']],
     ['a saved operator', { id: 4, email: 'operator@example.com' }, 'Main', ['tabs', 'Main']],
-  ])('with %s holds the logo for exactly three seconds, readying the next screen meanwhile', async (_, user, next, warmed) => {
-    const { replace, SPLASH_MS } = await showSplash(user);
-    expect(SPLASH_MS).toBe(3000);
-    expect(screen.getByTestId('splash-logo')).toBeTruthy();
-    await act(async () => jest.advanceTimersByTime(2999));
-    expect(replace).not.toHaveBeenCalled();
-    expect(mockRan).toEqual(warmed);
-    await act(async () => jest.advanceTimersByTime(1));
-    expect(replace).toHaveBeenCalledWith(next);
-  });
+  ])(
+    'with %s holds the logo for exactly three seconds, readying the next screen meanwhile',
+    async (_, user, next, warmed) => {
+      const { replace, SPLASH_MS } = await showSplash(user);
+      expect(SPLASH_MS).toBe(3000);
+      expect(screen.getByTestId('splash-logo')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(2999));
+      expect(replace).not.toHaveBeenCalled();
+      expect(mockRan).toEqual(warmed);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(replace).toHaveBeenCalledWith(next);
+    },
+  );
 });
 
 describe('a deferred screen', () => {

@@ -33,41 +33,30 @@ export interface WalkinParts {
 }
 
 const walkinPartsQuery = (db: Kysely<Database>, businessId: number, customerId: number, offeringId: number) =>
-  db.selectNoFrom((eb) => [
-    eb
-      .selectFrom('customer')
-      .select('id')
-      .where('id', '=', customerId)
-      .where('business_id', '=', businessId)
-      .as('customer_id'),
-    eb
-      .selectFrom('customer')
-      .select('name')
-      .where('id', '=', customerId)
-      .where('business_id', '=', businessId)
-      .as('customer_name'),
-    eb
-      .selectFrom('vehicle')
-      .select('id')
-      .where('customer_id', '=', customerId)
-      .orderBy('id', 'desc')
-      .limit(1)
-      .as('vehicle_id'),
-    eb
-      .selectFrom('offering as o')
-      .innerJoin('service as s', 's.id', 'o.service_id')
-      .select('o.service_id')
-      .where('o.id', '=', offeringId)
-      .where('s.business_id', '=', businessId)
-      .as('service_id'),
-    eb
-      .selectFrom('offering as o')
-      .innerJoin('service as s', 's.id', 'o.service_id')
-      .select('o.title')
-      .where('o.id', '=', offeringId)
-      .where('s.business_id', '=', businessId)
-      .as('offering_title'),
-  ]);
+  db.selectNoFrom((eb) => {
+    // A scalar subquery per column keeps the answer one row when a part is missing.
+    const customer = () =>
+      eb.selectFrom('customer').where('id', '=', customerId).where('business_id', '=', businessId);
+    const offering = () =>
+      eb
+        .selectFrom('offering as o')
+        .innerJoin('service as s', 's.id', 'o.service_id')
+        .where('o.id', '=', offeringId)
+        .where('s.business_id', '=', businessId);
+    return [
+      customer().select('id').as('customer_id'),
+      customer().select('name').as('customer_name'),
+      eb
+        .selectFrom('vehicle')
+        .select('id')
+        .where('customer_id', '=', customerId)
+        .orderBy('id', 'desc')
+        .limit(1)
+        .as('vehicle_id'),
+      offering().select('o.service_id').as('service_id'),
+      offering().select('o.title').as('offering_title'),
+    ];
+  });
 const walkinPartsOnce = compiledOnce(walkinPartsQuery, [-7_100_001, -7_100_002, -7_100_003]);
 
 /** Everything a new walk-in is made of, asked in one round trip. */
