@@ -13,6 +13,22 @@ test.describe('launch', () => {
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
   });
 
+  test('Splash shows the very logo the page painted, not a second copy', async ({ page }) => {
+    // Tags the page's own logo as the parser makes it, before any script of the app runs.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        const logo = document.querySelector('#launch-logo > svg');
+        if (!logo) return;
+        logo.setAttribute('data-from-page', '');
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(screens(page).splash).toBeVisible();
+    await expect(page.locator('[data-splash-logo] > svg[data-from-page]')).toBeVisible();
+    await expect(page.locator('svg text', { hasText: 'Quorvanta' })).toHaveCount(1);
+  });
+
   test('after sign-in a reload stays on Main, and the bare address goes Splash, then straight to Main', async ({
     page,
   }) => {
