@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { SECOND_OPERATOR, signIn, signInAtServer, tab } from '../support/app';
-
-type Card = { id: number; view?: Record<string, unknown>; customer?: { name?: string } };
+import { boardOf, servicesOf } from '../support/bookings';
 
 /** Signs in, waits until the page's event stream is open, and shows the board's Morning list. */
 async function openBoard(page: Page, account?: typeof SECOND_OPERATOR): Promise<void> {
@@ -19,13 +18,9 @@ test("a check-in by a second operator shows on the first operator's open board a
   request,
 }) => {
   const op = await signInAtServer(request);
-  const services: { id: number }[] = await (
-    await request.get(`${op.business}/services`, { headers: op.headers })
-  ).json();
-  const day = await (
-    await request.get(`${op.business}/services/${services[0].id}/bookings`, { headers: op.headers })
-  ).json();
-  const target = (day.Morning.bookings as Card[]).find((b) => b.view?.checkinAction);
+  const [first] = await servicesOf(request, op);
+  const day = await boardOf(request, op, first!.id);
+  const target = day.Morning!.bookings.find((b) => b.view?.checkinAction);
   expect(target, 'a Morning booking of the first service that offers Check In').toBeTruthy();
 
   await openBoard(page);
@@ -69,16 +64,10 @@ test("Home's figures follow a second operator's check-in without a tap", async (
         todos: { upcoming: { count: number } };
       }
     ).todos.upcoming.count;
-  const services: { id: number }[] = await (
-    await request.get(`${op.business}/services`, { headers: op.headers })
-  ).json();
-  const day = await (
-    await request.get(`${op.business}/services/${services[0].id}/bookings`, { headers: op.headers })
-  ).json();
+  const [first] = await servicesOf(request, op);
+  const day = await boardOf(request, op, first!.id);
   // A booking whose slot is still ahead: it counts among the upcoming ones until it is checked in.
-  const target = (day.Morning.bookings as (Card & { slot?: { from?: [number, number] } })[]).find(
-    (b) => b.view?.checkinAction && (b.slot?.from?.[0] ?? 0) >= 9,
-  );
+  const target = day.Morning!.bookings.find((b) => b.view?.checkinAction && (b.slot?.from?.[0] ?? 0) >= 9);
   expect(target, 'a Morning booking from 9:00 on that offers Check In').toBeTruthy();
 
   const streamOpen = page.waitForResponse((r) => r.url().includes('/api/push/stream') && r.status() === 200);

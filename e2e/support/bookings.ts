@@ -10,19 +10,27 @@ export type Card = {
   date?: string;
   view?: Record<string, unknown>;
   customer?: { id?: number; name?: string };
+  slot?: { from?: [number, number] };
 };
+
+export type Board = Record<'Morning' | 'Afternoon' | 'Evening', { bookings: Card[] } | undefined>;
+
+/** The business's services, as the server lists them. */
+export async function servicesOf(request: APIRequestContext, op: Operator): Promise<{ id: number }[]> {
+  return (await request.get(`${op.business}/services`, { headers: op.headers })).json();
+}
+
+/** Today's board of a service, as the server answers it. */
+export async function boardOf(request: APIRequestContext, op: Operator, serviceId: number): Promise<Board> {
+  return (await request.get(`${op.business}/services/${serviceId}/bookings`, { headers: op.headers })).json();
+}
 
 /** The first booking of today that the server offers to check in, on any service. */
 export async function checkInable(request: APIRequestContext, op: Operator): Promise<Card> {
-  const services: { id: number }[] = await (
-    await request.get(`${op.business}/services`, { headers: op.headers })
-  ).json();
-  for (const service of services) {
-    const day = await (
-      await request.get(`${op.business}/services/${service.id}/bookings`, { headers: op.headers })
-    ).json();
-    for (const part of ['Morning', 'Afternoon', 'Evening']) {
-      const card = (day[part]?.bookings as Card[] | undefined)?.find((b) => b.view?.checkinAction);
+  for (const service of await servicesOf(request, op)) {
+    const day = await boardOf(request, op, service.id);
+    for (const part of ['Morning', 'Afternoon', 'Evening'] as const) {
+      const card = day[part]?.bookings.find((b) => b.view?.checkinAction);
       if (card) return card;
     }
   }
