@@ -55,7 +55,7 @@ const PG_URL = values.pg ?? process.env.QUORVANTA_BENCH_PG_URL;
 const SERVER_ROOT = path.resolve(
   values['server-root'] ?? process.env.QUORVANTA_BENCH_SERVER_ROOT ?? path.join(here, '..'),
 );
-const PG_WORKERS = values.workers
+const WORKERS = values.workers
   .split(',')
   .map(Number)
   .filter((n) => n >= 1 && n <= 8);
@@ -544,7 +544,7 @@ async function database(kind: Kind, logDir: string, rows: Row[]): Promise<void> 
     console.error(
       `${kind}: ${fixture.bookings} bookings over ${SERVICES} services and ${DAYS_BACK + DAYS_AHEAD + 1} days, laid in ${((Date.now() - started) / 1000).toFixed(1)} s`,
     );
-    const counts = kind === 'postgres' ? PG_WORKERS : [1];
+    const counts = WORKERS;
     for (const workers of counts) {
       const server = await startServer(target, workers, false, path.join(logDir, `${kind}-${workers}.log`));
       const pids = { server: server.child.pid, postgres };

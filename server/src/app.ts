@@ -21,6 +21,7 @@ import { IdentityService } from './identity/service.ts';
 import { OutboxSms } from './identity/sms.ts';
 import { TokenSigner } from './identity/tokens.ts';
 import { LocalBus, PgBus, type PushBus } from './push/bus.ts';
+import { ClusterBus, relayedByPrimary } from './push/clusterBus.ts';
 import { DeviceRegistry } from './push/devices.ts';
 import { PushService } from './push/fanout.ts';
 import { GatewayAdapter } from './push/gateway.ts';
@@ -161,12 +162,15 @@ function fastifyTrust(trust: TrustProxy): boolean | string[] | ((address: string
 
 async function pushService(settings: Settings, db: Db['db'], app: FastifyInstance): Promise<PushService> {
   const hub = new StreamHub();
-  let bus: PushBus = new LocalBus(hub, app.log);
+  let bus: PushBus;
   if (settings.database.kind === 'postgres') {
     const shared = new PgBus(settings.database.url, db, hub, app.log);
     // Listening before the first request, so no message of another instance is missed.
     await shared.ready;
     bus = shared;
+  } else {
+    // SQLite joins the worker processes of one machine through their primary.
+    bus = relayedByPrimary() ? new ClusterBus(hub, app.log) : new LocalBus(hub, app.log);
   }
   const gateway = settings.pushGatewayUrl
     ? new GatewayAdapter(settings.pushGatewayUrl, settings.pushGatewayKey, app.log)

@@ -1,35 +1,41 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import pg from 'pg';
-import { afterEach, describe, expect, it } from 'vitest';
-import { dialectUnderTest, freePort, freshStorage, type Storage } from '../test/harness.ts';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { addBooking, addVehicle, smallBusiness, type SmallBusiness } from '../test/fixtures.ts';
+import { DEFAULT_NOW, dialectUnderTest, freshStorage, PASSWORD, type Storage } from '../test/harness.ts';
+import {
+  healthy,
+  holderOf,
+  type Pinned,
+  pinnedConnections,
+  type Started,
+  startProcess,
+  until,
+  workersOf,
+} from '../test/processes.ts';
+import { openStream } from '../test/streams.ts';
+import { connect } from './db/connect.ts';
+import { migrateToLatest } from './db/migrations.ts';
+import { hashPassword } from './identity/passwords.ts';
 import { MAX_WORKERS, poolSize, workerCount } from './cluster.ts';
 
-const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const sqlite = { kind: 'sqlite', file: '/tmp/x.sqlite' } as const;
-const postgres = { kind: 'postgres', url: 'postgres://db/quorvanta' } as const;
+const HOUR = 3600_000;
 
 describe('QUORVANTA_WORKERS', () => {
   it.each([
-    [undefined, postgres, 1],
-    ['', sqlite, 1],
-    ['1', sqlite, 1],
-    ['4', postgres, 4],
-    [String(MAX_WORKERS), postgres, MAX_WORKERS],
-  ])('%j on %s runs %i process(es)', (value, database, count) => {
-    expect(workerCount({ QUORVANTA_WORKERS: value }, database)).toBe(count);
+    [undefined, 1],
+    ['', 1],
+    ['1', 1],
+    ['4', 4],
+    [String(MAX_WORKERS), MAX_WORKERS],
+  ])('%j runs %i process(es)', (value, count) => {
+    expect(workerCount({ QUORVANTA_WORKERS: value })).toBe(count);
   });
 
-  it.each([
-    ['0', postgres, /whole number from 1/],
-    ['two', postgres, /whole number from 1/],
-    ['1.5', postgres, /whole number from 1/],
-    [String(MAX_WORKERS + 1), postgres, /whole number from 1/],
-    ['2', sqlite, /needs PostgreSQL/],
-  ])('refuses %j on %s', (value, database, message) => {
-    expect(() => workerCount({ QUORVANTA_WORKERS: value }, database)).toThrow(message);
+  it.each(['0', 'two', '1.5', String(MAX_WORKERS + 1)])('refuses %j', (value) => {
+    expect(() => workerCount({ QUORVANTA_WORKERS: value })).toThrow(/whole number from 1/);
   });
 });
 
@@ -52,64 +58,12 @@ describe('PostgreSQL connections per process', () => {
   });
 });
 
-interface Started {
-  child: ChildProcess;
-  url: string;
-  output: () => string;
-  exited: Promise<number | null>;
-}
-
-const running: ChildProcess[] = [];
 const stores: Storage[] = [];
+const servers: Started[] = [];
 afterEach(async () => {
-  for (const child of running.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
+  for (const server of servers.splice(0)) server.kill();
   for (const store of stores.splice(0)) await store.drop();
 });
-
-/** `main.ts start` in its own process, as `npm start` runs it. */
-async function start(workers: number, store: Storage, more: NodeJS.ProcessEnv = {}): Promise<Started> {
-  const port = await freePort();
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    QUORVANTA_DATA_DIR: store.dataDir,
-    QUORVANTA_WEB_DIR: path.join(store.dataDir, 'no-web'),
-    QUORVANTA_WORKERS: String(workers),
-    QUORVANTA_LOG_LEVEL: 'warn',
-    ...more,
-  };
-  delete env.DATABASE_URL;
-  if (store.database.kind === 'postgres') env.DATABASE_URL = store.database.url;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', 'start'], {
-    cwd: serverRoot,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  running.push(child);
-  let text = '';
-  child.stdout!.on('data', (chunk: Buffer) => (text += chunk.toString()));
-  child.stderr!.on('data', (chunk: Buffer) => (text += chunk.toString()));
-  const exited = new Promise<number | null>((done) => child.once('exit', (code) => done(code)));
-  return { child, url: `http://127.0.0.1:${port}`, output: () => text, exited };
-}
-
-async function until<T>(what: string, probe: () => Promise<T | undefined> | T | undefined): Promise<T> {
-  const deadline = Date.now() + 40_000;
-  for (;;) {
-    const value = await probe();
-    if (value !== undefined) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((done) => setTimeout(done, 100));
-  }
-}
-
-/** The live worker processes of a primary, from the process table. */
-function workersOf(pid: number): number[] {
-  const file = `/proc/${pid}/task/${pid}/children`;
-  if (!existsSync(file)) return [];
-  return readFileSync(file, 'utf8').split(/\s+/).filter(Boolean).map(Number);
-}
 
 /** Sessions open on the store's PostgreSQL database, this one's aside. */
 async function connectionsTo(store: Storage): Promise<number> {
@@ -126,29 +80,206 @@ async function connectionsTo(store: Storage): Promise<number> {
   }
 }
 
-async function healthy(url: string): Promise<boolean> {
-  try {
-    return (await fetch(`${url}/api/health`, { signal: AbortSignal.timeout(2000) })).ok;
-  } catch {
-    return false;
-  }
-}
+describe.runIf(dialectUnderTest === 'sqlite')('two workers on one SQLite file', () => {
+  let store: Storage;
+  let server: Started;
+  let shop: SmallBusiness;
+  let colleague: string;
+  let pids: number[];
+  let on: Map<number, Pinned[]>;
+  let bookingIds: number[];
+  // Either worker, and the other one.
+  const one = () => on.get(pids[0]!)![0]!;
+  const other = () => on.get(pids[1]!)![0]!;
 
-describe.runIf(dialectUnderTest === 'sqlite')('several workers on SQLite', () => {
-  it('refuses to start, saying why', async () => {
-    const store = await freshStorage();
-    stores.push(store);
-    const server = await start(2, store);
-    expect(await server.exited).not.toBe(0);
-    expect(server.output()).toMatch(/QUORVANTA_WORKERS=2 needs PostgreSQL/);
+  // The file the server opens in its data folder.
+  const file = () => ({ kind: 'sqlite', file: path.join(store.dataDir, 'quorvanta.sqlite') }) as const;
+
+  beforeAll(async () => {
+    store = await freshStorage();
+    const db = connect(file());
+    try {
+      await migrateToLatest(db.db, db.dialect);
+      shop = await smallBusiness(db.db, 'Asia/Dubai');
+      colleague = `colleague.${shop.email}`;
+      await db.db
+        .insertInto('app_user')
+        .values({
+          business_id: shop.businessId,
+          name: 'Colleague',
+          email: colleague,
+          password_hash: await hashPassword(PASSWORD),
+          phone: null,
+        })
+        .execute();
+      await addVehicle(db.db, shop.customerId);
+      bookingIds = [];
+      for (let i = 0; i < 3; i++)
+        bookingIds.push(await addBooking(db.db, shop, { status: 'booked', startsAt: DEFAULT_NOW + HOUR }));
+    } finally {
+      await db.close();
+    }
+    server = await startProcess(2, store, {
+      QUORVANTA_CLOCK_START: new Date(DEFAULT_NOW).toISOString(),
+      QUORVANTA_TOKEN_SECRET: randomBytes(32).toString('hex'),
+    });
+    await until('the listening line', () =>
+      /listening on .* \(2 worker processes\)/.test(server.output()) ? true : undefined,
+    );
+    pids = workersOf(server.child.pid!);
+    expect(pids).toHaveLength(2);
+    on = await pinnedConnections(server, pids, 3);
+  }, 60_000);
+  afterAll(async () => {
+    for (const list of on?.values() ?? []) for (const p of list) p.close();
+    server?.kill();
+    await store?.drop();
+  });
+
+  const signInOn = async (p: Pinned, email: string) => {
+    const res = await p.call('POST', '/identity/signin', { body: { email, password: PASSWORD } });
+    expect(res.status, res.body).toBe(200);
+    return res.json<{ idToken: string; refreshToken: string; user: { id: number } }>();
+  };
+
+  /** A browser device of the session with its stream open on the worker `pid`. */
+  const streamOn = async (pid: number, session: { idToken: string; user: { id: number } }) => {
+    const p = on.get(pid)![0]!;
+    const device = await p.call('POST', `/api/users/${session.user.id}/devices`, {
+      token: session.idToken,
+      body: { platform: 'web', token: `web-${Math.random()}` },
+    });
+    const deviceId = device.json<{ data: { id: number } }>().data.id;
+    for (let tries = 0; tries < 20; tries++) {
+      const ticket = await p.call('POST', `/api/users/${session.user.id}/devices/${deviceId}/ticket`, {
+        token: session.idToken,
+      });
+      const stream = await openStream(server.url, ticket.json<{ data: { ticket: string } }>().data.ticket);
+      expect(stream.status).toBe(200);
+      if (holderOf(server.port, stream.localPort, pids) === pid) return stream;
+      await stream.close();
+    }
+    throw new Error(`no stream reached worker ${pid}`);
+  };
+
+  const boardStatus = async (p: Pinned, token: string, bookingId: number) => {
+    const res = await p.call(
+      'GET',
+      `/api/b/om/businesses/${shop.businessId}/services/${shop.serviceId}/bookings`,
+      {
+        token,
+      },
+    );
+    expect(res.status).toBe(200);
+    const parts = res.json<Record<string, { bookings: { id: number; status: string }[] }>>();
+    return Object.values(parts)
+      .flatMap((part) => part.bookings)
+      .find((b) => b.id === bookingId)?.status;
+  };
+
+  it('bring a step taken through one worker to a stream held by the other, and drop the board it keeps', async () => {
+    const watcher = await signInOn(other(), colleague);
+    const stream = await streamOn(other().pid, watcher);
+    const bookingId = bookingIds[0]!;
+    // The other worker now keeps this board; only the news of the step may end it within the second.
+    expect(await boardStatus(other(), watcher.idToken, bookingId)).toBe('Booked');
+    const actor = await signInOn(one(), shop.email);
+    const step = await one().call(
+      'PUT',
+      `/api/b/om/businesses/${shop.businessId}/bookings/${bookingId}/checkin`,
+      {
+        token: actor.idToken,
+      },
+    );
+    expect(step.status).toBe(200);
+    expect(await stream.nextEvent('board')).toEqual({ serviceId: shop.serviceId });
+    expect(await stream.next()).toMatchObject({ data: { type: 'StartJob', id: String(bookingId) } });
+    expect(await boardStatus(other(), watcher.idToken, bookingId)).toBe('Checked In');
+    await stream.close();
+  });
+
+  it('refuse on one worker a session signed out through the other, and end its stream there', async () => {
+    const session = await signInOn(one(), shop.email);
+    const detail = (p: Pinned) => p.call('GET', '/api/users/detail/business', { token: session.idToken });
+    expect((await detail(other())).status).toBe(200);
+    const stream = await streamOn(other().pid, session);
+    const out = await one().call('POST', '/identity/signout', {
+      body: { refreshToken: session.refreshToken },
+    });
+    expect(out.status).toBe(204);
+    await stream.ended();
+    expect((await detail(other())).status).toBe(401);
+    expect((await detail(one())).status).toBe(401);
+  });
+
+  it('take concurrent walk-ins and starts through both workers without a busy database', async () => {
+    const { idToken } = await signInOn(one(), shop.email);
+    const everyone = [...on.values()].flat();
+    const walkins = await Promise.all(
+      Array.from({ length: 36 }, (_, i) =>
+        everyone[i % everyone.length]!.call('POST', '/api/p/public/bookings', {
+          token: idToken,
+          body: { customerId: shop.customerId, offeringId: shop.offeringId },
+        }),
+      ),
+    );
+    expect(walkins.map((r) => r.status)).toEqual(walkins.map(() => 201));
+    const ids = new Set(walkins.map((r) => r.json<number>()));
+    expect(ids.size).toBe(walkins.length);
+
+    // One worker of the business, three of its bookings started at once through both processes.
+    const worker = shop.workerIds[0]!;
+    const db = connect(file());
+    try {
+      const started = [];
+      for (let round = 0; round < 3; round++) {
+        const ids: number[] = [];
+        for (let i = 0; i < 3; i++)
+          ids.push(
+            await addBooking(db.db, shop, { startsAt: DEFAULT_NOW, status: 'checked_in', workerId: worker }),
+          );
+        const results = await Promise.all(
+          ids.map((id, i) =>
+            everyone[(round + i * 3) % everyone.length]!.call(
+              'PUT',
+              `/api/b/om/businesses/${shop.businessId}/bookings/${id}/start`,
+              { token: idToken },
+            ),
+          ),
+        );
+        expect(results.map((r) => r.status).sort()).toEqual([200, 409, 409]);
+        const winner = ids[results.findIndex((r) => r.status === 200)]!;
+        started.push(winner);
+        // Free the worker for the next round.
+        const done = await one().call(
+          'PUT',
+          `/api/b/om/businesses/${shop.businessId}/bookings/${winner}/completeJob`,
+          {
+            token: idToken,
+          },
+        );
+        expect(done.status).toBe(200);
+      }
+      const completed = await db.db
+        .selectFrom('booking')
+        .select('id')
+        .where('id', 'in', started)
+        .where('status', '=', 'completed')
+        .execute();
+      expect(completed).toHaveLength(3);
+    } finally {
+      await db.close();
+    }
+    expect(server.output()).not.toMatch(/SQLITE_BUSY|database unavailable/);
   }, 60_000);
 });
 
-describe.runIf(dialectUnderTest === 'postgres')('several workers on PostgreSQL', () => {
+describe('several workers', () => {
   it('serve one port, replace a worker that dies, and all stop on SIGTERM', async () => {
     const store = await freshStorage();
     stores.push(store);
-    const server = await start(3, store, { QUORVANTA_PG_POOL_SIZE: '2' });
+    const server = await startProcess(3, store, { QUORVANTA_PG_POOL_SIZE: '2' });
+    servers.push(server);
     await until('the listening line', () =>
       /listening on .* \(3 worker processes\)/.test(server.output()) ? true : undefined,
     );
@@ -159,7 +290,8 @@ describe.runIf(dialectUnderTest === 'postgres')('several workers on PostgreSQL',
     const answers = await Promise.all(Array.from({ length: 60 }, () => healthy(server.url)));
     expect(answers.every(Boolean)).toBe(true);
     // Each worker keeps to its pool of two, beside its bus listener, however many requests come at once.
-    expect(await connectionsTo(store)).toBeLessThanOrEqual(3 * (2 + 1));
+    if (store.database.kind === 'postgres')
+      expect(await connectionsTo(store)).toBeLessThanOrEqual(3 * (2 + 1));
 
     process.kill(first[0]!, 'SIGKILL');
     const replaced = await until('a replacement worker', () => {

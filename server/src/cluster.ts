@@ -1,29 +1,20 @@
 import cluster, { type Worker } from 'node:cluster';
-import type { DatabaseSettings } from './settings.ts';
+import { relayBusMessages } from './push/clusterBus.ts';
 
 export const MAX_WORKERS = 64;
 
 type Env = Record<string, string | undefined>;
 
 /**
- * How many server processes `start` runs: QUORVANTA_WORKERS, default 1.
- *
- * Several need PostgreSQL. On SQLite each process would keep its own board cache and its own event
- * streams with nothing to join them (PostgreSQL's bus does that), so a step taken through one process
- * would not reach browsers held by another; and SQLite's write lock is one per file, so extra writers
- * would only wait on each other.
+ * How many server processes `start` runs: QUORVANTA_WORKERS, default 1. On PostgreSQL the
+ * processes share events through the database; on SQLite through their primary process.
  */
-export function workerCount(env: Env, database: DatabaseSettings): number {
+export function workerCount(env: Env): number {
   const raw = env.QUORVANTA_WORKERS?.trim();
   if (!raw) return 1;
   const n = Number(raw);
   if (!/^\d+$/.test(raw) || n < 1 || n > MAX_WORKERS) {
     throw new Error(`QUORVANTA_WORKERS must be a whole number from 1 to ${MAX_WORKERS}, got "${raw}"`);
-  }
-  if (n > 1 && database.kind === 'sqlite') {
-    throw new Error(
-      `QUORVANTA_WORKERS=${n} needs PostgreSQL (DATABASE_URL): on SQLite the server runs as one process`,
-    );
   }
   return n;
 }
@@ -77,6 +68,7 @@ export function runWorkers(count: number, env: Env, log: ClusterLog): Promise<st
   return new Promise((listening, failed) => {
     let stopping = false;
     let started = false;
+    const bus = relayBusMessages();
     const ready = new Set<Worker>();
     const restarts: number[] = [];
     const fork = () => {
@@ -111,6 +103,7 @@ export function runWorkers(count: number, env: Env, log: ClusterLog): Promise<st
     cluster.on('exit', (worker, code, signal) => {
       const wasReady = ready.delete(worker);
       if (stopping) return;
+      bus.workerLost(worker);
       const how = signal ?? `exit code ${code}`;
       if (!wasReady) {
         log.error(`a server worker stopped before it listened (${how}); stopping`);

@@ -56,7 +56,7 @@ async function startWorkers(settings: Settings, demo: boolean, count: number): P
 }
 
 async function start(settings: Settings, demo: boolean): Promise<void> {
-  const workers = workerCount(process.env, settings.database);
+  const workers = workerCount(process.env);
   // Read before any worker starts, so that a bad value stops the primary with its message.
   const connections = poolSize(process.env);
   if (workers > 1 && cluster.isPrimary) return startWorkers(settings, demo, workers);

@@ -1,10 +1,10 @@
-import { get, type IncomingMessage } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.ts';
 import { hashPassword } from '../identity/passwords.ts';
 import { smallBusiness, type SmallBusiness } from '../../test/fixtures.ts';
 import { dialectUnderTest, PASSWORD, signIn, startServer, type TestServer } from '../../test/harness.ts';
+import { openStream } from '../../test/streams.ts';
 
 let server: TestServer;
 let base: string;
@@ -59,28 +59,6 @@ async function browserDevice(session: { idToken: string; user: { id: number } })
   return { deviceId, ticket };
 }
 
-interface Opened {
-  status: number;
-  /** Settles when the server ends the stream. */
-  ended: Promise<void>;
-  close(): void;
-}
-
-async function openStream(at: string, ticket: string): Promise<Opened> {
-  const res = await new Promise<IncomingMessage>((resolve, reject) =>
-    get(`${at}/api/push/stream?ticket=${encodeURIComponent(ticket)}`, { agent: false }, resolve).on(
-      'error',
-      reject,
-    ),
-  );
-  const ended = new Promise<void>((resolve) => {
-    res.on('end', resolve);
-    res.on('close', resolve);
-  });
-  res.resume();
-  return { status: res.statusCode ?? 0, ended, close: () => res.destroy() };
-}
-
 describe('signing out', () => {
   it("ends that session's access token at once and leaves the operator's other session working", async () => {
     const leaving = await signIn(server, shop.email);
@@ -121,7 +99,7 @@ describe('signing out', () => {
     const stream = await openStream(base, await device.ticket());
     expect(stream.status).toBe(200);
     await signOut(session.refreshToken);
-    await stream.ended;
+    await stream.ended();
   });
 });
 
@@ -141,9 +119,9 @@ describe('a stream ticket', () => {
       // A fresh ticket still opens one.
       const fresh = await openStream(otherBase, await device.ticket());
       expect(fresh.status).toBe(200);
-      fresh.close();
+      await fresh.close();
     } finally {
-      first.close();
+      await first.close();
       await other.close();
     }
   });
@@ -162,7 +140,7 @@ describe.runIf(dialectUnderTest === 'postgres')('between instances', () => {
 
       await signOut(session.refreshToken);
       // The other instance hears of it through the bus and then ends the stream it holds.
-      await stream.ended;
+      await stream.ended();
       expect(await works(session.idToken, other)).toBe(401);
     } finally {
       await other.close();

@@ -21,7 +21,7 @@ export interface PushBus {
 }
 
 /** Listeners by topic; one listener's fault does not keep the event from the others. */
-class Topics {
+export class Topics {
   private readonly listeners = new Map<string, EventListener[]>();
   private readonly resumers: (() => void)[] = [];
 
