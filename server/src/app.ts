@@ -31,6 +31,7 @@ import { StreamTickets } from './push/tickets.ts';
 import { BookingRepository } from './db/bookingRepository.ts';
 import { BoardCache, type CachedBoard } from './services/boardCache.ts';
 import { BoardChanges } from './services/boardChanges.ts';
+import { FiguresCache } from './services/figuresCache.ts';
 import { businessRoutes } from './routes/businesses.ts';
 import { bookingRoutes } from './routes/bookings.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
@@ -228,7 +229,9 @@ export async function buildApp(
   await revocations.load();
   const bearer = bearerClaims(signer, db, settings.now, revocations);
   const boards = new BoardCache<CachedBoard>(settings.now);
-  const boardChanges = new BoardChanges(boards, push);
+  const figures = new FiguresCache(settings.now);
+  figures.listen(push.bus);
+  const boardChanges = new BoardChanges(boards, push, figures);
   const ctx: AppContext = {
     settings,
     db,
@@ -240,6 +243,7 @@ export async function buildApp(
     bearer,
     directory: new Directory(db, settings.now),
     boards,
+    figures,
     bookings: new BookingRepository(db, dialect, settings.now, boardChanges.changed),
     push,
     tickets: new StreamTickets(settings.tokenSecret, db, settings.now),

@@ -11,6 +11,7 @@ import type { PushService } from './push/fanout.ts';
 import type { StreamTickets } from './push/tickets.ts';
 import type { BoardCache, CachedBoard } from './services/boardCache.ts';
 import type { Directory } from './services/directory.ts';
+import type { FiguresCache } from './services/figuresCache.ts';
 import type { Settings } from './settings.ts';
 
 /** What route modules receive: the database and the services built once per app. */
@@ -28,6 +29,8 @@ export interface AppContext {
   directory: Directory;
   /** Each service's day board, kept for a moment; booking changes drop it through `bookings`. */
   boards: BoardCache<CachedBoard>;
+  /** The overview's and analytics' figures per business and day, dropped like the boards. */
+  figures: FiguresCache;
   /** Every booking write: its rules, its 409s, and the board news and push it makes. */
   bookings: BookingRepository;
   push: PushService;

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../app.ts';
 import type { BookingStatus } from '../db/schema.ts';
 import { addBooking, addCoupon, smallBusiness, type SmallBusiness } from '../../test/fixtures.ts';
-import { DEFAULT_NOW, signIn, startServer, type TestServer } from '../../test/harness.ts';
+import { DEFAULT_NOW, dialectUnderTest, signIn, startServer, type TestServer } from '../../test/harness.ts';
 
 let server: TestServer;
 
@@ -401,4 +402,105 @@ describe('notifications read state', () => {
     });
     expect(theirs.json()).toEqual({ unread: 1 });
   });
+});
+
+interface AnalyticsJson {
+  series: { labels: string[]; values: number[] };
+  earned: TallyJson;
+  pendingClearance: TallyJson;
+}
+
+describe('figures after a change', () => {
+  const step = (shop: SmallBusiness, token: string, bookingId: number, action: string) =>
+    server.request({
+      method: 'PUT',
+      url: `/api/b/om/businesses/${shop.businessId}/bookings/${bookingId}/${action}`,
+      token,
+    });
+
+  it('count a step made in the app at once, on Home and in every period of Analytics', async () => {
+    const { shop, idToken, get, overview } = await business();
+    const job = await book(shop, { status: 'in_progress', startsAt: dubai(22, 8), paymentMethod: 'cash' });
+    const late = await book(shop, { status: 'booked', startsAt: dubai(22, 9) });
+    const analytics = async (period: string) =>
+      (await get(`analytics?period=${period}`)).json<AnalyticsJson>();
+    const none = { count: 0, amount: 0 };
+    const before = await overview();
+    expect(before.month.earned).toEqual(none);
+    expect(before.todos.delayed.count).toBe(1);
+    for (const period of ['week', 'month', 'year']) expect((await analytics(period)).earned).toEqual(none);
+
+    expect((await step(shop, idToken, job, 'completeJob')).statusCode).toBe(200);
+    expect((await step(shop, idToken, late, 'noshow')).statusCode).toBe(200);
+
+    const after = await overview();
+    // Cash without a receipt reference: earned, and still pending clearance.
+    expect(after.month.earned).toEqual({ count: 1, amount: 52.5 });
+    expect(after.month.pendingClearance).toEqual({ count: 1, amount: 52.5 });
+    expect(after.gauges.items.map((g) => [g.key, g.count])).toEqual([
+      ['checkedIn', 0],
+      ['inProgress', 0],
+      ['completed', 1],
+      ['noShow', 1],
+    ]);
+    expect(after.todos.delayed.count).toBe(0);
+    expect(after.services[0]?.revenue.current).toBe(52.5);
+    const week = await analytics('week');
+    expect(week.series.values[6]).toBe(52.5);
+    expect(week.pendingClearance).toEqual({ count: 1, amount: 52.5 });
+    expect((await analytics('month')).series.values[21]).toBe(52.5);
+    expect((await analytics('year')).earned).toEqual({ count: 1, amount: 52.5 });
+  });
+
+  it("start afresh when the business's day turns, not the server's", async () => {
+    try {
+      // Two seconds before midnight in Dubai; the server's (UTC) day turns four hours later.
+      server.clock.now = dubai(22, 23, 59) + 58_000;
+      const { shop, get, overview } = await business();
+      await book(shop, { status: 'completed', completedAt: dubai(22, 12), paymentMethod: 'card' });
+      const week = async () => (await get('analytics?period=week')).json<AnalyticsJson>();
+      const tuesday = await week();
+      expect(tuesday.series.labels[6]).toBe('Tue');
+      expect(tuesday.series.values.slice(5)).toEqual([0, 52.5]);
+      expect((await overview()).month.earned.count).toBe(1);
+      expect((await overview()).gauges.total).toBe(0);
+
+      server.clock.advance(4000);
+      const wednesday = await week();
+      expect(wednesday.series.labels[6]).toBe('Wed');
+      expect(wednesday.series.values.slice(5)).toEqual([52.5, 0]);
+      expect((await overview()).date).toBe('2026-12-23');
+    } finally {
+      server.clock.now = DEFAULT_NOW;
+    }
+  });
+
+  it.runIf(dialectUnderTest === 'postgres')(
+    'are dropped on another instance when a booking changes here',
+    async () => {
+      const other = await buildApp(server.settings);
+      try {
+        const { shop, idToken } = await business();
+        const job = await book(shop, {
+          status: 'in_progress',
+          startsAt: dubai(22, 8),
+          paymentMethod: 'card',
+        });
+        const earnedThere = async () => {
+          const res = await other.inject({
+            method: 'GET',
+            url: `/api/b/om/businesses/${shop.businessId}/analytics?period=year`,
+            headers: { authorization: `Bearer ${idToken}` },
+          });
+          return res.json<AnalyticsJson>().earned.count;
+        };
+        // The other instance now keeps the year; the test clock stands still, so only news ends it.
+        expect(await earnedThere()).toBe(0);
+        expect((await step(shop, idToken, job, 'completeJob')).statusCode).toBe(200);
+        await expect.poll(earnedThere).toBe(1);
+      } finally {
+        await other.close();
+      }
+    },
+  );
 });

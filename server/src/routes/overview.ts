@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
 import { z } from 'zod';
 import { requireBusiness } from '../auth/access.ts';
 import type { AppContext } from '../context.ts';
 import { servicesOf } from '../db/catalogueRows.ts';
-import type { BookingStatus } from '../db/schema.ts';
+import type { BookingStatus, Database } from '../db/schema.ts';
 import { unreadCount } from '../db/userRows.ts';
 import { type DayPartName, dayPartOf } from '../domain/dayParts.ts';
 import { isoInZone, localDay, localParts, zonedTime } from '../domain/localTime.ts';
@@ -87,7 +88,11 @@ function todo(rows: { service_id: number; at: number | null }[], timeZone: strin
  * The signed-in business's figures for Home and Analytics, counted from its bookings in its own
  * time zone. Each figure is one indexed query, so Home can load them on every focus.
  */
-export function overviewRoutes(app: FastifyInstance, { db, directory, now }: AppContext): void {
+export function overviewRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, directory, figures, now } = ctx;
+  const together = <T>(work: (db: Kysely<Database>) => Promise<T>): Promise<T> =>
+    ctx.dialect === 'sqlite' ? db.connection().execute(work) : work(db);
+
   app.get('/b/om/businesses/:businessId/overview', async (request) => {
     const { businessId } = parse(businessParams, request.params);
     const operator = requireBusiness(request, businessId);
@@ -100,20 +105,34 @@ export function overviewRoutes(app: FastifyInstance, { db, directory, now }: App
     const fortnight = { from: localDay(at, zone, -13).start, to: today.end };
     const weekStart = localDay(at, zone, -6).start;
 
-    const [board, pending, completed, created, cancelled, active, services, counts, revenue, review, unread] =
-      await Promise.all([
-        slottedIn(db, businessId, { from: today.start, to: today.end }),
-        pendingCreatedIn(db, businessId, { from: today.start, to: today.end }),
-        completedIn(db, businessId, bp, month),
-        createdIn(db, businessId, bp, month),
-        cancelledIn(db, businessId, bp, month),
-        activeIn(db, businessId, bp, month),
-        servicesOf(db, businessId),
-        bookingsByService(db, businessId, fortnight, weekStart),
-        revenueByService(db, businessId, bp, fortnight, weekStart),
-        newestReview(db, businessId),
-        unreadCount(db, operator.userId),
-      ]);
+    // The figures counted from bookings are the day's until a booking changes; the catalogue, the
+    // newest review and the unread count change by other ways, and cost little, so come fresh.
+    const counted = figures.get('overview', businessId, today.start, () =>
+      together(async (k) => {
+        const [board, pending, completed, created, cancelled, active, counts, revenue] = await Promise.all([
+          slottedIn(k, businessId, { from: today.start, to: today.end }),
+          pendingCreatedIn(k, businessId, { from: today.start, to: today.end }),
+          completedIn(k, businessId, bp, month),
+          createdIn(k, businessId, bp, month),
+          cancelledIn(k, businessId, bp, month),
+          activeIn(k, businessId, bp, month),
+          bookingsByService(k, businessId, fortnight, weekStart),
+          revenueByService(k, businessId, bp, fortnight, weekStart),
+        ]);
+        return { board, pending, completed, created, cancelled, active, counts, revenue };
+      }),
+    );
+    const [
+      { board, pending, completed, created, cancelled, active, counts, revenue },
+      services,
+      review,
+      unread,
+    ] = await Promise.all([
+      counted,
+      servicesOf(db, businessId),
+      newestReview(db, businessId),
+      unreadCount(db, operator.userId),
+    ]);
 
     const onBoard = board.filter((b) => ON_BOARD.includes(b.status));
     const gauges = GAUGES.map((g) => {
@@ -198,44 +217,58 @@ export function overviewRoutes(app: FastifyInstance, { db, directory, now }: App
     const zone = business.timezone;
     const bp = business.vatRateBp;
     const at = now();
-    const { labels, bounds } = buckets(period, at, zone);
-    const range = { from: bounds[0]!, to: bounds[bounds.length - 1]! };
-    const [series, created, cancelled, active] = await Promise.all([
-      earningsByBucket(db, businessId, bp, bounds),
-      createdIn(db, businessId, bp, range),
-      cancelledIn(db, businessId, bp, range),
-      activeIn(db, businessId, bp, range),
-    ]);
-    const sum = (pick: (b: Bucket) => Tally): Tally =>
-      series.reduce((acc, b) => ({ count: acc.count + pick(b).count, fils: acc.fils + pick(b).fils }), {
-        count: 0,
-        fils: 0,
-      });
-    const completed = { earned: sum((b) => b.earned), pendingClearance: sum((b) => b.pendingClearance) };
-    const cleared = {
-      count: completed.earned.count - completed.pendingClearance.count,
-      fils: completed.earned.fils - completed.pendingClearance.fils,
-    };
-    return {
-      period,
-      timezone: zone,
-      from: isoInZone(range.from, zone),
-      to: isoInZone(range.to, zone),
-      monthName: monthName(at, zone),
-      series: {
-        labels,
-        values: series.map((b) => aed(b.earned.fils)),
-        counts: series.map((b) => b.earned.count),
-      },
-      earned: tallyJson(completed.earned),
-      completed: tallyJson(completed.earned),
-      pendingClearance: tallyJson(completed.pendingClearance),
-      cleared: tallyJson(cleared),
-      active: tallyJson(active),
-      new: tallyJson(created),
-      cancelled: tallyJson(cancelled),
-    };
+    // The answer is the day's until a booking of the business changes.
+    return figures.get(period, businessId, localDay(at, zone).start, () =>
+      together((k) => analyticsOf(k, businessId, bp, period, at, zone)),
+    );
   });
+}
+
+async function analyticsOf(
+  db: Kysely<Database>,
+  businessId: number,
+  bp: number,
+  period: 'week' | 'month' | 'year',
+  at: number,
+  zone: string,
+) {
+  const { labels, bounds } = buckets(period, at, zone);
+  const range = { from: bounds[0]!, to: bounds[bounds.length - 1]! };
+  const [series, created, cancelled, active] = await Promise.all([
+    earningsByBucket(db, businessId, bp, bounds),
+    createdIn(db, businessId, bp, range),
+    cancelledIn(db, businessId, bp, range),
+    activeIn(db, businessId, bp, range),
+  ]);
+  const sum = (pick: (b: Bucket) => Tally): Tally =>
+    series.reduce((acc, b) => ({ count: acc.count + pick(b).count, fils: acc.fils + pick(b).fils }), {
+      count: 0,
+      fils: 0,
+    });
+  const completed = { earned: sum((b) => b.earned), pendingClearance: sum((b) => b.pendingClearance) };
+  const cleared = {
+    count: completed.earned.count - completed.pendingClearance.count,
+    fils: completed.earned.fils - completed.pendingClearance.fils,
+  };
+  return {
+    period,
+    timezone: zone,
+    from: isoInZone(range.from, zone),
+    to: isoInZone(range.to, zone),
+    monthName: monthName(at, zone),
+    series: {
+      labels,
+      values: series.map((b) => aed(b.earned.fils)),
+      counts: series.map((b) => b.earned.count),
+    },
+    earned: tallyJson(completed.earned),
+    completed: tallyJson(completed.earned),
+    pendingClearance: tallyJson(completed.pendingClearance),
+    cleared: tallyJson(cleared),
+    active: tallyJson(active),
+    new: tallyJson(created),
+    cancelled: tallyJson(cancelled),
+  };
 }
 
 function jsonList(text: string): unknown[] {

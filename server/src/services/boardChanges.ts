@@ -29,6 +29,8 @@ export class BoardChanges {
   constructor(
     private readonly boards: BoardCache,
     private readonly push: PushService,
+    /** Figures counted from the bookings of a whole business, dropped with its boards. */
+    private readonly figures?: { invalidate(businessId: number): void },
   ) {
     push.bus.on(BOARD_TOPIC, (data) => {
       if (!isBoardNews(data)) return;
@@ -53,6 +55,7 @@ export class BoardChanges {
       : null;
     return async () => {
       this.boards.invalidate(change.serviceId);
+      this.figures?.invalidate(change.businessId);
       // The answer does not wait for the news: other instances hear of it when the bus brings it
       // either way. Should it fail, their entries still expire within a second.
       const news = { businessId: change.businessId, serviceId: change.serviceId } satisfies BoardNews;
