@@ -15,13 +15,17 @@ import {
 } from '../domain/bookingRules.ts';
 import { decide, type LifecycleAction } from '../domain/lifecycle.ts';
 import { price } from '../domain/pricing.ts';
+import type { SlotTime } from '../domain/slotTimes.ts';
 import { conflict, notFound } from '../http/errors.ts';
-import type { BookingEvent, EventFacts } from '../push/messages.ts';
+import type { StoredEvent } from '../push/fanout.ts';
+import { type BookingEvent, contentOf, type EventFacts, messageOf } from '../push/messages.ts';
 import type { BusinessInfo } from '../services/directory.ts';
 import { compiledOnce } from './compiled.ts';
 import type { Dialect } from './connect.ts';
 import { appliedReduction } from './reductions.ts';
 import type { BookingStatus, BookingTable, Database } from './schema.ts';
+import { firstRoomySlot } from './slotRows.ts';
+import { insertWalkinWithNotices, lockFirstFree } from './walkinRows.ts';
 
 export const CHANGED_MEANWHILE = 'The booking changed meanwhile; reload and try again';
 
@@ -36,6 +40,11 @@ export interface BookingChange {
   facts?: EventFacts;
   /** The sign-in session that made it. */
   actor: string | null;
+  /**
+   * Set when the change's own statement already wrote its notifications: what its push is (null
+   * for none). Then nothing is stored for it, and the listener is handed no transaction.
+   */
+  stored?: StoredEvent | null;
 }
 
 /** What a change sets off once its transaction has committed. */
@@ -46,7 +55,10 @@ export type AfterCommit = () => Promise<void>;
  * change's notifications) commits or rolls back with the change. It answers what to do once the
  * change has committed (drop the cached boards everywhere, send its push).
  */
-export type ChangeListener = (change: BookingChange, trx: Transaction<Database>) => Promise<AfterCommit>;
+export type ChangeListener = (
+  change: BookingChange,
+  trx: Transaction<Database> | null,
+) => Promise<AfterCommit>;
 
 type BookingUpdate = Omit<Updateable<BookingTable>, 'id' | 'version' | 'status'>;
 type BookingWhere = UpdateQueryBuilder<Database, 'booking', 'booking', UpdateResult>;
@@ -104,6 +116,14 @@ export interface NewWalkin {
   /** For its notification. */
   customerName: string;
   offeringTitle: string;
+}
+
+/** A walk-in as PostgreSQL makes it: its id taken beforehand, and the slot times it may take. */
+export interface NewWalkinTogether extends Omit<NewWalkin, 'slotId'> {
+  bookingId: number;
+  /** Today's slot times still to come, in order. */
+  times: SlotTime[];
+  bays: number;
 }
 
 const STEP_EVENTS: Partial<Record<LifecycleAction, BookingEvent>> = {
@@ -292,6 +312,69 @@ export class BookingRepository {
       actor: w.actor,
     });
     return row.id;
+  }
+
+  /**
+   * PostgreSQL: a new walk-in, its slot suggested and its notifications stored, in as few round trips
+   * as its rules allow: none before and one statement when no slot is left today; else a transaction
+   * that locks the first free slot and then writes (the place is counted again under the lock). A
+   * slot that filled meanwhile, or slots not stored yet, take the step-by-step way. Inside `trx` (an
+   * idempotent request's) it writes there, else on its own. Announced like every change.
+   */
+  async insertWalkinTogether(w: NewWalkinTogether, trx?: Transaction<Database>): Promise<number> {
+    const facts: EventFacts = {
+      bookingId: w.bookingId,
+      businessId: w.businessId,
+      customerId: w.customerId,
+      customerName: w.customerName,
+      offeringId: w.offeringId,
+      offeringTitle: w.offeringTitle,
+      paymentMethod: null,
+    };
+    const content = contentOf('walkin', facts);
+    const notice = {
+      title: content.title,
+      body: content.body,
+      type: content.type,
+      params: JSON.stringify(content.params),
+    };
+    const change: BookingChange = {
+      businessId: w.businessId,
+      serviceId: w.serviceId,
+      bookingId: w.bookingId,
+      event: 'walkin',
+      facts,
+      actor: w.actor,
+      stored: { businessId: w.businessId, message: messageOf(content), actorSession: w.actor },
+    };
+    const write = async (db: Kysely<Database>, slotId: number | null) =>
+      insertWalkinWithNotices(db, { ...w, id: w.bookingId, slotId }, notice);
+
+    if (!trx && w.times.length === 0) {
+      if ((await write(this.db, null)) === null) throw new Error('the new booking was not made');
+      const announce = await this.changed(change, null);
+      await announce();
+      return w.bookingId;
+    }
+    const inside = async (own: Transaction<Database>): Promise<number> => {
+      let slotId: number | null = null;
+      if (w.times.length > 0) {
+        const starts = w.times.map((t) => t.startsAt);
+        const first = await lockFirstFree(own, w.serviceId, starts, w.bays);
+        slotId = first.stored === starts.length ? first.free : await this.roomySlot(own, w);
+      }
+      let made = await write(own, slotId);
+      // Taken meanwhile: the slots are counted one by one under their locks.
+      if (made === null) made = await write(own, await this.roomySlot(own, w));
+      if (made === null) throw new Error('the new booking was not made');
+      this.queueOf(own).push(change);
+      return made;
+    };
+    return trx ? inside(trx) : this.inTransaction(inside);
+  }
+
+  private roomySlot(trx: Transaction<Database>, w: NewWalkinTogether): Promise<number | null> {
+    return firstRoomySlot(trx, this.dialect, w.serviceId, w.times, w.bays);
   }
 
   /** The booking of the business, or undefined. */

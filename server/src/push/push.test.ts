@@ -444,6 +444,38 @@ describe('notifications that cannot be stored', () => {
     expect((await put(op.idToken, shop, bookingId, 'start')).statusCode).toBe(200);
     expect(await notices()).toHaveLength(2);
   });
+
+  it.each([
+    ['with slots left today', JSON.stringify(Array(7).fill(['07:00', '22:00']))],
+    ['after the day’s last slot', JSON.stringify(Array(7).fill(['07:00', '09:00']))],
+  ])('leave a walk-in made %s, with no notification of it', async (_case, hours) => {
+    const own = await smallBusiness(server.db.db, 'Asia/Dubai');
+    await server.db.db.updateTable('business').set({ hours }).where('id', '=', own.businessId).execute();
+    await addVehicle(server.db.db, own.customerId);
+    const op = await signIn(server, own.email);
+    await sql`alter table notification rename to notification_away`.execute(server.db.db);
+    let res;
+    try {
+      res = await server.request({
+        method: 'POST',
+        url: '/api/p/public/bookings',
+        token: op.idToken,
+        payload: { customerId: own.customerId, offeringId: own.offeringId, byCustomer: 0 },
+      });
+    } finally {
+      await sql`alter table notification_away rename to notification`.execute(server.db.db);
+    }
+    expect(res.statusCode).toBe(201);
+    const bookingId = res.json<number>();
+    const row = await server.db.db
+      .selectFrom('booking')
+      .select(['status', 'customer_id'])
+      .where('id', '=', bookingId)
+      .executeTakeFirstOrThrow();
+    expect(row).toEqual({ status: 'pending', customer_id: own.customerId });
+    const notices = await server.db.db.selectFrom('notification').select('params').execute();
+    expect(notices.filter((n) => JSON.parse(n.params).bookingID === bookingId)).toEqual([]);
+  });
 });
 
 describe('the acting session', () => {

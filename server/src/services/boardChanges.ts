@@ -42,17 +42,22 @@ export class BoardChanges {
   }
 
   /** Stores the change's notifications with it; once committed, drops boards and sends the push. */
-  readonly changed = async (change: BookingChange, trx: Transaction<Database>): Promise<AfterCommit> => {
-    const stored = change.event
-      ? await this.push.store(
-          trx,
-          change.event,
-          change.businessId,
-          change.bookingId,
-          change.actor,
-          change.facts,
-        )
-      : null;
+  readonly changed = async (
+    change: BookingChange,
+    trx: Transaction<Database> | null,
+  ): Promise<AfterCommit> => {
+    let stored = change.stored ?? null;
+    if (change.stored === undefined && change.event) {
+      if (!trx) throw new Error('a change that stores its notifications needs its transaction');
+      stored = await this.push.store(
+        trx,
+        change.event,
+        change.businessId,
+        change.bookingId,
+        change.actor,
+        change.facts,
+      );
+    }
     return async () => {
       this.boards.invalidate(change.serviceId);
       this.figures?.invalidate(change.businessId);

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { operatorOf } from '../../auth/access.ts';
 import type { AppContext } from '../../context.ts';
 import { walkinParts } from '../../db/customerRows.ts';
+import { isUnavailable } from '../../db/errors.ts';
 import { once, type StoredAnswer } from '../../db/idempotency.ts';
 import type { Database } from '../../db/schema.ts';
 import { firstRoomySlot } from '../../db/slotRows.ts';
@@ -53,7 +54,7 @@ export function walkinCreateRoutes(app: FastifyInstance, ctx: AppContext): void 
     const { businessId } = operator;
     const body = parse(createBody, request.body);
     const key = parse(idempotencyKey, request.headers['idempotency-key']);
-    const parts = await walkinParts(db, businessId, body.customerId, body.offeringId);
+    const parts = await walkinParts(db, dialect, businessId, body.customerId, body.offeringId);
     const customerId = parts.customer_id;
     if (customerId === null) throw notFound('Customer not found');
     const serviceId = parts.service_id;
@@ -65,37 +66,54 @@ export function walkinCreateRoutes(app: FastifyInstance, ctx: AppContext): void 
     const business = await directory.business(businessId);
     const at = now();
     const times = todaysSlotTimes(business, at).filter((t) => t.startsAt > at);
+    const walkin = {
+      businessId,
+      serviceId,
+      customerId,
+      vehicleId,
+      offeringId: body.offeringId,
+      byCustomer: body.byCustomer,
+      createdAt: at,
+      actor: operator.session,
+      customerName: parts.customer_name ?? '',
+      offeringTitle: parts.offering_title ?? '',
+    };
+    const answer = (id: number): StoredAnswer => ({ status: 201, body: JSON.stringify(id) });
 
-    const create = async (trx: Transaction<Database>): Promise<StoredAnswer> => {
+    const stepByStep = async (trx: Transaction<Database>): Promise<StoredAnswer> => {
       const slotId = await firstRoomySlot(trx, dialect, serviceId, times, business.bays);
-      const created = await bookings.insertWalkin(
-        {
-          businessId,
-          serviceId,
-          customerId,
-          vehicleId,
-          offeringId: body.offeringId,
-          slotId,
-          byCustomer: body.byCustomer,
-          createdAt: at,
-          actor: operator.session,
-          customerName: parts.customer_name ?? '',
-          offeringTitle: parts.offering_title ?? '',
-        },
-        trx,
+      return answer(await bookings.insertWalkin({ ...walkin, slotId }, trx));
+    };
+    const bookingId = parts.booking_id;
+    const together =
+      bookingId === null
+        ? null
+        : (trx?: Transaction<Database>) =>
+            bookings
+              .insertWalkinTogether({ ...walkin, bookingId, times, bays: business.bays }, trx)
+              .then(answer);
+    const keyed = (create: (trx: Transaction<Database>) => Promise<StoredAnswer>) =>
+      once(
+        db,
+        { key: key!, userId: operator.userId, request: { create: 'booking', ...body }, now: at },
+        create,
+        (work) => bookings.inTransaction(work),
       );
-      return { status: 201, body: JSON.stringify(created) };
+    const run = (): Promise<StoredAnswer> => {
+      if (key === undefined) return together ? together() : bookings.inTransaction(stepByStep);
+      return keyed(together ?? stepByStep);
     };
     // A retry that replays the stored answer made nothing, so it announces nothing either.
-    const result =
-      key === undefined
-        ? await bookings.inTransaction(create)
-        : await once(
-            db,
-            { key, userId: operator.userId, request: { create: 'booking', ...body }, now: at },
-            create,
-            (work) => bookings.inTransaction(work),
-          );
+    let result: StoredAnswer;
+    try {
+      result = await run();
+    } catch (error) {
+      // The one-statement way failed as a whole, its notices with it: the step-by-step way
+      // stores the booking even when its notices cannot be. What could not reach the database,
+      // or was refused for the request's own sake, fails as it is.
+      if (!together || isUnavailable(error) || error instanceof HttpError) throw error;
+      result = key === undefined ? await bookings.inTransaction(stepByStep) : await keyed(stepByStep);
+    }
     return reply.code(result.status).type('application/json; charset=utf-8').send(result.body);
   });
 }

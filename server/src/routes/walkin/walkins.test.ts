@@ -82,6 +82,46 @@ describe('creating a walk-in', () => {
     expect(row.slot_id).toBe(await slotIdAt(at(11)));
   });
 
+  it('shares today’s slots out among concurrent walk-ins, the earliest first, never past the bays', async () => {
+    const own = await smallBusiness(server.db.db, TZ);
+    await addVehicle(server.db.db, own.customerId, 'C2001');
+    const ownToken = (await signIn(server, own.email)).idToken;
+    await addBooking(server.db.db, own, { startsAt: at(10, 30), status: 'booked' });
+    const burst = () =>
+      Promise.all(
+        Array.from({ length: 5 }, () =>
+          send(
+            'POST',
+            'p/public/bookings',
+            { customerId: own.customerId, offeringId: own.offeringId },
+            {},
+            ownToken,
+          ),
+        ),
+      );
+    // The first burst meets slots not stored yet; the second finds them stored.
+    const answers = [...(await burst()), ...(await burst())];
+    expect(answers.map((r) => r.statusCode)).toEqual(Array(10).fill(201));
+    const rows = await server.db.db
+      .selectFrom('booking as b')
+      .innerJoin('slot as s', 's.id', 'b.slot_id')
+      .select(['b.id', 'b.slot_state', 's.starts_at'])
+      .where('b.service_id', '=', own.serviceId)
+      .execute();
+    const perStart = new Map<number, number>();
+    for (const r of rows) perStart.set(r.starts_at, (perStart.get(r.starts_at) ?? 0) + 1);
+    expect([...perStart].sort((x, y) => x[0] - y[0])).toEqual([
+      [at(10, 30), 2],
+      [at(11), 2],
+      [at(11, 30), 2],
+      [at(12), 2],
+      [at(12, 30), 2],
+      [at(13), 1],
+    ]);
+    const made = new Set(answers.map((r) => r.json<number>()));
+    expect(rows.filter((r) => made.has(r.id)).map((r) => r.slot_state)).toEqual(Array(10).fill('suggested'));
+  });
+
   it('answers "vehicle required" for a customer without a vehicle and creates nothing', async () => {
     const customerId = await addCustomer(server.db.db, shop.businessId, '+971501111002', false);
     const res = await create(customerId);

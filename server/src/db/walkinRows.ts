@@ -1,0 +1,108 @@
+import { CompiledQuery, type Kysely } from 'kysely';
+import type { Database } from './schema.ts';
+import { RELEASED } from './slotRows.ts';
+
+// PostgreSQL only. Each text is fixed, so each connection parses and plans it once (connect.ts).
+
+const HOLDS_PLACE = `status not in (${RELEASED.map((s) => `'${s}'`).join(', ')})`;
+
+const FIRST_FREE = `select
+  (select count(*) from slot where service_id = $1 and starts_at = any($2::bigint[])) as stored,
+  (select s.id from slot s
+    where s.service_id = $1 and s.starts_at = any($2::bigint[])
+      and (select count(*) from booking b where b.slot_id = s.id and b.${HOLDS_PLACE}) < $3
+    order by s.starts_at
+    limit 1
+    for update of s) as free`;
+
+export interface FirstFree {
+  /** How many of the asked start times have their slot stored. */
+  stored: number;
+  /** The earliest of them that looked free, now locked; its count must be taken again. */
+  free: number | null;
+}
+
+/**
+ * The first slot at those start times that has a place, locked until the transaction ends, in one
+ * round trip. Its count was read before the lock was granted, so a booking committed meanwhile is
+ * not in it: the insert counts again under the lock (`insertWalkinWithNotices`).
+ */
+export async function lockFirstFree(
+  trx: Kysely<Database>,
+  serviceId: number,
+  startTimes: number[],
+  bays: number,
+): Promise<FirstFree> {
+  const { rows } = await trx.executeQuery<{ stored: number; free: number | null }>(
+    CompiledQuery.raw(FIRST_FREE, [serviceId, startTimes, bays]),
+  );
+  return { stored: Number(rows[0]?.stored ?? 0), free: rows[0]?.free ?? null };
+}
+
+const INSERT_WITH_NOTICES = `with made as (
+  insert into booking (id, business_id, service_id, customer_id, vehicle_id, offering_id, slot_id,
+    slot_state, status, by_customer, created_at)
+  select $1, $2, $3, $4, $5, $6, $7::integer,
+    case when $7::integer is null then null else 'suggested' end, 'pending', $8, $9
+  where $7::integer is null
+    or (select count(*) from booking x where x.slot_id = $7::integer and x.${HOLDS_PLACE}) < $10
+  returning id
+), told as (
+  insert into notification (user_id, title, body, type, params, created_at, updated_at)
+  select u.id, $11::text, $12::text, $13::text, $14::text, $9::bigint, $9::bigint
+  from app_user u cross join made
+  where u.business_id = $2
+)
+select id from made`;
+
+export interface WalkinRow {
+  id: number;
+  businessId: number;
+  serviceId: number;
+  customerId: number;
+  vehicleId: number;
+  offeringId: number;
+  slotId: number | null;
+  byCustomer: number;
+  createdAt: number;
+  bays: number;
+}
+
+export interface NoticeRow {
+  title: string;
+  body: string;
+  type: string;
+  /** JSON text. */
+  params: string;
+}
+
+/**
+ * A new walk-in with its id given, and a notification for every operator of its business, in one
+ * statement. With a slot, the slot must be locked by this transaction; the slot's places are counted
+ * here again, and a slot found full makes nothing (null) rather than one booking too many.
+ */
+export async function insertWalkinWithNotices(
+  db: Kysely<Database>,
+  w: WalkinRow,
+  notice: NoticeRow,
+): Promise<number | null> {
+  const { rows } = await db.executeQuery<{ id: number }>(
+    CompiledQuery.raw(INSERT_WITH_NOTICES, [
+      w.id,
+      w.businessId,
+      w.serviceId,
+      w.customerId,
+      w.vehicleId,
+      w.offeringId,
+      w.slotId,
+      w.byCustomer,
+      w.createdAt,
+      w.bays,
+      notice.title,
+      notice.body,
+      notice.type,
+      notice.params,
+    ]),
+  );
+  return rows[0]?.id ?? null;
+}
