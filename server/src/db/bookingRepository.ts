@@ -22,10 +22,17 @@ import { type BookingEvent, contentOf, type EventFacts, messageOf } from '../pus
 import type { BusinessInfo } from '../services/directory.ts';
 import { compiledOnce } from './compiled.ts';
 import type { Dialect } from './connect.ts';
+import { isUnavailable } from './errors.ts';
 import { appliedReduction } from './reductions.ts';
 import type { BookingStatus, BookingTable, Database } from './schema.ts';
 import { firstRoomySlot } from './slotRows.ts';
-import { insertWalkinWithNotices, lockFirstFree } from './walkinRows.ts';
+import {
+  insertWalkinWithNotices,
+  lockFirstFree,
+  moveWithNotices,
+  type NoticeRow,
+  type StepStamp,
+} from './walkinRows.ts';
 
 export const CHANGED_MEANWHILE = 'The booking changed meanwhile; reload and try again';
 
@@ -167,6 +174,23 @@ const lockForUpdate = compiledOnce(
     lockQuery(db, bookingId, businessId).forUpdate(),
   [-8_900_001, -8_900_002],
 );
+
+/** A booking as a step is decided on, with what the step's notification tells; read without a lock. */
+const stepViewOnce = compiledOnce(
+  (db: Kysely<Database>, bookingId: number, businessId: number) =>
+    lockQuery(db, bookingId, businessId)
+      .innerJoin('customer as c', 'c.id', 'b.customer_id')
+      .innerJoin('offering as o', 'o.id', 'b.offering_id')
+      .select(['c.name as customer_name', 'o.id as offering_id', 'o.title as offering_title']),
+  [-8_900_001, -8_900_002],
+);
+
+/** Steps that PostgreSQL may take in one statement: no worker to lock, no balance to debit. */
+const QUICK_STEPS: Partial<Record<LifecycleAction, StepStamp>> = {
+  checkin: 'checked_in_at',
+  noshow: 'no_show_at',
+  completeJob: 'completed_at',
+};
 
 const insertWalkinQuery = (
   db: Kysely<Database>,
@@ -460,8 +484,76 @@ export class BookingRepository {
     if (Number(result.numUpdatedRows) === 0) throw conflict(BALANCE_SHORT);
   }
 
+  /**
+   * PostgreSQL: a step that locks nothing else, as one statement with its notifications, decided on
+   * the booking as read just before; true once done. Anything else (a refusal, a booking that
+   * changed meanwhile, a failure) is left to the step-by-step way, which decides again under the
+   * booking's lock and explains its 409s; a failed statement has changed nothing.
+   */
+  private async quickStep(input: StepInput): Promise<boolean> {
+    const stamp = QUICK_STEPS[input.action];
+    if (this.dialect !== 'postgres' || stamp === undefined) return false;
+    const { businessId, bookingId, action, business } = input;
+    const [row] = await stepViewOnce(this.db, bookingId, businessId);
+    if (!row) return false;
+    const decision = decide(action, { status: row.status, workerId: row.worker_id });
+    if (!decision.ok) return false;
+    if (action === 'completeJob' && row.payment_method === 'balance') return false;
+    const at = this.now();
+    if (
+      (action === 'checkin' || action === 'noshow') &&
+      dayStepRefusal(action, row.slot_starts_at, at, business.timezone)
+    )
+      return false;
+    const event = STEP_EVENTS[action];
+    const facts: EventFacts = {
+      bookingId,
+      businessId,
+      customerId: row.customer_id,
+      customerName: row.customer_name,
+      offeringId: row.offering_id,
+      offeringTitle: row.offering_title,
+      paymentMethod: row.payment_method,
+    };
+    let notice: NoticeRow | null = null;
+    let stored: StoredEvent | null = null;
+    if (event) {
+      const content = contentOf(event, facts);
+      notice = {
+        title: content.title,
+        body: content.body,
+        type: content.type,
+        params: JSON.stringify(content.params),
+      };
+      stored = { businessId, message: messageOf(content), actorSession: input.actor };
+    }
+    const move = {
+      bookingId,
+      businessId,
+      from: decision.from,
+      to: decision.to,
+      stamp,
+      at,
+      slotId: row.slot_id,
+      paymentMethod: row.payment_method,
+    };
+    try {
+      if (!(await moveWithNotices(this.db, move, notice))) return false;
+    } catch (error) {
+      if (isUnavailable(error)) throw error;
+      return false;
+    }
+    const announce = await this.changed(
+      { businessId, serviceId: row.service_id, bookingId, event, facts, actor: input.actor, stored },
+      null,
+    );
+    await announce();
+    return true;
+  }
+
   /** One lifecycle step of the board or the review screen. */
   async step(input: StepInput, trx?: Transaction<Database>): Promise<void> {
+    if (!trx && (await this.quickStep(input))) return;
     if (!trx) return this.inTransaction((own) => this.step(input, own));
     const { businessId, bookingId, action, business } = input;
     const current = await this.lock(businessId, bookingId, trx);

@@ -106,3 +106,59 @@ export async function insertWalkinWithNotices(
   );
   return rows[0]?.id ?? null;
 }
+
+/** The columns a step may stamp; a fixed list, so the statement text is one of a few known ones. */
+export type StepStamp = 'checked_in_at' | 'no_show_at' | 'completed_at';
+const STAMPS: readonly StepStamp[] = ['checked_in_at', 'no_show_at', 'completed_at'];
+
+const stepTexts = new Map<string, string>();
+
+function stepText(stamp: StepStamp, notify: boolean): string {
+  const key = `${stamp}:${notify}`;
+  let text = stepTexts.get(key);
+  if (text === undefined) {
+    if (!STAMPS.includes(stamp)) throw new Error(`no step stamps ${stamp}`);
+    const moved = `update booking set status = $1, ${stamp} = $2, version = version + 1
+    where id = $3 and business_id = $4 and status = $5 and slot_id is not distinct from $6::integer
+      and payment_method is not distinct from $7::text
+    returning id`;
+    text = notify
+      ? `with moved as (${moved}), told as (
+  insert into notification (user_id, title, body, type, params, created_at, updated_at)
+  select u.id, $8::text, $9::text, $10::text, $11::text, $2::bigint, $2::bigint
+  from app_user u cross join moved
+  where u.business_id = $4
+)
+select id from moved`
+      : moved;
+    stepTexts.set(key, text);
+  }
+  return text;
+}
+
+export interface StepMove {
+  bookingId: number;
+  businessId: number;
+  from: string;
+  to: string;
+  stamp: StepStamp;
+  at: number;
+  /** The slot and payment the step was decided on; the booking must still have them. */
+  slotId: number | null;
+  paymentMethod: string | null;
+}
+
+/**
+ * A step as one conditional update, with the notifications it makes, in one statement: it applies
+ * only while the booking still has the status, slot and payment it was decided on (else false).
+ */
+export async function moveWithNotices(
+  db: Kysely<Database>,
+  m: StepMove,
+  notice: NoticeRow | null,
+): Promise<boolean> {
+  const values: unknown[] = [m.to, m.at, m.bookingId, m.businessId, m.from, m.slotId, m.paymentMethod];
+  if (notice) values.push(notice.title, notice.body, notice.type, notice.params);
+  const { rows } = await db.executeQuery(CompiledQuery.raw(stepText(m.stamp, notice !== null), values));
+  return rows.length > 0;
+}

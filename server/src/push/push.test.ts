@@ -343,6 +343,20 @@ describe('fan-out', () => {
     });
     // Browsers get theirs on the stream, never through the gateway.
     expect(gateway.received.every((r) => r.body.platform !== 'web')).toBe(true);
+    // The list keeps each with its route's parameters, the business and offering among them.
+    const stored = await server.db.db
+      .selectFrom('notification')
+      .select('params')
+      .where('user_id', '=', holder.user.id)
+      .execute();
+    const common = { buisnessId: shop.businessId, offeringId: shop.offeringId };
+    expect(stored.map((n) => JSON.parse(n.params))).toEqual(
+      expect.arrayContaining([
+        { ...common, bookingID: walkin, selected: shop.customerId },
+        { ...common, id: booked, paymentMethod: 'Cash' },
+        { ...common, id: booked },
+      ]),
+    );
   });
 
   it('gives a replayed walk-in no second notification', async () => {
