@@ -4,6 +4,7 @@ import {
   type Migration,
   type MigrationProvider,
   Migrator,
+  sql,
 } from 'kysely';
 import type { Dialect } from './connect.ts';
 import type { Database } from './schema.ts';
@@ -400,6 +401,61 @@ function overview(): Migration {
   };
 }
 
+const REDUCED = sql<boolean>`coupon_id IS NOT NULL OR discount_id IS NOT NULL`;
+
+/**
+ * Year-long counts: bookings without a coupon or discount are counted per offering straight from
+ * an index (the offering's price is their total), those with one are found through indexes of
+ * their own and priced row by row.
+ */
+function offeringTallies(): Migration {
+  const plain = [
+    ['booking_plain_created', ['business_id', 'offering_id', 'coupon_id', 'discount_id', 'created_at']],
+    [
+      'booking_plain_completed',
+      [
+        'business_id',
+        'status',
+        'offering_id',
+        'coupon_id',
+        'discount_id',
+        'completed_at',
+        'payment_method',
+        'payment_reference',
+      ],
+    ],
+    [
+      'booking_plain_cancelled',
+      ['business_id', 'status', 'offering_id', 'coupon_id', 'discount_id', 'cancelled_at'],
+    ],
+  ] as const;
+  const reduced = [
+    ['booking_reduced_created', ['business_id', 'created_at']],
+    ['booking_reduced_completed', ['business_id', 'status', 'completed_at']],
+    ['booking_reduced_cancelled', ['business_id', 'status', 'cancelled_at']],
+  ] as const;
+  return {
+    async up(db: AnyDb) {
+      for (const [name, columns] of plain)
+        await db.schema
+          .createIndex(name)
+          .on('booking')
+          .columns([...columns])
+          .execute();
+      for (const [name, columns] of reduced)
+        await db.schema
+          .createIndex(name)
+          .on('booking')
+          .columns([...columns])
+          .where(REDUCED)
+          .execute();
+    },
+    async down(db: AnyDb) {
+      for (const [name] of [...plain, ...reduced]) await db.schema.dropIndex(name).ifExists().execute();
+    },
+  };
+}
+
 class InCodeProvider implements MigrationProvider {
   constructor(private readonly dialect: Dialect) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -408,6 +464,7 @@ class InCodeProvider implements MigrationProvider {
       '0002_push_phone': pushAndPhone(this.dialect),
       '0003_identity_state': identityState(),
       '0004_overview': overview(),
+      '0005_offering_tallies': offeringTallies(),
     };
   }
 }

@@ -19,9 +19,8 @@ export interface Range {
  * (coupon) and d (discount). bigint throughout: fils × basis points × 2 leaves a 32-bit integer.
  */
 export function totalFils(vatRateBp: number): RawBuilder<number> {
-  const bp = sql.lit(Math.max(0, Math.trunc(vatRateBp)));
   const price = sql`CAST(o.price_fils AS bigint)`;
-  const withVat = (before: RawBuilder<unknown>) => sql`(${before} + (${before} * ${bp} * 2 + 10000) / 20000)`;
+  const withVat = (before: RawBuilder<unknown>) => vatIncluded(vatRateBp, before);
   const kind = sql`(CASE WHEN b.coupon_id IS NOT NULL THEN c.kind ELSE d.kind END)`;
   const value = sql`(CASE WHEN b.coupon_id IS NOT NULL THEN c.value ELSE d.value END)`;
   const percent = sql`(CASE WHEN ${value} < 0 THEN 0 WHEN ${value} > 100 THEN 100 ELSE ${value} END)`;
@@ -32,6 +31,12 @@ export function totalFils(vatRateBp: number): RawBuilder<number> {
   // Most bookings carry no reduction: their total skips the reduction's arithmetic.
   return sql<number>`(CASE WHEN b.coupon_id IS NULL AND b.discount_id IS NULL
     THEN ${withVat(price)} ELSE ${withVat(reduced)} END)`;
+}
+
+/** An amount before VAT with VAT added, rounded half up to the fil, as the price rule does. */
+function vatIncluded(vatRateBp: number, before: RawBuilder<unknown>): RawBuilder<number> {
+  const bp = sql.lit(Math.max(0, Math.trunc(vatRateBp)));
+  return sql<number>`(${before} + (${before} * ${bp} * 2 + 10000) / 20000)`;
 }
 
 function priced(db: Kysely<Database>) {
@@ -70,6 +75,63 @@ const earnedOf = (row: EarnedRow | undefined): { earned: Tally; pendingClearance
   pendingClearance: { count: Number(row?.pending_count ?? 0), fils: Number(row?.pending_fils ?? 0) },
 });
 
+// Most bookings carry neither coupon nor discount: their total is their offering's price with VAT.
+// Those are counted per offering by index seeks (no row is read, nothing is priced row by row) and
+// priced once per offering; the few with a reduction are found through indexes of their own and
+// priced row by row. Both conditions match those indexes' definitions (see migrations.ts).
+const PLAIN = sql<boolean>`b.coupon_id IS NULL AND b.discount_id IS NULL`;
+const REDUCED = sql<boolean>`(b.coupon_id IS NOT NULL OR b.discount_id IS NOT NULL)`;
+
+/** A count of the business's bookings whose `at` falls in [from, to), only those of `status` if named. */
+interface Window {
+  at: 'created_at' | 'completed_at' | 'cancelled_at';
+  status?: BookingStatus;
+  from: number;
+  to: number;
+  /** Also count those still pending clearance. */
+  pending?: boolean;
+}
+
+/** The plain bookings of each window (and of those the ones pending clearance), priced. */
+async function plainTallies(
+  db: Kysely<Database>,
+  businessId: number,
+  vatRateBp: number,
+  windows: Window[],
+): Promise<{ all: Tally; pending: Tally }[]> {
+  const seek = (w: Window, extra?: RawBuilder<boolean>) =>
+    sql`(SELECT COUNT(*) FROM booking b WHERE b.business_id = ${businessId} AND b.offering_id = o.id
+      AND ${PLAIN} ${w.status === undefined ? sql`` : sql`AND b.status = ${w.status}`}
+      AND b.${sql.ref(w.at)} >= ${w.from} AND b.${sql.ref(w.at)} < ${w.to}
+      ${extra ? sql`AND ${extra}` : sql``})`;
+  const columns = windows.flatMap((w, i) => [
+    sql`${seek(w)} AS ${sql.ref(`n${i}`)}`,
+    ...(w.pending ? [sql`${seek(w, UNCLEARED)} AS ${sql.ref(`p${i}`)}`] : []),
+  ]);
+  const { rows } = await sql<Record<string, unknown>>`SELECT
+      ${vatIncluded(vatRateBp, sql`CAST(o.price_fils AS bigint)`)} AS unit, ${sql.join(columns)}
+    FROM offering o INNER JOIN service s ON s.id = o.service_id
+    WHERE s.business_id = ${businessId}`.execute(db);
+  return windows.map((w, i) => {
+    const all = { count: 0, fils: 0 };
+    const pending = { count: 0, fils: 0 };
+    for (const row of rows) {
+      const unit = Number(row.unit);
+      const n = Number(row[`n${i}`] ?? 0);
+      all.count += n;
+      all.fils += n * unit;
+      if (w.pending) {
+        const p = Number(row[`p${i}`] ?? 0);
+        pending.count += p;
+        pending.fils += p * unit;
+      }
+    }
+    return { all, pending };
+  });
+}
+
+const plus = (a: Tally, b: Tally): Tally => ({ count: a.count + b.count, fils: a.fils + b.fils });
+
 /** Completed inside the range (earned), and of those the ones still pending clearance. */
 export async function completedIn(
   db: Kysely<Database>,
@@ -77,14 +139,21 @@ export async function completedIn(
   vatRateBp: number,
   range: Range,
 ): Promise<{ earned: Tally; pendingClearance: Tally }> {
-  const row = await priced(db)
-    .select(earnedColumns(totalFils(vatRateBp)))
-    .where('b.business_id', '=', businessId)
-    .where('b.status', '=', 'completed')
-    .where('b.completed_at', '>=', range.from)
-    .where('b.completed_at', '<', range.to)
-    .executeTakeFirst();
-  return earnedOf(row);
+  const [[plain], reduced] = await Promise.all([
+    plainTallies(db, businessId, vatRateBp, [
+      { at: 'completed_at', status: 'completed', from: range.from, to: range.to, pending: true },
+    ]),
+    priced(db)
+      .select(earnedColumns(totalFils(vatRateBp)))
+      .where('b.business_id', '=', businessId)
+      .where('b.status', '=', 'completed')
+      .where('b.completed_at', '>=', range.from)
+      .where('b.completed_at', '<', range.to)
+      .where(REDUCED)
+      .executeTakeFirst(),
+  ]);
+  const { earned, pendingClearance } = earnedOf(reduced);
+  return { earned: plus(plain!.all, earned), pendingClearance: plus(plain!.pending, pendingClearance) };
 }
 
 /** The business's bookings whose `at` falls inside the range, only those of `status` if one is named. */
@@ -93,17 +162,21 @@ async function tallyAt(
   businessId: number,
   vatRateBp: number,
   range: Range,
-  at: 'b.created_at' | 'b.cancelled_at',
+  at: 'created_at' | 'cancelled_at',
   status?: BookingStatus,
 ): Promise<Tally> {
-  const row = await priced(db)
-    .select(tallyColumns(totalFils(vatRateBp)))
-    .where('b.business_id', '=', businessId)
-    .$if(status !== undefined, (q) => q.where('b.status', '=', status!))
-    .where(at, '>=', range.from)
-    .where(at, '<', range.to)
-    .executeTakeFirst();
-  return tallyOf(row);
+  const [[plain], reduced] = await Promise.all([
+    plainTallies(db, businessId, vatRateBp, [{ at, status, from: range.from, to: range.to }]),
+    priced(db)
+      .select(tallyColumns(totalFils(vatRateBp)))
+      .where('b.business_id', '=', businessId)
+      .$if(status !== undefined, (q) => q.where('b.status', '=', status!))
+      .where(`b.${at}`, '>=', range.from)
+      .where(`b.${at}`, '<', range.to)
+      .where(REDUCED)
+      .executeTakeFirst(),
+  ]);
+  return plus(plain!.all, tallyOf(reduced));
 }
 
 /** Bookings created inside the range, whatever has become of them. */
@@ -113,7 +186,7 @@ export function createdIn(
   vatRateBp: number,
   range: Range,
 ): Promise<Tally> {
-  return tallyAt(db, businessId, vatRateBp, range, 'b.created_at');
+  return tallyAt(db, businessId, vatRateBp, range, 'created_at');
 }
 
 export function cancelledIn(
@@ -122,7 +195,7 @@ export function cancelledIn(
   vatRateBp: number,
   range: Range,
 ): Promise<Tally> {
-  return tallyAt(db, businessId, vatRateBp, range, 'b.cancelled_at', 'cancelled');
+  return tallyAt(db, businessId, vatRateBp, range, 'cancelled_at', 'cancelled');
 }
 
 const ACTIVE: BookingStatus[] = ['booked', 'checked_in', 'in_progress'];
@@ -286,18 +359,39 @@ export async function earningsByBucket(
       ? sql<number>`(CASE ${sql.join(whens, sql` `)} ELSE ${sql.lit(buckets - 1)} END)`
       : sql<number>`0`;
   const total = totalFils(vatRateBp);
-  const rows = await priced(db)
-    .select([bucket.as('bucket'), ...earnedColumns(total)])
-    .where('b.business_id', '=', businessId)
-    .where('b.status', '=', 'completed')
-    .where('b.completed_at', '>=', bounds[0]!)
-    .where('b.completed_at', '<', bounds[buckets]!)
-    .groupBy(sql`1`)
-    .execute();
+  const [plain, rows] = await Promise.all([
+    plainTallies(
+      db,
+      businessId,
+      vatRateBp,
+      out.map((_, i) => ({
+        at: 'completed_at' as const,
+        status: 'completed' as const,
+        from: bounds[i]!,
+        to: bounds[i + 1]!,
+        pending: true,
+      })),
+    ),
+    priced(db)
+      .select([bucket.as('bucket'), ...earnedColumns(total)])
+      .where('b.business_id', '=', businessId)
+      .where('b.status', '=', 'completed')
+      .where('b.completed_at', '>=', bounds[0]!)
+      .where('b.completed_at', '<', bounds[buckets]!)
+      .where(REDUCED)
+      .groupBy(sql`1`)
+      .execute(),
+  ]);
+  for (const [i, p] of plain.entries()) out[i] = { earned: p.all, pendingClearance: p.pending };
   for (const row of rows) {
     const i = Number(row.bucket);
-    if (!out[i]) continue;
-    out[i] = earnedOf(row);
+    const reduced = out[i];
+    if (!reduced) continue;
+    const { earned, pendingClearance } = earnedOf(row);
+    out[i] = {
+      earned: plus(reduced.earned, earned),
+      pendingClearance: plus(reduced.pendingClearance, pendingClearance),
+    };
   }
   return out;
 }

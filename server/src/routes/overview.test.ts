@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.ts';
 import type { BookingStatus } from '../db/schema.ts';
-import { addBooking, addCoupon, smallBusiness, type SmallBusiness } from '../../test/fixtures.ts';
+import {
+  addBooking,
+  addCoupon,
+  addDiscount,
+  smallBusiness,
+  type SmallBusiness,
+} from '../../test/fixtures.ts';
 import { DEFAULT_NOW, dialectUnderTest, signIn, startServer, type TestServer } from '../../test/harness.ts';
 
 let server: TestServer;
@@ -25,15 +31,22 @@ interface Booked {
   paymentMethod?: string | null;
   paymentReference?: string | null;
   couponId?: number | null;
+  discountId?: number | null;
+  offeringId?: number;
 }
 
 async function book(shop: SmallBusiness, b: Booked): Promise<number> {
-  const id = await addBooking(server.db.db, shop, {
-    status: b.status,
-    startsAt: b.startsAt ?? null,
-    paymentMethod: b.paymentMethod ?? null,
-    couponId: b.couponId ?? null,
-  });
+  const id = await addBooking(
+    server.db.db,
+    { ...shop, offeringId: b.offeringId ?? shop.offeringId },
+    {
+      status: b.status,
+      startsAt: b.startsAt ?? null,
+      paymentMethod: b.paymentMethod ?? null,
+      couponId: b.couponId ?? null,
+      discountId: b.discountId ?? null,
+    },
+  );
   await server.db.db
     .updateTable('booking')
     .set({
@@ -69,6 +82,12 @@ interface TallyJson {
   count: number;
   amount: number;
 }
+interface AnalyticsJson {
+  series: { labels: string[]; values: number[] };
+  earned: TallyJson;
+  pendingClearance: TallyJson;
+}
+
 interface TodoJson {
   count: number;
   partOfDay: string | null;
@@ -325,6 +344,76 @@ describe('analytics', () => {
     },
   );
 
+  it('prices bookings with and without a reduction alike, to the fil, at the edges of the zone', async () => {
+    const { shop, get, overview } = await business();
+    const db = server.db.db;
+    // 33.31 + 5 % VAT is 34.98 (1.6655 rounded half up); the test business's Wash is 50.00 (52.50).
+    const { id: cheap } = await db
+      .insertInto('offering')
+      .values({
+        service_id: shop.serviceId,
+        title: 'Rinse',
+        sub_title: null,
+        cover: null,
+        price_fils: 3331,
+        minutes: 30,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const tenOff = await addCoupon(db, shop.customerId, { kind: 'percent', value: 10 });
+    const tooMuch = await addCoupon(db, shop.customerId, { kind: 'amount', value: 9999 });
+    const fixed = await addDiscount(db, shop.businessId, { kind: 'amount', value: 1234 });
+    const decemberStarts = Date.UTC(2026, 10, 30, 20, 0);
+    const yearStarts = Date.UTC(2025, 11, 31, 20, 0);
+    const done = (b: Omit<Booked, 'status'>) => book(shop, { ...b, status: 'completed' });
+    // 52.50, cleared, at the first moment of December in Dubai.
+    await done({ completedAt: decemberStarts, paymentMethod: 'card' });
+    // 34.98, cash without a receipt: pending, at the last moment of November.
+    await done({ offeringId: cheap, completedAt: decemberStarts - 1, paymentMethod: 'cash' });
+    // The coupon wins over the discount: 45.00 + VAT = 47.25, cleared by its receipt.
+    await done({
+      completedAt: dubai(15, 12),
+      paymentMethod: 'cash',
+      paymentReference: 'R-1',
+      couponId: tenOff,
+      discountId: fixed,
+    });
+    // 33.31 - 12.34 = 20.97, + 1.05 VAT = 22.02, nothing chosen to pay with: pending.
+    await done({ offeringId: cheap, completedAt: dubai(2, 12), discountId: fixed });
+    // A reduction above the price leaves nothing to pay, and still a completed job.
+    await done({ completedAt: dubai(3, 12), paymentMethod: 'card', couponId: tooMuch });
+    // Neither a no-show nor a cancellation earns; they count where they were created or cancelled.
+    await book(shop, { status: 'no_show', createdAt: dubai(5, 9) });
+    await book(shop, { status: 'cancelled', offeringId: cheap, cancelledAt: yearStarts });
+    await book(shop, {
+      status: 'cancelled',
+      couponId: tenOff,
+      createdAt: Date.UTC(2025, 11, 20, 8),
+      cancelledAt: yearStarts - 1,
+    });
+
+    const year = (await get('analytics?period=year')).json<AnalyticsJson & Record<string, TallyJson>>();
+    expect(year.series.values.slice(10)).toEqual([34.98, 121.77]);
+    expect(year.series.values.slice(0, 10)).toEqual(Array(10).fill(0));
+    expect(year.earned).toEqual({ count: 5, amount: 156.75 });
+    expect(year.pendingClearance).toEqual({ count: 2, amount: 57 });
+    expect(year.cleared).toEqual({ count: 3, amount: 99.75 });
+    expect(year.cancelled).toEqual({ count: 1, amount: 34.98 });
+    // Created this year: all but the cancellation from December 2025.
+    expect(year.new).toEqual({ count: 7, amount: 244.23 });
+    expect(year.active).toEqual({ count: 0, amount: 0 });
+
+    const month = (await get('analytics?period=month')).json<AnalyticsJson>();
+    expect(month.series.values.slice(0, 3)).toEqual([52.5, 22.02, 0]);
+    expect(month.series.values[14]).toBe(47.25);
+    expect((await overview()).month).toMatchObject({
+      earned: { count: 4, amount: 121.77 },
+      pendingClearance: { count: 1, amount: 22.02 },
+      cancelled: { count: 0, amount: 0 },
+      new: { count: 1, amount: 52.5 },
+    });
+  });
+
   it('refuses an unknown period', async () => {
     const { get } = await business();
     const res = await get('analytics?period=decade');
@@ -403,12 +492,6 @@ describe('notifications read state', () => {
     expect(theirs.json()).toEqual({ unread: 1 });
   });
 });
-
-interface AnalyticsJson {
-  series: { labels: string[]; values: number[] };
-  earned: TallyJson;
-  pendingClearance: TallyJson;
-}
 
 describe('figures after a change', () => {
   const step = (shop: SmallBusiness, token: string, bookingId: number, action: string) =>
