@@ -5,6 +5,7 @@ import {
   addBooking,
   addCoupon,
   addDiscount,
+  addVehicle,
   smallBusiness,
   type SmallBusiness,
 } from '../../test/fixtures.ts';
@@ -86,6 +87,7 @@ interface AnalyticsJson {
   series: { labels: string[]; values: number[] };
   earned: TallyJson;
   pendingClearance: TallyJson;
+  new: TallyJson;
 }
 
 interface TodoJson {
@@ -512,9 +514,19 @@ describe('figures after a change', () => {
     expect(before.month.earned).toEqual(none);
     expect(before.todos.delayed.count).toBe(1);
     for (const period of ['week', 'month', 'year']) expect((await analytics(period)).earned).toEqual(none);
+    // Both were made a month ago, inside the year.
+    expect((await analytics('year')).new).toEqual({ count: 2, amount: 105 });
 
     expect((await step(shop, idToken, job, 'completeJob')).statusCode).toBe(200);
     expect((await step(shop, idToken, late, 'noshow')).statusCode).toBe(200);
+    await addVehicle(server.db.db, shop.customerId);
+    const walkin = await server.request({
+      method: 'POST',
+      url: '/api/p/public/bookings',
+      token: idToken,
+      payload: { customerId: shop.customerId, offeringId: shop.offeringId, byCustomer: 0 },
+    });
+    expect(walkin.statusCode).toBe(201);
 
     const after = await overview();
     // Cash without a receipt reference: earned, and still pending clearance.
@@ -527,12 +539,16 @@ describe('figures after a change', () => {
       ['noShow', 1],
     ]);
     expect(after.todos.delayed.count).toBe(0);
+    expect(after.todos.new.count).toBe(1);
+    expect(after.month.new).toEqual({ count: 1, amount: 52.5 });
     expect(after.services[0]?.revenue.current).toBe(52.5);
     const week = await analytics('week');
     expect(week.series.values[6]).toBe(52.5);
     expect(week.pendingClearance).toEqual({ count: 1, amount: 52.5 });
     expect((await analytics('month')).series.values[21]).toBe(52.5);
-    expect((await analytics('year')).earned).toEqual({ count: 1, amount: 52.5 });
+    const year = await analytics('year');
+    expect(year.earned).toEqual({ count: 1, amount: 52.5 });
+    expect(year.new).toEqual({ count: 3, amount: 157.5 });
   });
 
   it("start afresh when the business's day turns, not the server's", async () => {
