@@ -1,5 +1,6 @@
 import { statSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
+import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dialectUnderTest, freshStorage, type Storage } from '../../test/harness.ts';
@@ -72,6 +73,44 @@ describe.runIf(dialectUnderTest === 'sqlite')('checkpoints on SQLite', () => {
       while (statSync(file).size < before + 150 * 3000 && Date.now() < deadline) await sleep(50);
       expect(statSync(file).size).toBeGreaterThanOrEqual(before + 150 * 3000);
     } finally {
+      await db.close();
+      await store.drop();
+    }
+  });
+});
+
+describe.runIf(dialectUnderTest === 'sqlite')('the write lock on SQLite', () => {
+  it('is waited for without stopping the process, and a read goes on meanwhile', async () => {
+    const store = await freshStorage();
+    if (store.database.kind !== 'sqlite') throw new Error('needs SQLite');
+    const db = connect(store.database);
+    // Another process's writer, as a second connection to the same file.
+    const other = new SQLite(store.database.file);
+    try {
+      await migrateToLatest(db.db, db.dialect);
+      other.exec('begin immediate');
+      other.exec(`insert into business (title, timezone) values ('Held', 'Asia/Dubai')`);
+      let written = false;
+      const writing = db.db.transaction().execute(async (trx) => {
+        await trx.insertInto('business').values({ title: 'Waiting', timezone: 'Asia/Dubai' }).execute();
+        written = true;
+      });
+      const ticks: number[] = [];
+      const ticker = setInterval(() => ticks.push(Date.now()), 10);
+      await sleep(300);
+      // The event loop kept turning, and the connection was free for a read.
+      const titles = await db.db.selectFrom('business').select('title').execute();
+      clearInterval(ticker);
+      expect(written).toBe(false);
+      expect(ticks.length).toBeGreaterThan(10);
+      expect(titles.map((t) => t.title)).not.toContain('Held');
+      other.exec('commit');
+      await writing;
+      const after = await db.db.selectFrom('business').select('title').orderBy('id').execute();
+      expect(after.map((t) => t.title)).toEqual(['Held', 'Waiting']);
+    } finally {
+      if (other.inTransaction) other.exec('rollback');
+      other.close();
       await db.close();
       await store.drop();
     }

@@ -11,6 +11,7 @@ import {
   SqliteDialect,
   SqliteDriver,
   type SqliteDialectConfig,
+  type Transaction,
 } from 'kysely';
 import pg from 'pg';
 import type { DatabaseSettings } from '../settings.ts';
@@ -163,24 +164,87 @@ function checkpointInBackground(database: SQLite.Database, file: string): () => 
   };
 }
 
+/** How long a transaction waits for the write lock before it answers "unavailable". */
+const BUSY_TIMEOUT_MS = 5000;
+
+/** Errors of transactions refused the write lock at their start, before any of their work ran. */
+const refusedAtStart = new WeakSet<object>();
+
+function isBusy(error: unknown): error is object {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    /^SQLITE_BUSY/.test(String((error as { code?: unknown }).code))
+  );
+}
+
 /**
  * Transactions take the write lock when they begin. One that read first and wrote later would
  * otherwise be refused at once (SQLITE_BUSY, no waiting) whenever the checkpointer restarts the WAL
- * in between; taken at the start, the lock is waited for. This process has one connection and runs
- * one transaction at a time anyway, so nothing waits that did not wait before.
+ * in between; taken at the start, the lock is waited for.
+ *
+ * They ask for it without SQLite's busy handler: that one sleeps 1, 2, 5, 10, … ms with the whole
+ * process stopped, and with four worker processes under load a quarter of their transactions met
+ * another's lock. A refused start fails at once instead, gives the connection back, and
+ * `waitForTheWriteLock` tries again from the event loop, so the process goes on reading and
+ * answering meanwhile. Other statements keep the busy handler.
  */
 class ImmediateSqliteDialect extends SqliteDialect {
-  constructor(private readonly config: SqliteDialectConfig) {
+  constructor(private readonly config: SqliteDialectConfig & { database: SQLite.Database }) {
     super(config);
   }
 
   override createDriver(): SqliteDriver {
+    const database = this.config.database;
+    const noWaiting = database.prepare(`PRAGMA busy_timeout = 0`);
+    const waiting = database.prepare(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`);
     return new (class extends SqliteDriver {
       override async beginTransaction(connection: DatabaseConnection): Promise<void> {
-        await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+        noWaiting.get();
+        try {
+          await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+        } catch (error) {
+          if (isBusy(error)) refusedAtStart.add(error);
+          throw error;
+        } finally {
+          waiting.get();
+        }
       }
     })(this.config);
   }
+}
+
+/** Waits between tries for the write lock: the next turns of the event loop first, then a little longer. */
+function pause(attempt: number): Promise<void> {
+  if (attempt < 4) return new Promise((done) => setImmediate(done));
+  return new Promise((done) => setTimeout(done, Math.min(attempt - 3, 5)));
+}
+
+/**
+ * A transaction refused the write lock at its start (see `ImmediateSqliteDialect`) tries again
+ * until the busy timeout has passed; then it fails as SQLite's own wait would, with SQLITE_BUSY.
+ */
+function waitForTheWriteLock(db: Kysely<Database>): void {
+  const transaction = db.transaction.bind(db);
+  Object.defineProperty(db, 'transaction', {
+    value: () => {
+      const builder = transaction();
+      const execute = builder.execute.bind(builder);
+      return Object.assign(builder, {
+        execute: async <T>(work: (trx: Transaction<Database>) => Promise<T>): Promise<T> => {
+          const deadline = performance.now() + BUSY_TIMEOUT_MS;
+          for (let attempt = 0; ; attempt++) {
+            try {
+              return await execute(work);
+            } catch (error) {
+              if (!refusedAtStart.has(error as object) || performance.now() > deadline) throw error;
+            }
+            await pause(attempt);
+          }
+        },
+      });
+    },
+  });
 }
 
 export interface ConnectOptions {
@@ -222,11 +286,12 @@ export function connect(settings: DatabaseSettings, options: ConnectOptions = {}
   database.pragma('journal_mode = WAL');
   database.pragma('synchronous = NORMAL');
   database.pragma('foreign_keys = ON');
-  database.pragma('busy_timeout = 5000');
+  database.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   reusePreparedStatements(database);
   const stopCheckpoints = checkpointInBackground(database, settings.file);
   const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database }) });
   readRowsDirectly(db, database);
+  waitForTheWriteLock(db);
   return {
     db,
     dialect: 'sqlite',
