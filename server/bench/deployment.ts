@@ -7,7 +7,8 @@
  *       rarely answers), with 5 % check-ins and 5 % walk-in creations mixed in, 50 connections;
  *   (b) walk-in creation alone by 20 concurrent clients.
  *
- * On SQLite (one process) and, given a PostgreSQL URL, on PostgreSQL with 1, 2 and 4 worker processes.
+ * With 1, 2 and 4 worker processes (--workers) on SQLite and, given a PostgreSQL URL, on PostgreSQL.
+ * Walk-ins carry an Idempotency-Key each, as the app sends them.
  * Every request goes to 127.0.0.1 and every load stops after its duration.
  *
  *   node --import tsx bench/deployment.ts [--pg postgres://…] [--duration 10] [--server-root DIR]
@@ -34,7 +35,7 @@ import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import type { Database, NewBooking } from '../src/db/schema.ts';
 import type { LoaderJob, LoaderResult, Mix } from './lib/loader.ts';
-import { localDay } from '../src/domain/localTime.ts';
+import { localDay, localParts, zonedTime } from '../src/domain/localTime.ts';
 import { freePort, scratchStorage } from '../test/harness.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -72,6 +73,15 @@ const EMAIL = 'operator@example.com';
 const PASSWORD = 'bench-password-1';
 const TZ = 'Asia/Dubai';
 const ACCEPT = 'br, gzip';
+/**
+ * The servers' clock (QUORVANTA_CLOCK_START) and the laid bookings' "now": 09:00 of today in the
+ * business's zone, whatever the hour of the run, so that walk-ins always find slots with room
+ * (the day has slots from 07:00 to 22:00) and each load does the same work at any hour.
+ */
+const CLOCK = (() => {
+  const today = localParts(Date.now(), TZ);
+  return zonedTime(today.year, today.month, today.day, 9, 0, TZ);
+})();
 
 type Kind = 'sqlite' | 'postgres';
 
@@ -174,6 +184,7 @@ function startServer(target: Store, workers: number, demo: boolean, log: string)
       QUORVANTA_DEMO_PASSWORD: PASSWORD,
       QUORVANTA_TOKEN_SECRET: randomBytes(32).toString('hex'),
       QUORVANTA_LOG_LEVEL: 'info',
+      QUORVANTA_CLOCK_START: new Date(CLOCK).toISOString(),
     },
     '/api/health',
     log,
@@ -190,7 +201,7 @@ interface Fixture {
   bookings: number;
 }
 
-/** 1,000 services of the demo operator's business, each with 14 days of bookings around today. */
+/** 1,000 services of the demo operator's business, each with 14 days of bookings around the bench's today. */
 async function lay(db: Kysely<Database>): Promise<Fixture> {
   const { business_id: businessId } = await db
     .selectFrom('app_user')
@@ -255,7 +266,7 @@ async function lay(db: Kysely<Database>): Promise<Fixture> {
     )
     .execute();
 
-  const now = Date.now();
+  const now = CLOCK;
   const booked: number[] = [];
   let bookings = 0;
   const statuses = [
@@ -617,14 +628,15 @@ async function main() {
             : ''),
       );
     }
-    const one = rows.find((r) => r.database === 'postgres' && r.workers === 1 && r.load.startsWith('(a)'));
-    for (const r of rows.filter(
-      (x) => x.database === 'postgres' && x.workers > 1 && x.load.startsWith('(a)'),
-    )) {
-      if (one)
-        console.log(
-          `postgres: ${r.workers} workers give ${(r.figures.rps / one.figures.rps).toFixed(2)} × one worker on load (a)`,
-        );
+    for (const kind of ['sqlite', 'postgres']) {
+      const loadA = rows.filter((r) => r.database === kind && r.load.startsWith('(a)'));
+      const one = loadA.find((r) => r.workers === 1);
+      for (const r of loadA.filter((x) => x.workers > 1)) {
+        if (one)
+          console.log(
+            `${kind}: ${r.workers} workers give ${(r.figures.rps / one.figures.rps).toFixed(2)} × one worker on load (a)`,
+          );
+      }
     }
     console.log(
       'Goals: (a) ≥ 0.3 × ceiling with p99 ≤ 20 ms on both databases; (b) p99 ≤ 50 ms; 4 PostgreSQL workers ≥ 3.2 × one.',

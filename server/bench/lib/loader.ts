@@ -68,13 +68,16 @@ export function requestMaker(job: LoaderJob, boardTimes: number[], boardServices
       headers,
     };
   };
+  // The app sends a key of its own with every walk-in, so that a retry never books twice.
+  const keyPrefix = `bench-${process.pid}-${started.toString(36)}-`;
+  let keys = 0;
   const walkin = (f: LoaderFixture): Request => {
     const i = at(f.services);
     const customerId = f.customers[at(f.customers)]!;
     return {
       method: 'POST',
       path: '/api/p/public/bookings',
-      headers: json,
+      headers: { ...json, 'idempotency-key': `${keyPrefix}${++keys}` },
       body: JSON.stringify({ customerId, offeringId: f.offerings[i]!, byCustomer: false }),
     };
   };
