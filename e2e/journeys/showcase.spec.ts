@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { signIn } from '../support/app';
+import { boxOf, scrollAround, settled } from '../support/layout';
 
 const SHOTS = 'test-results/e2e/screens';
 const FULL_ABOUT = 283;
@@ -85,6 +86,35 @@ test.describe('showcase', () => {
     await expectOnTop(page, 'service-details-screen');
     // Nothing was left behind: the pills and "See All" opened no screen of their own.
     await expect(allScreens(page)).toHaveCount(1);
+  });
+
+  test("at a phone's width the strips show whole cards at rest, and each scrolls to its last card whole", async ({
+    page,
+  }) => {
+    await signIn(page);
+    await openByNotification(page, 'ServiceDetails');
+    const service = await expectOnTop(page, 'service-details-screen');
+    const width = page.viewportSize()!.width;
+
+    for (const kind of ['offering-card', 'coupon-card']) {
+      const cards = service.getByTestId(kind);
+      await expect(cards).toHaveCount(5);
+      await settled(page, cards.first());
+      const boxes = await cards.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()));
+      const onScreen = boxes.filter((b) => b.x < width);
+      expect(onScreen.length, `${kind}s on screen at rest`).toBeGreaterThan(0);
+      for (const [i, b] of onScreen.entries()) {
+        expect(b.x, `${kind} ${i}: left edge on screen`).toBeGreaterThanOrEqual(0);
+        expect(b.x + b.width, `${kind} ${i}: right edge on screen`).toBeLessThanOrEqual(width);
+      }
+
+      const moved = await scrollAround(cards.first(), 'x', 100_000);
+      expect(moved.at, `the ${kind} strip scrolls`).toBeGreaterThan(0);
+      const last = await boxOf(cards.last(), `the last ${kind}`);
+      expect(last.x, `the last ${kind} after scrolling: left edge`).toBeGreaterThanOrEqual(0);
+      expect(last.x + last.width, `the last ${kind} after scrolling: right edge`).toBeLessThanOrEqual(width);
+    }
+    await page.screenshot({ path: `${SHOTS}/ServiceDetails-strips.png` });
   });
 
   test('the coupon screen shows the coupon, its terms and the whole about text after "Read More"', async ({ page }) => {

@@ -1,16 +1,18 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { BoldText, COLORS, ICONS, IMAGES, MediumText, RegularText, Row, SectionTitle, mvs } from '../../../components';
+import { CARD_GAP, STRIP_PADDING, useStripCardWidth } from './stripCards';
 
 const CARDS = [1, 2, 3, 4, 5];
 
 // Sample promotions: the cards show what a customer would see and take no taps.
 export function CouponCarousel() {
+  const width = useStripCardWidth(mvs(170));
   return (
     <View>
       <SectionTitle title="Coupons & Promos" />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
         {CARDS.map((card) => (
-          <View key={card} style={styles.card} testID="coupon-card">
+          <View key={card} style={[styles.card, { width }]} testID="coupon-card">
             <Image source={IMAGES.Bg} resizeMode="cover" style={styles.picture} />
             <View style={styles.body}>
               <MediumText label="Business Name" size={mvs(11)} color={COLORS.primary} />
@@ -32,11 +34,12 @@ export function CouponCarousel() {
 }
 
 const styles = StyleSheet.create({
-  strip: { paddingHorizontal: mvs(15), paddingVertical: mvs(15) },
-  card: { width: mvs(170), marginHorizontal: mvs(5), borderRadius: mvs(10), overflow: 'hidden', backgroundColor: COLORS.white, ...COLORS.shadow },
+  strip: { paddingHorizontal: STRIP_PADDING, paddingVertical: mvs(15) },
+  card: { marginHorizontal: CARD_GAP, borderRadius: mvs(10), overflow: 'hidden', backgroundColor: COLORS.white, ...COLORS.shadow },
   picture: { width: '100%', height: mvs(85) },
   body: { padding: mvs(10) },
-  foot: { marginTop: mvs(8) },
+  // A card narrowed to fit the screen puts the amount under the voucher pill instead of cutting it.
+  foot: { marginTop: mvs(8), flexWrap: 'wrap', rowGap: mvs(6), columnGap: mvs(6) },
   voucher: { backgroundColor: COLORS.primary, borderRadius: mvs(4), paddingHorizontal: mvs(6), paddingVertical: mvs(2) },
   caps: { textTransform: 'uppercase' },
 });

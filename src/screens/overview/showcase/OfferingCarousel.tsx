@@ -2,6 +2,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { RouteName } from '../../../app/routes';
 import { BoldText, ButtonPrimary, COLORS, ICONS, IMAGES, MediumText, RegularText, Row, mvs } from '../../../components';
+import { CARD_GAP, STRIP_PADDING, useStripCardWidth } from './stripCards';
 
 type Props = { moveTo?: RouteName };
 
@@ -11,6 +12,7 @@ const doNothing = () => undefined;
 // The pill answers its own taps with nothing, so a tap on it never opens the card's screen.
 export function OfferingCarousel({ moveTo = 'ServiceDetails' }: Props) {
   const navigation = useNavigation();
+  const width = useStripCardWidth(mvs(210));
   // Every card opens a new screen, so going back walks through each one that was opened.
   const open = () => navigation.dispatch(StackActions.push(moveTo));
   return (
@@ -22,7 +24,7 @@ export function OfferingCarousel({ moveTo = 'ServiceDetails' }: Props) {
           testID="offering-card"
           activeOpacity={0.8}
           onPress={open}
-          style={styles.card}
+          style={[styles.card, { width }]}
         >
           <Image source={IMAGES.Bg} resizeMode="cover" style={styles.picture} />
           <View style={styles.body}>
@@ -43,11 +45,12 @@ export function OfferingCarousel({ moveTo = 'ServiceDetails' }: Props) {
 }
 
 const styles = StyleSheet.create({
-  strip: { paddingHorizontal: mvs(15), paddingVertical: mvs(15) },
-  card: { width: mvs(210), marginHorizontal: mvs(5), borderRadius: mvs(10), overflow: 'hidden', backgroundColor: COLORS.white, ...COLORS.shadow },
+  strip: { paddingHorizontal: STRIP_PADDING, paddingVertical: mvs(15) },
+  card: { marginHorizontal: CARD_GAP, borderRadius: mvs(10), overflow: 'hidden', backgroundColor: COLORS.white, ...COLORS.shadow },
   picture: { width: '100%', height: mvs(105) },
   body: { padding: mvs(10) },
-  offer: { marginTop: mvs(8) },
-  price: { width: 'auto', height: mvs(26), paddingHorizontal: mvs(10), borderRadius: mvs(6), backgroundColor: `${COLORS.primary}20` },
+  // A card narrowed to fit the screen puts the price pill under the offer instead of cutting it.
+  offer: { marginTop: mvs(8), flexWrap: 'wrap', rowGap: mvs(6), columnGap: mvs(6) },
+  price: { width: 'auto', height: mvs(26), paddingHorizontal: mvs(8), borderRadius: mvs(6), backgroundColor: `${COLORS.primary}20` },
   priceText: { color: COLORS.primary, fontSize: mvs(12) },
 });
