@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { signIn, signInAtServer, tab } from '../support/app';
+import { boxOf, overlap, scrollAround, settled } from '../support/layout';
 
 type Card = { id: number; view?: Record<string, unknown>; customer?: { name?: string } };
 type Day = Record<'Morning' | 'Afternoon' | 'Evening', { timing: string; bookings: Card[] }>;
@@ -103,4 +104,52 @@ test('the board runs a booking from check-in to checkout on the chosen service',
   await tab(page, 'Home').click();
   await tab(page, 'Booking').click();
   await expect.poll(() => boardRequests.length).toBeGreaterThan(before);
+});
+
+test('the "+" covers no plate number and no card action, at rest or wherever a list is scrolled', async ({
+  page,
+}) => {
+  await signIn(page);
+  await tab(page, 'Booking').click();
+  const add = page.getByTestId('board-add');
+  await settled(page, add);
+  const addBox = await boxOf(add, 'the "+"');
+
+  for (const part of ['Morning', 'Afternoon', 'Evening'] as const) {
+    await page.getByTestId(`part-tab-${part}`).click();
+    const list = page.getByTestId(`day-part-${part}`);
+    const cards = list.locator('[data-testid^="booking-card-"]');
+    await expect(cards.first()).toBeVisible();
+    await settled(page, cards.first());
+    const listBox = await boxOf(list, `the ${part} list`);
+    let checked = 0;
+    // From the top in steps shorter than a card, down to the end of the list.
+    for (let offset = 0, most = Infinity; offset <= most + 120; offset += 120) {
+      const moved = await scrollAround(cards.first(), 'y', offset);
+      most = moved.most;
+      const parts = list.locator('[data-testid="card-plate"], [data-testid^="card-action-"]');
+      for (const box of await parts.evaluateAll((els) =>
+        els.map((e) => e.getBoundingClientRect().toJSON()),
+      )) {
+        // Only the part the list shows: it clips rows scrolled out of it, whatever their box says.
+        const top = Math.max(box.y, listBox.y);
+        const shown = {
+          ...box,
+          y: top,
+          height: Math.min(box.y + box.height, listBox.y + listBox.height) - top,
+        };
+        if (shown.height <= 0) continue;
+        checked += 1;
+        expect(overlap(shown, addBox), `${part} at ${moved.at}px: a plate or action under the "+"`).toBe(
+          false,
+        );
+      }
+      if (moved.at >= moved.most) break;
+    }
+    expect(checked, `plates and actions of the ${part} list were on screen to check`).toBeGreaterThan(0);
+  }
+
+  // The "+" still opens the walk-in.
+  await add.click();
+  await expect(page.getByText('SERVICE OFFERING', { exact: true })).toBeVisible();
 });

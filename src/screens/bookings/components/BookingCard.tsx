@@ -51,7 +51,7 @@ function BookingCardView(props: BookingCardProps): React.JSX.Element {
               </View>
               <View style={styles.halfRight}>
                 <SemiBoldText label={vehicleName} size={mvs(13)} />
-                <RegularText label={item.vehicle?.registration ?? ''} size={mvs(12)} color={COLORS.lightgrey1} />
+                <RegularText label={item.vehicle?.registration ?? ''} size={mvs(12)} color={COLORS.lightgrey1} testID="card-plate" />
               </View>
             </View>
             <View style={styles.row}>
