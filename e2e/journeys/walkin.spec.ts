@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { signIn, signInAtServer, tab } from '../support/app';
+import { expectUncovered, settled } from '../support/layout';
 import { chooseAndContinue, newBookingShown, newBookingFromBoard, searchMobile } from '../support/walkin';
 
 /** Mobile numbers no demo customer has. */
@@ -138,6 +139,11 @@ test('a walk-in is scheduled on the review screen and confirmed onto the board',
   await chooseAndContinue(page, 'Ahmed Al Mansoori');
   await toast(page, 'Booking created successfully');
   await expect(page.getByTestId('review-content')).toBeVisible();
+  // What the payment needs reads whole above the banner as the screen opens, without scrolling.
+  const paymentMessage = page.getByTestId('payment-message');
+  await expect(paymentMessage).toHaveText('Choose how the customer pays');
+  await settled(page, paymentMessage);
+  await expectUncovered(paymentMessage, 'the payment message on opening the review');
 
   // The suggested slot is accepted, then changed through the sheet.
   await expect(page.getByText('The first available slot', { exact: true })).toBeVisible();
@@ -179,6 +185,8 @@ test('a walk-in is scheduled on the review screen and confirmed onto the board',
   // Paying at the station makes the booking ready to confirm.
   await page.getByRole('button', { name: 'Pay at station' }).click();
   await expect(page.getByTestId('confirm')).toBeVisible();
+  await paymentMessage.scrollIntoViewIfNeeded();
+  await expectUncovered(paymentMessage, 'the payment message above "Confirm"');
   await page.getByTestId('confirm').click();
   // Confirming replaces the stack by the board with a fresh review screen above it; while the old one
   // slides away both can show the text, so the journey waits for the one screen that stays.

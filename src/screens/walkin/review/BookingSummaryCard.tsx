@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: mvs(12),
     ...COLORS.shadow,
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: mvs(10) },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: mvs(8) },
   rule: { borderTopWidth: 0.5, borderTopColor: COLORS.gray },
   picture: { width: mvs(48), height: mvs(48) },
   face: { width: mvs(36), height: mvs(36) },

@@ -104,7 +104,7 @@ export function DateTimeSection({
 }
 
 const styles = StyleSheet.create({
-  section: { borderBottomWidth: 0.5, borderBottomColor: COLORS.gray, paddingVertical: mvs(12) },
+  section: { borderBottomWidth: 0.5, borderBottomColor: COLORS.gray, paddingVertical: mvs(10) },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   gap: { marginLeft: mvs(8) },

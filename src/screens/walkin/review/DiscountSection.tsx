@@ -90,9 +90,9 @@ export function DiscountSection({ discount, busy, onCoupon, onDiscount, onChange
 }
 
 const styles = StyleSheet.create({
-  section: { paddingVertical: mvs(12), borderBottomWidth: 0.5, borderBottomColor: COLORS.gray },
+  section: { paddingVertical: mvs(10), borderBottomWidth: 0.5, borderBottomColor: COLORS.gray },
   row: { flexDirection: 'row', alignItems: 'center' },
-  card: { marginVertical: mvs(10) },
+  card: { marginVertical: mvs(6) },
   grow: { flex: 1 },
   narrow: { width: mvs(60) },
   gap: { marginLeft: mvs(6) },

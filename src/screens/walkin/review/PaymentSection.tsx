@@ -39,13 +39,14 @@ export function PaymentSection({ options, payment, sending, onPick }: Props) {
         size={mvs(12)}
         color={payment?.view?.error ? COLORS.red : COLORS.lightgrey1}
         numberOfLines={2}
+        testID="payment-message"
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  section: { paddingVertical: mvs(12) },
+  section: { paddingVertical: mvs(10) },
   // Room for the selected mark that overlaps a tile's corner.
   // It grows to the section's width so the tiles can share it; more tiles than fit still scroll.
   tiles: { flexGrow: 1, paddingTop: mvs(4), paddingRight: mvs(8), paddingBottom: mvs(8) },

@@ -36,5 +36,7 @@ export function ReviewFooter({ view, confirming, onConfirm }: Props) {
 }
 
 const styles = StyleSheet.create({
-  footer: { paddingHorizontal: mvs(20), paddingVertical: mvs(12), backgroundColor: COLORS.white },
+  // The footer and the sections above it are kept tight so that, on a phone 390 × 844, the payment
+  // message shows above the banner when a walk-in's review opens instead of being cut behind it.
+  footer: { paddingHorizontal: mvs(20), paddingVertical: mvs(8), backgroundColor: COLORS.white },
 });
