@@ -25,6 +25,19 @@ test("Profile's arrow opens Personal Details: a picked picture shows, a cancel k
   await expect(form.getByText('Change profile image', { exact: true })).toBeVisible();
   await expect(form.getByRole('button', { name: 'Country: United States +1', exact: true })).toBeVisible();
   await expect(circlePicture(page)).toHaveCount(0);
+  // The three fields' hints read in one type: the phone number's was larger than the name's and e-mail's.
+  const hintTypes = [];
+  for (const label of ['FULL NAME', 'EMAIL', 'MOBILE NUMBER']) {
+    const field = form.getByLabel(label, { exact: true });
+    await expect(field).toHaveValue('');
+    hintTypes.push(
+      await field.evaluate((el) => {
+        const hint = getComputedStyle(el, '::placeholder');
+        return `${hint.fontFamily} ${hint.fontSize}`;
+      }),
+    );
+  }
+  expect(new Set(hintTypes).size, `the hints' type: ${hintTypes.join(' | ')}`).toBe(1);
   // The screen slides in; the picture is taken once it is in place.
   await expect.poll(async () => (await form.boundingBox())?.x).toBe(0);
   await page.screenshot({ path: shot('personal-details') });

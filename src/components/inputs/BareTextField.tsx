@@ -1,5 +1,11 @@
 import React from 'react';
-import { StyleSheet, TextInput, type KeyboardTypeOptions } from 'react-native';
+import {
+  StyleSheet,
+  TextInput,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 import { COLORS, FONTS, mvs } from '../theme';
 
 type Props = {
@@ -14,6 +20,8 @@ type Props = {
   autoCapitalize?: 'none' | 'characters';
   accessibilityLabel: string;
   testID?: string;
+  /** Added to the field's own look, e.g. the type size of the box it sits in. */
+  style?: StyleProp<TextStyle>;
 };
 
 /** A frameless one-line field for rows that draw their own box. */
@@ -23,7 +31,13 @@ export function BareTextField({
   onBlur,
   onSubmitEditing,
   returnKeyType,
-  placeholder, keyboardType, autoCapitalize = 'none', accessibilityLabel, testID }: Props) {
+  placeholder,
+  keyboardType,
+  autoCapitalize = 'none',
+  accessibilityLabel,
+  testID,
+  style,
+}: Props) {
   return (
     <TextInput
       value={value}
@@ -38,11 +52,18 @@ export function BareTextField({
       autoCorrect={false}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
-      style={styles.field}
+      style={[styles.field, style]}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  field: { flex: 1, minWidth: 0, height: '100%', color: COLORS.black, fontFamily: FONTS.regular, fontSize: mvs(15) },
+  field: {
+    flex: 1,
+    minWidth: 0,
+    height: '100%',
+    color: COLORS.black,
+    fontFamily: FONTS.regular,
+    fontSize: mvs(15),
+  },
 });

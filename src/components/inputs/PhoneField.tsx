@@ -4,7 +4,7 @@ import { RegularText } from '../text';
 import { COLORS, mvs } from '../theme';
 import { BareTextField } from './BareTextField';
 import { CountryBadge } from './CountryBadge';
-import { INPUT_STYLES } from './styles';
+import { FIELD_TEXT_SIZE, INPUT_STYLES } from './styles';
 
 export type PhoneCountry = { code: string; callingCode: string; name: string };
 
@@ -68,6 +68,7 @@ export function PhoneField({
         keyboardType="phone-pad"
         accessibilityLabel={accessibilityLabel}
         testID={testID}
+        style={styles.number}
       />
       {tick && <ICONS.Tick />}
     </View>
@@ -78,4 +79,6 @@ const styles = StyleSheet.create({
   country: { flexDirection: 'row', alignItems: 'center' },
   code: { marginHorizontal: mvs(4) },
   divider: { width: 1, height: '50%', backgroundColor: COLORS.gray, marginHorizontal: mvs(10) },
+  // The same type as the other fields of a form: the number and its hint were drawn larger than theirs.
+  number: { fontSize: FIELD_TEXT_SIZE },
 });

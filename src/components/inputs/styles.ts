@@ -1,6 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { COLORS, FONTS, mvs } from '../theme';
 
+// The type size of what is typed into a field box (the platform's default, named so every box uses the same).
+export const FIELD_TEXT_SIZE = 14;
+
 export const INPUT_STYLES = StyleSheet.create({
   SECONDARY_INPUT: {
     width: '100%',
@@ -35,7 +38,15 @@ export const INPUT_STYLES = StyleSheet.create({
   // Layout helpers of the members themselves.
   outer: { marginBottom: mvs(18) },
   label: { marginBottom: mvs(10) },
-  field: { flex: 1, minWidth: 0, height: '100%', color: COLORS.black, fontFamily: FONTS.regular, paddingHorizontal: mvs(10) },
+  field: {
+    flex: 1,
+    minWidth: 0,
+    height: '100%',
+    color: COLORS.black,
+    fontFamily: FONTS.regular,
+    fontSize: FIELD_TEXT_SIZE,
+    paddingHorizontal: mvs(10),
+  },
   divider: { width: 1, height: '50%', backgroundColor: COLORS.gray, marginLeft: mvs(10) },
   fill: { flex: 1, minWidth: 0 },
   inlineLabel: { marginRight: mvs(10) },
