@@ -34,8 +34,24 @@ const analyticsQuery = z.object({
 
 const tallyJson = (t: Tally) => ({ count: t.count, amount: aed(t.fils) });
 
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+// The zone's month by the cached offsets: a date formatter made per answer cost more than its queries.
 function monthName(ms: number, timeZone: string): string {
-  return new Intl.DateTimeFormat('en-US', { month: 'long', timeZone }).format(ms);
+  return MONTHS[localParts(ms, timeZone).month - 1]!;
 }
 
 const MONTHS_SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
