@@ -1,5 +1,5 @@
 import cluster, { type Worker } from 'node:cluster';
-import { relayBusMessages } from './push/clusterBus.ts';
+import { relayBusMessages, WORKER_ENV } from './push/clusterBus.ts';
 
 export const MAX_WORKERS = 64;
 
@@ -49,9 +49,6 @@ export function poolSize(env: Env): number {
 
 const MAX_RESTARTS = 5;
 const RESTART_WINDOW_MS = 60_000;
-
-/** Set in a worker process's environment: the primary's process id. */
-export const WORKER_ENV = 'QUORVANTA_WORKER_OF';
 
 export interface ClusterLog {
   info(message: string): void;

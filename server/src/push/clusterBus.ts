@@ -60,9 +60,18 @@ export function relayBusMessages(): { workerLost(worker: Worker): void; stop(): 
   };
 }
 
-/** Whether this process is a server worker whose primary relays the bus (`relayBusMessages`). */
+/** Set in a worker process's environment by the primary that relays its bus: the primary's process id. */
+export const WORKER_ENV = 'QUORVANTA_WORKER_OF';
+
+/**
+ * Whether this process is a server worker whose primary relays the bus (`relayBusMessages`). A
+ * worker of some other primary (a process manager's cluster mode) keeps the bus to itself, since
+ * nobody would send its messages back.
+ */
 export function relayedByPrimary(): boolean {
-  return cluster.isWorker && typeof process.send === 'function';
+  return (
+    cluster.isWorker && typeof process.send === 'function' && process.env[WORKER_ENV] === String(process.ppid)
+  );
 }
 
 /**
