@@ -64,7 +64,9 @@ const walkinPartsOnce = compiledOnce(walkinPartsQuery, [-7_100_001, -7_100_002, 
 const walkinPartsWithIdOnce = compiledOnce(
   (db: Kysely<Database>, businessId: number, customerId: number, offeringId: number) =>
     walkinPartsQuery(db, businessId, customerId, offeringId).select(
-      sql<number>`nextval(pg_get_serial_sequence('booking', 'id'))`.as('booking_id'),
+      // The id column's own sequence, as PostgreSQL names it; given as a name, it is looked up once
+      // when the statement is prepared rather than through the catalogue on every call.
+      sql<number>`nextval('booking_id_seq')`.as('booking_id'),
     ),
   [-7_100_001, -7_100_002, -7_100_003],
 );

@@ -6,11 +6,15 @@ import { RELEASED } from './slotRows.ts';
 
 const HOLDS_PLACE = `status not in (${RELEASED.map((s) => `'${s}'`).join(', ')})`;
 
+// The times are checked row by row over the day's range: as an index condition, each time would be
+// a descent of its own.
 const FIRST_FREE = `select
-  (select count(*) from slot where service_id = $1 and starts_at = any($2::bigint[])) as stored,
+  (select count(*) filter (where starts_at = any($2::bigint[])) from slot
+    where service_id = $1 and starts_at >= $3 and starts_at <= $4) as stored,
   (select s.id from slot s
-    where s.service_id = $1 and s.starts_at = any($2::bigint[])
-      and (select count(*) from booking b where b.slot_id = s.id and b.${HOLDS_PLACE}) < $3
+    where s.service_id = $1 and s.starts_at >= $3 and s.starts_at <= $4
+      and coalesce(s.starts_at = any($2::bigint[]), false)
+      and (select count(*) from booking b where b.slot_id = s.id and b.${HOLDS_PLACE}) < $5
     order by s.starts_at
     limit 1
     for update of s) as free`;
@@ -34,7 +38,7 @@ export async function lockFirstFree(
   bays: number,
 ): Promise<FirstFree> {
   const { rows } = await trx.executeQuery<{ stored: number; free: number | null }>(
-    CompiledQuery.raw(FIRST_FREE, [serviceId, startTimes, bays]),
+    CompiledQuery.raw(FIRST_FREE, [serviceId, startTimes, startTimes[0], startTimes.at(-1), bays]),
   );
   return { stored: Number(rows[0]?.stored ?? 0), free: rows[0]?.free ?? null };
 }
