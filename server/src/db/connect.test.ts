@@ -51,6 +51,37 @@ describe.runIf(dialectUnderTest === 'postgres')('statements on PostgreSQL', () =
     expect(byText.get(service[0]!)).not.toBe(byText.get(booking[0]!));
     expect([...byText.keys()].some((text) => text.includes('select 2'))).toBe(false);
   });
+
+  it('answer plain rows of every column, whatever the columns are named, and follow a changed table', async () => {
+    const { rows } = await sql<
+      Record<string, unknown>
+    >`select ${7}::int as a, null::text as "__proto__", ${'x'}::text as "b c", 2::bigint as a`.execute(db.db);
+    expect(rows).toHaveLength(1);
+    const [row] = rows;
+    // The later of two same-named columns wins, as pg's own rows have it.
+    expect(Object.entries(row!)).toEqual([
+      ['a', 2],
+      ['__proto__', null],
+      ['b c', 'x'],
+    ]);
+    expect(Object.getPrototypeOf(row)).toBe(Object.prototype);
+
+    const read = (id: number) =>
+      db.db.selectFrom('business').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+    const { id } = await db.db
+      .insertInto('business')
+      .values({ title: 'Rows', logo: null, address: null })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    expect(await read(id)).toMatchObject({ id, title: 'Rows', bays: 2 });
+    await sql`alter table business add column motto text default 'clean'`.execute(db.db);
+    try {
+      expect(await read(id)).toMatchObject({ id, title: 'Rows', bays: 2, motto: 'clean' });
+    } finally {
+      await sql`alter table business drop column motto`.execute(db.db);
+    }
+    expect(await read(id)).not.toHaveProperty('motto');
+  });
 });
 
 describe.runIf(dialectUnderTest === 'sqlite')('checkpoints on SQLite', () => {

@@ -41,9 +41,10 @@ const NUMERIC_OID = 1700;
  * Times are epoch-ms bigints and counts are bigints in PostgreSQL; both fit a JS number, so they
  * come back as numbers, as they do from SQLite. Scoped to this pool rather than pg's global table.
  */
+const asNumber = (value: string) => Number(value);
 const pgTypes = {
   getTypeParser(oid: number, format?: 'text' | 'binary') {
-    if (oid === INT8_OID || oid === NUMERIC_OID) return (value: string) => Number(value);
+    if (oid === INT8_OID || oid === NUMERIC_OID) return asNumber;
     return format === 'binary' ? pg.types.getTypeParser(oid, 'binary') : pg.types.getTypeParser(oid, 'text');
   },
 };
@@ -71,19 +72,58 @@ function reusePreparedStatements(database: SQLite.Database): void {
 
 const NAMED_STATEMENT_LIMIT = 2000;
 
+type RowOf = (values: unknown[]) => Record<string, unknown>;
+
+/**
+ * Makes a row object with one literal of the statement's column names, so that every row of it has
+ * one shape from the start: pg otherwise copies a dictionary-like template per row and fills it in
+ * by name. The names come from PostgreSQL's answer and are written as JSON string literals; one
+ * named __proto__ would set the prototype in a literal, so such rows are made entry by entry.
+ */
+function rowMaker(names: readonly string[]): RowOf {
+  if (names.includes('__proto__'))
+    return (values) => Object.fromEntries(names.map((name, k) => [name, values[k]]));
+  const fields = names.map((name, k) => `${JSON.stringify(name)}: values[${k}]`).join(', ');
+  return new Function('values', `return { ${fields} };`) as RowOf;
+}
+
+function isStalePlan(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  return code === '0A000' && typeof message === 'string' && message.includes('must not change result type');
+}
+
+interface RowShape {
+  names: string[];
+  make: RowOf;
+}
+
+/** The row maker of a statement, made again should its columns ever differ (a changed table). */
+function shapeFor(shapes: Map<string, RowShape>, name: string, fields: readonly { name: string }[]) {
+  const known = shapes.get(name);
+  if (known && known.names.length === fields.length && known.names.every((n, k) => n === fields[k]!.name))
+    return known;
+  const names = fields.map((f) => f.name);
+  const shape = { names, make: rowMaker(names) };
+  shapes.set(name, shape);
+  return shape;
+}
+
 /**
  * PostgreSQL plans an unnamed statement on every call, and for the board's queries planning costs
  * several times the execution. A name per distinct SQL text lets each connection parse and plan it
  * once and reuse it. Only texts with parameters are named: those already use the extended protocol,
  * so nothing that worked before (several statements in one text) changes. Past the limit (texts
  * built with varying IN lists) the rest go unnamed, so no connection collects statements forever.
+ * Named statements' rows come as arrays and are made into objects here (see `rowMaker`).
  */
 export function nameStatements(pool: pg.Pool): void {
   const names = new Map<string, string>();
+  const shapes = new Map<string, RowShape>();
+  let made = 0;
   const nameOf = (text: string): string | undefined => {
     let name = names.get(text);
     if (name === undefined && names.size < NAMED_STATEMENT_LIMIT) {
-      name = `qv${names.size + 1}`;
+      name = `qv${++made}`;
       names.set(text, name);
     }
     return name;
@@ -94,6 +134,29 @@ export function nameStatements(pool: pg.Pool): void {
       value: (text: unknown, values: unknown, ...rest: unknown[]) => {
         if (typeof text === 'string' && Array.isArray(values) && values.length > 0) {
           const name = nameOf(text);
+          // Kysely asks for a promise; a caller with a callback gets pg's own rows.
+          if (name && rest.length === 0) {
+            const run = (as: string) =>
+              query({ name: as, text, values, rowMode: 'array' }) as Promise<pg.QueryArrayResult>;
+            return run(name)
+              .catch((error: unknown) => {
+                // A table that gained or lost columns since (a migration by a newer instance) makes
+                // PostgreSQL refuse the statement on every connection that prepared it: the text
+                // gets a fresh name, prepared anew. Outside a transaction it is tried again at once.
+                if (!isStalePlan(error)) throw error;
+                names.delete(text);
+                const fresh = nameOf(text);
+                if (!fresh || client.getTransactionStatus() !== 'I') throw error;
+                return run(fresh);
+              })
+              .then((result) => {
+                if (result.rows.length > 0) {
+                  const { make } = shapeFor(shapes, name, result.fields);
+                  (result as unknown as pg.QueryResult).rows = result.rows.map(make);
+                }
+                return result;
+              });
+          }
           if (name) return query({ name, text, values }, ...rest);
         }
         return query(text, values, ...rest);
