@@ -59,9 +59,17 @@ function checkReachedThroughHost(assets, host, common, graph) {
     });
   }
   if (pending.length) {
+    const needed = pending.flatMap((chunk) =>
+      chunk.metadata.modulePaths.flatMap((p) =>
+        [...(graph.dependencies.get(p)?.dependencies.values() ?? [])]
+          .filter((d) => !d.data.data.asyncType && shared.has(d.absolutePath))
+          .map((d) => path.relative(__dirname, d.absolutePath)),
+      ),
+    );
     throw new Error(
       `metro.config.js: ${pending.map((a) => a.filename).join(', ')} use code shared with ` +
-        `${path.relative(__dirname, HOST_MODULE)}'s chunk but can load before it; import them from that chunk`,
+        `${path.relative(__dirname, HOST_MODULE)}'s chunk but can load before it (${[...new Set(needed)].join(', ')}); ` +
+        'import them from that chunk, or load what they share before Splash',
     );
   }
 }
@@ -156,6 +164,25 @@ function foldCommonIntoHost(assets, graph) {
   rehash(kept, changed);
   return kept;
 }
+
+// @react-navigation/stack reads InteractionManager through `import * as` react-native, and a namespace
+// import keeps every react-native-web export (pickers, switches, text inputs, …) in the file that loads
+// before Splash. On the web a module that imports it by name stands in for that one.
+const STACK_INTERACTION_MANAGER = path.join(
+  '@react-navigation',
+  'stack',
+  'lib',
+  'module',
+  'views',
+  'InteractionManager.js',
+);
+const STAND_IN = path.join(__dirname, 'src', 'app', 'stackInteractionManager.js');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  return platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath.endsWith(STACK_INTERACTION_MANAGER)
+    ? { type: 'sourceFile', filePath: STAND_IN }
+    : resolved;
+};
 
 const expoSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
