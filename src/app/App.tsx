@@ -1,4 +1,4 @@
-import React, { Suspense } from 'react';
+import React, { startTransition, Suspense, useEffect, useState } from 'react';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -27,21 +27,30 @@ const DOCUMENT_TITLE = { formatter: (options?: { title?: string }, route?: { nam
 const ToastHost = React.lazy(loadToastHost);
 const FontLoader = React.lazy(() => loadDeferred().then((m) => ({ default: m.loadFontLoader() })));
 
+/** Mounts its children as a transition: React builds the navigation tree in short slices between frames. */
+function InSlices({ children }: { children: React.ReactNode }): React.ReactNode {
+  const [shown, setShown] = useState(false);
+  useEffect(() => startTransition(() => setShown(true)), []);
+  return shown ? children : null;
+}
+
 export default function App(): React.JSX.Element {
   const deferredStarted = useDeferredStarted();
   return (
     <>
       <SafeAreaProvider>
-        <Provider store={store}>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={theme}
-            linking={BROWSER_HISTORY ? LINKING : undefined}
-            documentTitle={DOCUMENT_TITLE}
-          >
-            <MainNavigator />
-          </NavigationContainer>
-        </Provider>
+        <InSlices>
+          <Provider store={store}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={theme}
+              linking={BROWSER_HISTORY ? LINKING : undefined}
+              documentTitle={DOCUMENT_TITLE}
+            >
+              <MainNavigator />
+            </NavigationContainer>
+          </Provider>
+        </InSlices>
       </SafeAreaProvider>
       {deferredStarted ? (
         <Suspense fallback={null}>

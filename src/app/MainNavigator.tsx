@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { CommonActions } from '@react-navigation/native';
 import { createStackNavigator, type StackCardInterpolationProps } from '@react-navigation/stack';
@@ -66,7 +66,8 @@ export function MainNavigator(): React.JSX.Element {
       .catch((e) => debugLog('launch notification lookup failed', (e as Error)?.message));
     // In a browser the first screen may be any address, not only Splash, so the session comes back first.
     const session = BROWSER_HISTORY ? restoreSavedUser() : Promise.resolve();
-    Promise.allSettled([launch, session]).then(() => setWaiting(false));
+    // The stack's first render is a transition, which React builds in short slices instead of one long task.
+    Promise.allSettled([launch, session]).then(() => startTransition(() => setWaiting(false)));
     return unsubscribe;
   }, []);
 

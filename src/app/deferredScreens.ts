@@ -24,10 +24,22 @@ export const SIGNED_OUT = {
 } satisfies Record<(typeof SIGNED_OUT_ROUTES)[number], () => AnyScreen>;
 
 // The module code each screen likely to come next runs, split into slices that each stay short: the
-// heavier shared modules first, then the screen itself.
+// libraries and shared modules first, each drawing group on its own, then the screen itself.
 export const WARM_UP: Partial<Record<RouteName, readonly Step[]>> = {
-  Onboarding: [() => require('../components/images/tables'), SIGNED_OUT.Onboarding],
+  Onboarding: [
+    () => require('../assets/drawings/lineIcon'),
+    () => require('../assets/drawings/lineIcons'),
+    () => require('../assets/drawings/illustrations'),
+    () => [require('../assets/drawings/marks'), require('../assets/drawings/tabIcons')],
+    () => [require('../assets/drawings/brand'), require('../assets/drawings/extraTables')],
+    () => require('../components/images/tables'),
+    () => require('react-native-web/dist/exports/ScrollView'),
+    () => require('../components/buttons/ButtonPrimary'),
+    SIGNED_OUT.Onboarding,
+  ],
   Signin: [
+    () => require('react-native-web/dist/exports/TextInput'),
+    () => require('@expo/vector-icons/Entypo'),
     () => require('../components/inputs/InputSecondary'),
     () => require('../backend/operations'),
     SIGNED_OUT.Signin,
