@@ -106,7 +106,7 @@ test('the board runs a booking from check-in to checkout on the chosen service',
   await expect.poll(() => boardRequests.length).toBeGreaterThan(before);
 });
 
-test('the "+" covers no plate number and no card action, at rest or wherever a list is scrolled', async ({
+test('the "+" floats over the lists, and each list scrolls its last plate and action clear of it', async ({
   page,
 }) => {
   await signIn(page);
@@ -122,29 +122,31 @@ test('the "+" covers no plate number and no card action, at rest or wherever a l
     await expect(cards.first()).toBeVisible();
     await settled(page, cards.first());
     const listBox = await boxOf(list, `the ${part} list`);
-    let checked = 0;
-    // From the top in steps shorter than a card, down to the end of the list.
-    for (let offset = 0, most = Infinity; offset <= most + 120; offset += 120) {
-      const moved = await scrollAround(cards.first(), 'y', offset);
-      most = moved.most;
-      const parts = list.locator('[data-testid="card-plate"], [data-testid^="card-action-"]');
-      for (const box of await parts.evaluateAll((els) =>
-        els.map((e) => e.getBoundingClientRect().toJSON()),
-      )) {
-        // Only the part the list shows: it clips rows scrolled out of it, whatever their box says.
-        const top = Math.max(box.y, listBox.y);
-        const shown = {
-          ...box,
-          y: top,
-          height: Math.min(box.y + box.height, listBox.y + listBox.height) - top,
-        };
-        if (shown.height <= 0) continue;
-        checked += 1;
-        expect(overlap(shown, addBox), `${part} at ${moved.at}px: a plate or action under the "+"`).toBe(
-          false,
-        );
+    // At the bottom right, drawn over the list rather than in a band of its own.
+    expect(overlap(addBox, listBox), `the "+" lies over the ${part} list`).toBe(true);
+    // A card under the "+" at rest is one scroll away from clear: the list ends with room for it.
+    const scrolls = await cards.first().evaluate((el) => {
+      for (let n: HTMLElement | null = el as HTMLElement; n; n = n.parentElement) {
+        if (n.scrollHeight > n.clientHeight && /auto|scroll/.test(getComputedStyle(n).overflowY)) return true;
       }
-      if (moved.at >= moved.most) break;
+      return false;
+    });
+    if (scrolls) await scrollAround(cards.first(), 'y', 1e6);
+    const parts = list.locator('[data-testid="card-plate"], [data-testid^="card-action-"]');
+    let checked = 0;
+    for (const box of await parts.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()))) {
+      // Only the part the list shows: it clips rows scrolled out of it, whatever their box says.
+      const top = Math.max(box.y, listBox.y);
+      const shown = {
+        ...box,
+        y: top,
+        height: Math.min(box.y + box.height, listBox.y + listBox.height) - top,
+      };
+      if (shown.height <= 0) continue;
+      checked += 1;
+      expect(overlap(shown, addBox), `${part} at the end of the list: a plate or action under the "+"`).toBe(
+        false,
+      );
     }
     expect(checked, `plates and actions of the ${part} list were on screen to check`).toBeGreaterThan(0);
   }

@@ -12,8 +12,6 @@ import { DAY_PART_VARIANTS } from './dayPartVariants';
 
 const Tabs = createMaterialTopTabNavigator();
 
-const FAB = mvs(56);
-
 const PARTS: PartName[] = ['Morning', 'Afternoon', 'Evening'];
 
 // Stable screen components, so the tab frame never remounts a list on a board re-render.
@@ -67,18 +65,15 @@ function Board(): React.JSX.Element {
           />
         ))}
       </Tabs.Navigator>
-      {/* The button keeps a band of its own below the lists: floating over them, it hid whatever card
-          stood at the bottom right at rest, a plate number or the card's action. */}
-      <View style={styles.fabBand}>
-        <Pressable
-          onPress={() => navigation.navigate('NewBooking')}
-          accessibilityRole="button"
-          accessibilityLabel="New walk-in booking"
-          testID="board-add"
-        >
-          <ICONS.Floating width={FAB} height={FAB} />
-        </Pressable>
-      </View>
+      <Pressable
+        style={styles.fab}
+        onPress={() => navigation.navigate('NewBooking')}
+        accessibilityRole="button"
+        accessibilityLabel="New walk-in booking"
+        testID="board-add"
+      >
+        <ICONS.Floating width={mvs(56)} height={mvs(56)} />
+      </Pressable>
     </View>
   );
 }
@@ -86,10 +81,5 @@ function Board(): React.JSX.Element {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.white },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: mvs(16), height: mvs(56) },
-  fabBand: {
-    backgroundColor: COLORS.lightgrey,
-    alignItems: 'flex-end',
-    paddingHorizontal: mvs(20),
-    paddingVertical: mvs(10),
-  },
+  fab: { position: 'absolute', right: mvs(20), bottom: mvs(20), zIndex: 5 },
 });

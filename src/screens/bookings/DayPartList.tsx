@@ -163,6 +163,6 @@ export function DayPartList({ variant }: { variant: DayPartVariant }): React.JSX
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.lightgrey },
-  content: { paddingVertical: mvs(6) },
+  content: { paddingTop: mvs(6), paddingBottom: mvs(90) },
   emptyContent: { flexGrow: 1 },
 });
