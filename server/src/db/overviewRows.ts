@@ -78,9 +78,14 @@ const earnedOf = (row: EarnedRow | undefined): { earned: Tally; pendingClearance
 // Most bookings carry neither coupon nor discount: their total is their offering's price with VAT.
 // Those are counted per offering by index seeks (no row is read, nothing is priced row by row) and
 // priced once per offering; the few with a reduction are found through indexes of their own and
-// priced row by row. Both conditions match those indexes' definitions (see migrations.ts).
+// priced row by row. The conditions, and the status as a literal, match those partial indexes'
+// own (see migrations.ts): a database uses a partial index only where a query states its condition.
 const PLAIN = sql<boolean>`b.coupon_id IS NULL AND b.discount_id IS NULL`;
 const REDUCED = sql<boolean>`(b.coupon_id IS NOT NULL OR b.discount_id IS NOT NULL)`;
+
+// The same test as one expression: PostgreSQL would split the OR into two bitmap scans that visit
+// the table, where a filter on the index's own columns reads the index alone.
+const UNCLEARED_AS_FILTER = sql<boolean>`(CASE WHEN ${UNCLEARED} THEN 1 ELSE 0 END) = 1`;
 
 /** A count of the business's bookings whose `at` falls in [from, to), only those of `status` if named. */
 interface Window {
@@ -101,12 +106,12 @@ async function plainTallies(
 ): Promise<{ all: Tally; pending: Tally }[]> {
   const seek = (w: Window, extra?: RawBuilder<boolean>) =>
     sql`(SELECT COUNT(*) FROM booking b WHERE b.business_id = ${businessId} AND b.offering_id = o.id
-      AND ${PLAIN} ${w.status === undefined ? sql`` : sql`AND b.status = ${w.status}`}
+      AND ${PLAIN} ${w.status === undefined ? sql`` : sql`AND b.status = ${sql.lit(w.status)}`}
       AND b.${sql.ref(w.at)} >= ${w.from} AND b.${sql.ref(w.at)} < ${w.to}
       ${extra ? sql`AND ${extra}` : sql``})`;
   const columns = windows.flatMap((w, i) => [
     sql`${seek(w)} AS ${sql.ref(`n${i}`)}`,
-    ...(w.pending ? [sql`${seek(w, UNCLEARED)} AS ${sql.ref(`p${i}`)}`] : []),
+    ...(w.pending ? [sql`${seek(w, UNCLEARED_AS_FILTER)} AS ${sql.ref(`p${i}`)}`] : []),
   ]);
   const { rows } = await sql<Record<string, unknown>>`SELECT
       ${vatIncluded(vatRateBp, sql`CAST(o.price_fils AS bigint)`)} AS unit, ${sql.join(columns)}
@@ -211,7 +216,8 @@ export async function activeIn(
     .innerJoin('slot as s', 's.id', 'b.slot_id')
     .select(tallyColumns(totalFils(vatRateBp)))
     .where('b.business_id', '=', businessId)
-    .where('b.status', 'in', ACTIVE)
+    // As a literal list: the partial index of active bookings is used only where its own list is named.
+    .where(sql<boolean>`b.status IN (${sql.join(ACTIVE.map((s) => sql.lit(s)))})`)
     .where('s.starts_at', '>=', range.from)
     .where('s.starts_at', '<', range.to)
     .executeTakeFirst();
@@ -321,7 +327,7 @@ export async function revenueByService(
       sql<number>`SUM(CASE WHEN b.completed_at < ${middle} THEN ${total} ELSE 0 END)`.as('previous'),
     ])
     .where('b.business_id', '=', businessId)
-    .where('b.status', '=', 'completed')
+    .where(sql<boolean>`b.status = 'completed'`)
     .where('b.completed_at', '>=', range.from)
     .where('b.completed_at', '<', range.to)
     .groupBy('b.service_id')
