@@ -39,7 +39,8 @@ export default function Onboarding({ navigation }: Props): React.JSX.Element {
       </Animated.ScrollView>
       <Pagination data={PAGES} scrollX={scrollX} containerStyle={styles.pagination} />
       <View style={styles.footer}>
-        <ButtonPrimary title="Login" onClick={() => navigation.navigate('Signin')} />
+        {/* The tap's task ends before the sign-in form's first render, which then is a task of its own. */}
+        <ButtonPrimary title="Login" onClick={() => setTimeout(() => navigation.navigate('Signin'), 0)} />
       </View>
     </ScrollView>
   );
