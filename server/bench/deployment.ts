@@ -574,7 +574,7 @@ async function database(kind: Kind, logDir: string, rows: Row[]): Promise<void> 
           add('day boards alone', await load(pids, server.url, 'board-only', 50, fixture, token));
         if (LOADS.has('a'))
           add('(a) boards + steps + walk-ins', await load(pids, server.url, 'boards', 50, fixture, token));
-        if (workers === 1 && LOADS.has('b'))
+        if (LOADS.has('b'))
           add('(b) walk-ins, 20 clients', await load(pids, server.url, 'walkins', 20, fixture, token));
       } finally {
         await server.stop();

@@ -253,57 +253,109 @@ function isBusy(error: unknown): error is object {
  * answering meanwhile. Other statements keep the busy handler.
  */
 class ImmediateSqliteDialect extends SqliteDialect {
-  constructor(private readonly config: SqliteDialectConfig & { database: SQLite.Database }) {
+  constructor(
+    private readonly config: SqliteDialectConfig,
+    private readonly lock: WriteLock,
+  ) {
     super(config);
   }
 
   override createDriver(): SqliteDriver {
-    const database = this.config.database;
-    const noWaiting = database.prepare(`PRAGMA busy_timeout = 0`);
-    const waiting = database.prepare(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    const lock = this.lock;
     return new (class extends SqliteDriver {
       override async beginTransaction(connection: DatabaseConnection): Promise<void> {
-        noWaiting.get();
         try {
-          await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+          // The statement runs before the first await, so the busy handler is off for it alone.
+          await lock.withoutWaiting(() => connection.executeQuery(CompiledQuery.raw('begin immediate')));
         } catch (error) {
           if (isBusy(error)) refusedAtStart.add(error);
           throw error;
-        } finally {
-          waiting.get();
         }
       }
     })(this.config);
   }
 }
 
-/** Waits between tries for the write lock: the next turns of the event loop first, then a little longer. */
+/** SQLite's write lock as this connection sees it. */
+class WriteLock {
+  private readonly noWaiting: SQLite.Statement;
+  private readonly waiting: SQLite.Statement;
+  private readonly begin: SQLite.Statement;
+  private readonly rollback: SQLite.Statement;
+
+  constructor(private readonly database: SQLite.Database) {
+    this.noWaiting = database.prepare('PRAGMA busy_timeout = 0');
+    this.waiting = database.prepare(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    this.begin = database.prepare('begin immediate');
+    this.rollback = database.prepare('rollback');
+  }
+
+  /** Calls `take` with the busy handler off, so that a lock held elsewhere refuses it at once. */
+  withoutWaiting<T>(take: () => T): T {
+    this.noWaiting.get();
+    try {
+      return take();
+    } finally {
+      this.waiting.get();
+    }
+  }
+
+  /**
+   * Whether nobody holds the lock this moment: it is taken and given back at once, which costs a
+   * small fraction of a transaction's own try. Inside a transaction of this connection only a
+   * real try can tell.
+   */
+  looksFree(): boolean {
+    if (this.database.inTransaction) return true;
+    try {
+      this.withoutWaiting(() => this.begin.run());
+    } catch (error) {
+      if (isBusy(error)) return false;
+      throw error;
+    }
+    this.rollback.run();
+    return true;
+  }
+}
+
+/** Waits between looks at the write lock: the next turns of the event loop first, then a millisecond. */
 function pause(attempt: number): Promise<void> {
-  if (attempt < 4) return new Promise((done) => setImmediate(done));
-  return new Promise((done) => setTimeout(done, Math.min(attempt - 3, 5)));
+  if (attempt < 2) return new Promise((done) => setImmediate(done));
+  return new Promise((done) => setTimeout(done, 1));
 }
 
 /**
- * A transaction refused the write lock at its start (see `ImmediateSqliteDialect`) tries again
- * until the busy timeout has passed; then it fails as SQLite's own wait would, with SQLITE_BUSY.
+ * A transaction refused the write lock at its start (see `ImmediateSqliteDialect`) tries again once
+ * the lock looks free, until the busy timeout has passed; then it fails as SQLite's own wait would,
+ * with SQLITE_BUSY. The process's transactions line up for it, so that only the first in line
+ * keeps looking: they ran one at a time on the one connection anyway.
  */
-function waitForTheWriteLock(db: Kysely<Database>): void {
+function waitForTheWriteLock(db: Kysely<Database>, lock: WriteLock): void {
   const transaction = db.transaction.bind(db);
+  let line: Promise<unknown> = Promise.resolve();
   Object.defineProperty(db, 'transaction', {
     value: () => {
       const builder = transaction();
       const execute = builder.execute.bind(builder);
-      return Object.assign(builder, {
-        execute: async <T>(work: (trx: Transaction<Database>) => Promise<T>): Promise<T> => {
-          const deadline = performance.now() + BUSY_TIMEOUT_MS;
-          for (let attempt = 0; ; attempt++) {
-            try {
-              return await execute(work);
-            } catch (error) {
-              if (!refusedAtStart.has(error as object) || performance.now() > deadline) throw error;
-            }
-            await pause(attempt);
+      const tries = async <T>(work: (trx: Transaction<Database>) => Promise<T>): Promise<T> => {
+        const deadline = performance.now() + BUSY_TIMEOUT_MS;
+        for (let attempt = 0; ;) {
+          try {
+            return await execute(work);
+          } catch (error) {
+            if (!refusedAtStart.has(error as object)) throw error;
+            do {
+              if (performance.now() > deadline) throw error;
+              await pause(attempt++);
+            } while (!lock.looksFree());
           }
+        }
+      };
+      return Object.assign(builder, {
+        execute: <T>(work: (trx: Transaction<Database>) => Promise<T>): Promise<T> => {
+          const turn = line.then(() => tries(work));
+          line = turn.catch(() => undefined);
+          return turn;
         },
       });
     },
@@ -352,9 +404,10 @@ export function connect(settings: DatabaseSettings, options: ConnectOptions = {}
   database.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   reusePreparedStatements(database);
   const stopCheckpoints = checkpointInBackground(database, settings.file);
-  const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database }) });
+  const lock = new WriteLock(database);
+  const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database }, lock) });
   readRowsDirectly(db, database);
-  waitForTheWriteLock(db);
+  waitForTheWriteLock(db, lock);
   return {
     db,
     dialect: 'sqlite',
