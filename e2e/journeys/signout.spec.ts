@@ -11,6 +11,27 @@ async function askToLogout(page: Page) {
   return warning;
 }
 
+/**
+ * Notes whether any of the signed-in screens' tabs is drawn from now on, even for a moment that a
+ * visibility check would miss; the returned function reads the note (false once the page is left).
+ */
+async function watchForSignedInTabs(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => {
+    const seen = window as { signedInTabsDrawn?: boolean };
+    seen.signedInTabsDrawn = false;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node instanceof Element && (node.matches('[role="tab"]') || node.querySelector('[role="tab"]'))) {
+            seen.signedInTabsDrawn = true;
+          }
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as { signedInTabsDrawn?: boolean }).signedInTabsDrawn === true);
+}
+
 test.describe('sign-out', () => {
   test('Cancel keeps the operator signed in', async ({ page }) => {
     await signIn(page);
@@ -33,12 +54,24 @@ test.describe('sign-out', () => {
     await expect(screens(page).main).toBeHidden();
 
     // Browser back either stays on Signin (the app keeps its own history) or leaves the app for the
-    // page before it (the app left no history entries); it must never bring back the signed-in frame.
+    // page before it (the app left no history entries); it must never bring back the signed-in frame,
+    // not even for a moment on the way.
+    const signedInTabsDrawn = await watchForSignedInTabs(page);
     await page.goBack();
     if (new URL(page.url()).origin === new URL(baseURL!).origin) {
       // The page steps back to a signed-in address, which leads straight to Signin again.
       await expect(screens(page).signin).toHaveCount(1);
       await expect(screens(page).signin).toBeVisible();
+      expect(await signedInTabsDrawn(), 'a signed-in screen drawn on the way back').toBe(false);
+
+      // Further back passes through the screens before sign-in only, and forward again ends on one Signin.
+      await page.goBack();
+      await expect(screens(page).onboarding).toBeVisible();
+      await expect(screens(page).main).toBeHidden();
+      await page.goForward();
+      await expect(screens(page).signin).toHaveCount(1);
+      await expect(screens(page).signin).toBeVisible();
+      expect(await signedInTabsDrawn(), 'a signed-in screen drawn on the way back and forth').toBe(false);
     } else {
       expect(page.url()).toBe('about:blank');
     }

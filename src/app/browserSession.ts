@@ -2,7 +2,8 @@ import { getData } from '../backend/storage';
 import { STORAGE_KEYS } from '../backend/storageKeys';
 import type { BusinessUser } from '../backend/types';
 import { debugLog } from '../platform/log';
-import { onHistoryStep } from '../platform/browserHistory';
+import { beforeHistoryStep, currentAddress, onHistoryStep, replaceAddress } from '../platform/browserHistory';
+import { keepStateForPath, pathForState, stateForPath } from './linking';
 import { navigationRef, resetStack } from './navigation';
 import type { RouteName } from './routes';
 import { setUserInfo, store } from './store/store';
@@ -24,9 +25,27 @@ export async function restoreSavedUser(): Promise<void> {
   }
 }
 
+const isOpen = (name: string | undefined) => !!name && OPEN_ROUTES.includes(name as RouteName);
+
 function signedOutOnClosedScreen(): boolean {
   const name = navigationRef.isReady() ? navigationRef.getRootState()?.routes.at(-1)?.name : undefined;
-  return !!name && !OPEN_ROUTES.includes(name as RouteName) && !store.getState().state.user_info;
+  return !!name && !isOpen(name) && !store.getState().state.user_info;
+}
+
+/**
+ * A step through the history without a signed-in operator that leads to a closed screen never reaches
+ * the stack: the entry's address becomes that of the open screens on show (Signin if there are none),
+ * and the stack is handed those very screens, so it draws nothing new and no signed-in screen flashes.
+ */
+function holdSignedOutStep(): void {
+  if (store.getState().state.user_info || !navigationRef.isReady()) return;
+  const target = stateForPath(currentAddress());
+  if (isOpen(target?.routes[target.index ?? target.routes.length - 1]?.name)) return;
+  const current = navigationRef.getRootState();
+  const state = current?.routes.every((route) => isOpen(route.name)) ? current : { routes: [{ name: 'Signin' }] };
+  const path = pathForState(state);
+  keepStateForPath(path, state);
+  replaceAddress(path);
 }
 
 /**
@@ -42,6 +61,7 @@ export function guardBrowserSession(): () => void {
     if (signedOutOnClosedScreen()) resetStack('Signin');
   };
   const offState = navigationRef.addListener('state', run);
+  const offHold = beforeHistoryStep(holdSignedOutStep);
   // The stack may already have taken the step when the page hears of it, so look again afterwards too.
   let later: ReturnType<typeof setTimeout> | undefined;
   const offStep = onHistoryStep(() => {
@@ -52,6 +72,7 @@ export function guardBrowserSession(): () => void {
   return () => {
     if (later) clearTimeout(later);
     offState();
+    offHold();
     offStep();
   };
 }

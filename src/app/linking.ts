@@ -71,9 +71,29 @@ export function pathForState(state: Parameters<typeof pathFromState>[0]): string
   return pathFromState(state, LINKING_CONFIG);
 }
 
+// A state handed to the stack for one address instead of the state the address names.
+let kept: { path: string; state: State } | undefined;
+
+/**
+ * The stack's next look-up of `path` gets `state` (whole, with its route keys) instead of fresh routes for
+ * it, so that the screens already on show stay as they are. Good for the event being handled only.
+ */
+export function keepStateForPath(path: string, state: object): void {
+  const entry = { path, state: state as State };
+  kept = entry;
+  setTimeout(() => {
+    if (kept === entry) kept = undefined;
+  }, 0);
+}
+
 export const LINKING: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: LINKING_CONFIG,
-  getStateFromPath: (path) => stateForPath(path),
+  getStateFromPath: (path) => {
+    if (kept?.path !== path) return stateForPath(path);
+    const { state } = kept;
+    kept = undefined;
+    return state;
+  },
   getPathFromState: (state) => pathForState(state),
 };

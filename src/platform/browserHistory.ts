@@ -5,3 +5,16 @@ export const BROWSER_HISTORY = false;
 export function onHistoryStep(_listener: () => void): () => void {
   return () => undefined;
 }
+
+/** Calls the listener as each step through the browser's history arrives, before the stack hears of it. */
+export function beforeHistoryStep(_listener: () => void): () => void {
+  return () => undefined;
+}
+
+/** The page's address (path and query); phones have none. */
+export function currentAddress(): string {
+  return '';
+}
+
+/** Points the page's current history entry at another address; phones have none. */
+export function replaceAddress(_path: string): void {}
