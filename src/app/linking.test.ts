@@ -1,4 +1,4 @@
-import { pathForState, stateForPath } from './linking';
+import { keepStateForPath, LINKING, pathForState, stateForPath } from './linking';
 import { ROUTE_NAMES } from './routes';
 
 type Entry = { name: string; params?: Record<string, unknown>; state?: { routes: Entry[] } };
@@ -51,5 +51,23 @@ describe('screen addresses', () => {
 
   it('leaves an address that names no screen to the first route', () => {
     expect(stateForPath('/no/such/place')).toBeUndefined();
+  });
+});
+
+describe('a state kept for an address', () => {
+  const lookUp = (path: string) => LINKING.getStateFromPath!(path, LINKING.config);
+  const kept = { key: 'root', index: 0, routes: [{ key: 'Signin-1', name: 'Signin' }] };
+
+  it('answers the next look-up of that address only, once', () => {
+    keepStateForPath('/signin', kept);
+    expect(lookUp('/main/home')).toEqual(stateForPath('/main/home'));
+    expect(lookUp('/signin')).toBe(kept);
+    expect(lookUp('/signin')).toEqual(stateForPath('/signin'));
+  });
+
+  it('is dropped once the event that kept it is over', async () => {
+    keepStateForPath('/signin', kept);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(lookUp('/signin')).toEqual(stateForPath('/signin'));
   });
 });
