@@ -272,6 +272,38 @@ describe.runIf(dialectUnderTest === 'sqlite')('two workers on one SQLite file', 
     }
     expect(server.output()).not.toMatch(/SQLITE_BUSY|database unavailable/);
   }, 60_000);
+
+  it('that outlive a worker catch up on what it may have committed without telling them', async () => {
+    // A sign-out committed by a worker that died before its news went out: only the row is there.
+    const session = await signInOn(other(), colleague);
+    const detail = () => other().call('GET', '/api/users/detail/business', { token: session.idToken });
+    expect((await detail()).status).toBe(200);
+    const db = connect(file());
+    try {
+      const { session: id } = await db.db
+        .selectFrom('refresh_token')
+        .select('session')
+        .where('user_id', '=', session.user.id)
+        .orderBy('id', 'desc')
+        .executeTakeFirstOrThrow();
+      await db.db
+        .insertInto('ended_session')
+        .values({
+          session: id!,
+          user_id: session.user.id,
+          ended_at: DEFAULT_NOW,
+          expires_at: DEFAULT_NOW + 2 * HOUR,
+        })
+        .execute();
+    } finally {
+      await db.close();
+    }
+    expect((await detail()).status).toBe(200);
+    process.kill(one().pid, 'SIGKILL');
+    expect(await until('the refusal', async () => ((await detail()).status === 401 ? true : undefined))).toBe(
+      true,
+    );
+  }, 60_000);
 });
 
 describe('several workers', () => {
