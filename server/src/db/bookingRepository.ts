@@ -26,6 +26,7 @@ import { isUnavailable } from './errors.ts';
 import { appliedReduction } from './reductions.ts';
 import type { BookingStatus, BookingTable, Database } from './schema.ts';
 import { firstRoomySlot } from './slotRows.ts';
+import type { KeyRow } from './idempotency.ts';
 import {
   insertWalkinWithNotices,
   lockFirstFree,
@@ -342,10 +343,15 @@ export class BookingRepository {
    * PostgreSQL: a new walk-in, its slot suggested and its notifications stored, in as few round trips
    * as its rules allow: none before and one statement when no slot is left today; else a transaction
    * that locks the first free slot and then writes (the place is counted again under the lock). A
-   * slot that filled meanwhile, or slots not stored yet, take the step-by-step way. Inside `trx` (an
-   * idempotent request's) it writes there, else on its own. Announced like every change.
+   * slot that filled meanwhile, or slots not stored yet, take the step-by-step way. Inside `trx` it
+   * writes there, else on its own; with `key`, the same statement keeps the idempotent request's
+   * answer (its id). Announced like every change.
    */
-  async insertWalkinTogether(w: NewWalkinTogether, trx?: Transaction<Database>): Promise<number> {
+  async insertWalkinTogether(
+    w: NewWalkinTogether,
+    trx?: Transaction<Database>,
+    key?: KeyRow,
+  ): Promise<number> {
     const facts: EventFacts = {
       bookingId: w.bookingId,
       businessId: w.businessId,
@@ -371,8 +377,11 @@ export class BookingRepository {
       actor: w.actor,
       stored: { businessId: w.businessId, message: messageOf(content), actorSession: w.actor },
     };
+    const kept = key
+      ? { key: key.key, userId: key.userId, hash: key.hash, body: JSON.stringify(w.bookingId) }
+      : null;
     const write = async (db: Kysely<Database>, slotId: number | null) =>
-      insertWalkinWithNotices(db, { ...w, id: w.bookingId, slotId }, notice);
+      insertWalkinWithNotices(db, { ...w, id: w.bookingId, slotId }, notice, kept);
 
     if (!trx && w.times.length === 0) {
       if ((await write(this.db, null)) === null) throw new Error('the new booking was not made');

@@ -69,6 +69,44 @@ export async function once(
   work: (trx: Transaction<Database>) => Promise<StoredAnswer>,
   inTransaction: InTransaction = (run) => db.transaction().execute(run),
 ): Promise<StoredAnswer> {
+  return keyedRun(db, keyed, ({ hash }) =>
+    inTransaction(async (trx) => {
+      await claimKey(trx, keyed.key, keyed.userId, hash, keyed.now);
+      const answer = await work(trx);
+      await keepAnswer(trx, answer.status, answer.body, keyed.userId, keyed.key);
+      return answer;
+    }),
+  );
+}
+
+/** The key row a request's own statement writes, its answer with it. */
+export interface KeyRow {
+  key: string;
+  userId: number;
+  hash: string;
+  at: number;
+}
+
+/**
+ * Like `once`, for work that writes the key row with its answer in the same statement as its
+ * change (the answer is known before it runs), so that claiming and keeping the key cost no round
+ * trips of their own. A retry racing it waits on the key row and then replays, as with `once`.
+ */
+export function onceWithKeyRow(
+  db: Kysely<Database>,
+  keyed: KeyedRequest,
+  work: (row: KeyRow) => Promise<StoredAnswer>,
+): Promise<StoredAnswer> {
+  return keyedRun(db, keyed, ({ hash }) =>
+    work({ key: keyed.key, userId: keyed.userId, hash, at: keyed.now }),
+  );
+}
+
+async function keyedRun(
+  db: Kysely<Database>,
+  keyed: KeyedRequest,
+  run: (claim: { hash: string }) => Promise<StoredAnswer>,
+): Promise<StoredAnswer> {
   const hash = requestHash(keyed.request);
   const replay = async (): Promise<StoredAnswer | null> => {
     const [row] = await storedAnswer(db, keyed.userId, keyed.key);
@@ -101,12 +139,7 @@ export async function once(
   const earlier = await replay();
   if (earlier) return earlier;
   try {
-    return await inTransaction(async (trx) => {
-      await claimKey(trx, keyed.key, keyed.userId, hash, keyed.now);
-      const answer = await work(trx);
-      await keepAnswer(trx, answer.status, answer.body, keyed.userId, keyed.key);
-      return answer;
-    });
+    return await run({ hash });
   } catch (error) {
     if (isUniqueViolation(error)) {
       const raced = await replay();

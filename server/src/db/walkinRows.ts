@@ -56,6 +56,11 @@ const INSERT_WITH_NOTICES = `with made as (
   select u.id, $11::text, $12::text, $13::text, $14::text, $9::bigint, $9::bigint
   from app_user u cross join made
   where u.business_id = $2
+), kept as (
+  insert into idempotency_key (key, user_id, request_hash, status, body, created_at)
+  select $15::text, $16::integer, $17::text, 201, $18::text, $9::bigint
+  from made
+  where $15::text is not null
 )
 select id from made`;
 
@@ -80,15 +85,24 @@ export interface NoticeRow {
   params: string;
 }
 
+/** An idempotent request's key row, kept with the booking's answer (its id as JSON). */
+export interface KeptAnswer {
+  key: string;
+  userId: number;
+  hash: string;
+  body: string;
+}
+
 /**
- * A new walk-in with its id given, and a notification for every operator of its business, in one
- * statement. With a slot, the slot must be locked by this transaction; the slot's places are counted
+ * A new walk-in with its id given, a notification for every operator of its business and, for an
+ * idempotent request, its key row with the answer, in one statement. With a slot, the slot must be locked by this transaction; the slot's places are counted
  * here again, and a slot found full makes nothing (null) rather than one booking too many.
  */
 export async function insertWalkinWithNotices(
   db: Kysely<Database>,
   w: WalkinRow,
   notice: NoticeRow,
+  kept: KeptAnswer | null = null,
 ): Promise<number | null> {
   const { rows } = await db.executeQuery<{ id: number }>(
     CompiledQuery.raw(INSERT_WITH_NOTICES, [
@@ -106,6 +120,10 @@ export async function insertWalkinWithNotices(
       notice.body,
       notice.type,
       notice.params,
+      kept?.key ?? null,
+      kept?.userId ?? null,
+      kept?.hash ?? null,
+      kept?.body ?? null,
     ]),
   );
   return rows[0]?.id ?? null;

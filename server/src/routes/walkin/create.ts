@@ -5,7 +5,13 @@ import { operatorOf } from '../../auth/access.ts';
 import type { AppContext } from '../../context.ts';
 import { walkinParts } from '../../db/customerRows.ts';
 import { isUnavailable } from '../../db/errors.ts';
-import { once, type StoredAnswer } from '../../db/idempotency.ts';
+import {
+  type KeyedRequest,
+  type KeyRow,
+  once,
+  onceWithKeyRow,
+  type StoredAnswer,
+} from '../../db/idempotency.ts';
 import type { Database } from '../../db/schema.ts';
 import { firstRoomySlot } from '../../db/slotRows.ts';
 import { localDay } from '../../domain/localTime.ts';
@@ -88,20 +94,22 @@ export function walkinCreateRoutes(app: FastifyInstance, ctx: AppContext): void 
     const together =
       bookingId === null
         ? null
-        : (trx?: Transaction<Database>) =>
+        : (keyRow?: KeyRow) =>
             bookings
-              .insertWalkinTogether({ ...walkin, bookingId, times, bays: business.bays }, trx)
+              .insertWalkinTogether({ ...walkin, bookingId, times, bays: business.bays }, undefined, keyRow)
               .then(answer);
+    const keyedRequest = (): KeyedRequest => ({
+      key: key!,
+      userId: operator.userId,
+      request: { create: 'booking', ...body },
+      now: at,
+    });
     const keyed = (create: (trx: Transaction<Database>) => Promise<StoredAnswer>) =>
-      once(
-        db,
-        { key: key!, userId: operator.userId, request: { create: 'booking', ...body }, now: at },
-        create,
-        (work) => bookings.inTransaction(work),
-      );
+      once(db, keyedRequest(), create, (work) => bookings.inTransaction(work));
     const run = (): Promise<StoredAnswer> => {
       if (key === undefined) return together ? together() : bookings.inTransaction(stepByStep);
-      return keyed(together ?? stepByStep);
+      // The key row and its answer go with the booking's own statement.
+      return together ? onceWithKeyRow(db, keyedRequest(), together) : keyed(stepByStep);
     };
     // A retry that replays the stored answer made nothing, so it announces nothing either.
     let result: StoredAnswer;
