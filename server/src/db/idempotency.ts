@@ -90,16 +90,60 @@ export interface KeyRow {
 /**
  * Like `once`, for work that writes the key row with its answer in the same statement as its
  * change (the answer is known before it runs), so that claiming and keeping the key cost no round
- * trips of their own. A retry racing it waits on the key row and then replays, as with `once`.
+ * trips of their own. The key is not looked up first: a first attempt, the usual case, just
+ * writes; a key already there fails that statement as a whole, and then its answer is replayed
+ * (a retry racing the first attempt waits on the key row first), or, if it was past its time and
+ * so removed, the work runs again.
  */
-export function onceWithKeyRow(
+export async function onceWithKeyRow(
   db: Kysely<Database>,
   keyed: KeyedRequest,
   work: (row: KeyRow) => Promise<StoredAnswer>,
 ): Promise<StoredAnswer> {
-  return keyedRun(db, keyed, ({ hash }) =>
-    work({ key: keyed.key, userId: keyed.userId, hash, at: keyed.now }),
-  );
+  const hash = requestHash(keyed.request);
+  await sweepNow(db, keyed.now);
+  const row = { key: keyed.key, userId: keyed.userId, hash, at: keyed.now };
+  try {
+    return await work(row);
+  } catch (error) {
+    if (!isUniqueViolation(error)) throw error;
+    const earlier = await replay(db, keyed, hash);
+    if (earlier) return earlier;
+    return work(row);
+  }
+}
+
+/** The stored answer of the key, a 409 if it stands for another request or is still running. */
+async function replay(db: Kysely<Database>, keyed: KeyedRequest, hash: string): Promise<StoredAnswer | null> {
+  const [row] = await storedAnswer(db, keyed.userId, keyed.key);
+  if (!row) return null;
+  if (row.created_at < keyed.now - KEEP_MS) {
+    // Past its time: the key is free again. Rows of other keys go in the next sweep.
+    await db
+      .deleteFrom('idempotency_key')
+      .where('user_id', '=', keyed.userId)
+      .where('key', '=', keyed.key)
+      .where('created_at', '=', row.created_at)
+      .execute();
+    return null;
+  }
+  if (row.request_hash !== hash) throw conflict('This Idempotency-Key was used for a different request');
+  if (row.status === null || row.body === null)
+    throw conflict('A request with this Idempotency-Key is still running');
+  return { status: row.status, body: row.body };
+}
+
+/**
+ * Sweeping out old keys is a write of its own; once in a while is enough, since a key's own row is
+ * checked for its age when it is replayed.
+ */
+async function sweepNow(db: Kysely<Database>, now: number): Promise<void> {
+  if (now - (lastSweep.get(db) ?? -Infinity) < SWEEP_EVERY_MS) return;
+  lastSweep.set(db, now);
+  await db
+    .deleteFrom('idempotency_key')
+    .where('created_at', '<', now - KEEP_MS)
+    .execute();
 }
 
 async function keyedRun(
@@ -108,41 +152,14 @@ async function keyedRun(
   run: (claim: { hash: string }) => Promise<StoredAnswer>,
 ): Promise<StoredAnswer> {
   const hash = requestHash(keyed.request);
-  const replay = async (): Promise<StoredAnswer | null> => {
-    const [row] = await storedAnswer(db, keyed.userId, keyed.key);
-    if (!row) return null;
-    if (row.created_at < keyed.now - KEEP_MS) {
-      // Past its time: the key is free again. Rows of other keys go in the next sweep.
-      await db
-        .deleteFrom('idempotency_key')
-        .where('user_id', '=', keyed.userId)
-        .where('key', '=', keyed.key)
-        .where('created_at', '=', row.created_at)
-        .execute();
-      return null;
-    }
-    if (row.request_hash !== hash) throw conflict('This Idempotency-Key was used for a different request');
-    if (row.status === null || row.body === null)
-      throw conflict('A request with this Idempotency-Key is still running');
-    return { status: row.status, body: row.body };
-  };
-
-  // Sweeping out old keys is a write of its own; once in a while is enough, since a key's own
-  // row is checked for its age above.
-  if (keyed.now - (lastSweep.get(db) ?? -Infinity) >= SWEEP_EVERY_MS) {
-    lastSweep.set(db, keyed.now);
-    await db
-      .deleteFrom('idempotency_key')
-      .where('created_at', '<', keyed.now - KEEP_MS)
-      .execute();
-  }
-  const earlier = await replay();
+  await sweepNow(db, keyed.now);
+  const earlier = await replay(db, keyed, hash);
   if (earlier) return earlier;
   try {
     return await run({ hash });
   } catch (error) {
     if (isUniqueViolation(error)) {
-      const raced = await replay();
+      const raced = await replay(db, keyed, hash);
       if (raced) return raced;
     }
     throw error;
