@@ -134,6 +134,19 @@ export interface NewWalkinTogether extends Omit<NewWalkin, 'slotId'> {
   bays: number;
 }
 
+/** What a new walk-in's notifications tell. */
+function walkinFacts(w: Omit<NewWalkin, 'slotId'>, bookingId: number): EventFacts {
+  return {
+    bookingId,
+    businessId: w.businessId,
+    customerId: w.customerId,
+    customerName: w.customerName,
+    offeringId: w.offeringId,
+    offeringTitle: w.offeringTitle,
+    paymentMethod: null,
+  };
+}
+
 const STEP_EVENTS: Partial<Record<LifecycleAction, BookingEvent>> = {
   checkin: 'checkin',
   start: 'start',
@@ -325,15 +338,7 @@ export class BookingRepository {
       serviceId: w.serviceId,
       bookingId: row.id,
       event: 'walkin',
-      facts: {
-        bookingId: row.id,
-        businessId: w.businessId,
-        customerId: w.customerId,
-        customerName: w.customerName,
-        offeringId: w.offeringId,
-        offeringTitle: w.offeringTitle,
-        paymentMethod: null,
-      },
+      facts: walkinFacts(w, row.id),
       actor: w.actor,
     });
     return row.id;
@@ -352,15 +357,7 @@ export class BookingRepository {
     trx?: Transaction<Database>,
     key?: KeyRow,
   ): Promise<number> {
-    const facts: EventFacts = {
-      bookingId: w.bookingId,
-      businessId: w.businessId,
-      customerId: w.customerId,
-      customerName: w.customerName,
-      offeringId: w.offeringId,
-      offeringTitle: w.offeringTitle,
-      paymentMethod: null,
-    };
+    const facts = walkinFacts(w, w.bookingId);
     const content = contentOf('walkin', facts);
     const notice = {
       title: content.title,

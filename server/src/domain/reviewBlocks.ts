@@ -3,23 +3,9 @@
  * come, so every rule about which button appears and what each line says lives here.
  */
 import type { BookingStatus, SlotState } from '../db/schema.ts';
-import { localParts } from './localTime.ts';
+import { localParts, MONTHS } from './localTime.ts';
 import { aed } from './pricing.ts';
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 const pad2 = (n: number) => String(n).padStart(2, '0');
 const h12 = (hour: number) => (hour % 12 === 0 ? 12 : hour % 12);
 const meridiem = (hour: number) => (hour < 12 ? 'AM' : 'PM');

@@ -7,7 +7,7 @@ import { servicesOf } from '../db/catalogueRows.ts';
 import type { BookingStatus, Database } from '../db/schema.ts';
 import { unreadCount } from '../db/userRows.ts';
 import { type DayPartName, dayPartOf } from '../domain/dayParts.ts';
-import { isoInZone, localDay, localParts, zonedTime } from '../domain/localTime.ts';
+import { isoInZone, localDay, localParts, MONTHS, zonedTime } from '../domain/localTime.ts';
 import { aed } from '../domain/pricing.ts';
 import { id } from '../http/params.ts';
 import { parse } from '../http/validate.ts';
@@ -34,27 +34,12 @@ const analyticsQuery = z.object({
 
 const tallyJson = (t: Tally) => ({ count: t.count, amount: aed(t.fils) });
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 // The zone's month by the cached offsets: a date formatter made per answer cost more than its queries.
 function monthName(ms: number, timeZone: string): string {
   return MONTHS[localParts(ms, timeZone).month - 1]!;
 }
 
-const MONTHS_SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const MONTHS_SHORT = MONTHS.map((m) => m.slice(0, 3));
 const WEEKDAYS_SHORT = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 function monthRange(ms: number, timeZone: string): Range {
