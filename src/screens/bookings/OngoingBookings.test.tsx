@@ -119,7 +119,9 @@ describe('ongoing bookings', () => {
   });
 
   test('board news of the shown service reloads the list quietly; news of another service does not; a burst ends in one more reload', async () => {
-    const { boardNews }: typeof import('../../platform/webPush/events') = require('../../platform/webPush/events');
+    const {
+      boardNews,
+    }: typeof import('../../platform/webPush/events') = require('../../platform/webPush/events');
     let jobs = [job(1, 'Sara Khan')];
     handler = (req) => (req.url.endsWith('/jobs') ? { body: jobs } : undefined);
     const store = createStore();
@@ -137,6 +139,8 @@ describe('ongoing bookings', () => {
     expect(reloads()).toBe(2);
 
     // News that names no service (the stream was down) reloads too; three at once ask twice, not three times.
+    // The list can show before the last reload has quite ended; news then would only ask once more.
+    await act(() => new Promise((done) => setTimeout(done, 0)));
     jobs = [job(2, 'Omar Ali')];
     act(() => {
       boardNews.emit({});
