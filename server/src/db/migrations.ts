@@ -546,6 +546,26 @@ function partialTallies(): Migration {
   };
 }
 
+/**
+ * Whether a coupon is spent is asked whenever a review lists coupons and when one is applied;
+ * without an index of its own that scanned every booking carrying a coupon or a discount.
+ */
+function couponUse(): Migration {
+  return {
+    async up(db: AnyDb) {
+      await db.schema
+        .createIndex('booking_coupon')
+        .on('booking')
+        .column('coupon_id')
+        .where(sql<boolean>`coupon_id IS NOT NULL`)
+        .execute();
+    },
+    async down(db: AnyDb) {
+      await db.schema.dropIndex('booking_coupon').execute();
+    },
+  };
+}
+
 class InCodeProvider implements MigrationProvider {
   constructor(private readonly dialect: Dialect) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -556,6 +576,7 @@ class InCodeProvider implements MigrationProvider {
       '0004_overview': overview(),
       '0005_offering_tallies': offeringTallies(),
       '0006_partial_tallies': partialTallies(),
+      '0007_coupon_use': couponUse(),
     };
   }
 }
