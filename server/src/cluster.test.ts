@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import pg from 'pg';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { addBooking, addVehicle, smallBusiness, type SmallBusiness } from '../test/fixtures.ts';
+import { addBooking, addColleague, addVehicle, smallBusiness, type SmallBusiness } from '../test/fixtures.ts';
 import { DEFAULT_NOW, dialectUnderTest, freshStorage, PASSWORD, type Storage } from '../test/harness.ts';
 import {
   healthy,
@@ -18,7 +18,6 @@ import {
 import { openStream } from '../test/streams.ts';
 import { connect } from './db/connect.ts';
 import { migrateToLatest } from './db/migrations.ts';
-import { hashPassword } from './identity/passwords.ts';
 import { MAX_WORKERS, poolSize, workerCount } from './cluster.ts';
 
 const HOUR = 3600_000;
@@ -101,17 +100,7 @@ describe.runIf(dialectUnderTest === 'sqlite')('two workers on one SQLite file', 
     try {
       await migrateToLatest(db.db, db.dialect);
       shop = await smallBusiness(db.db, 'Asia/Dubai');
-      colleague = `colleague.${shop.email}`;
-      await db.db
-        .insertInto('app_user')
-        .values({
-          business_id: shop.businessId,
-          name: 'Colleague',
-          email: colleague,
-          password_hash: await hashPassword(PASSWORD),
-          phone: null,
-        })
-        .execute();
+      colleague = await addColleague(db.db, shop);
       await addVehicle(db.db, shop.customerId);
       bookingIds = [];
       for (let i = 0; i < 3; i++)

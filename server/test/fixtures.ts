@@ -251,3 +251,19 @@ export async function addCustomer(
   if (withVehicle) await addVehicle(db, id, `V${mobile.slice(-6)}`);
   return id;
 }
+
+/** A second operator of the business, signing in with the tests' password; answers the e-mail. */
+export async function addColleague(db: Kysely<Database>, b: SmallBusiness): Promise<string> {
+  const email = `colleague.${b.email}`;
+  await db
+    .insertInto('app_user')
+    .values({
+      business_id: b.businessId,
+      name: 'Colleague',
+      email,
+      password_hash: await hashPassword(PASSWORD),
+      phone: null,
+    })
+    .execute();
+  return email;
+}

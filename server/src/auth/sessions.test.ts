@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.ts';
-import { hashPassword } from '../identity/passwords.ts';
-import { smallBusiness, type SmallBusiness } from '../../test/fixtures.ts';
-import { dialectUnderTest, PASSWORD, signIn, startServer, type TestServer } from '../../test/harness.ts';
+import { addColleague, smallBusiness, type SmallBusiness } from '../../test/fixtures.ts';
+import { dialectUnderTest, signIn, startServer, type TestServer } from '../../test/harness.ts';
 import { openStream } from '../../test/streams.ts';
 
 let server: TestServer;
@@ -15,17 +14,7 @@ beforeAll(async () => {
   server = await startServer({ seed: false });
   base = await server.app.listen({ port: 0, host: '127.0.0.1' });
   shop = await smallBusiness(server.db.db, 'Asia/Dubai');
-  colleague = `colleague.${shop.email}`;
-  await server.db.db
-    .insertInto('app_user')
-    .values({
-      business_id: shop.businessId,
-      name: 'Colleague',
-      email: colleague,
-      password_hash: await hashPassword(PASSWORD),
-      phone: null,
-    })
-    .execute();
+  colleague = await addColleague(server.db.db, shop);
 });
 afterAll(() => server.close());
 
