@@ -1,4 +1,5 @@
 import { CompiledQuery, type Kysely } from 'kysely';
+import type { NewWalkin } from './bookingRepository.ts';
 import type { Database } from './schema.ts';
 import { RELEASED } from './slotRows.ts';
 
@@ -64,18 +65,11 @@ const INSERT_WITH_NOTICES = `with made as (
 )
 select id from made`;
 
-export interface WalkinRow {
+/** What the statement writes: the walk-in's own columns, its id taken beforehand, its slot's bays. */
+export type WalkinRow = Omit<NewWalkin, 'actor' | 'customerName' | 'offeringTitle'> & {
   id: number;
-  businessId: number;
-  serviceId: number;
-  customerId: number;
-  vehicleId: number;
-  offeringId: number;
-  slotId: number | null;
-  byCustomer: number;
-  createdAt: number;
   bays: number;
-}
+};
 
 export interface NoticeRow {
   title: string;
