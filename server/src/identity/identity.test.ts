@@ -129,13 +129,27 @@ describe('sign-in', () => {
   });
 
   it('lets a burst of concurrent guesses past the limit no sooner than one at a time', async () => {
-    const email = 'supervisor@example.com';
-    server.clock.advance(61_000);
-    const answers = await Promise.all(
-      Array.from({ length: 10 }, (_, i) => signin({ email, password: `burst-${i}` }, '10.6.0.1')),
-    );
-    const statuses = answers.map((a) => a.statusCode).sort();
-    expect(statuses).toEqual([400, 400, 400, 429, 429, 429, 429, 429, 429, 429]);
+    // Without the account's slow-down: a guess that has already failed would hold back the
+    // burst's slower readers, so the count would depend on timing (that rule is tested above).
+    const { slowdownAfter: _, ...limits } = server.settings.signInLimits;
+    const strict = await buildApp({ ...server.settings, signInLimits: limits }, server.db);
+    try {
+      server.clock.advance(61_000);
+      const answers = await Promise.all(
+        Array.from({ length: 10 }, (_, i) =>
+          strict.inject({
+            method: 'POST',
+            url: '/identity/signin',
+            payload: { email: 'supervisor@example.com', password: `burst-${i}` },
+            remoteAddress: '10.6.0.1',
+          }),
+        ),
+      );
+      const statuses = answers.map((a) => a.statusCode).sort();
+      expect(statuses).toEqual([400, 400, 400, 429, 429, 429, 429, 429, 429, 429]);
+    } finally {
+      await strict.close();
+    }
   });
 
   it('stops an address that tries many accounts', async () => {
