@@ -3,16 +3,21 @@
  * others (`lib/loader.ts`), and as the ceiling a bare Fastify process started by the same run and
  * loaded the same way.
  *
- *   (a) day boards of 1,000 services over 14 days of 100,000+ bookings (so the one-second board cache
- *       rarely answers), with 5 % check-ins and 5 % walk-in creations mixed in, 50 connections;
+ *   (a) day boards of 1,000 services over 14 days of 100,000+ bookings, with 5 % check-ins and 5 %
+ *       walk-in creations mixed in, 50 connections;
  *   (b) walk-in creation alone by 20 concurrent clients.
  *
- * With 1, 2 and 4 worker processes (--workers) on SQLite and, given a PostgreSQL URL, on PostgreSQL.
+ * With 1, 2, 4 and 8 worker processes (--workers) on SQLite and, given a PostgreSQL URL, on PostgreSQL.
+ * The servers run with the day-board cache off (--board-cache 0), so that every board asked for is
+ * built: the board route serves today only, so 1,000 services make 1,000 boards, and at these rates
+ * the one-second cache would answer most of them. --board-cache 1000 measures the cache as deployed
+ * (a --server-root checkout older than that setting keeps its cache on).
  * Walk-ins carry an Idempotency-Key each, as the app sends them.
  * Every request goes to 127.0.0.1 and every load stops after its duration.
  *
  *   node --import tsx bench/deployment.ts [--pg postgres://…] [--duration 10] [--server-root DIR]
- *       [--only sqlite|postgres] [--workers 1,2,4] [--loads health,a,b,boards] [--loaders 4]
+ *       [--only sqlite|postgres] [--workers 1,2,4,8] [--loads health,a,b,boards] [--loaders 4]
+ *       [--board-cache MS]
  *
  * QUORVANTA_BENCH_PG_URL works in place of --pg. --server-root runs another checkout's server/ (for
  * before-and-after figures); the data is laid through that server's own migrations and demo seed.
@@ -45,9 +50,10 @@ const { values } = parseArgs({
     duration: { type: 'string', default: process.env.QUORVANTA_BENCH_SECONDS ?? '10' },
     'server-root': { type: 'string' },
     only: { type: 'string' },
-    workers: { type: 'string', default: '1,2,4' },
+    workers: { type: 'string', default: '1,2,4,8' },
     loads: { type: 'string', default: 'health,a,b' },
     loaders: { type: 'string', default: process.env.QUORVANTA_BENCH_LOADERS ?? '4' },
+    'board-cache': { type: 'string', default: '0' },
   },
 });
 const LOADS = new Set(values.loads.split(',').map((l) => l.trim()));
@@ -62,6 +68,7 @@ const WORKERS = values.workers
   .filter((n) => n >= 1 && n <= 8);
 const LOADERS = Math.min(16, Math.max(1, Math.floor(Number(values.loaders)) || 1));
 const LOADER = path.join(here, 'lib', 'loader.ts');
+const BOARD_CACHE_MS = String(Math.max(0, Math.floor(Number(values['board-cache'])) || 0));
 const NODE_ARGS = (process.env.QUORVANTA_BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean);
 const SERVICES = 1000;
 const DAYS_BACK = 7;
@@ -185,6 +192,7 @@ function startServer(target: Store, workers: number, demo: boolean, log: string)
       QUORVANTA_TOKEN_SECRET: randomBytes(32).toString('hex'),
       QUORVANTA_LOG_LEVEL: 'info',
       QUORVANTA_CLOCK_START: new Date(CLOCK).toISOString(),
+      QUORVANTA_BOARD_CACHE_MS: BOARD_CACHE_MS,
     },
     '/api/health',
     log,
@@ -503,7 +511,9 @@ async function load(
       p50: merged.latency.p50,
       p99: merged.latency.p99,
       errors: merged.errors + merged.non2xx + merged.timeouts,
-      ...(mix === 'boards' || mix === 'board-only' ? { repeats: repeatShare(results, starts) } : {}),
+      ...((mix === 'boards' || mix === 'board-only') && BOARD_CACHE_MS !== '0'
+        ? { repeats: repeatShare(results, starts) }
+        : {}),
     };
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -611,7 +621,8 @@ async function main() {
 
     const pad = (text: string, n: number, left = false) => (left ? text.padEnd(n) : text.padStart(n));
     console.log(
-      `\nServer as deployed (${SERVER_ROOT}), autocannon in ${LOADERS} other processes, ${DURATION} s per load`,
+      `\nServer as deployed (${SERVER_ROOT}), autocannon in ${LOADERS} other processes, ${DURATION} s per load, ` +
+        (BOARD_CACHE_MS === '0' ? 'board cache off' : `board cache ${BOARD_CACHE_MS} ms`),
     );
     const ms = (v: number | undefined) => (v === undefined ? '-' : v.toFixed(3));
     const cores = (v: number | undefined, rps: number) =>

@@ -228,7 +228,7 @@ export async function buildApp(
   sessions.listen(push.bus);
   await revocations.load();
   const bearer = bearerClaims(signer, db, settings.now, revocations);
-  const boards = new BoardCache<CachedBoard>(settings.now);
+  const boards = new BoardCache<CachedBoard>(settings.now, settings.boardCacheMs);
   const figures = new FiguresCache(settings.now);
   figures.listen(push.bus);
   const boardChanges = new BoardChanges(boards, push, figures);

@@ -51,6 +51,20 @@ describe('the trust-proxy setting', () => {
   });
 });
 
+describe('the board cache setting', () => {
+  it.each([
+    ['unset: a second', {}, 1000],
+    ['off', { QUORVANTA_BOARD_CACHE_MS: '0' }, 0],
+    ['five seconds', { QUORVANTA_BOARD_CACHE_MS: '5000' }, 5000],
+  ])('%s', (_label, env, ms) => {
+    expect(loadSettings(env, cwd).boardCacheMs).toBe(ms);
+  });
+
+  it.each([['-1'], ['0.5'], ['1s'], ['60001']])('refuses %s at start-up', (value) => {
+    expect(() => loadSettings({ QUORVANTA_BOARD_CACHE_MS: value }, cwd)).toThrow(/QUORVANTA_BOARD_CACHE_MS/);
+  });
+});
+
 describe('the check-in grace setting', () => {
   it.each([
     ['unset: a quarter of an hour', {}, 15],

@@ -44,6 +44,11 @@ export interface Settings {
   pushGatewayKey?: string;
   /** How long after a slot's start the board still offers Check In instead of No Show. */
   checkinGraceMinutes: number;
+  /**
+   * How long a built day board is answered again before it is built anew (a booking change of the
+   * service drops it sooner); 0 builds every board asked for.
+   */
+  boardCacheMs: number;
   /** Clock used for every business rule; tests move it. */
   now: () => number;
 }
@@ -101,6 +106,16 @@ function minutes(name: string, value: string | undefined, fallback: number): num
   const n = Number(value);
   if (!/^\d+$/.test(value) || !Number.isSafeInteger(n) || n > 24 * 60)
     throw new Error(`${name} must be a whole number of minutes up to 1440, got "${value}"`);
+  return n;
+}
+
+function boardCacheMs(value: string | undefined): number {
+  if (value === undefined) return 1000;
+  const n = Number(value);
+  if (!/^\d+$/.test(value) || n > 60_000)
+    throw new Error(
+      `QUORVANTA_BOARD_CACHE_MS must be a whole number of milliseconds up to 60000, got "${value}"`,
+    );
   return n;
 }
 
@@ -193,6 +208,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
       nonEmpty(env.QUORVANTA_CHECKIN_GRACE_MINUTES),
       15,
     ),
+    boardCacheMs: boardCacheMs(nonEmpty(env.QUORVANTA_BOARD_CACHE_MS)),
     now: clock(env),
   };
 }

@@ -116,6 +116,7 @@ export interface ServerOptions {
   /** Another PostgreSQL server than the suite's own (a test that stops and starts it). */
   pgUrl?: string;
   checkinGraceMinutes?: number;
+  boardCacheMs?: number;
 }
 
 /**
@@ -137,6 +138,7 @@ export function localSettings(storage: Storage, changes: Partial<Settings> = {})
     logLevel: 'info',
     signInLimits: DEFAULT_SIGN_IN_LIMITS,
     checkinGraceMinutes: 15,
+    boardCacheMs: 1000,
     now: Date.now,
     ...defined,
   };
@@ -156,6 +158,7 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
     pushGatewayUrl: options.pushGatewayUrl,
     pushGatewayKey: options.pushGatewayKey,
     checkinGraceMinutes: options.checkinGraceMinutes,
+    boardCacheMs: options.boardCacheMs,
     now: () => clock.now,
   });
   const db = connect(settings.database);

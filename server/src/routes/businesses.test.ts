@@ -150,6 +150,34 @@ describe('the board after a step', () => {
   });
 });
 
+describe('the board with its cache off', () => {
+  it('shows a change made elsewhere at the next ask', async () => {
+    const uncached = await startServer({ seed: false, boardCacheMs: 0 });
+    try {
+      const shop = await smallBusiness(uncached.db.db, 'Asia/Dubai');
+      const token = (await signIn(uncached, shop.email)).idToken;
+      const id = await addBooking(uncached.db.db, shop, { startsAt: dubai(22, 11, 0), status: 'booked' });
+      const status = async () => {
+        const res = await uncached.request({
+          method: 'GET',
+          url: `/api/b/om/businesses/${shop.businessId}/services/${shop.serviceId}/bookings`,
+          token,
+        });
+        return res.json<Day>().Morning.bookings.find((b) => b.id === id)?.status;
+      };
+      expect(await status()).toBe('Booked');
+      await uncached.db.db
+        .updateTable('booking')
+        .set({ status: 'checked_in' })
+        .where('id', '=', id)
+        .execute();
+      expect(await status()).toBe('Checked In');
+    } finally {
+      await uncached.close();
+    }
+  });
+});
+
 describe('a compressed board', () => {
   it('is the board itself in each coding, and after a step the new board, never the old one', async () => {
     server.clock.now = DEFAULT_NOW;
