@@ -17,7 +17,7 @@ test.describe('launch', () => {
     // Tags the page's own logo as the parser makes it, before any script of the app runs.
     await page.addInitScript(() => {
       new MutationObserver((_, observer) => {
-        const logo = document.querySelector('#launch-logo > svg');
+        const logo = document.querySelector('#launch-logo > img');
         if (!logo) return;
         logo.setAttribute('data-from-page', '');
         observer.disconnect();
@@ -25,8 +25,8 @@ test.describe('launch', () => {
     });
     await page.goto('/');
     await expect(screens(page).splash).toBeVisible();
-    await expect(page.locator('[data-splash-logo] > svg[data-from-page]')).toBeVisible();
-    await expect(page.locator('svg text', { hasText: 'Quorvanta' })).toHaveCount(1);
+    await expect(page.locator('[data-splash-logo] > img[data-from-page]')).toBeVisible();
+    await expect(page.locator('img[src^="data:image/svg+xml,"]')).toHaveCount(1);
   });
 
   test('after sign-in a reload stays on Main, and the bare address goes Splash, then straight to Main', async ({

@@ -1,11 +1,11 @@
 import React, { useLayoutEffect, useRef } from 'react';
-import { LAUNCH_LOGO_SVG } from './launchLogo';
+import { LAUNCH_LOGO_HTML } from './launchLogo';
 
 // The logo the page itself painted, taken before React first draws into the page and empties it.
 // Splash shows that very element: a new copy would be a new largest paint to the browser, as late as
 // the scripts that draw it.
 const pageLogo: Element | null =
-  typeof document === 'undefined' ? null : document.querySelector('#launch-logo > svg');
+  typeof document === 'undefined' ? null : document.querySelector('#launch-logo > img');
 
 /** In a browser, the logo the page showed (or the same markup again): no drawing library before Splash. */
 export function SplashLogo(): React.JSX.Element {
@@ -18,7 +18,7 @@ export function SplashLogo(): React.JSX.Element {
       // Where React left the page's markup in place, its now empty holder goes too.
       document.getElementById('launch-logo')?.remove();
     } else {
-      element.innerHTML = LAUNCH_LOGO_SVG;
+      element.innerHTML = LAUNCH_LOGO_HTML;
     }
     return () => element.replaceChildren();
   }, []);
