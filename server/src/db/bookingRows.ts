@@ -1,5 +1,5 @@
-import type { ExpressionBuilder, Kysely } from 'kysely';
-import { compiledOnce } from './compiled.ts';
+import { type ExpressionBuilder, type Kysely, PostgresAdapter, type RawBuilder, sql } from 'kysely';
+import { compiledOnce, rowMaker } from './compiled.ts';
 import type { BookingStatus, Database } from './schema.ts';
 
 /** Everything a booking card shows, in one flat row. */
@@ -31,60 +31,101 @@ export interface CardRow {
   worker_phone: string | null;
 }
 
-function cardQuery(db: Kysely<Database>) {
+// Kysely's "table.column as name" forms: the select lists below, and the board's packed rows.
+const CARD_COLUMNS = [
+  'b.id',
+  'b.status',
+  'b.created_at',
+  'b.started_at',
+  'b.worker_id',
+  'b.customer_id',
+  'c.name as customer_name',
+  'c.mobile as customer_mobile',
+  'c.image as customer_image',
+  'v.id as vehicle_id',
+  'v.make',
+  'v.model',
+  'v.registration',
+  'o.id as offering_id',
+  'o.title as offering_title',
+  'o.sub_title as offering_sub_title',
+  'o.cover as offering_cover',
+  'o.price_fils',
+  'o.minutes',
+  'w.title as worker_title',
+  'w.image as worker_image',
+  'w.phone as worker_phone',
+] as const;
+
+const SLOT_COLUMNS = ['s.id as slot_id', 's.starts_at', 's.ends_at'] as const;
+
+function cardSources(db: Kysely<Database>) {
   return db
     .selectFrom('booking as b')
     .innerJoin('customer as c', 'c.id', 'b.customer_id')
     .innerJoin('offering as o', 'o.id', 'b.offering_id')
     .leftJoin('vehicle as v', 'v.id', 'b.vehicle_id')
-    .leftJoin('worker as w', 'w.id', 'b.worker_id')
-    .select([
-      'b.id',
-      'b.status',
-      'b.created_at',
-      'b.started_at',
-      'b.worker_id',
-      'b.customer_id',
-      'c.name as customer_name',
-      'c.mobile as customer_mobile',
-      'c.image as customer_image',
-      'v.id as vehicle_id',
-      'v.make',
-      'v.model',
-      'v.registration',
-      'o.id as offering_id',
-      'o.title as offering_title',
-      'o.sub_title as offering_sub_title',
-      'o.cover as offering_cover',
-      'o.price_fils',
-      'o.minutes',
-      'w.title as worker_title',
-      'w.image as worker_image',
-      'w.phone as worker_phone',
-    ]);
+    .leftJoin('worker as w', 'w.id', 'b.worker_id');
 }
 
-/** The day board's query, not yet compiled (`dayCards` runs it). */
-export function dayCardsQuery(db: Kysely<Database>, serviceId: number, from: number, to: number) {
-  return cardQuery(db)
+function cardQuery(db: Kysely<Database>) {
+  return cardSources(db).select(CARD_COLUMNS);
+}
+
+function dayBookingsOf(db: Kysely<Database>, serviceId: number, from: number, to: number) {
+  return cardSources(db)
     .innerJoin('slot as s', 's.id', 'b.slot_id')
-    .select(['s.id as slot_id', 's.starts_at', 's.ends_at'])
     .where('s.service_id', '=', serviceId)
     .where('s.starts_at', '>=', from)
-    .where('s.starts_at', '<', to)
+    .where('s.starts_at', '<', to);
+}
+
+/** The day board's rows one by one, as every other card list reads them (not yet compiled). */
+export function dayCardsQuery(db: Kysely<Database>, serviceId: number, from: number, to: number) {
+  return dayBookingsOf(db, serviceId, from, to)
+    .select(CARD_COLUMNS)
+    .select(SLOT_COLUMNS)
     .orderBy('s.starts_at')
     .orderBy('b.id');
 }
 
+const BOARD_FIELDS = [...CARD_COLUMNS, ...SLOT_COLUMNS].map((column) => {
+  const [ref, alias] = column.split(' as ') as [string, string | undefined];
+  return { ref, name: alias ?? ref.slice(ref.indexOf('.') + 1) };
+});
+const boardRow = rowMaker(BOARD_FIELDS.map((f) => f.name)) as unknown as (values: unknown[]) => CardRow;
+
+/**
+ * The same rows packed by the database into one JSON array of value arrays, in board order. Each
+ * column value handed to JS costs about as much as the query's joins (21 cards of 25 columns take
+ * ~90 µs on SQLite, one text ~55 µs with its parse), and PostgreSQL's rows each come as 25 texts.
+ * The columns are integers, texts and nulls, which JSON carries exactly.
+ */
+export function dayCardsPackedQuery(db: Kysely<Database>, serviceId: number, from: number, to: number) {
+  const values = sql.join(BOARD_FIELDS.map((f) => sql.ref(f.ref)));
+  const order = sql`order by ${sql.ref('s.starts_at')}, ${sql.ref('b.id')}`;
+  const cards: RawBuilder<string | unknown[][] | null> =
+    db.getExecutor().adapter instanceof PostgresAdapter
+      ? sql`json_agg(json_build_array(${values}) ${order})`
+      : sql`json_group_array(json_array(${values}) ${order})`;
+  return dayBookingsOf(db, serviceId, from, to).select(cards.as('cards'));
+}
+
+const dayCardsPacked = compiledOnce(dayCardsPackedQuery, [-9_000_001, -9_000_002, -9_000_003]);
+
 /** A service's bookings whose slot starts inside [from, to), in board order. */
-export const dayCards: (
+export async function dayCards(
   db: Kysely<Database>,
   serviceId: number,
   from: number,
   to: number,
-) => Promise<CardRow[]> =
+): Promise<CardRow[]> {
   // Every board asks this same query; it is built once, not on each request.
-  compiledOnce(dayCardsQuery, [-9_000_001, -9_000_002, -9_000_003]);
+  const [packed] = await dayCardsPacked(db, serviceId, from, to);
+  const cards = packed?.cards ?? [];
+  // PostgreSQL's driver parses json by itself; SQLite hands the text.
+  return (typeof cards === 'string' ? (JSON.parse(cards) as unknown[][]) : cards).map(boardRow);
+}
 
 /** Bookings of the same slot made before this one: its place in the slot's queue, less one. */
 function earlierInSlot(eb: ExpressionBuilder<QueryDb, 'b'>) {

@@ -30,7 +30,7 @@ interface DirectRead {
  * 35 times as much. The names come from the compiled query, never from outside input, and are
  * written as JSON string literals.
  */
-function rowMaker(columns: string[]): RowOf {
+export function rowMaker(columns: readonly string[]): RowOf {
   const fields = columns.map((name, k) => `${JSON.stringify(name)}: values[${k}]`).join(', ');
   return new Function('values', `return { ${fields} };`) as RowOf;
 }
