@@ -8,9 +8,10 @@ const gzip = promisify(zlib.gzip);
 /** Below this an answer fits a packet or two; compressing it costs more than it saves. */
 export const COMPRESS_MIN_BYTES = 1024;
 
-// Answers are made per request, so speed matters more than the last few percent: on a 13 KB board
-// Brotli at 3 takes about 65 µs for 890 bytes (at 4: 90 µs, 850), gzip at 4 about as long.
-const BROTLI_QUALITY = 3;
+// Answers are made per request, so speed matters more than the last few percent: a 14 KB board
+// takes Brotli at 1 about 50 µs for 1,100 bytes, at 3 about 70 µs for 920 (at 4: 95 µs, 880), and
+// gzip at 4 about 85 µs for 1,000. Either size is one packet or so; the time is every request's.
+const BROTLI_QUALITY = 1;
 const GZIP_OPTIONS = { level: 4 };
 
 /**
