@@ -168,7 +168,9 @@ export interface LocalDay {
   end: number;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
+// Every card writes several two-digit fields; a table of them is several times cheaper than padding.
+const TWO_DIGITS = Array.from({ length: 100 }, (_, n) => String(n).padStart(2, '0'));
+const pad2 = (n: number) => TWO_DIGITS[n] ?? String(n).padStart(2, '0');
 
 const MAX_DAYS = 2000;
 

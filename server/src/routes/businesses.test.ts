@@ -118,6 +118,36 @@ describe('the day board', () => {
     });
     expect(byId.get(later)!.date).toBe('2026-12-22T14:30:00+04:00');
   });
+
+  it('times its parts by the day’s own opening hours, and by new hours once the business has them', async () => {
+    const own = await smallBusiness(server.db.db, 'Asia/Dubai');
+    const week = (tuesday: [string, string]) =>
+      JSON.stringify(Array.from({ length: 7 }, (_, d) => (d === 2 ? tuesday : ['09:00', '16:00'])));
+    const setHours = (tuesday: [string, string]) =>
+      server.db.db
+        .updateTable('business')
+        .set({ hours: week(tuesday) })
+        .where('id', '=', own.businessId)
+        .execute();
+    // Signed in afresh each time, as the clock moves past a token's life.
+    const timings = async () => {
+      const day = await board(own, (await signIn(server, own.email)).idToken);
+      return [day.Morning.timing, day.Afternoon.timing, day.Evening.timing];
+    };
+    try {
+      await setHours(['08:00', '23:30']);
+      server.clock.now = DEFAULT_NOW; // Tuesday
+      expect(await timings()).toEqual(['08:00 AM - 12:00 PM', '12:00 PM - 05:00 PM', '05:00 PM - 11:30 PM']);
+      server.clock.now = DEFAULT_NOW + 86_400_000; // Wednesday
+      expect(await timings()).toEqual(['09:00 AM - 12:00 PM', '12:00 PM - 05:00 PM', '05:00 PM - 05:00 PM']);
+      // A Tuesday later, with the business's hours changed meanwhile (and its details read again).
+      await setHours(['06:30', '21:00']);
+      server.clock.now = DEFAULT_NOW + 7 * 86_400_000;
+      expect(await timings()).toEqual(['06:30 AM - 12:00 PM', '12:00 PM - 05:00 PM', '05:00 PM - 09:00 PM']);
+    } finally {
+      server.clock.now = DEFAULT_NOW;
+    }
+  });
 });
 
 describe('the board after a step', () => {

@@ -38,11 +38,29 @@ export function businessRoutes(app: FastifyInstance, ctx: AppContext): void {
     return servicesOf(db, businessId);
   });
 
+  // The parts' timings follow from the hours' text and the weekday alone; each board would
+  // otherwise parse the business's week of hours again.
+  const timingsKnown = new Map<string, Record<DayPartName, string>[]>();
+  function timingsOn(hours: string, weekday: number): Record<DayPartName, string> {
+    let week = timingsKnown.get(hours);
+    if (!week) {
+      if (timingsKnown.size >= 1000) timingsKnown.clear();
+      week = [];
+      timingsKnown.set(hours, week);
+    }
+    let timings = week[weekday];
+    if (!timings) {
+      const [opens, closes] = hoursOn(hours, weekday);
+      timings = dayPartTimings(opens, closes);
+      week[weekday] = timings;
+    }
+    return timings;
+  }
+
   /** Today's bookings of a service in its business's day, grouped by part of day. */
   async function dayBookings(serviceId: number, business: BusinessInfo, at: number) {
     const day = localDay(at, business.timezone);
-    const [opens, closes] = hoursOn(business.hours, day.weekday);
-    const timings = dayPartTimings(opens, closes);
+    const timings = timingsOn(business.hours, day.weekday);
     const parts: Record<DayPartName, DayPartJson> = {
       Morning: { timing: timings.Morning, bookings: [] },
       Afternoon: { timing: timings.Afternoon, bookings: [] },
@@ -50,7 +68,8 @@ export function businessRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
     const rows = await dayCards(db, serviceId, day.start, day.end);
     let queue = 0;
-    for (const [i, row] of rows.entries()) {
+    for (let i = 0; i < rows.length; i++) {
+      const row = rows[i]!;
       queue = i > 0 && rows[i - 1]!.slot_id === row.slot_id ? queue + 1 : 1;
       const start = localParts(row.starts_at!, business.timezone);
       parts[dayPartOf(start.hour, start.minute)].bookings.push(
