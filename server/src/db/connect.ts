@@ -227,6 +227,12 @@ function checkpointInBackground(database: SQLite.Database, file: string): () => 
   };
 }
 
+/**
+ * Pages each connection keeps in memory. SQLite's default, 2 MB, is less than a business's day
+ * boards touch, so they read the same pages from the file again and again.
+ */
+const PAGE_CACHE_KIB = 64 * 1024;
+
 /** How long a transaction waits for the write lock before it answers "unavailable". */
 const BUSY_TIMEOUT_MS = 5000;
 
@@ -402,6 +408,7 @@ export function connect(settings: DatabaseSettings, options: ConnectOptions = {}
   database.pragma('synchronous = NORMAL');
   database.pragma('foreign_keys = ON');
   database.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  database.pragma(`cache_size = -${PAGE_CACHE_KIB}`);
   reusePreparedStatements(database);
   const stopCheckpoints = checkpointInBackground(database, settings.file);
   const lock = new WriteLock(database);
