@@ -25,7 +25,11 @@ const DOCUMENT_TITLE = { formatter: (options?: { title?: string }, route?: { nam
 
 // Code that Splash does not draw loads once the logo is on screen, during its three seconds.
 const ToastHost = React.lazy(loadToastHost);
-const FontLoader = React.lazy(() => loadDeferred().then((m) => ({ default: m.loadFontLoader() })));
+const FontLoader = React.lazy(() =>
+  loadDeferred()
+    .then((m) => m.loadFontLoader())
+    .then((loader) => ({ default: loader })),
+);
 
 /** Mounts its children as a transition: React builds the navigation tree in short slices between frames. */
 function InSlices({ children }: { children: React.ReactNode }): React.ReactNode {

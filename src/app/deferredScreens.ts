@@ -6,6 +6,7 @@
 // when the chunk arrives, so the chunk's arrival is no long task.
 import type React from 'react';
 import type { SIGNED_OUT_ROUTES } from './deferred';
+import { runStartupSteps } from '../platform/startupSteps';
 import type { RouteName } from './routes';
 
 type Step = () => unknown;
@@ -13,7 +14,24 @@ type Step = () => unknown;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen declares its own route's props
 type AnyScreen = React.ComponentType<any>;
 
-export const loadFontLoader = (): AnyScreen => require('./FontLoader').default;
+/**
+ * The font loader, its libraries first, each in a task of its own (see runStartupSteps): in the chunk's
+ * arrival task together they were one long task.
+ */
+export const loadFontLoader = (): Promise<AnyScreen> =>
+  new Promise((resolve, reject) =>
+    runStartupSteps([
+      () => require('expo-modules-core'),
+      () => require('expo-font'),
+      () => {
+        try {
+          resolve(require('./FontLoader').default);
+        } catch (error) {
+          reject(error);
+        }
+      },
+    ]),
+  );
 
 export const loadSignedIn = () => import('./signedInScreens');
 

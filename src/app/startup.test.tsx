@@ -22,7 +22,7 @@ jest.mock('./deferredScreens', () => {
   };
   return {
     SIGNED_OUT: {},
-    loadFontLoader: () => () => null,
+    loadFontLoader: async () => () => null,
     loadSignedIn: async () => signedIn,
     WARM_UP: { Onboarding: [step('drawings'), step('Onboarding')], Signin: [step('inputs'), step('Signin')] },
   };
