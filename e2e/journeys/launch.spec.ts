@@ -29,6 +29,25 @@ test.describe('launch', () => {
     await expect(page.locator('img[src^="data:image/svg+xml,"]')).toHaveCount(1);
   });
 
+  test('the fonts arrive while Splash shows, fetched after the first script, so Onboarding draws in them', async ({
+    page,
+  }) => {
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (/\/index-[0-9a-f]+\.js$/.test(path)) fetched.push('script');
+      if (/\/Poppins_\w+\.[0-9a-f]+\.woff2$/.test(path)) fetched.push('font');
+    });
+    const poppins = () =>
+      page.evaluate(() => [...document.fonts].filter((f) => f.family.includes('Poppins')).map((f) => f.status));
+    await page.goto('/');
+    await expect(screens(page).splash).toBeVisible();
+    await expect.poll(async () => (await poppins()).join()).toMatch(/^loaded(,loaded)+$/);
+    await expect(screens(page).splash).toBeVisible();
+    expect(fetched[0]).toBe('script');
+    expect(fetched.filter((f) => f === 'font').length).toBeGreaterThanOrEqual(3);
+  });
+
   test('after sign-in a reload stays on Main, and the bare address goes Splash, then straight to Main', async ({
     page,
   }) => {

@@ -1,6 +1,6 @@
 // What the web build does after Expo's export: WOFF2 copies of the text faces declared in the page
-// itself (so they load early, swap in, and the launch logo's face is preloaded), and Brotli and gzip
-// copies of every text file for the server to hand out by Accept-Encoding.
+// itself (so they swap in, and the app can fetch them while Splash shows), and Brotli and gzip copies of
+// every text file for the server to hand out by Accept-Encoding.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { basename, join, relative, sep } from 'node:path';
 import { promisify } from 'node:util';
@@ -14,8 +14,6 @@ const gzip = promisify(zlib.gzip);
 const TEXT = /\.(js|mjs|css|html|json|svg|txt|ttf|otf|ico|webmanifest)$/i;
 /** Below this the copies would save less than a header costs. */
 const MIN_BYTES = 512;
-/** The face the launch logo's word mark is drawn in: preloaded so the logo does not change face. */
-export const LAUNCH_FACE = 'Poppins-Bold';
 
 /** @param {string} dir @returns {string[]} every file below dir */
 function files(dir) {
@@ -55,9 +53,7 @@ export async function declareWebFonts(dist) {
     writeFileSync(out, woff2);
     faces.push({ family, href: href(dist, out), ttf: ttf.length, woff2: woff2.length });
   }
-  if (!faces.some((face) => face.family === LAUNCH_FACE)) {
-    throw new Error(`the web export has no ${LAUNCH_FACE} font file to declare`);
-  }
+  if (!faces.length) throw new Error('the web export has no Poppins font file to declare');
   faces.sort((a, b) => a.family.localeCompare(b.family));
   const page = join(dist, 'index.html');
   const html = readFileSync(page, 'utf8');
@@ -67,11 +63,8 @@ export async function declareWebFonts(dist) {
         `@font-face{font-family:"${face.family}";src:url("${face.href}") format("woff2");font-display:swap}`,
     )
     .join('');
-  const launch = faces.find((face) => face.family === LAUNCH_FACE);
-  const head = [
-    `<link rel="preload" href="${launch?.href}" as="font" type="font/woff2" crossorigin>`,
-    `<style id="expo-generated-fonts">${rules}</style>`,
-  ].join('');
+  // No preload: the launch logo needs no font, and a font fetched beside the first script only delays it.
+  const head = `<style id="expo-generated-fonts">${rules}</style>`;
   if (!html.includes('</head>')) throw new Error('index.html has no </head> to declare the fonts in');
   writeFileSync(page, html.replace('</head>', `${head}</head>`));
   return faces;

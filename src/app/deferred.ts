@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { loadPageFonts } from '../platform/pageFonts';
 import type { RouteName } from './routes';
 
 type SignedOutModule = typeof import('./deferredScreens');
@@ -57,6 +58,7 @@ export function startDeferred(): void {
   if (started) return;
   started = true;
   loadDeferred().catch(() => undefined);
+  loadPageFonts();
   listeners.forEach((l) => l());
 }
 
