@@ -267,7 +267,10 @@ export async function buildApp(
   );
   installSecurityHeaders(app, SECURITY_HEADERS);
   installCompression(app);
-  await app.register(cors, { origin: settings.corsOrigins.length > 0 ? settings.corsOrigins : false });
+  if (settings.corsOrigins.length > 0) await app.register(cors, { origin: settings.corsOrigins });
+  // With no origin allowed the plugin's hook adds nothing to any answer, yet ran on every request
+  // (a few percent of a light one); its catch-all preflight route, which answers "not found", stays.
+  else app.options('*', (_request, reply) => reply.callNotFound());
 
   app.decorateRequest('operator', null);
   app.decorateRequest('customer', null);

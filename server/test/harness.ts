@@ -117,6 +117,7 @@ export interface ServerOptions {
   pgUrl?: string;
   checkinGraceMinutes?: number;
   boardCacheMs?: number;
+  corsOrigins?: string[];
 }
 
 /**
@@ -159,6 +160,7 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
     pushGatewayKey: options.pushGatewayKey,
     checkinGraceMinutes: options.checkinGraceMinutes,
     boardCacheMs: options.boardCacheMs,
+    corsOrigins: options.corsOrigins,
     now: () => clock.now,
   });
   const db = connect(settings.database);
