@@ -19,6 +19,7 @@ import type { SlotTime } from '../domain/slotTimes.ts';
 import { conflict, notFound } from '../http/errors.ts';
 import type { StoredEvent } from '../push/fanout.ts';
 import { type BookingEvent, contentOf, type EventFacts, messageOf } from '../push/messages.ts';
+import { boardNewsPayload } from '../services/boardChanges.ts';
 import type { BusinessInfo } from '../services/directory.ts';
 import { compiledOnce } from './compiled.ts';
 import type { Dialect } from './connect.ts';
@@ -53,6 +54,8 @@ export interface BookingChange {
    * for none). Then nothing is stored for it, and the listener is handed no transaction.
    */
   stored?: StoredEvent | null;
+  /** Set when the change's own statement sent its board news over PostgreSQL's bus. */
+  newsSent?: boolean;
 }
 
 /** What a change sets off once its transaction has committed. */
@@ -373,12 +376,14 @@ export class BookingRepository {
       facts,
       actor: w.actor,
       stored: { businessId: w.businessId, message: messageOf(content), actorSession: w.actor },
+      newsSent: true,
     };
+    const news = boardNewsPayload(w.businessId, w.serviceId);
     const kept = key
       ? { key: key.key, userId: key.userId, hash: key.hash, body: JSON.stringify(w.bookingId) }
       : null;
     const write = async (db: Kysely<Database>, slotId: number | null) =>
-      insertWalkinWithNotices(db, { ...w, id: w.bookingId, slotId }, notice, kept);
+      insertWalkinWithNotices(db, { ...w, id: w.bookingId, slotId }, notice, news, kept);
 
     if (!trx && w.times.length === 0) {
       if ((await write(this.db, null)) === null) throw new Error('the new booking was not made');
@@ -544,13 +549,23 @@ export class BookingRepository {
       paymentMethod: row.payment_method,
     };
     try {
-      if (!(await moveWithNotices(this.db, move, notice))) return false;
+      const news = boardNewsPayload(businessId, row.service_id);
+      if (!(await moveWithNotices(this.db, move, notice, news))) return false;
     } catch (error) {
       if (isUnavailable(error)) throw error;
       return false;
     }
     const announce = await this.changed(
-      { businessId, serviceId: row.service_id, bookingId, event, facts, actor: input.actor, stored },
+      {
+        businessId,
+        serviceId: row.service_id,
+        bookingId,
+        event,
+        facts,
+        actor: input.actor,
+        stored,
+        newsSent: true,
+      },
       null,
     );
     await announce();

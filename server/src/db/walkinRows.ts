@@ -1,5 +1,6 @@
 import { CompiledQuery, type Kysely } from 'kysely';
 import type { NewWalkin } from './bookingRepository.ts';
+import { EVENT_CHANNEL } from '../push/bus.ts';
 import type { Database } from './schema.ts';
 import { RELEASED } from './slotRows.ts';
 
@@ -63,7 +64,7 @@ const INSERT_WITH_NOTICES = `with made as (
   from made
   where $15::text is not null
 )
-select id from made`;
+select id, pg_notify('${EVENT_CHANNEL}', $19::text) as news from made`;
 
 /** What the statement writes: the walk-in's own columns, its id taken beforehand, its slot's bays. */
 export type WalkinRow = Omit<NewWalkin, 'actor' | 'customerName' | 'offeringTitle'> & {
@@ -88,14 +89,17 @@ export interface KeptAnswer {
 }
 
 /**
- * A new walk-in with its id given, a notification for every operator of its business and, for an
- * idempotent request, its key row with the answer, in one statement. With a slot, the slot must be locked by this transaction; the slot's places are counted
- * here again, and a slot found full makes nothing (null) rather than one booking too many.
+ * A new walk-in with its id given, a notification for every operator of its business, its board
+ * news (`news`, sent over the bus once committed) and, for an idempotent request, its key row with
+ * the answer, in one statement. With a slot, the slot must be locked by this transaction; the
+ * slot's places are counted here again, and a slot found full makes nothing (null) rather than one
+ * booking too many.
  */
 export async function insertWalkinWithNotices(
   db: Kysely<Database>,
   w: WalkinRow,
   notice: NoticeRow,
+  news: string,
   kept: KeptAnswer | null = null,
 ): Promise<number | null> {
   const { rows } = await db.executeQuery<{ id: number }>(
@@ -118,6 +122,7 @@ export async function insertWalkinWithNotices(
       kept?.userId ?? null,
       kept?.hash ?? null,
       kept?.body ?? null,
+      news,
     ]),
   );
   return rows[0]?.id ?? null;
@@ -138,15 +143,18 @@ function stepText(stamp: StepStamp, notify: boolean): string {
     where id = $3 and business_id = $4 and status = $5 and slot_id is not distinct from $6::integer
       and payment_method is not distinct from $7::text
     returning id`;
-    text = notify
-      ? `with moved as (${moved}), told as (
+    // The board news is the statement's last parameter; in the select list it goes out only with a
+    // row that moved.
+    const told = notify
+      ? `, told as (
   insert into notification (user_id, title, body, type, params, created_at, updated_at)
   select u.id, $8::text, $9::text, $10::text, $11::text, $2::bigint, $2::bigint
   from app_user u cross join moved
   where u.business_id = $4
-)
-select id from moved`
-      : moved;
+)`
+      : '';
+    text = `with moved as (${moved})${told}
+select id, pg_notify('${EVENT_CHANNEL}', $${notify ? 12 : 8}::text) as news from moved`;
     stepTexts.set(key, text);
   }
   return text;
@@ -165,16 +173,19 @@ export interface StepMove {
 }
 
 /**
- * A step as one conditional update, with the notifications it makes, in one statement: it applies
- * only while the booking still has the status, slot and payment it was decided on (else false).
+ * A step as one conditional update, with the notifications it makes and its board news (sent over
+ * the bus once committed), in one statement: it applies only while the booking still has the
+ * status, slot and payment it was decided on (else false).
  */
 export async function moveWithNotices(
   db: Kysely<Database>,
   m: StepMove,
   notice: NoticeRow | null,
+  news: string,
 ): Promise<boolean> {
   const values: unknown[] = [m.to, m.at, m.bookingId, m.businessId, m.from, m.slotId, m.paymentMethod];
   if (notice) values.push(notice.title, notice.body, notice.type, notice.params);
+  values.push(news);
   const { rows } = await db.executeQuery(CompiledQuery.raw(stepText(m.stamp, notice !== null), values));
   return rows.length > 0;
 }

@@ -108,6 +108,13 @@ interface Event {
   d: unknown;
 }
 
+/** An event as NOTIFY carries it on EVENT_CHANNEL; at most MAX_PAYLOAD bytes. */
+export function eventPayload(topic: string, data: unknown): string {
+  const payload = JSON.stringify({ t: topic, d: data } satisfies Event);
+  if (Buffer.byteLength(payload) > MAX_PAYLOAD) throw new Error(`bus event "${topic}" is too large`);
+  return payload;
+}
+
 function isEvent(value: unknown): value is Event {
   return !!value && typeof value === 'object' && typeof (value as Partial<Event>).t === 'string';
 }
@@ -227,8 +234,7 @@ export class PgBus implements PushBus {
 
   /** NOTIFY payloads are limited to 8000 bytes: events stay small (ids, not records). */
   async emit(topic: string, data: unknown): Promise<void> {
-    const payload = JSON.stringify({ t: topic, d: data } satisfies Event);
-    if (Buffer.byteLength(payload) > MAX_PAYLOAD) throw new Error(`bus event "${topic}" is too large`);
+    const payload = eventPayload(topic, data);
     await sql`SELECT pg_notify(${EVENT_CHANNEL}, ${payload})`.execute(this.db);
   }
 

@@ -637,7 +637,7 @@ describe.runIf(dialectUnderTest === 'postgres')('between server instances', () =
         status: 'booked',
         startsAt: Date.UTC(2026, 11, 22, 12, 0),
       });
-      const board = async () => {
+      const board = async (id = bookingId) => {
         const res = await other.inject({
           method: 'GET',
           url: `/api/b/om/businesses/${shop.businessId}/services/${shop.serviceId}/bookings`,
@@ -646,7 +646,7 @@ describe.runIf(dialectUnderTest === 'postgres')('between server instances', () =
         const parts = res.json<Record<string, { bookings: { id: number; status: string }[] }>>();
         return Object.values(parts)
           .flatMap((p) => p.bookings)
-          .find((b) => b.id === bookingId)?.status;
+          .find((b) => b.id === id)?.status;
       };
       // The other instance now keeps this board; the test clock stands still, so only news ends it.
       expect(await board()).toBe('Booked');
@@ -654,6 +654,19 @@ describe.runIf(dialectUnderTest === 'postgres')('between server instances', () =
       expect((await put(op.idToken, shop, bookingId, 'checkin')).statusCode).toBe(200);
       expect(await stream.nextEvent('board')).toEqual({ serviceId: shop.serviceId });
       expect(await board()).toBe('Checked In');
+      // A walk-in, with or without a key, sends its news as the step did.
+      for (const key of [`board-news-${Math.random()}`, undefined]) {
+        const made = await server.request({
+          method: 'POST',
+          url: '/api/p/public/bookings',
+          token: op.idToken,
+          headers: key ? { 'idempotency-key': key } : {},
+          payload: { customerId: shop.customerId, offeringId: shop.offeringId },
+        });
+        expect(made.statusCode).toBe(201);
+        expect(await stream.nextEvent('board')).toEqual({ serviceId: shop.serviceId });
+        expect(await board(made.json<number>())).toBe('Pending');
+      }
       await stream.close();
     } finally {
       await other.close();

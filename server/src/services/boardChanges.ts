@@ -1,6 +1,7 @@
 import type { Transaction } from 'kysely';
 import type { AfterCommit, BookingChange } from '../db/bookingRepository.ts';
 import type { Database } from '../db/schema.ts';
+import { eventPayload } from '../push/bus.ts';
 import type { PushService } from '../push/fanout.ts';
 import type { BoardCache } from './boardCache.ts';
 
@@ -12,6 +13,14 @@ export const BOARD_STREAM_EVENT = 'board';
 interface BoardNews {
   businessId: number;
   serviceId: number;
+}
+
+/**
+ * The board news of a change as PostgreSQL's bus carries it, for a statement that sends it itself
+ * (NOTIFY goes out when its transaction commits, and never when it rolls back).
+ */
+export function boardNewsPayload(businessId: number, serviceId: number): string {
+  return eventPayload(BOARD_TOPIC, { businessId, serviceId } satisfies BoardNews);
 }
 
 function isBoardNews(value: unknown): value is BoardNews {
@@ -64,7 +73,8 @@ export class BoardChanges {
       // The answer does not wait for the news: other instances hear of it when the bus brings it
       // either way. Should it fail, their entries still expire within a second.
       const news = { businessId: change.businessId, serviceId: change.serviceId } satisfies BoardNews;
-      this.push.later(() => this.push.bus.emit(BOARD_TOPIC, news), `board news of service ${news.serviceId}`);
+      if (!change.newsSent)
+        this.push.later(() => this.push.bus.emit(BOARD_TOPIC, news), `board news of service ${news.serviceId}`);
       if (stored) this.push.send(stored);
     };
   };
