@@ -29,6 +29,32 @@ const claimKeyQuery = (db: Kysely<Database>, key: string, userId: number, hash: 
   });
 const claimKey = compiledOnce(claimKeyQuery, ['\u0000key', -8_800_002, '\u0000hash', -8_800_003]);
 
+const keepKeyQuery = (
+  db: Kysely<Database>,
+  key: string,
+  userId: number,
+  hash: string,
+  status: number,
+  body: string,
+  at: number,
+) =>
+  db.insertInto('idempotency_key').values({
+    key,
+    user_id: userId,
+    request_hash: hash,
+    status,
+    body,
+    created_at: at,
+  });
+const keepKey = compiledOnce(keepKeyQuery, [
+  '\u0000key',
+  -8_800_006,
+  '\u0000hash',
+  -8_800_007,
+  '\u0000body',
+  -8_800_008,
+]);
+
 const keepAnswerQuery = (db: Kysely<Database>, status: number, body: string, userId: number, key: string) =>
   db
     .updateTable('idempotency_key')
@@ -58,19 +84,35 @@ export function requestHash(request: unknown): string {
 type InTransaction = <T>(work: (trx: Transaction<Database>) => Promise<T>) => Promise<T>;
 
 /**
+ * When the key row is written: `first`, claimed before the work and its answer kept after it, so
+ * that a retry racing the first attempt waits on the row (PostgreSQL); or `with-answer`, once, with
+ * the answer, after the work, where transactions run one at a time (SQLite): no other attempt can
+ * see the row before it commits, so a claim made first would tell nobody anything.
+ */
+export type KeyClaim = 'first' | 'with-answer';
+
+/**
  * Runs `work` once per key and user. The key row, the work's writes and its stored answer commit
  * together, so a retry either finds the whole answer or runs from scratch; a retry that races the
- * first attempt waits on the key row and then replays its answer. Failures store nothing.
- * `inTransaction` opens the transaction, for work whose changes are announced once it commits.
+ * first attempt waits on the key row (or, on SQLite, for the write lock) and then replays its
+ * answer. Failures store nothing. `inTransaction` opens the transaction, for work whose changes
+ * are announced once it commits.
  */
 export async function once(
   db: Kysely<Database>,
   keyed: KeyedRequest,
   work: (trx: Transaction<Database>) => Promise<StoredAnswer>,
   inTransaction: InTransaction = (run) => db.transaction().execute(run),
+  claim: KeyClaim = 'first',
 ): Promise<StoredAnswer> {
   return keyedRun(db, keyed, ({ hash }) =>
     inTransaction(async (trx) => {
+      if (claim === 'with-answer') {
+        const answer = await work(trx);
+        // A key committed meanwhile fails this, and with it the work: its answer is replayed.
+        await keepKey(trx, keyed.key, keyed.userId, hash, answer.status, answer.body, keyed.now);
+        return answer;
+      }
       await claimKey(trx, keyed.key, keyed.userId, hash, keyed.now);
       const answer = await work(trx);
       await keepAnswer(trx, answer.status, answer.body, keyed.userId, keyed.key);
