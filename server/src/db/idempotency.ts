@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { Kysely, Transaction } from 'kysely';
+import { type Kysely, SqliteAdapter, type Transaction } from 'kysely';
 import { conflict } from '../http/errors.ts';
 import { compiledOnce } from './compiled.ts';
 import { isUniqueViolation } from './errors.ts';
@@ -84,14 +84,6 @@ export function requestHash(request: unknown): string {
 type InTransaction = <T>(work: (trx: Transaction<Database>) => Promise<T>) => Promise<T>;
 
 /**
- * When the key row is written: `first`, claimed before the work and its answer kept after it, so
- * that a retry racing the first attempt waits on the row (PostgreSQL); or `with-answer`, once, with
- * the answer, after the work, where transactions run one at a time (SQLite): no other attempt can
- * see the row before it commits, so a claim made first would tell nobody anything.
- */
-export type KeyClaim = 'first' | 'with-answer';
-
-/**
  * Runs `work` once per key and user. The key row, the work's writes and its stored answer commit
  * together, so a retry either finds the whole answer or runs from scratch; a retry that races the
  * first attempt waits on the key row (or, on SQLite, for the write lock) and then replays its
@@ -103,11 +95,14 @@ export async function once(
   keyed: KeyedRequest,
   work: (trx: Transaction<Database>) => Promise<StoredAnswer>,
   inTransaction: InTransaction = (run) => db.transaction().execute(run),
-  claim: KeyClaim = 'first',
 ): Promise<StoredAnswer> {
+  // SQLite runs write transactions one at a time: no other attempt can see a claim before it
+  // commits, so the key row is written once, with the answer. Elsewhere the key is claimed first,
+  // so that a retry racing the first attempt waits on the row.
+  const claimFirst = !(db.getExecutor().adapter instanceof SqliteAdapter);
   return keyedRun(db, keyed, ({ hash }) =>
     inTransaction(async (trx) => {
-      if (claim === 'with-answer') {
+      if (!claimFirst) {
         const answer = await work(trx);
         // A key committed meanwhile fails this, and with it the work: its answer is replayed.
         await keepKey(trx, keyed.key, keyed.userId, hash, answer.status, answer.body, keyed.now);

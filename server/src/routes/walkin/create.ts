@@ -105,13 +105,7 @@ export function walkinCreateRoutes(app: FastifyInstance, ctx: AppContext): void 
       now: at,
     });
     const keyed = (create: (trx: Transaction<Database>) => Promise<StoredAnswer>) =>
-      once(
-        db,
-        keyedRequest(),
-        create,
-        (work) => bookings.inTransaction(work),
-        dialect === 'sqlite' ? 'with-answer' : 'first',
-      );
+      once(db, keyedRequest(), create, (work) => bookings.inTransaction(work));
     const run = (): Promise<StoredAnswer> => {
       if (key === undefined) return together ? together() : bookings.inTransaction(stepByStep);
       // The key row and its answer go with the booking's own statement.
