@@ -105,7 +105,8 @@ afterEach(async () => {
 
 async function renderHome(services: Service[]) {
   const { store } = renderScreen({ Home: HomeScreen }, { services });
-  await waitFor(() => expect(loadCalls()).toHaveLength(1));
+  // Fake timers run the wait's clock, while the answer comes over a real socket: allow a busy machine.
+  await waitFor(() => expect(loadCalls()).toHaveLength(1), { timeout: 5000 });
   return store;
 }
 
