@@ -4,6 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
+import { setTimeout as realTimeout } from 'timers';
 import Modal from 'react-native-modal';
 import type { Service } from '../../../backend/types';
 import type { Reply } from '../../../testing/localServer';
@@ -105,8 +106,12 @@ afterEach(async () => {
 
 async function renderHome(services: Service[]) {
   const { store } = renderScreen({ Home: HomeScreen }, { services });
-  // Fake timers run the wait's clock, while the answer comes over a real socket: allow a busy machine.
-  await waitFor(() => expect(loadCalls()).toHaveLength(1), { timeout: 5000 });
+  // The request goes over a real socket, which fake timers do not wait for: give it real time first
+  // (a cold start on a busy machine took longer than waitFor's fake second).
+  for (let waited = 0; loadCalls().length === 0 && waited < 5000; waited += 10) {
+    await act(() => new Promise<void>((done) => realTimeout(done, 10)));
+  }
+  await waitFor(() => expect(loadCalls()).toHaveLength(1));
   return store;
 }
 
