@@ -129,10 +129,15 @@ describe('sign-in', () => {
   });
 
   it('lets a burst of concurrent guesses past the limit no sooner than one at a time', async () => {
-    // Without the account's slow-down: a guess that has already failed would hold back the
-    // burst's slower readers, so the count would depend on timing (that rule is tested above).
+    // Only the per-account limit at work: the account's slow-down would let a guess that has
+    // already failed hold back the burst's slower readers, and the address's own count (below the
+    // burst's size) is taken in another order than the pair's, so either would make the count
+    // depend on timing (both rules are tested above).
     const { slowdownAfter: _, ...limits } = server.settings.signInLimits;
-    const strict = await buildApp({ ...server.settings, signInLimits: limits }, server.db);
+    const strict = await buildApp(
+      { ...server.settings, signInLimits: { ...limits, perAddress: 100 } },
+      server.db,
+    );
     try {
       server.clock.advance(61_000);
       const answers = await Promise.all(
