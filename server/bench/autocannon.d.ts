@@ -13,7 +13,11 @@ declare module 'autocannon' {
     amount?: number;
     headers?: Record<string, string>;
     method?: string;
-    requests?: { setupRequest?: (request: RequestParams) => RequestParams }[];
+    requests?: {
+      /** `context` is the connection's own, from a request's build to its answer. */
+      setupRequest?: (request: RequestParams, context: Record<string, unknown>) => RequestParams;
+      onResponse?: (status: number, body: string, context: Record<string, unknown>) => void;
+    }[];
   }
   export interface Histogram {
     average: number;

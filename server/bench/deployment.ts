@@ -39,7 +39,7 @@ import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import type { Database, NewBooking } from '../src/db/schema.ts';
-import type { LoaderJob, LoaderResult, Mix } from './lib/loader.ts';
+import type { LoaderJob, LoaderResult, Mix, Kind as RequestKind } from './lib/loader.ts';
 import { localDay, localParts, zonedTime } from '../src/domain/localTime.ts';
 import { freePort, scratchStorage } from '../test/harness.ts';
 
@@ -390,6 +390,27 @@ interface Figures {
   errors: number;
   /** Boards asked for again within a second of the same board: the most the cache can have answered. */
   repeats?: number;
+  /** Each kind of request's own latency in a mixed load, in ms. */
+  byKind?: Partial<Record<RequestKind, { count: number; p50: number; p99: number }>>;
+}
+
+const KIND_NAMES: Record<RequestKind, string> = {
+  board: 'boards',
+  step: 'check-ins',
+  walkin: 'walk-ins',
+  other: 'others',
+};
+
+/** The p50 and p99 of each kind of request over all loaders' answers. */
+function kindTails(results: LoaderResult[]): Figures['byKind'] {
+  const tails: Figures['byKind'] = {};
+  for (const kind of ['board', 'step', 'walkin'] as const) {
+    const all = Float64Array.from(results.flatMap((r) => r.latencies[kind])).sort();
+    if (all.length === 0) continue;
+    const at = (q: number) => all[Math.min(all.length - 1, Math.floor(q * all.length))]! / 1000;
+    tails[kind] = { count: all.length, p50: at(0.5), p99: at(0.99) };
+  }
+  return tails;
 }
 
 /** Splits `total` into `parts` shares that differ by at most one. */
@@ -511,6 +532,7 @@ async function load(
       p50: merged.latency.p50,
       p99: merged.latency.p99,
       errors: merged.errors + merged.non2xx + merged.timeouts,
+      ...(mix === 'boards' ? { byKind: kindTails(results) } : {}),
       ...((mix === 'boards' || mix === 'board-only') && BOARD_CACHE_MS !== '0'
         ? { repeats: repeatShare(results, starts) }
         : {}),
@@ -638,6 +660,11 @@ async function main() {
             ? `  (boards repeated within 1 s: ${(f.repeats * 100).toFixed(0)} %)`
             : ''),
       );
+      const kinds = Object.entries(f.byKind ?? {}).map(
+        ([kind, t]) =>
+          `${KIND_NAMES[kind as RequestKind]} p50 ${t.p50.toFixed(1)} / p99 ${t.p99.toFixed(1)} ms (${t.count})`,
+      );
+      if (kinds.length) console.log(`${' '.repeat(20)}by kind: ${kinds.join(' · ')}`);
     }
     for (const kind of ['sqlite', 'postgres']) {
       const loadA = rows.filter((r) => r.database === kind && r.load.startsWith('(a)'));

@@ -44,9 +44,15 @@ export interface LoaderResult {
   boardServices: number[];
   /** The bookings given to check in that this loader did not get to. */
   unusedBooked: number[];
+  /** Each answer's latency in µs (from the request's build to its answer), by kind of request. */
+  latencies: Record<Kind, number[]>;
 }
 
+/** What a request of the mixes is, so that each kind's tail can be told apart. */
+export type Kind = 'board' | 'step' | 'walkin' | 'other';
+
 type Request = {
+  kind: Kind;
   method: 'GET' | 'POST' | 'PUT';
   path: string;
   headers: Record<string, string>;
@@ -63,6 +69,7 @@ export function requestMaker(job: LoaderJob, boardTimes: number[], boardServices
     boardTimes.push(Date.now() - started);
     boardServices.push(service);
     return {
+      kind: 'board',
       method: 'GET',
       path: `/api/b/om/businesses/${f.businessId}/services/${service}/bookings`,
       headers,
@@ -75,6 +82,7 @@ export function requestMaker(job: LoaderJob, boardTimes: number[], boardServices
     const i = at(f.services);
     const customerId = f.customers[at(f.customers)]!;
     return {
+      kind: 'walkin',
       method: 'POST',
       path: '/api/p/public/bookings',
       headers: { ...json, 'idempotency-key': `${keyPrefix}${++keys}` },
@@ -84,11 +92,16 @@ export function requestMaker(job: LoaderJob, boardTimes: number[], boardServices
   const step = (f: LoaderFixture): Request => {
     const id = f.booked.pop();
     if (id === undefined) return board(f);
-    return { method: 'PUT', path: `/api/b/om/businesses/${f.businessId}/bookings/${id}/checkin`, headers };
+    return {
+      kind: 'step',
+      method: 'PUT',
+      path: `/api/b/om/businesses/${f.businessId}/bookings/${id}/checkin`,
+      headers,
+    };
   };
   return (): Request => {
-    if (job.mix === 'hello') return { method: 'GET', path: '/', headers };
-    if (job.mix === 'health') return { method: 'GET', path: '/api/health', headers };
+    if (job.mix === 'hello') return { kind: 'other', method: 'GET', path: '/', headers };
+    if (job.mix === 'health') return { kind: 'other', method: 'GET', path: '/api/health', headers };
     const f = fixture!;
     if (job.mix === 'walkins') return walkin(f);
     if (job.mix === 'board-only') return board(f);
@@ -107,6 +120,8 @@ async function main(jobFile: string, resultFile: string): Promise<void> {
   process.stdout.write('ready\n');
   await go;
   lines.close();
+  const latencies: Record<Kind, number[]> = { board: [], step: [], walkin: [], other: [] };
+  type Timing = Record<string, unknown> & { kind?: Kind; sent?: number };
   const cpu = process.cpuUsage();
   const raw = await autocannon({
     url: job.url,
@@ -114,7 +129,21 @@ async function main(jobFile: string, resultFile: string): Promise<void> {
     duration: job.duration,
     headers: job.headers,
     skipAggregateResult: true,
-    requests: [{ setupRequest: (request) => ({ ...request, ...next() }) }],
+    requests: [
+      {
+        // Each connection has one request out at a time, and its context lives from build to answer.
+        setupRequest: (request, context: Timing) => {
+          const { kind, ...made } = next();
+          context.kind = kind;
+          context.sent = performance.now();
+          return { ...request, ...made };
+        },
+        onResponse: (_status, _body, context: Timing) => {
+          if (context.kind && context.sent !== undefined)
+            latencies[context.kind].push(Math.round((performance.now() - context.sent) * 1000));
+        },
+      },
+    ],
   });
   const used = process.cpuUsage(cpu);
   const result: LoaderResult = {
@@ -123,6 +152,7 @@ async function main(jobFile: string, resultFile: string): Promise<void> {
     boardTimes,
     boardServices,
     unusedBooked: job.fixture?.booked ?? [],
+    latencies,
   };
   writeFileSync(resultFile, JSON.stringify(result));
 }
