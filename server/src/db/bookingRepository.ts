@@ -350,8 +350,9 @@ export class BookingRepository {
   /**
    * PostgreSQL: a new walk-in, its slot suggested and its notifications stored, in as few round trips
    * as its rules allow: none before and one statement when no slot is left today; else a transaction
-   * that locks the first free slot and then writes (the place is counted again under the lock). A
-   * slot that filled meanwhile, or slots not stored yet, take the step-by-step way. Inside `trx` it
+   * that locks the first free slot, storing today's slots on first use, and then writes (the place
+   * is counted again under the lock). A slot that filled meanwhile, or slots another transaction
+   * stored meanwhile, take the step-by-step way. Inside `trx` it
    * writes there, else on its own; with `key`, the same statement keeps the idempotent request's
    * answer (its id). Announced like every change.
    */
@@ -382,8 +383,11 @@ export class BookingRepository {
     const kept = key
       ? { key: key.key, userId: key.userId, hash: key.hash, body: JSON.stringify(w.bookingId) }
       : null;
-    const write = async (db: Kysely<Database>, slotId: number | null) =>
-      insertWalkinWithNotices(db, { ...w, id: w.bookingId, slotId }, notice, news, kept);
+    const write = async (db: Kysely<Database>, slotId: number | null) => {
+      const written = await insertWalkinWithNotices(db, { ...w, id: w.bookingId, slotId }, notice, news, kept);
+      if (written && change.stored) change.stored.devices = written.devices;
+      return written?.id ?? null;
+    };
 
     if (!trx && w.times.length === 0) {
       if ((await write(this.db, null)) === null) throw new Error('the new booking was not made');
@@ -394,9 +398,8 @@ export class BookingRepository {
     const inside = async (own: Transaction<Database>): Promise<number> => {
       let slotId: number | null = null;
       if (w.times.length > 0) {
-        const starts = w.times.map((t) => t.startsAt);
-        const first = await lockFirstFree(own, w.serviceId, starts, w.bays);
-        slotId = first.stored === starts.length ? first.free : await this.roomySlot(own, w);
+        const first = await lockFirstFree(own, w.serviceId, w.times, w.bays);
+        slotId = first.stored === w.times.length ? first.free : await this.roomySlot(own, w);
       }
       let made = await write(own, slotId);
       // Taken meanwhile: the slots are counted one by one under their locks.
@@ -550,7 +553,9 @@ export class BookingRepository {
     };
     try {
       const news = boardNewsPayload(businessId, row.service_id);
-      if (!(await moveWithNotices(this.db, move, notice, news))) return false;
+      const written = await moveWithNotices(this.db, move, notice, news);
+      if (!written) return false;
+      if (stored) stored.devices = written.devices;
     } catch (error) {
       if (isUnavailable(error)) throw error;
       return false;

@@ -170,13 +170,8 @@ export interface DetailRow extends QueuedRow {
   payment_method: string | null;
 }
 
-/** One booking of a business, with what the detail screens add to the card. */
-export async function bookingDetail(
-  db: Kysely<Database>,
-  businessId: number,
-  bookingId: number,
-): Promise<DetailRow | undefined> {
-  const row = await cardQuery(db)
+const detailQuery = (db: Kysely<Database>, businessId: number, bookingId: number) =>
+  cardQuery(db)
     .leftJoin('slot as s', 's.id', 'b.slot_id')
     .select([
       's.id as slot_id',
@@ -190,7 +185,16 @@ export async function bookingDetail(
     ])
     .select(earlierInSlot)
     .where('b.id', '=', bookingId)
-    .where('b.business_id', '=', businessId)
-    .executeTakeFirst();
+    .where('b.business_id', '=', businessId);
+// Read after every step and on every detail screen: built once, not on each request.
+const detailOnce = compiledOnce(detailQuery, [-9_100_001, -9_100_002]);
+
+/** One booking of a business, with what the detail screens add to the card. */
+export async function bookingDetail(
+  db: Kysely<Database>,
+  businessId: number,
+  bookingId: number,
+): Promise<DetailRow | undefined> {
+  const [row] = await detailOnce(db, businessId, bookingId);
   return row ? queued(row) : undefined;
 }

@@ -1,6 +1,8 @@
 import { CompiledQuery, type Kysely } from 'kysely';
 import type { NewWalkin } from './bookingRepository.ts';
 import { EVENT_CHANNEL } from '../push/bus.ts';
+import { businessDevicesColumn, type Device, devicesOfColumn } from '../push/devices.ts';
+import type { SlotTime } from '../domain/slotTimes.ts';
 import type { Database } from './schema.ts';
 import { RELEASED } from './slotRows.ts';
 
@@ -9,38 +11,61 @@ import { RELEASED } from './slotRows.ts';
 const HOLDS_PLACE = `status not in (${RELEASED.map((s) => `'${s}'`).join(', ')})`;
 
 // The times are checked row by row over the day's range: as an index condition, each time would be
-// a descent of its own.
-const FIRST_FREE = `select
-  (select count(*) filter (where starts_at = any($2::bigint[])) from slot
-    where service_id = $1 and starts_at >= $3 and starts_at <= $4) as stored,
-  (select s.id from slot s
-    where s.service_id = $1 and s.starts_at >= $3 and s.starts_at <= $4
-      and coalesce(s.starts_at = any($2::bigint[]), false)
-      and (select count(*) from booking b where b.slot_id = s.id and b.${HOLDS_PLACE}) < $5
-    order by s.starts_at
-    limit 1
-    for update of s) as free`;
+// a descent of its own. Slots are stored on first use: the times not stored yet are inserted here,
+// only after the first free stored slot is locked (the insert waits for that lock through `free`),
+// so that two first bookings of a service take their locks in one order and never deadlock.
+const DAY_RANGE = `s.service_id = $1 and s.starts_at >= $3 and s.starts_at <= $4
+    and coalesce(s.starts_at = any($2::bigint[]), false)`;
+const FIRST_FREE = `with stored as (
+  select s.starts_at from slot s where ${DAY_RANGE}
+), free as (
+  select s.id, s.starts_at from slot s
+  where ${DAY_RANGE}
+    and (select count(*) from booking b where b.slot_id = s.id and b.${HOLDS_PLACE}) < $5
+  order by s.starts_at
+  limit 1
+  for update of s
+), made as (
+  insert into slot (service_id, starts_at, ends_at)
+  select $1, w.starts_at, w.ends_at from unnest($2::bigint[], $6::bigint[]) as w(starts_at, ends_at)
+  where (select count(*) from free) >= 0
+    and not exists (select 1 from stored s where s.starts_at = w.starts_at)
+  on conflict (service_id, starts_at) do nothing
+  returning id, starts_at
+)
+select (select count(*) from stored) + (select count(*) from made) as stored,
+  (select c.id from (select id, starts_at from free union all select id, starts_at from made) c
+    order by c.starts_at limit 1) as free`;
 
 export interface FirstFree {
-  /** How many of the asked start times have their slot stored. */
+  /**
+   * How many of the asked times have their slot stored, counting those stored here; fewer than
+   * asked when another transaction stored some meanwhile, which this statement cannot see.
+   */
   stored: number;
-  /** The earliest of them that looked free, now locked; its count must be taken again. */
+  /**
+   * The earliest of them that looked free, now this transaction's: a stored one locked (its count
+   * must be taken again), or one stored here, which nobody else sees before the commit.
+   */
   free: number | null;
 }
 
 /**
- * The first slot at those start times that has a place, locked until the transaction ends, in one
- * round trip. Its count was read before the lock was granted, so a booking committed meanwhile is
- * not in it: the insert counts again under the lock (`insertWalkinWithNotices`).
+ * The first slot at those times that has a place, the times' slots stored first where they are
+ * not yet, in one round trip. A stored slot's count was read before its lock was granted, so a
+ * booking committed meanwhile is not in it: the insert counts again under the lock
+ * (`insertWalkinWithNotices`).
  */
 export async function lockFirstFree(
   trx: Kysely<Database>,
   serviceId: number,
-  startTimes: number[],
+  times: SlotTime[],
   bays: number,
 ): Promise<FirstFree> {
+  const starts = times.map((t) => t.startsAt);
+  const ends = times.map((t) => t.endsAt);
   const { rows } = await trx.executeQuery<{ stored: number; free: number | null }>(
-    CompiledQuery.raw(FIRST_FREE, [serviceId, startTimes, startTimes[0], startTimes.at(-1), bays]),
+    CompiledQuery.raw(FIRST_FREE, [serviceId, starts, starts[0], starts.at(-1), bays, ends]),
   );
   return { stored: Number(rows[0]?.stored ?? 0), free: rows[0]?.free ?? null };
 }
@@ -64,7 +89,8 @@ const INSERT_WITH_NOTICES = `with made as (
   from made
   where $15::text is not null
 )
-select id, pg_notify('${EVENT_CHANNEL}', $19::text) as news from made`;
+select id, pg_notify('${EVENT_CHANNEL}', $19::text) as news, ${businessDevicesColumn('$2')} as devices
+from made`;
 
 /** What the statement writes: the walk-in's own columns, its id taken beforehand, its slot's bays. */
 export type WalkinRow = Omit<NewWalkin, 'actor' | 'customerName' | 'offeringTitle'> & {
@@ -88,12 +114,17 @@ export interface KeptAnswer {
   body: string;
 }
 
+/** What a write answers: the business's devices, as they were when it wrote, for its push. */
+export interface Written {
+  devices: Device[];
+}
+
 /**
  * A new walk-in with its id given, a notification for every operator of its business, its board
  * news (`news`, sent over the bus once committed) and, for an idempotent request, its key row with
- * the answer, in one statement. With a slot, the slot must be locked by this transaction; the
- * slot's places are counted here again, and a slot found full makes nothing (null) rather than one
- * booking too many.
+ * the answer, in one statement that answers with the business's devices. With a slot, the slot
+ * must be locked by this transaction; the slot's places are counted here again, and a slot found
+ * full makes nothing (null) rather than one booking too many.
  */
 export async function insertWalkinWithNotices(
   db: Kysely<Database>,
@@ -101,8 +132,8 @@ export async function insertWalkinWithNotices(
   notice: NoticeRow,
   news: string,
   kept: KeptAnswer | null = null,
-): Promise<number | null> {
-  const { rows } = await db.executeQuery<{ id: number }>(
+): Promise<(Written & { id: number }) | null> {
+  const { rows } = await db.executeQuery<{ id: number; devices: unknown }>(
     CompiledQuery.raw(INSERT_WITH_NOTICES, [
       w.id,
       w.businessId,
@@ -125,7 +156,8 @@ export async function insertWalkinWithNotices(
       news,
     ]),
   );
-  return rows[0]?.id ?? null;
+  const row = rows[0];
+  return row ? { id: row.id, devices: devicesOfColumn(row.devices) } : null;
 }
 
 /** The columns a step may stamp; a fixed list, so the statement text is one of a few known ones. */
@@ -154,7 +186,9 @@ function stepText(stamp: StepStamp, notify: boolean): string {
 )`
       : '';
     text = `with moved as (${moved})${told}
-select id, pg_notify('${EVENT_CHANNEL}', $${notify ? 12 : 8}::text) as news from moved`;
+select id, pg_notify('${EVENT_CHANNEL}', $${notify ? 12 : 8}::text) as news,
+  ${businessDevicesColumn('$4')} as devices
+from moved`;
     stepTexts.set(key, text);
   }
   return text;
@@ -174,18 +208,21 @@ export interface StepMove {
 
 /**
  * A step as one conditional update, with the notifications it makes and its board news (sent over
- * the bus once committed), in one statement: it applies only while the booking still has the
- * status, slot and payment it was decided on (else false).
+ * the bus once committed), in one statement that answers with the business's devices: it applies
+ * only while the booking still has the status, slot and payment it was decided on (else null).
  */
 export async function moveWithNotices(
   db: Kysely<Database>,
   m: StepMove,
   notice: NoticeRow | null,
   news: string,
-): Promise<boolean> {
+): Promise<Written | null> {
   const values: unknown[] = [m.to, m.at, m.bookingId, m.businessId, m.from, m.slotId, m.paymentMethod];
   if (notice) values.push(notice.title, notice.body, notice.type, notice.params);
   values.push(news);
-  const { rows } = await db.executeQuery(CompiledQuery.raw(stepText(m.stamp, notice !== null), values));
-  return rows.length > 0;
+  const { rows } = await db.executeQuery<{ devices: unknown }>(
+    CompiledQuery.raw(stepText(m.stamp, notice !== null), values),
+  );
+  const row = rows[0];
+  return row ? { devices: devicesOfColumn(row.devices) } : null;
 }

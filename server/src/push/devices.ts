@@ -18,6 +18,32 @@ function platformOf(value: string): Platform {
   return (PLATFORMS as readonly string[]).includes(value) ? (value as Platform) : 'web';
 }
 
+/** A device as a row of values: id, user, platform, token, session. */
+type DeviceValues = [number, number, string, string, string | null];
+
+function deviceOf([id, userId, platform, token, session]: DeviceValues): Device {
+  return { id, userId, platform: platformOf(platform), token, session };
+}
+
+/**
+ * PostgreSQL: the devices of the business whose id is the parameter `businessParam` (e.g. `$2`), as
+ * one JSON array of value arrays in id order, for a write's statement to answer with, so that its
+ * push needs no read of its own. The same rows as `DeviceRegistry.ofBusiness` reads.
+ */
+export function businessDevicesColumn(businessParam: `$${number}`): string {
+  return `(select coalesce(json_agg(json_build_array(d.id, d.user_id, d.platform, d.token, d.session)
+      order by d.id), '[]'::json)
+    from device d join app_user u on u.id = d.user_id
+    where u.business_id = ${businessParam}::integer)`;
+}
+
+/** The devices such a column holds. */
+export function devicesOfColumn(value: unknown): Device[] {
+  const rows = typeof value === 'string' ? (JSON.parse(value) as unknown) : value;
+  if (!Array.isArray(rows)) throw new Error('the devices came as no list');
+  return (rows as DeviceValues[]).map(deviceOf);
+}
+
 const ofBusinessQuery = (db: Kysely<Database>, businessId: number) =>
   db
     .selectFrom('device as d')

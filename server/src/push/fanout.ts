@@ -4,7 +4,7 @@ import { compiledOnce } from '../db/compiled.ts';
 import type { Dialect } from '../db/connect.ts';
 import type { Database } from '../db/schema.ts';
 import type { PushBus } from './bus.ts';
-import type { DeviceRegistry } from './devices.ts';
+import type { Device, DeviceRegistry } from './devices.ts';
 import type { GatewayAdapter } from './gateway.ts';
 import { type BookingEvent, contentOf, type EventFacts, messageOf, type PushMessage } from './messages.ts';
 import type { StreamHub } from './streams.ts';
@@ -15,6 +15,11 @@ export interface StoredEvent {
   message: PushMessage;
   /** The sign-in session that made the change. */
   actorSession: string | null;
+  /**
+   * The business's devices as the change's own statement read them, when it did; else they are
+   * read when the push goes out.
+   */
+  devices?: Device[];
 }
 
 const factsQuery = (db: Kysely<Database>, businessId: number, bookingId: number) =>
@@ -141,8 +146,8 @@ export class PushService {
     );
   }
 
-  private async deliver({ businessId, message, actorSession }: StoredEvent): Promise<void> {
-    const devices = (await this.devices.ofBusiness(businessId)).filter(
+  private async deliver({ businessId, message, actorSession, devices: known }: StoredEvent): Promise<void> {
+    const devices = (known ?? (await this.devices.ofBusiness(businessId))).filter(
       (d) => actorSession === null || d.session !== actorSession,
     );
     const browsers = devices.filter((d) => d.platform === 'web').map((d) => d.id);

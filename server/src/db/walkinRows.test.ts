@@ -1,0 +1,153 @@
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addBooking, addVehicle, smallBusiness, type SmallBusiness } from '../../test/fixtures.ts';
+import { dialectUnderTest, signIn, startServer, type TestServer } from '../../test/harness.ts';
+import { zonedTime } from '../domain/localTime.ts';
+import { DeviceRegistry } from '../push/devices.ts';
+import { insertWalkinWithNotices, moveWithNotices } from './walkinRows.ts';
+
+const TZ = 'Asia/Dubai';
+/** Local time on the test day (the clock stands at 10:00). */
+const at = (hour: number, minute = 0) => zonedTime(2026, 12, 22, hour, minute, TZ);
+
+let server: TestServer;
+let base: string;
+
+beforeAll(async () => {
+  if (dialectUnderTest !== 'postgres') return;
+  server = await startServer({ seed: false });
+  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  base = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
+});
+afterAll(() => server?.close());
+
+const notice = { title: 'T', body: 'B', type: 'StartJob', params: '{}' };
+
+async function operatorOf(shop: SmallBusiness): Promise<number> {
+  const row = await server.db.db
+    .selectFrom('app_user')
+    .select('id')
+    .where('business_id', '=', shop.businessId)
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+describe.runIf(dialectUnderTest === 'postgres')('a write that answers with the devices', () => {
+  it("gives the business's devices as a separate read gives them, none of another business", async () => {
+    const devices = new DeviceRegistry(server.db.db, () => Date.now());
+    const shop = await smallBusiness(server.db.db, TZ);
+    const other = await smallBusiness(server.db.db, TZ);
+    const seconds = await server.db.db
+      .insertInto('app_user')
+      .values({
+        business_id: shop.businessId,
+        name: 'Second',
+        email: 'second@x.test',
+        password_hash: 'x',
+        phone: null,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const first = await operatorOf(shop);
+    const vehicleId = await addVehicle(server.db.db, shop.customerId, 'D1001');
+    let n = 0;
+    const walkin = () =>
+      insertWalkinWithNotices(
+        server.db.db,
+        {
+          id: 9_000_000 + ++n,
+          businessId: shop.businessId,
+          serviceId: shop.serviceId,
+          customerId: shop.customerId,
+          vehicleId,
+          offeringId: shop.offeringId,
+          slotId: null,
+          byCustomer: 0,
+          createdAt: at(10),
+          bays: 2,
+        },
+        notice,
+        '{}',
+      );
+    const checkin = async () => {
+      const bookingId = await addBooking(server.db.db, shop, { startsAt: at(10, 30), status: 'booked' });
+      return moveWithNotices(
+        server.db.db,
+        {
+          bookingId,
+          businessId: shop.businessId,
+          from: 'booked',
+          to: 'checked_in',
+          stamp: 'checked_in_at',
+          at: at(10, 20),
+          slotId: (
+            await server.db.db
+              .selectFrom('booking')
+              .select('slot_id')
+              .where('id', '=', bookingId)
+              .executeTakeFirstOrThrow()
+          ).slot_id,
+          paymentMethod: null,
+        },
+        notice,
+        '{}',
+      );
+    };
+
+    // None registered yet: an empty list, not a missing one.
+    expect((await walkin())?.devices).toEqual([]);
+    await devices.register(first, 'session-a', 'web', 'tok-web-a');
+    await devices.register(seconds.id, null, 'ios', 'tok-ios-2');
+    await devices.register(first, 'session-b', 'android', 'tok-android-b');
+    await devices.register(await operatorOf(other), 'session-o', 'web', 'tok-other');
+    const expected = await devices.ofBusiness(shop.businessId);
+    expect(expected.map((d) => d.token)).toEqual(['tok-web-a', 'tok-ios-2', 'tok-android-b']);
+    for (const written of [await walkin(), await checkin()]) expect(written?.devices).toEqual(expected);
+  });
+});
+
+describe.runIf(dialectUnderTest === 'postgres')('the first walk-ins of a day', () => {
+  it('store the slots once and never book one past its bays, however many come at once', async () => {
+    const shop = await smallBusiness(server.db.db, TZ);
+    await addVehicle(server.db.db, shop.customerId, 'F1001');
+    const token = (await signIn(server, shop.email)).idToken;
+    const post = (k: number) =>
+      fetch(`${base}/api/p/public/bookings`, {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': 'application/json',
+          // Half of them keyed, as the app sends them.
+          ...(k % 2 === 0 ? { 'idempotency-key': `first-day-${k}` } : {}),
+        },
+        body: JSON.stringify({ customerId: shop.customerId, offeringId: shop.offeringId }),
+      });
+    // No slot of today is stored before the burst.
+    const answers = await Promise.all(Array.from({ length: 12 }, (_, k) => post(k)));
+    expect(answers.map((r) => r.status)).toEqual(Array(12).fill(201));
+    const rows = await server.db.db
+      .selectFrom('booking as b')
+      .innerJoin('slot as s', 's.id', 'b.slot_id')
+      .select(['s.starts_at'])
+      .where('b.service_id', '=', shop.serviceId)
+      .execute();
+    const perStart = new Map<number, number>();
+    for (const r of rows) perStart.set(r.starts_at, (perStart.get(r.starts_at) ?? 0) + 1);
+    // The earliest slots first, two bays each.
+    expect([...perStart].sort((x, y) => x[0] - y[0])).toEqual([
+      [at(10, 30), 2],
+      [at(11), 2],
+      [at(11, 30), 2],
+      [at(12), 2],
+      [at(12, 30), 2],
+      [at(13), 2],
+    ]);
+    const slots = await server.db.db
+      .selectFrom('slot')
+      .select(['starts_at'])
+      .where('service_id', '=', shop.serviceId)
+      .execute();
+    expect(new Set(slots.map((s) => s.starts_at)).size).toBe(slots.length);
+    expect(slots.length).toBeGreaterThan(6);
+  });
+});
