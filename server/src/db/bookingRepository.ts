@@ -22,19 +22,23 @@ import { type BookingEvent, contentOf, type EventFacts, messageOf } from '../pus
 import { boardNewsPayload } from '../services/boardChanges.ts';
 import type { BusinessInfo } from '../services/directory.ts';
 import { compiledOnce } from './compiled.ts';
-import type { Dialect } from './connect.ts';
+import { type Dialect, sendTogetherOf } from './connect.ts';
 import { isUnavailable } from './errors.ts';
 import { appliedReduction } from './reductions.ts';
 import type { BookingStatus, BookingTable, Database } from './schema.ts';
 import { firstRoomySlot } from './slotRows.ts';
 import type { KeyRow } from './idempotency.ts';
 import {
+  insertWalkinInOneTrip,
   insertWalkinWithNotices,
   lockFirstFree,
+  moveThenRead,
   moveWithNotices,
   type NoticeRow,
   type StepStamp,
+  type Written,
 } from './walkinRows.ts';
+import { bookingDetailStatement, type DetailRow, detailOf } from './bookingRows.ts';
 
 export const CHANGED_MEANWHILE = 'The booking changed meanwhile; reload and try again';
 
@@ -384,16 +388,34 @@ export class BookingRepository {
       ? { key: key.key, userId: key.userId, hash: key.hash, body: JSON.stringify(w.bookingId) }
       : null;
     const write = async (db: Kysely<Database>, slotId: number | null) => {
-      const written = await insertWalkinWithNotices(db, { ...w, id: w.bookingId, slotId }, notice, news, kept);
+      const written = await insertWalkinWithNotices(
+        db,
+        { ...w, id: w.bookingId, slotId },
+        notice,
+        news,
+        kept,
+      );
       if (written && change.stored) change.stored.devices = written.devices;
       return written?.id ?? null;
     };
 
+    const announce = async () => (await this.changed(change, null))();
     if (!trx && w.times.length === 0) {
       if ((await write(this.db, null)) === null) throw new Error('the new booking was not made');
-      const announce = await this.changed(change, null);
       await announce();
       return w.bookingId;
+    }
+    const send = trx ? undefined : sendTogetherOf(this.db);
+    if (send) {
+      const row = { ...w, id: w.bookingId, slotId: null };
+      const { written } = await insertWalkinInOneTrip(send, row, w.times, notice, news, kept);
+      if (written) {
+        if (change.stored) change.stored.devices = written.devices;
+        await announce();
+        return w.bookingId;
+      }
+      // Its slot filled meanwhile, or today's slots were being stored by another walk-in: the
+      // transaction below chooses again.
     }
     const inside = async (own: Transaction<Database>): Promise<number> => {
       let slotId: number | null = null;
@@ -500,25 +522,26 @@ export class BookingRepository {
 
   /**
    * PostgreSQL: a step that locks nothing else, as one statement with its notifications, decided on
-   * the booking as read just before; true once done. Anything else (a refusal, a booking that
-   * changed meanwhile, a failure) is left to the step-by-step way, which decides again under the
-   * booking's lock and explains its 409s; a failed statement has changed nothing.
+   * the booking as read just before; once done, the booking as read right after it in the same
+   * round trip (where batches go). Anything else (a refusal, a booking that changed meanwhile, a
+   * failure) is null and left to the step-by-step way, which decides again under the booking's
+   * lock and explains its 409s; a failed statement has changed nothing.
    */
-  private async quickStep(input: StepInput): Promise<boolean> {
+  private async quickStep(input: StepInput): Promise<{ detail: DetailRow | undefined } | null> {
     const stamp = QUICK_STEPS[input.action];
-    if (this.dialect !== 'postgres' || stamp === undefined) return false;
+    if (this.dialect !== 'postgres' || stamp === undefined) return null;
     const { businessId, bookingId, action, business } = input;
     const [row] = await stepViewOnce(this.db, bookingId, businessId);
-    if (!row) return false;
+    if (!row) return null;
     const decision = decide(action, { status: row.status, workerId: row.worker_id });
-    if (!decision.ok) return false;
-    if (action === 'completeJob' && row.payment_method === 'balance') return false;
+    if (!decision.ok) return null;
+    if (action === 'completeJob' && row.payment_method === 'balance') return null;
     const at = this.now();
     if (
       (action === 'checkin' || action === 'noshow') &&
       dayStepRefusal(action, row.slot_starts_at, at, business.timezone)
     )
-      return false;
+      return null;
     const event = STEP_EVENTS[action];
     const facts: EventFacts = {
       bookingId,
@@ -551,14 +574,22 @@ export class BookingRepository {
       slotId: row.slot_id,
       paymentMethod: row.payment_method,
     };
+    let detail: DetailRow | undefined;
     try {
       const news = boardNewsPayload(businessId, row.service_id);
-      const written = await moveWithNotices(this.db, move, notice, news);
-      if (!written) return false;
+      const send = sendTogetherOf(this.db);
+      let written: Written | null;
+      if (send) {
+        const then = bookingDetailStatement(this.db, businessId, bookingId);
+        const both = await moveThenRead(send, move, notice, news, then);
+        written = both.written;
+        detail = detailOf(both.read);
+      } else written = await moveWithNotices(this.db, move, notice, news);
+      if (!written) return null;
       if (stored) stored.devices = written.devices;
     } catch (error) {
       if (isUnavailable(error)) throw error;
-      return false;
+      return null;
     }
     const announce = await this.changed(
       {
@@ -574,13 +605,20 @@ export class BookingRepository {
       null,
     );
     await announce();
-    return true;
+    return { detail };
   }
 
-  /** One lifecycle step of the board or the review screen. */
-  async step(input: StepInput, trx?: Transaction<Database>): Promise<void> {
-    if (!trx && (await this.quickStep(input))) return;
-    if (!trx) return this.inTransaction((own) => this.step(input, own));
+  /**
+   * One lifecycle step of the board or the review screen. Answers the booking as read once the step
+   * committed when that read came with the step's own round trip, else undefined.
+   */
+  async step(input: StepInput, trx?: Transaction<Database>): Promise<DetailRow | undefined> {
+    if (!trx) {
+      const quick = await this.quickStep(input);
+      if (quick) return quick.detail;
+      await this.inTransaction((own) => this.step(input, own));
+      return undefined;
+    }
     const { businessId, bookingId, action, business } = input;
     const current = await this.lock(businessId, bookingId, trx);
     const decision = decide(action, { status: current.status, workerId: current.worker_id });

@@ -195,6 +195,18 @@ export async function bookingDetail(
   businessId: number,
   bookingId: number,
 ): Promise<DetailRow | undefined> {
-  const [row] = await detailOnce(db, businessId, bookingId);
+  return detailOf(await detailOnce(db, businessId, bookingId));
+}
+
+type DetailRaw = Awaited<ReturnType<typeof detailOnce>>[number];
+
+/** The statement `bookingDetail` runs, for a caller that sends it along with other work. */
+export function bookingDetailStatement(db: Kysely<Database>, businessId: number, bookingId: number) {
+  return detailOnce.compiled(db, businessId, bookingId);
+}
+
+/** The booking of that statement's rows, or undefined. */
+export function detailOf(rows: readonly unknown[]): DetailRow | undefined {
+  const row = rows[0] as DetailRaw | undefined;
   return row ? queued(row) : undefined;
 }

@@ -54,10 +54,16 @@ function directRead(handle: SQLite.Database, sql: string): DirectRead | null {
  * call's argument goes. Markers must be values no real argument is confused with in the text.
  * A call may pass the database or one of its transactions: they share one compiled form.
  */
+export interface CompiledOnce<Args extends Value[], Row> {
+  (db: Kysely<Database>, ...args: Args): Promise<Row[]>;
+  /** The compiled query with these arguments, for a caller that sends it itself. */
+  compiled(db: Kysely<Database>, ...args: Args): CompiledQuery<Row>;
+}
+
 export function compiledOnce<Args extends Value[], Row>(
   build: (db: Kysely<Database>, ...args: Args) => Compilable<Row>,
   markers: { [K in keyof Args]: Exclude<Args[K], null> },
-): (db: Kysely<Database>, ...args: Args) => Promise<Row[]> {
+): CompiledOnce<Args, Row> {
   // A transaction runs on its database's adapter, so that is what tells one database from another.
   const compiled = new WeakMap<DialectAdapter, { query: CompiledQuery<Row>; slots: (number | null)[] }>();
   const directs = new WeakMap<Kysely<Database>, DirectRead | null>();
@@ -84,19 +90,25 @@ export function compiledOnce<Args extends Value[], Row>(
     }
     return direct;
   };
-  return async (db, ...args) => {
+  const withArgs = (db: Kysely<Database>, args: Args): CompiledQuery<Row> => {
     const adapter = db.getExecutor().adapter;
     const { query, slots } = compiled.get(adapter) ?? prepare(db, adapter);
     const parameters = query.parameters.map((p, i) => {
       const slot = slots[i];
       return slot === null || slot === undefined ? p : args[slot];
     });
+    return { ...query, parameters };
+  };
+  const run = async (db: Kysely<Database>, ...args: Args): Promise<Row[]> => {
+    const query = withArgs(db, args);
+    const parameters = query.parameters;
     const direct = directOf(db, query.sql);
     if (direct) {
       // Through Kysely's connection, so the read waits for a transaction in progress as any other.
       return db.connection().execute(async () => direct.statement.all(parameters).map(direct.row) as Row[]);
     }
-    const result = await db.executeQuery<Row>({ ...query, parameters });
+    const result = await db.executeQuery<Row>(query);
     return result.rows;
   };
+  return Object.assign(run, { compiled: (db: Kysely<Database>, ...args: Args) => withArgs(db, args) });
 }

@@ -368,6 +368,51 @@ function waitForTheWriteLock(db: Kysely<Database>, lock: WriteLock): void {
   });
 }
 
+/** A statement of a batch sent together. */
+export interface Statement {
+  sql: string;
+  parameters: readonly unknown[];
+}
+
+/**
+ * Sends statements on one connection without waiting for each answer, so that a batch costs one
+ * round trip; answers each one's rows, in order, or throws the first failure. PostgreSQL runs them
+ * one after another as ever, each seeing what was committed before it started. Each statement is a
+ * transaction of its own, unless the batch starts with `begin` and ends with `commit`: then should
+ * any fail, the rest fail with it and nothing is committed.
+ */
+export type SendTogether = (statements: Statement[]) => Promise<unknown[][]>;
+
+const batches = new WeakMap<Kysely<Database>, SendTogether>();
+
+/** The batch sender of a PostgreSQL database; none for SQLite, or for a transaction of it. */
+export function sendTogetherOf(db: Kysely<Database>): SendTogether | undefined {
+  return batches.get(db);
+}
+
+function sendTogetherOn(pool: pg.Pool): SendTogether {
+  return async (statements) => {
+    const client = await pool.connect();
+    try {
+      // Through the client's own query, so that each text is prepared once under its name.
+      const answers = await Promise.allSettled(
+        statements.map(
+          (s) =>
+            client.query(
+              s.sql,
+              s.parameters.length > 0 ? [...s.parameters] : undefined,
+            ) as Promise<pg.QueryResult>,
+        ),
+      );
+      const failed = answers.find((a) => a.status === 'rejected');
+      if (failed) throw failed.reason;
+      return answers.map((a) => (a as PromiseFulfilledResult<pg.QueryResult>).value.rows as unknown[]);
+    } finally {
+      client.release();
+    }
+  };
+}
+
 export interface ConnectOptions {
   /** Most connections this process keeps to PostgreSQL. */
   poolSize?: number;
@@ -381,6 +426,9 @@ export function connect(settings: DatabaseSettings, options: ConnectOptions = {}
       types: pgTypes,
       connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
       keepAlive: true,
+      // A query is written at once even while another is under way on the connection, for batches
+      // (`SendTogether`); Kysely itself waits for each answer before it sends the next.
+      pipeline: true,
     });
     const listeners = new Set<(error: Error) => void>();
     const lost = (error: Error) => {
@@ -392,6 +440,7 @@ export function connect(settings: DatabaseSettings, options: ConnectOptions = {}
     pool.on('connect', (client) => client.on('error', lost));
     nameStatements(pool);
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    batches.set(db, sendTogetherOn(pool));
     return {
       db,
       dialect: 'postgres',

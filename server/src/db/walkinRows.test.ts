@@ -1,4 +1,5 @@
 import type { AddressInfo } from 'node:net';
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addBooking, addVehicle, smallBusiness, type SmallBusiness } from '../../test/fixtures.ts';
 import { dialectUnderTest, signIn, startServer, type TestServer } from '../../test/harness.ts';
@@ -149,5 +150,148 @@ describe.runIf(dialectUnderTest === 'postgres')('the first walk-ins of a day', (
       .execute();
     expect(new Set(slots.map((s) => s.starts_at)).size).toBe(slots.length);
     expect(slots.length).toBeGreaterThan(6);
+  });
+});
+
+/** A connection of its own, for a transaction held open while the server's work waits on it. */
+async function holder(): Promise<pg.Client> {
+  const settings = server.settings.database;
+  if (settings.kind !== 'postgres') throw new Error('PostgreSQL only');
+  const client = new pg.Client({ connectionString: settings.url });
+  await client.connect();
+  return client;
+}
+
+/** Waits until some statement of the test database waits for a lock held by another. */
+async function someoneWaits(client: pg.Client): Promise<void> {
+  for (let i = 0; i < 2000; i++) {
+    const { rows } = await client.query(
+      `select count(*)::int as n from pg_stat_activity
+       where datname = current_database() and wait_event_type = 'Lock'`,
+    );
+    if (rows[0].n > 0) return;
+    await new Promise((done) => setTimeout(done, 5));
+  }
+  throw new Error('nobody came to wait for the lock');
+}
+
+describe.runIf(dialectUnderTest === 'postgres')('a walk-in that meets another transaction', () => {
+  async function shopWithToken() {
+    const shop = await smallBusiness(server.db.db, TZ);
+    await addVehicle(server.db.db, shop.customerId, `M${shop.businessId}`);
+    return { shop, token: (await signIn(server, shop.email)).idToken };
+  }
+  const walkin = (shop: SmallBusiness, token: string) =>
+    fetch(`${base}/api/p/public/bookings`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ customerId: shop.customerId, offeringId: shop.offeringId }),
+    });
+  const slotOf = async (bookingId: number) =>
+    (
+      await server.db.db
+        .selectFrom('booking as b')
+        .innerJoin('slot as s', 's.id', 'b.slot_id')
+        .select('s.starts_at')
+        .where('b.id', '=', bookingId)
+        .executeTakeFirstOrThrow()
+    ).starts_at;
+  const heldAt = async (shop: SmallBusiness, startsAt: number) =>
+    (
+      await server.db.db
+        .selectFrom('booking as b')
+        .innerJoin('slot as s', 's.id', 'b.slot_id')
+        .select('b.id')
+        .where('s.service_id', '=', shop.serviceId)
+        .where('s.starts_at', '=', startsAt)
+        .where('b.status', 'not in', ['cancelled', 'no_show'])
+        .execute()
+    ).length;
+
+  it('takes the next slot when the one it locked was filled meanwhile', async () => {
+    const { shop, token } = await shopWithToken();
+    // Today's slots stored, 10:30 with one place left.
+    expect((await walkin(shop, token)).status).toBe(201);
+    const other = await holder();
+    try {
+      await other.query('begin');
+      const { rows } = await other.query(
+        'select id from slot where service_id = $1 and starts_at = $2 for update',
+        [shop.serviceId, at(10, 30)],
+      );
+      await other.query(
+        `insert into booking (business_id, service_id, customer_id, offering_id, slot_id, slot_state,
+           status, by_customer, created_at)
+         values ($1, $2, $3, $4, $5, 'confirmed', 'booked', 0, $6)`,
+        [shop.businessId, shop.serviceId, shop.customerId, shop.offeringId, rows[0].id, at(9)],
+      );
+      const answer = walkin(shop, token);
+      await someoneWaits(other);
+      await other.query('commit');
+      const res = await answer;
+      expect(res.status).toBe(201);
+      expect(await slotOf(await res.json())).toBe(at(11));
+      expect(await heldAt(shop, at(10, 30))).toBe(2);
+    } finally {
+      await other.end();
+    }
+  });
+
+  it("takes the first slot with a place when another stored today's slots meanwhile", async () => {
+    const { shop, token } = await shopWithToken();
+    const other = await holder();
+    try {
+      // Another first booking of the day under way: 10:30 stored by it, with a place left.
+      await other.query('begin');
+      const { rows } = await other.query(
+        'insert into slot (service_id, starts_at, ends_at) values ($1, $2, $3) returning id',
+        [shop.serviceId, at(10, 30), at(11)],
+      );
+      await other.query(
+        `insert into booking (business_id, service_id, customer_id, offering_id, slot_id, slot_state,
+           status, by_customer, created_at)
+         values ($1, $2, $3, $4, $5, 'confirmed', 'booked', 0, $6)`,
+        [shop.businessId, shop.serviceId, shop.customerId, shop.offeringId, rows[0].id, at(9)],
+      );
+      const answer = walkin(shop, token);
+      await someoneWaits(other);
+      await other.query('commit');
+      const res = await answer;
+      expect(res.status).toBe(201);
+      // The slot it could not see when it began is still the first with a place.
+      expect(await slotOf(await res.json())).toBe(at(10, 30));
+      expect(await heldAt(shop, at(10, 30))).toBe(2);
+    } finally {
+      await other.end();
+    }
+  });
+});
+
+describe.runIf(dialectUnderTest === 'postgres')('a step whose answer comes with it', () => {
+  it('answers the booking as a read right after the step gives it', async () => {
+    const shop = await smallBusiness(server.db.db, TZ);
+    const token = (await signIn(server, shop.email)).idToken;
+    const call = async (method: 'GET' | 'PUT', path: string) => {
+      const res = await fetch(`${base}/api/b/om/businesses/${shop.businessId}/bookings/${path}`, {
+        method,
+        headers: { authorization: `Bearer ${token}` },
+      });
+      return { status: res.status, body: await res.text() };
+    };
+    const cases: { status: 'booked' | 'in_progress'; step: string; startsAt: number }[] = [
+      { status: 'booked', step: 'checkin', startsAt: at(10, 30) },
+      { status: 'booked', step: 'noshow', startsAt: at(9) },
+      { status: 'in_progress', step: 'completeJob', startsAt: at(9, 30) },
+    ];
+    for (const c of cases) {
+      const id = await addBooking(server.db.db, shop, {
+        startsAt: c.startsAt,
+        status: c.status,
+        ...(c.status === 'in_progress' ? { workerId: shop.workerIds[0], startedAt: at(9, 40) } : {}),
+      });
+      const stepped = await call('PUT', `${id}/${c.step}`);
+      expect(stepped.status).toBe(200);
+      expect(stepped).toEqual(await call('GET', String(id)));
+    }
   });
 });

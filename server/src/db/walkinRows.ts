@@ -3,6 +3,7 @@ import type { NewWalkin } from './bookingRepository.ts';
 import { EVENT_CHANNEL } from '../push/bus.ts';
 import { businessDevicesColumn, type Device, devicesOfColumn } from '../push/devices.ts';
 import type { SlotTime } from '../domain/slotTimes.ts';
+import type { SendTogether, Statement } from './connect.ts';
 import type { Database } from './schema.ts';
 import { RELEASED } from './slotRows.ts';
 
@@ -14,6 +15,13 @@ const HOLDS_PLACE = `status not in (${RELEASED.map((s) => `'${s}'`).join(', ')})
 // a descent of its own. Slots are stored on first use: the times not stored yet are inserted here,
 // only after the first free stored slot is locked (the insert waits for that lock through `free`),
 // so that two first bookings of a service take their locks in one order and never deadlock.
+/**
+ * Where the lock statement leaves its choice for the rest of its transaction (which ends it): the
+ * slot's id; 'none' when no slot has a place; 'ask' when it cannot tell (slots stored meanwhile by
+ * another transaction), and then a walk-in that follows it in one round trip makes nothing.
+ */
+const PLANNED_SLOT = 'quorvanta.walkin_slot';
+
 const DAY_RANGE = `s.service_id = $1 and s.starts_at >= $3 and s.starts_at <= $4
     and coalesce(s.starts_at = any($2::bigint[]), false)`;
 const FIRST_FREE = `with stored as (
@@ -33,9 +41,13 @@ const FIRST_FREE = `with stored as (
   on conflict (service_id, starts_at) do nothing
   returning id, starts_at
 )
-select (select count(*) from stored) + (select count(*) from made) as stored,
+select x.stored, x.free,
+  set_config('${PLANNED_SLOT}',
+    case when x.stored < cardinality($2::bigint[]) then 'ask' else coalesce(x.free::text, 'none') end,
+    true) as plan
+from (select (select count(*) from stored) + (select count(*) from made) as stored,
   (select c.id from (select id, starts_at from free union all select id, starts_at from made) c
-    order by c.starts_at limit 1) as free`;
+    order by c.starts_at limit 1) as free) x`;
 
 export interface FirstFree {
   /**
@@ -62,21 +74,45 @@ export async function lockFirstFree(
   times: SlotTime[],
   bays: number,
 ): Promise<FirstFree> {
+  const { rows } = await trx.executeQuery<FirstFreeRow>(
+    CompiledQuery.raw(FIRST_FREE, firstFreeValues(serviceId, times, bays)),
+  );
+  return firstFreeOf(rows);
+}
+
+interface FirstFreeRow {
+  stored: number;
+  free: number | null;
+}
+
+function firstFreeValues(serviceId: number, times: SlotTime[], bays: number): unknown[] {
   const starts = times.map((t) => t.startsAt);
   const ends = times.map((t) => t.endsAt);
-  const { rows } = await trx.executeQuery<{ stored: number; free: number | null }>(
-    CompiledQuery.raw(FIRST_FREE, [serviceId, starts, starts[0], starts.at(-1), bays, ends]),
-  );
+  return [serviceId, starts, starts[0], starts.at(-1), bays, ends];
+}
+
+function firstFreeOf(rows: FirstFreeRow[]): FirstFree {
   return { stored: Number(rows[0]?.stored ?? 0), free: rows[0]?.free ?? null };
 }
 
-const INSERT_WITH_NOTICES = `with made as (
+// The slot is given ($7), or in the planned form the one the lock statement before it chose in
+// this transaction (see PLANNED_SLOT); the planned form has no slot parameter, so the later ones
+// come one place earlier.
+const insertWithNotices = (planned: boolean) => {
+  const pick = planned
+    ? `select case when v ~ '^[0-9]+$' then v::integer end as slot_id, coalesce(v = 'none' or v ~ '^[0-9]+$', false) as go
+    from (select current_setting('${PLANNED_SLOT}', true) as v) plan`
+    : `select $7::integer as slot_id, true as go`;
+  const text = `with pick as (
+  ${pick}
+), made as (
   insert into booking (id, business_id, service_id, customer_id, vehicle_id, offering_id, slot_id,
     slot_state, status, by_customer, created_at)
-  select $1, $2, $3, $4, $5, $6, $7::integer,
-    case when $7::integer is null then null else 'suggested' end, 'pending', $8, $9
-  where $7::integer is null
-    or (select count(*) from booking x where x.slot_id = $7::integer and x.${HOLDS_PLACE}) < $10
+  select $1, $2, $3, $4, $5, $6, p.slot_id,
+    case when p.slot_id is null then null else 'suggested' end, 'pending', $8, $9
+  from pick p
+  where p.go and (p.slot_id is null
+    or (select count(*) from booking x where x.slot_id = p.slot_id and x.${HOLDS_PLACE}) < $10)
   returning id
 ), told as (
   insert into notification (user_id, title, body, type, params, created_at, updated_at)
@@ -91,6 +127,10 @@ const INSERT_WITH_NOTICES = `with made as (
 )
 select id, pg_notify('${EVENT_CHANNEL}', $19::text) as news, ${businessDevicesColumn('$2')} as devices
 from made`;
+  return planned ? text.replace(/\$(\d+)/g, (_, n: string) => `$${Number(n) > 7 ? Number(n) - 1 : n}`) : text;
+};
+const INSERT_WITH_NOTICES = insertWithNotices(false);
+const INSERT_PLANNED = insertWithNotices(true);
 
 /** What the statement writes: the walk-in's own columns, its id taken beforehand, its slot's bays. */
 export type WalkinRow = Omit<NewWalkin, 'actor' | 'customerName' | 'offeringTitle'> & {
@@ -133,31 +173,70 @@ export async function insertWalkinWithNotices(
   news: string,
   kept: KeptAnswer | null = null,
 ): Promise<(Written & { id: number }) | null> {
-  const { rows } = await db.executeQuery<{ id: number; devices: unknown }>(
-    CompiledQuery.raw(INSERT_WITH_NOTICES, [
-      w.id,
-      w.businessId,
-      w.serviceId,
-      w.customerId,
-      w.vehicleId,
-      w.offeringId,
-      w.slotId,
-      w.byCustomer,
-      w.createdAt,
-      w.bays,
-      notice.title,
-      notice.body,
-      notice.type,
-      notice.params,
-      kept?.key ?? null,
-      kept?.userId ?? null,
-      kept?.hash ?? null,
-      kept?.body ?? null,
-      news,
-    ]),
+  const { rows } = await db.executeQuery<WrittenRow>(
+    CompiledQuery.raw(INSERT_WITH_NOTICES, walkinValues(w, notice, news, kept)),
   );
+  return writtenOf(rows);
+}
+
+interface WrittenRow {
+  id: number;
+  devices: unknown;
+}
+
+function walkinValues(w: WalkinRow, notice: NoticeRow, news: string, kept: KeptAnswer | null): unknown[] {
+  return [
+    w.id,
+    w.businessId,
+    w.serviceId,
+    w.customerId,
+    w.vehicleId,
+    w.offeringId,
+    w.slotId,
+    w.byCustomer,
+    w.createdAt,
+    w.bays,
+    notice.title,
+    notice.body,
+    notice.type,
+    notice.params,
+    kept?.key ?? null,
+    kept?.userId ?? null,
+    kept?.hash ?? null,
+    kept?.body ?? null,
+    news,
+  ];
+}
+
+function writtenOf(rows: WrittenRow[]): (Written & { id: number }) | null {
   const row = rows[0];
   return row ? { id: row.id, devices: devicesOfColumn(row.devices) } : null;
+}
+
+/**
+ * The lock statement and the walk-in, in one transaction sent as one round trip: the walk-in takes
+ * the slot the lock statement chose, its place counted again under the lock. The walk-in is made
+ * (`written`) unless its slot filled meanwhile or `first` tells of slots stored meanwhile by
+ * another transaction; then only the missing slots may have been stored, and the caller decides
+ * again. `w.slotId` is not used.
+ */
+export async function insertWalkinInOneTrip(
+  send: SendTogether,
+  w: WalkinRow,
+  times: SlotTime[],
+  notice: NoticeRow,
+  news: string,
+  kept: KeptAnswer | null = null,
+): Promise<{ first: FirstFree; written: (Written & { id: number }) | null }> {
+  const insert = walkinValues(w, notice, news, kept);
+  insert.splice(6, 1);
+  const [, lock, made] = await send([
+    { sql: 'begin', parameters: [] },
+    { sql: FIRST_FREE, parameters: firstFreeValues(w.serviceId, times, w.bays) },
+    { sql: INSERT_PLANNED, parameters: insert },
+    { sql: 'commit', parameters: [] },
+  ]);
+  return { first: firstFreeOf(lock as FirstFreeRow[]), written: writtenOf(made as WrittenRow[]) };
 }
 
 /** The columns a step may stamp; a fixed list, so the statement text is one of a few known ones. */
@@ -217,12 +296,35 @@ export async function moveWithNotices(
   notice: NoticeRow | null,
   news: string,
 ): Promise<Written | null> {
+  const { sql, parameters } = moveStatement(m, notice, news);
+  const { rows } = await db.executeQuery<{ devices: unknown }>(CompiledQuery.raw(sql, [...parameters]));
+  return movedOf(rows);
+}
+
+function moveStatement(m: StepMove, notice: NoticeRow | null, news: string): Statement {
   const values: unknown[] = [m.to, m.at, m.bookingId, m.businessId, m.from, m.slotId, m.paymentMethod];
   if (notice) values.push(notice.title, notice.body, notice.type, notice.params);
   values.push(news);
-  const { rows } = await db.executeQuery<{ devices: unknown }>(
-    CompiledQuery.raw(stepText(m.stamp, notice !== null), values),
-  );
-  const row = rows[0];
+  return { sql: stepText(m.stamp, notice !== null), parameters: values };
+}
+
+function movedOf(rows: readonly unknown[]): Written | null {
+  const row = rows[0] as { devices: unknown } | undefined;
   return row ? { devices: devicesOfColumn(row.devices) } : null;
+}
+
+/**
+ * Like `moveWithNotices`, with `then` (a read) sent behind it in the same round trip: it runs once
+ * the step has committed, or has found nothing to change. Answers the step's outcome and the
+ * read's rows.
+ */
+export async function moveThenRead(
+  send: SendTogether,
+  m: StepMove,
+  notice: NoticeRow | null,
+  news: string,
+  then: Statement,
+): Promise<{ written: Written | null; read: unknown[] }> {
+  const [moved, read] = await send([moveStatement(m, notice, news), then]);
+  return { written: movedOf(moved!), read: read! };
 }

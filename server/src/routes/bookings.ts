@@ -49,8 +49,8 @@ export function bookingRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { businessId, bookingId, row };
   }
 
-  async function answer(businessId: number, bookingId: number) {
-    const row = await bookingDetail(db, businessId, bookingId);
+  async function answer(businessId: number, bookingId: number, read?: DetailRow) {
+    const row = read ?? (await bookingDetail(db, businessId, bookingId));
     if (!row) throw notFound();
     return detailJson(db, await directory.business(businessId), row, now(), graceMs);
   }
@@ -63,7 +63,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: AppContext): void {
     workerId?: number,
   ) {
     const operator = requireBusiness(request, businessId);
-    await bookings.step({
+    const read = await bookings.step({
       businessId,
       bookingId,
       action,
@@ -71,7 +71,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: AppContext): void {
       business: await directory.business(businessId),
       actor: operator.session,
     });
-    return answer(businessId, bookingId);
+    return answer(businessId, bookingId, read);
   }
 
   app.get(base, async (request) => {
