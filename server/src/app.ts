@@ -244,7 +244,7 @@ export async function buildApp(
     directory: new Directory(db, settings.now),
     boards,
     figures,
-    bookings: new BookingRepository(db, dialect, settings.now, boardChanges.changed),
+    bookings: new BookingRepository(db, dialect, settings.now, boardChanges.changed, boardChanges.newsOf),
     push,
     tickets: new StreamTickets(settings.tokenSecret, db, settings.now),
     phoneLogin: new PhoneLogin(

@@ -19,7 +19,6 @@ import type { SlotTime } from '../domain/slotTimes.ts';
 import { conflict, notFound } from '../http/errors.ts';
 import type { StoredEvent } from '../push/fanout.ts';
 import { type BookingEvent, contentOf, type EventFacts, messageOf } from '../push/messages.ts';
-import { boardNewsPayload } from '../services/boardChanges.ts';
 import type { BusinessInfo } from '../services/directory.ts';
 import { compiledOnce } from './compiled.ts';
 import { type Dialect, sendTogetherOf } from './connect.ts';
@@ -277,6 +276,8 @@ export class BookingRepository {
     private readonly dialect: Dialect,
     private readonly now: () => number,
     private readonly changed: ChangeListener,
+    /** A change's board news as a statement that writes it sends it over PostgreSQL's bus. */
+    private readonly newsOf: (businessId: number, serviceId: number) => string,
   ) {}
 
   /**
@@ -383,7 +384,7 @@ export class BookingRepository {
       stored: { businessId: w.businessId, message: messageOf(content), actorSession: w.actor },
       newsSent: true,
     };
-    const news = boardNewsPayload(w.businessId, w.serviceId);
+    const news = this.newsOf(w.businessId, w.serviceId);
     const kept = key
       ? { key: key.key, userId: key.userId, hash: key.hash, body: JSON.stringify(w.bookingId) }
       : null;
@@ -576,7 +577,7 @@ export class BookingRepository {
     };
     let detail: DetailRow | undefined;
     try {
-      const news = boardNewsPayload(businessId, row.service_id);
+      const news = this.newsOf(businessId, row.service_id);
       const send = sendTogetherOf(this.db);
       let written: Written | null;
       if (send) {

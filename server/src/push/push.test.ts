@@ -1,12 +1,14 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { sql } from 'kysely';
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.ts';
 import { hashPassword } from '../identity/passwords.ts';
 import { addBooking, addVehicle, smallBusiness, type SmallBusiness } from '../../test/fixtures.ts';
 import { dialectUnderTest, PASSWORD, signIn, startServer, type TestServer } from '../../test/harness.ts';
 import { openStream } from '../../test/streams.ts';
+import { EVENT_CHANNEL } from './bus.ts';
 import type { GatewayRequest } from './gateway.ts';
 
 const GATEWAY_KEY = 'gateway-test-key-0123456789';
@@ -589,6 +591,61 @@ describe('board changed', () => {
     await put((await signIn(server, rival.email)).idToken, rival, theirs, 'checkin');
     expect(await outsider.stream.nextEvent('board')).toEqual({ serviceId: rival.serviceId });
     for (const b of [actor, colleague, outsider]) await b.stream.close();
+  });
+});
+
+describe.runIf(dialectUnderTest === 'postgres')('board news coming back to its own instance', () => {
+  it('keeps a board built since its own change, and drops it for the same news from elsewhere', async () => {
+    const settings = server.settings.database;
+    if (settings.kind !== 'postgres') throw new Error('PostgreSQL only');
+    const listener = new pg.Client({ connectionString: settings.url });
+    await listener.connect();
+    const heard: string[] = [];
+    listener.on('notification', (n) => {
+      if (n.channel === EVENT_CHANNEL && n.payload) heard.push(n.payload);
+    });
+    await listener.query(`LISTEN ${EVENT_CHANNEL}`);
+    const watcher = await browser(shop.email, 'own-news');
+    try {
+      const bookingId = await addBooking(server.db.db, shop, {
+        status: 'booked',
+        startsAt: Date.UTC(2026, 11, 22, 13, 0),
+      });
+      const status = async () => {
+        const res = await server.request({
+          method: 'GET',
+          url: `/api/b/om/businesses/${shop.businessId}/services/${shop.serviceId}/bookings`,
+          token: watcher.session.idToken,
+        });
+        return Object.values(res.json<Record<string, { bookings: { id: number; status: string }[] }>>())
+          .flatMap((p) => p.bookings)
+          .find((b) => b.id === bookingId)?.status;
+      };
+      expect((await put(watcher.session.idToken, shop, bookingId, 'checkin')).statusCode).toBe(200);
+      expect(await watcher.stream.nextEvent('board')).toEqual({ serviceId: shop.serviceId });
+      const own = heard.find((h) => h.includes(`"serviceId":${shop.serviceId}`));
+      expect(own).toBeDefined();
+      // Kept from here on: the test clock stands still, so only news ends it.
+      expect(await status()).toBe('Checked In');
+      await server.db.db
+        .updateTable('booking')
+        .set({ status: 'no_show' })
+        .where('id', '=', bookingId)
+        .execute();
+      const resend = async (payload: string) => {
+        await listener.query('select pg_notify($1, $2)', [EVENT_CHANNEL, payload]);
+        expect(await watcher.stream.nextEvent('board')).toEqual({ serviceId: shop.serviceId });
+      };
+      await resend(own!);
+      expect(await status()).toBe('Checked In');
+      const elsewhere = JSON.parse(own!) as { d: Record<string, unknown> };
+      elsewhere.d.from = 'another-instance';
+      await resend(JSON.stringify(elsewhere));
+      expect(await status()).toBe('No Show');
+    } finally {
+      await watcher.stream.close();
+      await listener.end();
+    }
   });
 });
 

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { Transaction } from 'kysely';
 import type { AfterCommit, BookingChange } from '../db/bookingRepository.ts';
 import type { Database } from '../db/schema.ts';
@@ -13,14 +14,8 @@ export const BOARD_STREAM_EVENT = 'board';
 interface BoardNews {
   businessId: number;
   serviceId: number;
-}
-
-/**
- * The board news of a change as PostgreSQL's bus carries it, for a statement that sends it itself
- * (NOTIFY goes out when its transaction commits, and never when it rolls back).
- */
-export function boardNewsPayload(businessId: number, serviceId: number): string {
-  return eventPayload(BOARD_TOPIC, { businessId, serviceId } satisfies BoardNews);
+  /** The instance whose change it tells of. */
+  from?: string;
 }
 
 function isBoardNews(value: unknown): value is BoardNews {
@@ -35,6 +30,9 @@ function isBoardNews(value: unknown): value is BoardNews {
  * changing instance drops its own entry at once, before the news has gone round.
  */
 export class BoardChanges {
+  /** Tells this instance's own news, which comes back over the bus, from other instances'. */
+  private readonly origin = randomUUID();
+
   constructor(
     private readonly boards: BoardCache,
     private readonly push: PushService,
@@ -43,12 +41,21 @@ export class BoardChanges {
   ) {
     push.bus.on(BOARD_TOPIC, (data) => {
       if (!isBoardNews(data)) return;
-      boards.invalidate(data.serviceId);
+      // Its own change dropped the board here once committed; the echo, coming later, would only
+      // drop a board built since from what that change left.
+      if (data.from !== this.origin) boards.invalidate(data.serviceId);
       push.hub.signal(data.businessId, BOARD_STREAM_EVENT, { serviceId: data.serviceId });
     });
     // News sent while the bus was away never comes: any board kept meanwhile may be stale.
     push.bus.onResume(() => boards.clear());
   }
+
+  /**
+   * The board news of a change as PostgreSQL's bus carries it, for a statement that sends it itself
+   * (NOTIFY goes out when its transaction commits, and never when it rolls back).
+   */
+  readonly newsOf = (businessId: number, serviceId: number): string =>
+    eventPayload(BOARD_TOPIC, { businessId, serviceId, from: this.origin } satisfies BoardNews);
 
   /** Stores the change's notifications with it; once committed, drops boards and sends the push. */
   readonly changed = async (
@@ -72,9 +79,16 @@ export class BoardChanges {
       this.figures?.invalidate(change.businessId);
       // The answer does not wait for the news: other instances hear of it when the bus brings it
       // either way. Should it fail, their entries still expire within a second.
-      const news = { businessId: change.businessId, serviceId: change.serviceId } satisfies BoardNews;
+      const news = {
+        businessId: change.businessId,
+        serviceId: change.serviceId,
+        from: this.origin,
+      } satisfies BoardNews;
       if (!change.newsSent)
-        this.push.later(() => this.push.bus.emit(BOARD_TOPIC, news), `board news of service ${news.serviceId}`);
+        this.push.later(
+          () => this.push.bus.emit(BOARD_TOPIC, news),
+          `board news of service ${news.serviceId}`,
+        );
       if (stored) this.push.send(stored);
     };
   };
