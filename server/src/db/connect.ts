@@ -394,16 +394,24 @@ function sendTogetherOn(pool: pg.Pool): SendTogether {
   return async (statements) => {
     const client = await pool.connect();
     try {
-      // Through the client's own query, so that each text is prepared once under its name.
-      const answers = await Promise.allSettled(
-        statements.map(
+      // Through the client's own query, so that each text is prepared once under its name. Each
+      // query is written as it is asked; held back until the last, they leave in one write.
+      const { stream } = (client as unknown as { connection: { stream: { cork(): void; uncork(): void } } })
+        .connection;
+      stream.cork();
+      let sent: Promise<pg.QueryResult>[];
+      try {
+        sent = statements.map(
           (s) =>
             client.query(
               s.sql,
               s.parameters.length > 0 ? [...s.parameters] : undefined,
             ) as Promise<pg.QueryResult>,
-        ),
-      );
+        );
+      } finally {
+        stream.uncork();
+      }
+      const answers = await Promise.allSettled(sent);
       const failed = answers.find((a) => a.status === 'rejected');
       if (failed) throw failed.reason;
       return answers.map((a) => (a as PromiseFulfilledResult<pg.QueryResult>).value.rows as unknown[]);
