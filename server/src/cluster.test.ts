@@ -295,6 +295,70 @@ describe.runIf(dialectUnderTest === 'sqlite')('two workers on one SQLite file', 
   }, 60_000);
 });
 
+describe.runIf(dialectUnderTest === 'sqlite')('three workers writing to one SQLite file', () => {
+  it('take a flood of walk-ins through all of them in turn, and go on when one dies amid it', async () => {
+    const store = await freshStorage();
+    stores.push(store);
+    const file = { kind: 'sqlite', file: path.join(store.dataDir, 'quorvanta.sqlite') } as const;
+    const db = connect(file);
+    let shop: SmallBusiness;
+    try {
+      await migrateToLatest(db.db, db.dialect);
+      shop = await smallBusiness(db.db, 'Asia/Dubai');
+      await addVehicle(db.db, shop.customerId);
+    } finally {
+      await db.close();
+    }
+    const server = await startProcess(3, store, {
+      QUORVANTA_CLOCK_START: new Date(DEFAULT_NOW).toISOString(),
+      QUORVANTA_TOKEN_SECRET: randomBytes(32).toString('hex'),
+    });
+    servers.push(server);
+    await until('the listening line', () =>
+      /listening on .* \(3 worker processes\)/.test(server.output()) ? true : undefined,
+    );
+    const pids = workersOf(server.child.pid!);
+    const on = await pinnedConnections(server, pids, 4);
+    try {
+      const [victim, ...others] = pids as [number, ...number[]];
+      const login = await on.get(victim)![0]!.call('POST', '/identity/signin', {
+        body: { email: shop.email, password: PASSWORD },
+      });
+      const { idToken } = login.json<{ idToken: string }>();
+      const walkin = (p: Pinned) =>
+        p.call('POST', '/api/p/public/bookings', {
+          token: idToken,
+          body: { customerId: shop.customerId, offeringId: shop.offeringId },
+        });
+      const wave = (workers: number[], each: number) =>
+        workers.flatMap((pid) => on.get(pid)!.flatMap((p) => Array.from({ length: each }, () => walkin(p))));
+
+      const doomed = wave([victim], 5).map((answer) => answer.catch(() => null));
+      const first = wave(others, 5);
+      // Killed while it writes: what it had under way fails with its connections, nothing else.
+      await Promise.race(doomed);
+      process.kill(victim, 'SIGKILL');
+      await Promise.all(doomed);
+      const second = wave(others, 5);
+      const answers = await Promise.all([...first, ...second]);
+      expect(answers.map((r) => r.status)).toEqual(answers.map(() => 201));
+      const ids = answers.map((r) => r.json<number>());
+      expect(new Set(ids).size).toBe(ids.length);
+
+      const check = connect(file);
+      try {
+        const stored = await check.db.selectFrom('booking').select('id').where('id', 'in', ids).execute();
+        expect(stored).toHaveLength(ids.length);
+      } finally {
+        await check.close();
+      }
+      expect(server.output()).not.toMatch(/SQLITE_BUSY|database unavailable/);
+    } finally {
+      for (const list of on.values()) for (const p of list) p.close();
+    }
+  }, 90_000);
+});
+
 describe('several workers', () => {
   it('serve one port, replace a worker that dies, and all stop on SIGTERM', async () => {
     const store = await freshStorage();

@@ -1,4 +1,5 @@
 import cluster, { type Worker } from 'node:cluster';
+import { relayWriteTurns } from './db/writeTurns.ts';
 import { relayBusMessages, WORKER_ENV } from './push/clusterBus.ts';
 
 export const MAX_WORKERS = 64;
@@ -59,13 +60,15 @@ export interface ClusterLog {
  * Forks `count` workers that each run the server on the shared port, and keeps that many running:
  * one that dies after it was listening is replaced. A worker that dies before it ever listened (a
  * bad setting, the port taken) stops them all, since its replacement would fail the same way.
- * Resolves once every worker listens; SIGINT/SIGTERM stop the workers and then the primary.
+ * Resolves once every worker listens; SIGINT/SIGTERM stop the workers and then the primary. The
+ * primary relays the workers' bus and hands out their turns at SQLite's write lock.
  */
 export function runWorkers(count: number, env: Env, log: ClusterLog): Promise<string> {
   return new Promise((listening, failed) => {
     let stopping = false;
     let started = false;
     const bus = relayBusMessages();
+    const turns = relayWriteTurns();
     const ready = new Set<Worker>();
     const restarts: number[] = [];
     const fork = () => {
@@ -99,6 +102,7 @@ export function runWorkers(count: number, env: Env, log: ClusterLog): Promise<st
     };
     cluster.on('exit', (worker, code, signal) => {
       const wasReady = ready.delete(worker);
+      turns.workerLost(worker);
       if (stopping) return;
       bus.workerLost(worker);
       const how = signal ?? `exit code ${code}`;

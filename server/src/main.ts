@@ -3,6 +3,8 @@ import { buildApp } from './app.ts';
 import { poolSize, runWorkers, workerCount } from './cluster.ts';
 import { connect, type Db } from './db/connect.ts';
 import { migrateToLatest } from './db/migrations.ts';
+import { clusterWriteTurns } from './db/writeTurns.ts';
+import { relayedByPrimary } from './push/clusterBus.ts';
 import { isEmpty, seedDemo } from './db/seed/demo.ts';
 import { CLOCK_STARTED_AT_ENV, DEFAULT_DEMO_PASSWORD, loadSettings, type Settings } from './settings.ts';
 
@@ -60,7 +62,10 @@ async function start(settings: Settings, demo: boolean): Promise<void> {
   // Read before any worker starts, so that a bad value stops the primary with its message.
   const connections = poolSize(process.env);
   if (workers > 1 && cluster.isPrimary) return startWorkers(settings, demo, workers);
-  const db = connect(settings.database, { poolSize: connections });
+  // Workers on one SQLite file take their turns at its write lock from the primary.
+  const writeTurns =
+    settings.database.kind === 'sqlite' && relayedByPrimary() ? clusterWriteTurns() : undefined;
+  const db = connect(settings.database, { poolSize: connections, writeTurns });
   // A worker's primary has already migrated and seeded.
   if (cluster.isPrimary) {
     await migrateToLatest(db.db, db.dialect);

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 import SQLite from 'better-sqlite3';
 import {
@@ -17,6 +18,7 @@ import pg from 'pg';
 import type { DatabaseSettings } from '../settings.ts';
 import { readRowsDirectly } from './compiled.ts';
 import type { Database } from './schema.ts';
+import type { WriteTurns } from './writeTurns.ts';
 
 export type Dialect = DatabaseSettings['kind'];
 
@@ -330,15 +332,131 @@ function pause(attempt: number): Promise<void> {
   return new Promise((done) => setTimeout(done, 1));
 }
 
+/** Transactions a process runs in one turn while more of its own wait. */
+const TRANSACTIONS_PER_TURN = 16;
+
+/**
+ * A process that finished a transaction this recently asks for a turn before its next one, so that
+ * it cannot take the lock again ahead of the processes that were waiting for it; one that has not
+ * written for longer tries the lock straight away, as it would alone, and asks only if refused.
+ */
+const RECENT_WRITE_MS = 2;
+
+/**
+ * Above this share of its time spent running (rather than waiting for input), a process hears of
+ * its turn late, while the lock stays unused, and the whole line waits for it: such a process
+ * looks for the lock itself instead, as it would alone. Under a flood of writes processes mostly
+ * wait for the lock and the turns keep them in order; under mostly reads they are busy and race.
+ */
+const BUSY_SHARE = 0.9;
+const BUSY_WINDOW_MS = 100;
+
+/** Whether the process has been busy of late, by its event loop's share of time spent running. */
+class Busyness {
+  private mark = performance.eventLoopUtilization();
+  private at = performance.now();
+  private busy = false;
+
+  now(): boolean {
+    const now = performance.now();
+    if (now - this.at >= BUSY_WINDOW_MS) {
+      const since = performance.eventLoopUtilization(this.mark);
+      this.busy = since.utilization > BUSY_SHARE;
+      this.mark = performance.eventLoopUtilization();
+      this.at = now;
+    }
+    return this.busy;
+  }
+}
+
+/**
+ * The process's write transactions, one at a time: they ran one at a time on the one connection
+ * anyway, and this way only the first in line looks for the lock. With write turns (several worker
+ * processes on one file, see `writeTurns.ts`), a transaction refused the lock, or following its
+ * process's last one closely, waits for a turn instead of looking for the lock again and again;
+ * a turn serves the transactions the process has waiting, up to a few, and is then given back.
+ */
+class WriteLine {
+  private readonly waiting: (() => Promise<void>)[] = [];
+  private running = false;
+  private lastDone = -Infinity;
+  private inTurn = 0;
+  private readonly busyness = new Busyness();
+
+  constructor(private readonly turns: WriteTurns | null) {}
+
+  /** The turns, while this process should take them. */
+  private turnsNow(): WriteTurns | null {
+    const turns = this.turns;
+    if (!turns || turns.holding()) return turns;
+    if (!this.busyness.now()) return turns;
+    turns.drop();
+    return null;
+  }
+
+  add<T>(run: () => Promise<T>): Promise<T> {
+    return new Promise<T>((done, failed) => {
+      this.waiting.push(() => run().then(done, failed));
+      if (!this.running) void this.drain();
+    });
+  }
+
+  /** Between a transaction's tries that were refused the lock, until `deadline`. */
+  async pause(attempt: number, deadline: number): Promise<void> {
+    const turns = this.turnsNow();
+    if (!turns || turns.holding()) return pause(attempt);
+    // The lock is often free again within a turn or two of the event loop: look then, as alone,
+    // and meanwhile take a place in the line for when it is not.
+    if (attempt < 2) {
+      turns.ask();
+      return pause(attempt);
+    }
+    if (!(await turns.wait(deadline - performance.now()))) return pause(attempt);
+  }
+
+  private async drain(): Promise<void> {
+    this.running = true;
+    try {
+      while (this.waiting.length > 0) {
+        await this.ready();
+        await this.waiting.shift()!();
+        this.lastDone = performance.now();
+        this.done();
+      }
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private async ready(): Promise<void> {
+    const turns = this.turnsNow();
+    if (!turns || turns.holding()) return;
+    if (!turns.asked() && performance.now() - this.lastDone >= RECENT_WRITE_MS) return;
+    // Without a turn in time, the transaction tries the lock anyway.
+    await turns.wait(BUSY_TIMEOUT_MS);
+  }
+
+  private done(): void {
+    const turns = this.turns;
+    if (!turns) return;
+    const more = this.waiting.length > 0;
+    if (turns.holding()) {
+      this.inTurn += 1;
+      if (more && this.inTurn < TRANSACTIONS_PER_TURN) return;
+      this.inTurn = 0;
+      turns.give(more);
+    } else if (!more) turns.drop();
+  }
+}
+
 /**
  * A transaction refused the write lock at its start (see `ImmediateSqliteDialect`) tries again once
  * the lock looks free, until the busy timeout has passed; then it fails as SQLite's own wait would,
- * with SQLITE_BUSY. The process's transactions line up for it, so that only the first in line
- * keeps looking: they ran one at a time on the one connection anyway.
+ * with SQLITE_BUSY. The process's transactions line up for it (`WriteLine`).
  */
-function waitForTheWriteLock(db: Kysely<Database>, lock: WriteLock): void {
+function waitForTheWriteLock(db: Kysely<Database>, lock: WriteLock, turns: WriteTurns | null): void {
   const transaction = db.transaction.bind(db);
-  let line: Promise<unknown> = Promise.resolve();
+  const line = new WriteLine(turns);
   Object.defineProperty(db, 'transaction', {
     value: () => {
       const builder = transaction();
@@ -352,17 +470,14 @@ function waitForTheWriteLock(db: Kysely<Database>, lock: WriteLock): void {
             if (!refusedAtStart.has(error as object)) throw error;
             do {
               if (performance.now() > deadline) throw error;
-              await pause(attempt++);
+              await line.pause(attempt++, deadline);
             } while (!lock.looksFree());
           }
         }
       };
       return Object.assign(builder, {
-        execute: <T>(work: (trx: Transaction<Database>) => Promise<T>): Promise<T> => {
-          const turn = line.then(() => tries(work));
-          line = turn.catch(() => undefined);
-          return turn;
-        },
+        execute: <T>(work: (trx: Transaction<Database>) => Promise<T>): Promise<T> =>
+          line.add(() => tries(work)),
       });
     },
   });
@@ -424,6 +539,8 @@ function sendTogetherOn(pool: pg.Pool): SendTogether {
 export interface ConnectOptions {
   /** Most connections this process keeps to PostgreSQL. */
   poolSize?: number;
+  /** SQLite: the write turns of this process's worker group, when it is one of several. */
+  writeTurns?: WriteTurns;
 }
 
 export function connect(settings: DatabaseSettings, options: ConnectOptions = {}): Db {
@@ -471,11 +588,13 @@ export function connect(settings: DatabaseSettings, options: ConnectOptions = {}
   const lock = new WriteLock(database);
   const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database }, lock) });
   readRowsDirectly(db, database);
-  waitForTheWriteLock(db, lock);
+  const turns = options.writeTurns ?? null;
+  waitForTheWriteLock(db, lock, turns);
   return {
     db,
     dialect: 'sqlite',
     close: async () => {
+      turns?.close();
       await stopCheckpoints();
       await db.destroy();
     },
