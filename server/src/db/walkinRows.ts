@@ -11,10 +11,6 @@ import { RELEASED } from './slotRows.ts';
 
 const HOLDS_PLACE = `status not in (${RELEASED.map((s) => `'${s}'`).join(', ')})`;
 
-// The times are checked row by row over the day's range: as an index condition, each time would be
-// a descent of its own. Slots are stored on first use: the times not stored yet are inserted here,
-// only after the first free stored slot is locked (the insert waits for that lock through `free`),
-// so that two first bookings of a service take their locks in one order and never deadlock.
 /**
  * Where the lock statement leaves its choice for the rest of its transaction (which ends it): the
  * slot's id; 'none' when no slot has a place; 'ask' when it cannot tell (slots stored meanwhile by
@@ -22,6 +18,10 @@ const HOLDS_PLACE = `status not in (${RELEASED.map((s) => `'${s}'`).join(', ')})
  */
 const PLANNED_SLOT = 'quorvanta.walkin_slot';
 
+// The times are checked row by row over the day's range: as an index condition, each time would be
+// a descent of its own. Slots are stored on first use: the times not stored yet are inserted here,
+// only after the first free stored slot is locked (the insert waits for that lock through `free`),
+// so that two first bookings of a service take their locks in one order and never deadlock.
 const DAY_RANGE = `s.service_id = $1 and s.starts_at >= $3 and s.starts_at <= $4
     and coalesce(s.starts_at = any($2::bigint[]), false)`;
 const FIRST_FREE = `with stored as (
@@ -100,7 +100,8 @@ function firstFreeOf(rows: FirstFreeRow[]): FirstFree {
 // come one place earlier.
 const insertWithNotices = (planned: boolean) => {
   const pick = planned
-    ? `select case when v ~ '^[0-9]+$' then v::integer end as slot_id, coalesce(v = 'none' or v ~ '^[0-9]+$', false) as go
+    ? `select case when v ~ '^[0-9]+$' then v::integer end as slot_id,
+      coalesce(v = 'none' or v ~ '^[0-9]+$', false) as go
     from (select current_setting('${PLANNED_SLOT}', true) as v) plan`
     : `select $7::integer as slot_id, true as go`;
   const text = `with pick as (
