@@ -170,12 +170,17 @@ export function nameStatements(pool: pg.Pool): void {
 /** How often the background connection moves committed pages from the WAL into the database file. */
 const CHECKPOINT_EVERY_MS = 200;
 /**
- * WAL frames (pages) beyond which the background connection also waits for a gap between writes to
- * start the WAL over. Writers wait meanwhile, through two syncs, so this is kept for floods of
- * writes: at a few writes a minute each passive checkpoint finishes and SQLite starts the WAL over
- * by itself. About 250 MB at 4 KB pages.
+ * WAL frames (pages) beyond which the background connection tries to start the WAL over without
+ * waiting, so that a flood of writes under steady reads (which keep SQLite from starting it over
+ * by itself) leaves it no larger than this. About 64 MB at 4 KB pages.
  */
-const RESTART_ABOVE_FRAMES = 64_000;
+const RESTART_ABOVE_FRAMES = 16_000;
+/**
+ * WAL frames beyond which it waits for the gap it needs instead. Writers wait meanwhile, through
+ * two syncs (a quarter of a second seen under load), so this is the last resort should the tries
+ * without waiting keep meeting readers. About 250 MB at 4 KB pages.
+ */
+const FORCE_RESTART_ABOVE_FRAMES = 64_000;
 /** SQLite's own checkpoint threshold, for when the background connection is gone. */
 const AUTOCHECKPOINT_PAGES = 1000;
 
@@ -188,9 +193,21 @@ db.pragma('synchronous = NORMAL');
 db.pragma('busy_timeout = 5000');
 const timer = setInterval(() => {
   const [passive] = db.pragma('wal_checkpoint(PASSIVE)');
-  // Under steady writes a passive checkpoint never sees the whole WAL copied at once, so SQLite never
-  // starts it over; past the limit, wait for a gap between writes, start it over and shrink the file.
-  if (passive && passive.log > workerData.restartAbove) db.pragma('wal_checkpoint(TRUNCATE)');
+  // Under steady writes and reads a passive checkpoint never sees the whole WAL unused at once, so
+  // SQLite never starts it over. Past the limit, try to: without a busy handler, a writer holding
+  // the lock or a reader still on the WAL just ends the try, where waiting for them would hold
+  // every writer up meanwhile. Far past it, wait, start it over and shrink the file.
+  if (!passive || passive.log <= workerData.restartAbove) return;
+  if (passive.log > workerData.forceAbove) {
+    db.pragma('wal_checkpoint(TRUNCATE)');
+    return;
+  }
+  db.pragma('busy_timeout = 0');
+  try {
+    db.pragma('wal_checkpoint(RESTART)');
+  } finally {
+    db.pragma('busy_timeout = 5000');
+  }
 }, workerData.everyMs);
 parentPort.on('message', () => {
   clearInterval(timer);
@@ -209,7 +226,13 @@ function checkpointInBackground(database: SQLite.Database, file: string): () => 
   const driver = createRequire(import.meta.url).resolve('better-sqlite3');
   const worker = new Worker(CHECKPOINTER, {
     eval: true,
-    workerData: { file, driver, everyMs: CHECKPOINT_EVERY_MS, restartAbove: RESTART_ABOVE_FRAMES },
+    workerData: {
+      file,
+      driver,
+      everyMs: CHECKPOINT_EVERY_MS,
+      restartAbove: RESTART_ABOVE_FRAMES,
+      forceAbove: FORCE_RESTART_ABOVE_FRAMES,
+    },
   });
   worker.unref();
   let stopping = false;
