@@ -181,6 +181,8 @@ const RESTART_ABOVE_FRAMES = 16_000;
  * without waiting keep meeting readers. About 250 MB at 4 KB pages.
  */
 const FORCE_RESTART_ABOVE_FRAMES = 64_000;
+/** How long a background connection waits after a try to start the WAL over met a reader or writer. */
+const RESTART_RETRY_MS = 1000;
 /** SQLite's own checkpoint threshold, for when the background connection is gone. */
 const AUTOCHECKPOINT_PAGES = 1000;
 
@@ -191,6 +193,7 @@ const SQLite = require(workerData.driver);
 const db = new SQLite(workerData.file);
 db.pragma('synchronous = NORMAL');
 db.pragma('busy_timeout = 5000');
+let nextTry = 0;
 const timer = setInterval(() => {
   const [passive] = db.pragma('wal_checkpoint(PASSIVE)');
   // Under steady writes and reads a passive checkpoint never sees the whole WAL unused at once, so
@@ -202,9 +205,13 @@ const timer = setInterval(() => {
     db.pragma('wal_checkpoint(TRUNCATE)');
     return;
   }
+  // Even a try that meets a reader holds the writers up while it copies and syncs: a few a second
+  // between all the processes' connections is enough.
+  if (Date.now() < nextTry) return;
   db.pragma('busy_timeout = 0');
   try {
-    db.pragma('wal_checkpoint(RESTART)');
+    const [restart] = db.pragma('wal_checkpoint(RESTART)');
+    if (restart && restart.busy) nextTry = Date.now() + workerData.retryMs;
   } finally {
     db.pragma('busy_timeout = 5000');
   }
@@ -232,6 +239,7 @@ function checkpointInBackground(database: SQLite.Database, file: string): () => 
       everyMs: CHECKPOINT_EVERY_MS,
       restartAbove: RESTART_ABOVE_FRAMES,
       forceAbove: FORCE_RESTART_ABOVE_FRAMES,
+      retryMs: RESTART_RETRY_MS,
     },
   });
   worker.unref();
