@@ -32,10 +32,8 @@ import {
   insertWalkinWithNotices,
   lockFirstFree,
   moveThenRead,
-  moveWithNotices,
   type NoticeRow,
   type StepStamp,
-  type Written,
 } from './walkinRows.ts';
 import { bookingDetailStatement, type DetailRow, detailOf } from './bookingRows.ts';
 
@@ -530,7 +528,8 @@ export class BookingRepository {
    */
   private async quickStep(input: StepInput): Promise<{ detail: DetailRow | undefined } | null> {
     const stamp = QUICK_STEPS[input.action];
-    if (this.dialect !== 'postgres' || stamp === undefined) return null;
+    const send = sendTogetherOf(this.db);
+    if (!send || stamp === undefined) return null;
     const { businessId, bookingId, action, business } = input;
     const [row] = await stepViewOnce(this.db, bookingId, businessId);
     if (!row) return null;
@@ -578,15 +577,10 @@ export class BookingRepository {
     let detail: DetailRow | undefined;
     try {
       const news = this.newsOf(businessId, row.service_id);
-      const send = sendTogetherOf(this.db);
-      let written: Written | null;
-      if (send) {
-        const then = bookingDetailStatement(this.db, businessId, bookingId);
-        const both = await moveThenRead(send, move, notice, news, then);
-        written = both.written;
-        detail = detailOf(both.read);
-      } else written = await moveWithNotices(this.db, move, notice, news);
+      const then = bookingDetailStatement(this.db, businessId, bookingId);
+      const { written, read } = await moveThenRead(send, move, notice, news, then);
       if (!written) return null;
+      detail = detailOf(read);
       if (stored) stored.devices = written.devices;
     } catch (error) {
       if (isUnavailable(error)) throw error;

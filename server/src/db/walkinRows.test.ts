@@ -5,7 +5,8 @@ import { addBooking, addVehicle, smallBusiness, type SmallBusiness } from '../..
 import { dialectUnderTest, signIn, startServer, type TestServer } from '../../test/harness.ts';
 import { zonedTime } from '../domain/localTime.ts';
 import { DeviceRegistry } from '../push/devices.ts';
-import { insertWalkinWithNotices, moveWithNotices } from './walkinRows.ts';
+import { sendTogetherOf } from './connect.ts';
+import { insertWalkinWithNotices, moveThenRead } from './walkinRows.ts';
 
 const TZ = 'Asia/Dubai';
 /** Local time on the test day (the clock stands at 10:00). */
@@ -72,8 +73,8 @@ describe.runIf(dialectUnderTest === 'postgres')('a write that answers with the d
       );
     const checkin = async () => {
       const bookingId = await addBooking(server.db.db, shop, { startsAt: at(10, 30), status: 'booked' });
-      return moveWithNotices(
-        server.db.db,
+      const moved = await moveThenRead(
+        sendTogetherOf(server.db.db)!,
         {
           bookingId,
           businessId: shop.businessId,
@@ -92,7 +93,9 @@ describe.runIf(dialectUnderTest === 'postgres')('a write that answers with the d
         },
         notice,
         '{}',
+        { sql: 'select 1', parameters: [] },
       );
+      return moved.written;
     };
 
     // None registered yet: an empty list, not a missing one.

@@ -286,22 +286,6 @@ export interface StepMove {
   paymentMethod: string | null;
 }
 
-/**
- * A step as one conditional update, with the notifications it makes and its board news (sent over
- * the bus once committed), in one statement that answers with the business's devices: it applies
- * only while the booking still has the status, slot and payment it was decided on (else null).
- */
-export async function moveWithNotices(
-  db: Kysely<Database>,
-  m: StepMove,
-  notice: NoticeRow | null,
-  news: string,
-): Promise<Written | null> {
-  const { sql, parameters } = moveStatement(m, notice, news);
-  const { rows } = await db.executeQuery<{ devices: unknown }>(CompiledQuery.raw(sql, [...parameters]));
-  return movedOf(rows);
-}
-
 function moveStatement(m: StepMove, notice: NoticeRow | null, news: string): Statement {
   const values: unknown[] = [m.to, m.at, m.bookingId, m.businessId, m.from, m.slotId, m.paymentMethod];
   if (notice) values.push(notice.title, notice.body, notice.type, notice.params);
@@ -315,9 +299,11 @@ function movedOf(rows: readonly unknown[]): Written | null {
 }
 
 /**
- * Like `moveWithNotices`, with `then` (a read) sent behind it in the same round trip: it runs once
- * the step has committed, or has found nothing to change. Answers the step's outcome and the
- * read's rows.
+ * A step as one conditional update, with the notifications it makes and its board news (sent over
+ * the bus once committed), in one statement that answers with the business's devices: it applies
+ * only while the booking still has the status, slot and payment it was decided on (else null).
+ * `then` (a read) goes behind it in the same round trip and runs once the step has committed, or
+ * has found nothing to change. Answers the step's outcome and the read's rows.
  */
 export async function moveThenRead(
   send: SendTogether,
