@@ -349,6 +349,22 @@ describe.runIf(dialectUnderTest === 'sqlite')('three workers writing to one SQLi
       try {
         const stored = await check.db.selectFrom('booking').select('id').where('id', 'in', ids).execute();
         expect(stored).toHaveLength(ids.length);
+        // More walk-ins than today's places: written by three processes, each slot took exactly
+        // as many as it has bays, never one more, and none was left with a place.
+        const { bays } = await check.db
+          .selectFrom('business')
+          .select('bays')
+          .where('id', '=', shop.businessId)
+          .executeTakeFirstOrThrow();
+        const slots = await check.db
+          .selectFrom('slot as s')
+          .leftJoin('booking as b', 'b.slot_id', 's.id')
+          .select(['s.id', (eb) => eb.fn.count<number>('b.id').as('taken')])
+          .where('s.service_id', '=', shop.serviceId)
+          .groupBy('s.id')
+          .execute();
+        expect(slots.length * bays).toBeLessThan(ids.length);
+        expect(slots.map((s) => Number(s.taken))).toEqual(slots.map(() => bays));
       } finally {
         await check.close();
       }

@@ -147,3 +147,87 @@ describe.runIf(dialectUnderTest === 'sqlite')('the write lock on SQLite', () => 
     }
   });
 });
+
+describe.runIf(dialectUnderTest === 'sqlite')('writes waiting together on SQLite', () => {
+  it('commit as one, a failing one undone alone, and none answered before the commit', async () => {
+    const store = await freshStorage();
+    if (store.database.kind !== 'sqlite') throw new Error('needs SQLite');
+    const db = connect(store.database);
+    // Another process's writer holds the lock, so that the writes below wait for it together.
+    const other = new SQLite(store.database.file);
+    const titles = () =>
+      (other.prepare('select title from business order by id').all() as { title: string }[]).map(
+        (r) => r.title,
+      );
+    try {
+      await migrateToLatest(db.db, db.dialect);
+      other.exec('begin immediate');
+      /** What another connection finds committed at the moment each write is answered. */
+      const committedAtAnswer: string[][] = [];
+      const add = (title: string) => {
+        const writing = db.db.transaction().execute(async (trx) => {
+          await trx.insertInto('business').values({ title, timezone: 'Asia/Dubai' }).execute();
+          // What the writes before it in the group wrote, this one sees.
+          const seen = await trx.selectFrom('business').select('title').orderBy('id').execute();
+          if (title === 'Second') throw new Error('the second write fails after writing');
+          return seen.map((r) => r.title);
+        });
+        const answered = () => void committedAtAnswer.push(titles());
+        writing.then(answered, answered);
+        return writing;
+      };
+      const settled = Promise.allSettled(['First', 'Second', 'Third', 'Fourth'].map(add));
+      await sleep(50);
+      other.exec('commit');
+      const [first, second, third, fourth] = await settled;
+      expect(second).toMatchObject({
+        status: 'rejected',
+        reason: { message: expect.stringMatching(/second/) },
+      });
+      expect(first).toEqual({ status: 'fulfilled', value: ['First'] });
+      expect(third).toEqual({ status: 'fulfilled', value: ['First', 'Third'] });
+      expect(fourth).toEqual({ status: 'fulfilled', value: ['First', 'Third', 'Fourth'] });
+      // Every answer, the failure's too, left once all of them were committed, its write left out.
+      expect(committedAtAnswer).toEqual(Array(4).fill(['First', 'Third', 'Fourth']));
+    } finally {
+      if (other.inTransaction) other.exec('rollback');
+      other.close();
+      await db.close();
+      await store.drop();
+    }
+  });
+
+  it('fail together when their commit fails, committing nothing, and the next writes go on', async () => {
+    const store = await freshStorage();
+    if (store.database.kind !== 'sqlite') throw new Error('needs SQLite');
+    const db = connect(store.database);
+    const other = new SQLite(store.database.file);
+    try {
+      await migrateToLatest(db.db, db.dialect);
+      // A reference checked only at the commit: a row pointing nowhere fails the commit itself.
+      await sql`create table checked_late (business_id integer references business (id) deferrable initially deferred)`.execute(
+        db.db,
+      );
+      other.exec('begin immediate');
+      const add = (title: string, dangling: boolean) =>
+        db.db.transaction().execute(async (trx) => {
+          await trx.insertInto('business').values({ title, timezone: 'Asia/Dubai' }).execute();
+          if (dangling) await sql`insert into checked_late (business_id) values (-1)`.execute(trx);
+        });
+      const settled = Promise.allSettled([add('Kept back', false), add('Dangling', true)]);
+      await sleep(50);
+      other.exec('commit');
+      const outcomes = await settled;
+      expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected']);
+      expect(outcomes[0]).toMatchObject({ reason: { code: 'SQLITE_CONSTRAINT_FOREIGNKEY' } });
+      await add('Later', false);
+      const titles = await db.db.selectFrom('business').select('title').execute();
+      expect(titles.map((t) => t.title)).toEqual(['Later']);
+    } finally {
+      if (other.inTransaction) other.exec('rollback');
+      other.close();
+      await db.close();
+      await store.drop();
+    }
+  });
+});

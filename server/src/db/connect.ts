@@ -303,6 +303,11 @@ class ImmediateSqliteDialect extends SqliteDialect {
     const lock = this.lock;
     return new (class extends SqliteDriver {
       override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+        // A write of a group is a savepoint of the group's transaction, which holds the lock.
+        if (lock.grouped) {
+          await connection.executeQuery(CompiledQuery.raw(`savepoint ${MEMBER}`));
+          return;
+        }
         try {
           // The statement runs before the first await, so the busy handler is off for it alone.
           await lock.withoutWaiting(() => connection.executeQuery(CompiledQuery.raw('begin immediate')));
@@ -311,22 +316,66 @@ class ImmediateSqliteDialect extends SqliteDialect {
           throw error;
         }
       }
+
+      override async commitTransaction(connection: DatabaseConnection): Promise<void> {
+        if (!lock.grouped) return super.commitTransaction(connection);
+        await connection.executeQuery(CompiledQuery.raw(`release ${MEMBER}`));
+      }
+
+      override async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+        if (!lock.grouped) return super.rollbackTransaction(connection);
+        // An error that ended the whole transaction left no savepoint to go back to: the group
+        // sees that and fails as a whole.
+        if (!lock.inTransaction()) return;
+        await connection.executeQuery(CompiledQuery.raw(`rollback to ${MEMBER}`));
+        await connection.executeQuery(CompiledQuery.raw(`release ${MEMBER}`));
+      }
     })(this.config);
   }
 }
+
+/** The savepoint each write of a group runs in; one write at a time, so one name does. */
+const MEMBER = 'quorvanta_write';
 
 /** SQLite's write lock as this connection sees it. */
 class WriteLock {
   private readonly noWaiting: SQLite.Statement;
   private readonly waiting: SQLite.Statement;
   private readonly begin: SQLite.Statement;
+  private readonly commit: SQLite.Statement;
   private readonly rollback: SQLite.Statement;
+  /** While a group's transaction is open: its writes' transactions are savepoints in it. */
+  grouped = false;
 
   constructor(private readonly database: SQLite.Database) {
     this.noWaiting = database.prepare('PRAGMA busy_timeout = 0');
     this.waiting = database.prepare(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`);
     this.begin = database.prepare('begin immediate');
+    this.commit = database.prepare('commit');
     this.rollback = database.prepare('rollback');
+  }
+
+  inTransaction(): boolean {
+    return this.database.inTransaction;
+  }
+
+  /** Takes the lock for a group, refused at once (marked as such) while another holds it. */
+  beginGroup(): void {
+    try {
+      this.withoutWaiting(() => this.begin.run());
+    } catch (error) {
+      if (isBusy(error)) refusedAtStart.add(error);
+      throw error;
+    }
+  }
+
+  commitGroup(): void {
+    this.commit.run();
+  }
+
+  /** Undoes a group's transaction, if an error has not ended it already. */
+  abandonGroup(): void {
+    if (this.database.inTransaction) this.rollback.run();
   }
 
   /** Calls `take` with the busy handler off, so that a lock held elsewhere refuses it at once. */
@@ -400,21 +449,46 @@ class Busyness {
   }
 }
 
+type Work<T> = (trx: Transaction<Database>) => Promise<T>;
+
+/** A write transaction waiting in its process's line. */
+interface Waiting {
+  work: Work<unknown>;
+  /** Runs it in a transaction of its own, as when it is the only one waiting. */
+  alone: () => Promise<unknown>;
+  done: (value: unknown) => void;
+  failed: (error: unknown) => void;
+}
+
+type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
+
+/**
+ * Runs several waiting writes in one transaction, each in a savepoint of it: one that fails goes
+ * back to its savepoint alone, and the rest commit together. Writes of a group see the earlier
+ * ones, as they would have after their commits.
+ */
+type RunGroup = (group: Waiting[]) => Promise<Outcome[]>;
+
 /**
  * The process's write transactions, one at a time: they ran one at a time on the one connection
- * anyway, and this way only the first in line looks for the lock. With write turns (several worker
- * processes on one file, see `writeTurns.ts`), a transaction refused the lock, or following its
- * process's last one closely, waits for a turn instead of looking for the lock again and again;
- * a turn serves the transactions the process has waiting, up to a few, and is then given back.
+ * anyway, and this way only the first in line looks for the lock. Those waiting together run as one
+ * group (`RunGroup`): the lock is taken, the pages read and the commit written once for all of
+ * them, and none is answered before that commit. With write turns (several worker processes on one
+ * file, see `writeTurns.ts`), a transaction refused the lock, or following its process's last one
+ * closely, waits for a turn instead of looking for the lock again and again; a turn serves the
+ * transactions the process has waiting, up to a few, and is then given back.
  */
 class WriteLine {
-  private readonly waiting: (() => Promise<void>)[] = [];
+  private readonly waiting: Waiting[] = [];
   private running = false;
   private lastDone = -Infinity;
   private inTurn = 0;
   private readonly busyness = new Busyness();
 
-  constructor(private readonly turns: WriteTurns | null) {}
+  constructor(
+    private readonly turns: WriteTurns | null,
+    private readonly runGroup: RunGroup,
+  ) {}
 
   /** The turns, while this process should take them. */
   private turnsNow(): WriteTurns | null {
@@ -425,9 +499,9 @@ class WriteLine {
     return null;
   }
 
-  add<T>(run: () => Promise<T>): Promise<T> {
+  add<T>(work: Work<T>, alone: () => Promise<T>): Promise<T> {
     return new Promise<T>((done, failed) => {
-      this.waiting.push(() => run().then(done, failed));
+      this.waiting.push({ work, alone, done: done as (value: unknown) => void, failed });
       if (!this.running) void this.drain();
     });
   }
@@ -450,9 +524,26 @@ class WriteLine {
     try {
       while (this.waiting.length > 0) {
         await this.ready();
-        await this.waiting.shift()!();
+        const group = this.waiting.splice(0, TRANSACTIONS_PER_TURN - this.inTurn);
+        if (group.length === 1) {
+          const [one] = group as [Waiting];
+          await one.alone().then(one.done, one.failed);
+        } else {
+          let outcomes: Outcome[];
+          try {
+            outcomes = await this.runGroup(group);
+          } catch (error) {
+            // Nothing of the group was committed: each fails as its own transaction would have.
+            outcomes = group.map(() => ({ ok: false, error }));
+          }
+          group.forEach((w, k) => {
+            const outcome = outcomes[k]!;
+            if (outcome.ok) w.done(outcome.value);
+            else w.failed(outcome.error);
+          });
+        }
         this.lastDone = performance.now();
-        this.done();
+        this.done(group.length);
       }
     } finally {
       this.running = false;
@@ -467,12 +558,12 @@ class WriteLine {
     await turns.wait(BUSY_TIMEOUT_MS);
   }
 
-  private done(): void {
+  private done(ran: number): void {
     const turns = this.turns;
     if (!turns) return;
     const more = this.waiting.length > 0;
     if (turns.holding()) {
-      this.inTurn += 1;
+      this.inTurn += ran;
       if (more && this.inTurn < TRANSACTIONS_PER_TURN) return;
       this.inTurn = 0;
       turns.give(more);
@@ -481,34 +572,71 @@ class WriteLine {
 }
 
 /**
- * A transaction refused the write lock at its start (see `ImmediateSqliteDialect`) tries again once
- * the lock looks free, until the busy timeout has passed; then it fails as SQLite's own wait would,
- * with SQLITE_BUSY. The process's transactions line up for it (`WriteLine`).
+ * Runs `take` until it is not refused the write lock at its start (see `ImmediateSqliteDialect`),
+ * trying again once the lock looks free, until the busy timeout has passed; then it fails as
+ * SQLite's own wait would, with SQLITE_BUSY.
+ */
+async function withTheLock<T>(lock: WriteLock, line: WriteLine, take: () => Promise<T>): Promise<T> {
+  const deadline = performance.now() + BUSY_TIMEOUT_MS;
+  for (let attempt = 0; ;) {
+    try {
+      return await take();
+    } catch (error) {
+      if (!refusedAtStart.has(error as object)) throw error;
+      do {
+        if (performance.now() > deadline) throw error;
+        await line.pause(attempt++, deadline);
+      } while (!lock.looksFree());
+    }
+  }
+}
+
+/**
+ * A group's writes on the connection, held meanwhile so that no other query of the process runs
+ * inside the group's transaction. An error that ended the transaction (SQLite ends it itself for
+ * a few, such as a full disk) or a failed commit fails the whole group: none of it was committed.
+ */
+async function runTogether(db: Kysely<Database>, lock: WriteLock, group: Waiting[]): Promise<Outcome[]> {
+  return db.connection().execute(async (connection) => {
+    lock.beginGroup();
+    lock.grouped = true;
+    try {
+      const outcomes: Outcome[] = [];
+      for (const w of group) {
+        try {
+          outcomes.push({ ok: true, value: await connection.transaction().execute(w.work) });
+        } catch (error) {
+          outcomes.push({ ok: false, error });
+          if (!lock.inTransaction()) throw error;
+        }
+      }
+      lock.commitGroup();
+      return outcomes;
+    } catch (error) {
+      lock.abandonGroup();
+      throw error;
+    } finally {
+      lock.grouped = false;
+    }
+  });
+}
+
+/**
+ * The process's transactions line up for the write lock (`WriteLine`); one refused it at its
+ * start tries again once it looks free (`withTheLock`).
  */
 function waitForTheWriteLock(db: Kysely<Database>, lock: WriteLock, turns: WriteTurns | null): void {
   const transaction = db.transaction.bind(db);
-  const line = new WriteLine(turns);
+  const line: WriteLine = new WriteLine(turns, (group) =>
+    withTheLock(lock, line, () => runTogether(db, lock, group)),
+  );
   Object.defineProperty(db, 'transaction', {
     value: () => {
       const builder = transaction();
       const execute = builder.execute.bind(builder);
-      const tries = async <T>(work: (trx: Transaction<Database>) => Promise<T>): Promise<T> => {
-        const deadline = performance.now() + BUSY_TIMEOUT_MS;
-        for (let attempt = 0; ;) {
-          try {
-            return await execute(work);
-          } catch (error) {
-            if (!refusedAtStart.has(error as object)) throw error;
-            do {
-              if (performance.now() > deadline) throw error;
-              await line.pause(attempt++, deadline);
-            } while (!lock.looksFree());
-          }
-        }
-      };
       return Object.assign(builder, {
-        execute: <T>(work: (trx: Transaction<Database>) => Promise<T>): Promise<T> =>
-          line.add(() => tries(work)),
+        execute: <T>(work: Work<T>): Promise<T> =>
+          line.add(work, () => withTheLock(lock, line, () => execute(work))),
       });
     },
   });
