@@ -31,6 +31,7 @@ import {
   insertWalkinInOneTrip,
   insertWalkinWithNotices,
   lockFirstFree,
+  moveOnSqlite,
   moveThenRead,
   type NoticeRow,
   type StepStamp,
@@ -203,7 +204,7 @@ const stepViewOnce = compiledOnce(
   [-8_900_001, -8_900_002],
 );
 
-/** Steps that PostgreSQL may take in one statement: no worker to lock, no balance to debit. */
+/** Steps that may be taken without the booking's lock: no worker to lock, no balance to debit. */
 const QUICK_STEPS: Partial<Record<LifecycleAction, StepStamp>> = {
   checkin: 'checked_in_at',
   noshow: 'no_show_at',
@@ -520,16 +521,18 @@ export class BookingRepository {
   }
 
   /**
-   * PostgreSQL: a step that locks nothing else, as one statement with its notifications, decided on
-   * the booking as read just before; once done, the booking as read right after it in the same
-   * round trip (where batches go). Anything else (a refusal, a booking that changed meanwhile, a
-   * failure) is null and left to the step-by-step way, which decides again under the booking's
-   * lock and explains its 409s; a failed statement has changed nothing.
+   * A step that locks nothing else, decided on the booking as read just before: on PostgreSQL one
+   * statement with its notifications and, once done, the booking as read right after it in the
+   * same round trip (where batches go); on SQLite a transaction of just the conditional update and
+   * the notifications, so that the write lock is held for nothing else. Anything else (a refusal, a
+   * booking that changed meanwhile, a failure) is null and left to the step-by-step way, which
+   * decides again under the booking's lock and explains its 409s; a failed write has changed
+   * nothing.
    */
   private async quickStep(input: StepInput): Promise<{ detail: DetailRow | undefined } | null> {
     const stamp = QUICK_STEPS[input.action];
     const send = sendTogetherOf(this.db);
-    if (!send || stamp === undefined) return null;
+    if ((!send && this.dialect !== 'sqlite') || stamp === undefined) return null;
     const { businessId, bookingId, action, business } = input;
     const [row] = await stepViewOnce(this.db, bookingId, businessId);
     if (!row) return null;
@@ -576,12 +579,14 @@ export class BookingRepository {
     };
     let detail: DetailRow | undefined;
     try {
-      const news = this.newsOf(businessId, row.service_id);
-      const then = bookingDetailStatement(this.db, businessId, bookingId);
-      const { written, read } = await moveThenRead(send, move, notice, news, then);
-      if (!written) return null;
-      detail = detailOf(read);
-      if (stored) stored.devices = written.devices;
+      if (send) {
+        const news = this.newsOf(businessId, row.service_id);
+        const then = bookingDetailStatement(this.db, businessId, bookingId);
+        const { written, read } = await moveThenRead(send, move, notice, news, then);
+        if (!written) return null;
+        detail = detailOf(read);
+        if (stored) stored.devices = written.devices;
+      } else if (!(await moveOnSqlite(this.db, move, notice))) return null;
     } catch (error) {
       if (isUnavailable(error)) throw error;
       return null;
@@ -595,7 +600,7 @@ export class BookingRepository {
         facts,
         actor: input.actor,
         stored,
-        newsSent: true,
+        newsSent: send !== undefined,
       },
       null,
     );

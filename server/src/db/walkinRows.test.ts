@@ -6,7 +6,7 @@ import { dialectUnderTest, signIn, startServer, type TestServer } from '../../te
 import { zonedTime } from '../domain/localTime.ts';
 import { DeviceRegistry } from '../push/devices.ts';
 import { sendTogetherOf } from './connect.ts';
-import { insertWalkinWithNotices, moveThenRead } from './walkinRows.ts';
+import { insertWalkinWithNotices, moveOnSqlite, moveThenRead } from './walkinRows.ts';
 
 const TZ = 'Asia/Dubai';
 /** Local time on the test day (the clock stands at 10:00). */
@@ -298,3 +298,70 @@ describe.runIf(dialectUnderTest === 'postgres')('a step whose answer comes with 
     }
   });
 });
+
+describe.runIf(dialectUnderTest === 'sqlite')(
+  'a step on SQLite without the booking read under the lock',
+  () => {
+    let own: TestServer;
+    beforeAll(async () => {
+      own = await startServer({ seed: false });
+    });
+    afterAll(() => own?.close());
+
+    it('applies only to the booking as it was decided on, its notifications with it', async () => {
+      const db = own.db.db;
+      const shop = await smallBusiness(db, TZ);
+      const other = await smallBusiness(db, TZ);
+      const id = await addBooking(db, shop, { startsAt: at(10, 30), status: 'booked' });
+      const { slot_id: slotId } = await db
+        .selectFrom('booking')
+        .select('slot_id')
+        .where('id', '=', id)
+        .executeTakeFirstOrThrow();
+      const move = {
+        bookingId: id,
+        businessId: shop.businessId,
+        from: 'booked',
+        to: 'checked_in',
+        stamp: 'checked_in_at' as const,
+        at: at(10, 5),
+        slotId,
+        paymentMethod: null,
+      };
+      const notices = () =>
+        db
+          .selectFrom('notification as n')
+          .innerJoin('app_user as u', 'u.id', 'n.user_id')
+          .select(['u.business_id', 'n.title', 'n.created_at'])
+          .where('u.business_id', 'in', [shop.businessId, other.businessId])
+          .execute();
+      const booking = () =>
+        db
+          .selectFrom('booking')
+          .select(['status', 'checked_in_at', 'version'])
+          .where('id', '=', id)
+          .executeTakeFirstOrThrow();
+      const before = await booking();
+      // Decided on what no longer holds: another status, slot, payment or business.
+      for (const changed of [
+        { from: 'pending' },
+        { slotId: null },
+        { paymentMethod: 'cash' },
+        { businessId: other.businessId },
+      ])
+        expect(await moveOnSqlite(db, { ...move, ...changed }, notice)).toBe(false);
+      expect(await booking()).toEqual(before);
+      expect(await notices()).toEqual([]);
+
+      expect(await moveOnSqlite(db, move, notice)).toBe(true);
+      expect(await booking()).toEqual({
+        status: 'checked_in',
+        checked_in_at: at(10, 5),
+        version: before.version + 1,
+      });
+      expect(await notices()).toEqual([{ business_id: shop.businessId, title: 'T', created_at: at(10, 5) }]);
+      // Done once: the same step again finds the booking moved on.
+      expect(await moveOnSqlite(db, move, notice)).toBe(false);
+    });
+  },
+);

@@ -315,3 +315,54 @@ export async function moveThenRead(
   const [moved, read] = await send([moveStatement(m, notice, news), then]);
   return { written: movedOf(moved!), read: read! };
 }
+
+// SQLite: the same step as a conditional update and, once it moved the booking, its notifications.
+const sqliteStepTexts = new Map<StepStamp, string>();
+
+function sqliteStepText(stamp: StepStamp): string {
+  let text = sqliteStepTexts.get(stamp);
+  if (text === undefined) {
+    if (!STAMPS.includes(stamp)) throw new Error(`no step stamps ${stamp}`);
+    text = `update booking set status = ?, ${stamp} = ?, version = version + 1
+    where id = ? and business_id = ? and status = ? and slot_id is ? and payment_method is ?`;
+    sqliteStepTexts.set(stamp, text);
+  }
+  return text;
+}
+
+const SQLITE_NOTICES = `insert into notification (user_id, title, body, type, params, created_at, updated_at)
+select id, ?, ?, ?, ?, ?, ? from app_user where business_id = ?`;
+
+/**
+ * SQLite: a step decided on the booking as read just before, in a transaction of its own that
+ * holds nothing but its two fixed statements: it applies only while the booking still has the
+ * status, slot and payment it was decided on, and answers whether it did.
+ */
+export function moveOnSqlite(db: Kysely<Database>, m: StepMove, notice: NoticeRow | null): Promise<boolean> {
+  const move = CompiledQuery.raw(sqliteStepText(m.stamp), [
+    m.to,
+    m.at,
+    m.bookingId,
+    m.businessId,
+    m.from,
+    m.slotId,
+    m.paymentMethod,
+  ]);
+  const told =
+    notice &&
+    CompiledQuery.raw(SQLITE_NOTICES, [
+      notice.title,
+      notice.body,
+      notice.type,
+      notice.params,
+      m.at,
+      m.at,
+      m.businessId,
+    ]);
+  return db.transaction().execute(async (trx) => {
+    const { numAffectedRows } = await trx.executeQuery(move);
+    if (Number(numAffectedRows ?? 0) === 0) return false;
+    if (told) await trx.executeQuery(told);
+    return true;
+  });
+}
