@@ -359,6 +359,32 @@ class WriteLock {
     return this.database.inTransaction;
   }
 
+  /**
+   * Whether the lock looks free within `ms`: it is tried again and again meanwhile, the event loop
+   * held. A lock held elsewhere is mostly given back within a millisecond, and a process busy with
+   * other requests would look again only after them, while the lock stays unused.
+   */
+  freeWithin(ms: number): boolean {
+    if (this.database.inTransaction) return true;
+    const until = performance.now() + ms;
+    this.noWaiting.get();
+    try {
+      do {
+        try {
+          this.begin.run();
+        } catch (error) {
+          if (isBusy(error)) continue;
+          throw error;
+        }
+        this.rollback.run();
+        return true;
+      } while (performance.now() < until);
+      return false;
+    } finally {
+      this.waiting.get();
+    }
+  }
+
   /** Takes the lock for a group, refused at once (marked as such) while another holds it. */
   beginGroup(): void {
     try {
@@ -411,6 +437,12 @@ function pause(attempt: number): Promise<void> {
   if (attempt < 2) return new Promise((done) => setImmediate(done));
   return new Promise((done) => setTimeout(done, 1));
 }
+
+/**
+ * How long a transaction refused the lock looks for it again at once, before it lets the event loop
+ * go on; about as long as a write holds it.
+ */
+const LOOK_AGAIN_FOR_MS = 0.5;
 
 /** Transactions a process runs in one turn while more of its own wait. */
 const TRANSACTIONS_PER_TURN = 16;
@@ -487,6 +519,7 @@ class WriteLine {
 
   constructor(
     private readonly turns: WriteTurns | null,
+    private readonly lock: WriteLock,
     private readonly runGroup: RunGroup,
   ) {}
 
@@ -509,7 +542,10 @@ class WriteLine {
   /** Between a transaction's tries that were refused the lock, until `deadline`. */
   async pause(attempt: number, deadline: number): Promise<void> {
     const turns = this.turnsNow();
-    if (!turns || turns.holding()) return pause(attempt);
+    if (!turns || turns.holding()) {
+      if (this.lock.freeWithin(LOOK_AGAIN_FOR_MS)) return;
+      return pause(attempt);
+    }
     // The lock is often free again within a turn or two of the event loop: look then, as alone,
     // and meanwhile take a place in the line for when it is not.
     if (attempt < 2) {
@@ -627,7 +663,7 @@ async function runTogether(db: Kysely<Database>, lock: WriteLock, group: Waiting
  */
 function waitForTheWriteLock(db: Kysely<Database>, lock: WriteLock, turns: WriteTurns | null): void {
   const transaction = db.transaction.bind(db);
-  const line: WriteLine = new WriteLine(turns, (group) =>
+  const line: WriteLine = new WriteLine(turns, lock, (group) =>
     withTheLock(lock, line, () => runTogether(db, lock, group)),
   );
   Object.defineProperty(db, 'transaction', {
