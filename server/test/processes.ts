@@ -6,6 +6,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, readlinkSync } from 'node:fs';
 import { Agent, request as httpRequest } from 'node:http';
 import path from 'node:path';
+import type { Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { freePort, type Storage } from './harness.ts';
 
@@ -137,7 +138,7 @@ function call(
   method: string,
   url: string,
   options: { token?: string; body?: unknown } = {},
-): Promise<Answer & { localPort: number }> {
+): Promise<Answer & { localPort: number; socket: Socket }> {
   const payload = options.body === undefined ? undefined : JSON.stringify(options.body);
   return new Promise((resolve, reject) => {
     const req = httpRequest(
@@ -152,7 +153,8 @@ function call(
       },
       (res) => {
         // The socket goes back to the agent once the answer has been read.
-        const localPort = res.socket.localPort ?? 0;
+        const { socket } = res;
+        const localPort = socket.localPort ?? 0;
         let body = '';
         res.setEncoding('utf8');
         res.on('data', (chunk: string) => (body += chunk));
@@ -162,6 +164,7 @@ function call(
             body,
             json: <T>() => JSON.parse(body) as T,
             localPort,
+            socket,
           }),
         );
         res.on('error', reject);
@@ -193,14 +196,32 @@ export async function pinnedConnections(
       spare.push(agent);
       continue;
     }
+    // Once the connection is lost, what was sent or queued on it fails. The agent must not open
+    // another: the primary may hand a new connection to the worker that just died, where it would
+    // wait forever.
+    const lost = () => new Error(`the connection to worker ${pid} was lost`);
+    const pending = new Set<(error: Error) => void>();
+    probe.socket.once('close', () => {
+      for (const fail of pending) fail(lost());
+    });
+    agent.createConnection = (_options, refuse) => {
+      refuse?.(lost(), undefined as never);
+      return undefined as never;
+    };
     list.push({
       pid,
-      call: async (method, url, options) => {
-        const answer = await call(server.url, agent, method, url, options);
-        // A kept-alive connection that the server closed would quietly be replaced by a new one.
-        if (answer.localPort !== probe.localPort) throw new Error(`the connection to worker ${pid} was lost`);
-        return answer;
-      },
+      call: (method, url, options) =>
+        new Promise<Answer>((resolve, reject) => {
+          if (probe.socket.destroyed) return reject(lost());
+          pending.add(reject);
+          call(server.url, agent, method, url, options)
+            .then((answer) => {
+              if (answer.localPort !== probe.localPort) throw lost();
+              return answer;
+            })
+            .then(resolve, reject)
+            .finally(() => pending.delete(reject));
+        }),
       close: () => agent.destroy(),
     });
   }
