@@ -96,20 +96,24 @@ const BOARD_FIELDS = [...CARD_COLUMNS, ...SLOT_COLUMNS].map((column) => {
 const boardRow = rowMaker(BOARD_FIELDS.map((f) => f.name)) as unknown as (values: unknown[]) => CardRow;
 
 /**
- * The same rows packed by the database into one JSON array of value arrays, in board order. Each
+ * The same rows packed by the database into one JSON array of value arrays, in no set order. Each
  * column value handed to JS costs about as much as the query's joins (21 cards of 25 columns take
  * ~90 µs on SQLite, one text ~55 µs with its parse), and PostgreSQL's rows each come as 25 texts.
  * The columns are integers, texts and nulls, which JSON carries exactly.
  */
 export function dayCardsPackedQuery(db: Kysely<Database>, serviceId: number, from: number, to: number) {
   const values = sql.join(BOARD_FIELDS.map((f) => sql.ref(f.ref)));
-  const order = sql`order by ${sql.ref('s.starts_at')}, ${sql.ref('b.id')}`;
   const cards: RawBuilder<string | unknown[][] | null> =
     db.getExecutor().adapter instanceof PostgresAdapter
-      ? sql`json_agg(json_build_array(${values}) ${order})`
-      : sql`json_group_array(json_array(${values}) ${order})`;
+      ? sql`json_agg(json_build_array(${values}))`
+      : sql`json_group_array(json_array(${values}))`;
   return dayBookingsOf(db, serviceId, from, to).select(cards.as('cards'));
 }
+
+const STARTS_AT = BOARD_FIELDS.findIndex((f) => f.name === 'starts_at');
+const ID = BOARD_FIELDS.findIndex((f) => f.name === 'id');
+const boardOrder = (a: unknown[], b: unknown[]) =>
+  (a[STARTS_AT] as number) - (b[STARTS_AT] as number) || (a[ID] as number) - (b[ID] as number);
 
 const dayCardsPacked = compiledOnce(dayCardsPackedQuery, [-9_000_001, -9_000_002, -9_000_003]);
 
@@ -124,7 +128,10 @@ export async function dayCards(
   const [packed] = await dayCardsPacked(db, serviceId, from, to);
   const cards = packed?.cards ?? [];
   // PostgreSQL's driver parses json by itself; SQLite hands the text.
-  return (typeof cards === 'string' ? (JSON.parse(cards) as unknown[][]) : cards).map(boardRow);
+  const values = typeof cards === 'string' ? (JSON.parse(cards) as unknown[][]) : cards;
+  // Board order is put here rather than in the aggregate: SQLite sorts an ordered aggregate's whole
+  // rows through a temporary b-tree (~10 µs of a 21-card board), these few arrays sort in ~1.
+  return values.sort(boardOrder).map(boardRow);
 }
 
 /** Bookings of the same slot made before this one: its place in the slot's queue, less one. */
