@@ -207,6 +207,10 @@ interface Fixture {
   /** Booked bookings of today, each checked in once by the loads. */
   booked: number[];
   bookings: number;
+  /** All of them, for every load to start with. */
+  bookedLaid: readonly number[];
+  /** The last booking laid: what the loads add comes after it. */
+  lastLaid: number;
 }
 
 /** 1,000 services of the demo operator's business, each with 14 days of bookings around the bench's today. */
@@ -348,7 +352,44 @@ async function lay(db: Kysely<Database>): Promise<Fixture> {
     const j = Math.floor(Math.random() * (i + 1));
     [booked[i], booked[j]] = [booked[j]!, booked[i]!];
   }
-  return { businessId, services, offerings, customers, booked, bookings };
+  const { last } = await db
+    .selectFrom('booking')
+    .select((eb) => eb.fn.max('id').as('last'))
+    .executeTakeFirstOrThrow();
+  return {
+    businessId,
+    services,
+    offerings,
+    customers,
+    booked,
+    bookedLaid: [...booked],
+    bookings,
+    lastLaid: Number(last),
+  };
+}
+
+/**
+ * Puts the day back as laid, so that every load meets the same one: (b) alone books tens of
+ * thousands of walk-ins into today's boards, which later loads would build several times the size,
+ * and a load that ran out of bookings to check in would go on with boards alone.
+ */
+async function layAgain(target: Store, fixture: Fixture): Promise<void> {
+  const db = target.open();
+  try {
+    await db.deleteFrom('booking').where('id', '>', fixture.lastLaid).execute();
+    // Laid bookings have no check-in time: those that have one were checked in by a load.
+    await db
+      .updateTable('booking')
+      .set({ status: 'booked', checked_in_at: null })
+      .where('id', '<=', fixture.lastLaid)
+      .where('checked_in_at', 'is not', null)
+      .execute();
+    fixture.booked = [...fixture.bookedLaid];
+    // As autovacuum would, so that the next load does not wade through the deleted rows.
+    if (target.kind === 'postgres') await sql`VACUUM ANALYZE booking`.execute(db);
+  } finally {
+    await db.destroy();
+  }
 }
 
 /** The PostgreSQL server's own process when it runs on this machine (its backends are its children). */
@@ -515,8 +556,6 @@ async function load(
     const cpu = cpuSeconds(pids.server) - cpuBefore;
     const pgCpu = cpuSeconds(pids.postgres) - pgBefore;
     const results = loaders.map((l) => JSON.parse(readFileSync(l.resultFile, 'utf8')) as LoaderResult);
-    // What the loaders checked in is spent for the next load.
-    if (fixture) fixture.booked = results.flatMap((r) => r.unusedBooked);
     const merged = autocannon.aggregateResult(
       results.map((r) => r.raw),
       { url, connections },
@@ -604,10 +643,14 @@ async function database(kind: Kind, logDir: string, rows: Row[]): Promise<void> 
           add('GET /api/health', await load(pids, server.url, 'health', 50, null, null));
         if (LOADS.has('boards'))
           add('day boards alone', await load(pids, server.url, 'board-only', 50, fixture, token));
-        if (LOADS.has('a'))
+        if (LOADS.has('a')) {
           add('(a) boards + steps + walk-ins', await load(pids, server.url, 'boards', 50, fixture, token));
-        if (LOADS.has('b'))
+          await layAgain(target, fixture);
+        }
+        if (LOADS.has('b')) {
           add('(b) walk-ins, 20 clients', await load(pids, server.url, 'walkins', 20, fixture, token));
+          await layAgain(target, fixture);
+        }
       } finally {
         await server.stop();
       }

@@ -42,8 +42,6 @@ export interface LoaderResult {
   /** When each board was asked for (ms since the run began) and of which service, in order. */
   boardTimes: number[];
   boardServices: number[];
-  /** The bookings given to check in that this loader did not get to. */
-  unusedBooked: number[];
   /** Each answer's latency in µs (from the request's build to its answer), by kind of request. */
   latencies: Record<Kind, number[]>;
 }
@@ -151,7 +149,6 @@ async function main(jobFile: string, resultFile: string): Promise<void> {
     cpuMs: (used.user + used.system) / 1000,
     boardTimes,
     boardServices,
-    unusedBooked: job.fixture?.booked ?? [],
     latencies,
   };
   writeFileSync(resultFile, JSON.stringify(result));
