@@ -110,15 +110,29 @@ describe.runIf(dialectUnderTest === 'sqlite')('checkpoints on SQLite', () => {
   });
 });
 
+/**
+ * A migrated SQLite database and another process's writer on its file, as a second connection;
+ * whatever the writer still holds is given back at the end.
+ */
+async function withAnotherWriter(test: (db: Db, other: SQLite.Database) => Promise<void>): Promise<void> {
+  const store = await freshStorage();
+  if (store.database.kind !== 'sqlite') throw new Error('needs SQLite');
+  const db = connect(store.database);
+  const other = new SQLite(store.database.file);
+  try {
+    await migrateToLatest(db.db, db.dialect);
+    await test(db, other);
+  } finally {
+    if (other.inTransaction) other.exec('rollback');
+    other.close();
+    await db.close();
+    await store.drop();
+  }
+}
+
 describe.runIf(dialectUnderTest === 'sqlite')('the write lock on SQLite', () => {
   it('is waited for without stopping the process, and a read goes on meanwhile', async () => {
-    const store = await freshStorage();
-    if (store.database.kind !== 'sqlite') throw new Error('needs SQLite');
-    const db = connect(store.database);
-    // Another process's writer, as a second connection to the same file.
-    const other = new SQLite(store.database.file);
-    try {
-      await migrateToLatest(db.db, db.dialect);
+    await withAnotherWriter(async (db, other) => {
       other.exec('begin immediate');
       other.exec(`insert into business (title, timezone) values ('Held', 'Asia/Dubai')`);
       let written = false;
@@ -139,28 +153,18 @@ describe.runIf(dialectUnderTest === 'sqlite')('the write lock on SQLite', () => 
       await writing;
       const after = await db.db.selectFrom('business').select('title').orderBy('id').execute();
       expect(after.map((t) => t.title)).toEqual(['Held', 'Waiting']);
-    } finally {
-      if (other.inTransaction) other.exec('rollback');
-      other.close();
-      await db.close();
-      await store.drop();
-    }
+    });
   });
 });
 
 describe.runIf(dialectUnderTest === 'sqlite')('writes waiting together on SQLite', () => {
   it('commit as one, a failing one undone alone, and none answered before the commit', async () => {
-    const store = await freshStorage();
-    if (store.database.kind !== 'sqlite') throw new Error('needs SQLite');
-    const db = connect(store.database);
     // Another process's writer holds the lock, so that the writes below wait for it together.
-    const other = new SQLite(store.database.file);
-    const titles = () =>
-      (other.prepare('select title from business order by id').all() as { title: string }[]).map(
-        (r) => r.title,
-      );
-    try {
-      await migrateToLatest(db.db, db.dialect);
+    await withAnotherWriter(async (db, other) => {
+      const titles = () =>
+        (other.prepare('select title from business order by id').all() as { title: string }[]).map(
+          (r) => r.title,
+        );
       other.exec('begin immediate');
       /** What another connection finds committed at the moment each write is answered. */
       const committedAtAnswer: string[][] = [];
@@ -189,21 +193,11 @@ describe.runIf(dialectUnderTest === 'sqlite')('writes waiting together on SQLite
       expect(fourth).toEqual({ status: 'fulfilled', value: ['First', 'Third', 'Fourth'] });
       // Every answer, the failure's too, left once all of them were committed, its write left out.
       expect(committedAtAnswer).toEqual(Array(4).fill(['First', 'Third', 'Fourth']));
-    } finally {
-      if (other.inTransaction) other.exec('rollback');
-      other.close();
-      await db.close();
-      await store.drop();
-    }
+    });
   });
 
   it('fail together when their commit fails, committing nothing, and the next writes go on', async () => {
-    const store = await freshStorage();
-    if (store.database.kind !== 'sqlite') throw new Error('needs SQLite');
-    const db = connect(store.database);
-    const other = new SQLite(store.database.file);
-    try {
-      await migrateToLatest(db.db, db.dialect);
+    await withAnotherWriter(async (db, other) => {
       // A reference checked only at the commit: a row pointing nowhere fails the commit itself.
       await sql`create table checked_late (business_id integer references business (id) deferrable initially deferred)`.execute(
         db.db,
@@ -223,11 +217,6 @@ describe.runIf(dialectUnderTest === 'sqlite')('writes waiting together on SQLite
       await add('Later', false);
       const titles = await db.db.selectFrom('business').select('title').execute();
       expect(titles.map((t) => t.title)).toEqual(['Later']);
-    } finally {
-      if (other.inTransaction) other.exec('rollback');
-      other.close();
-      await db.close();
-      await store.drop();
-    }
+    });
   });
 });
