@@ -166,6 +166,16 @@ async function holder(): Promise<pg.Client> {
 }
 
 /** Waits until some statement of the test database waits for a lock held by another. */
+/** A booking on `slotId` by the client's open transaction. */
+async function bookOn(client: pg.Client, shop: SmallBusiness, slotId: number): Promise<void> {
+  await client.query(
+    `insert into booking (business_id, service_id, customer_id, offering_id, slot_id, slot_state,
+       status, by_customer, created_at)
+     values ($1, $2, $3, $4, $5, 'confirmed', 'booked', 0, $6)`,
+    [shop.businessId, shop.serviceId, shop.customerId, shop.offeringId, slotId, at(9)],
+  );
+}
+
 async function someoneWaits(client: pg.Client): Promise<void> {
   for (let i = 0; i < 2000; i++) {
     const { rows } = await client.query(
@@ -222,12 +232,7 @@ describe.runIf(dialectUnderTest === 'postgres')('a walk-in that meets another tr
         'select id from slot where service_id = $1 and starts_at = $2 for update',
         [shop.serviceId, at(10, 30)],
       );
-      await other.query(
-        `insert into booking (business_id, service_id, customer_id, offering_id, slot_id, slot_state,
-           status, by_customer, created_at)
-         values ($1, $2, $3, $4, $5, 'confirmed', 'booked', 0, $6)`,
-        [shop.businessId, shop.serviceId, shop.customerId, shop.offeringId, rows[0].id, at(9)],
-      );
+      await bookOn(other, shop, rows[0].id);
       const answer = walkin(shop, token);
       await someoneWaits(other);
       await other.query('commit');
@@ -250,12 +255,7 @@ describe.runIf(dialectUnderTest === 'postgres')('a walk-in that meets another tr
         'insert into slot (service_id, starts_at, ends_at) values ($1, $2, $3) returning id',
         [shop.serviceId, at(10, 30), at(11)],
       );
-      await other.query(
-        `insert into booking (business_id, service_id, customer_id, offering_id, slot_id, slot_state,
-           status, by_customer, created_at)
-         values ($1, $2, $3, $4, $5, 'confirmed', 'booked', 0, $6)`,
-        [shop.businessId, shop.serviceId, shop.customerId, shop.offeringId, rows[0].id, at(9)],
-      );
+      await bookOn(other, shop, rows[0].id);
       const answer = walkin(shop, token);
       await someoneWaits(other);
       await other.query('commit');
