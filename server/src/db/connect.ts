@@ -420,15 +420,7 @@ class WriteLock {
    * real try can tell.
    */
   looksFree(): boolean {
-    if (this.database.inTransaction) return true;
-    try {
-      this.withoutWaiting(() => this.begin.run());
-    } catch (error) {
-      if (isBusy(error)) return false;
-      throw error;
-    }
-    this.rollback.run();
-    return true;
+    return this.freeWithin(0);
   }
 }
 
