@@ -166,16 +166,6 @@ async function holder(): Promise<pg.Client> {
 }
 
 /** Waits until some statement of the test database waits for a lock held by another. */
-/** A booking on `slotId` by the client's open transaction. */
-async function bookOn(client: pg.Client, shop: SmallBusiness, slotId: number): Promise<void> {
-  await client.query(
-    `insert into booking (business_id, service_id, customer_id, offering_id, slot_id, slot_state,
-       status, by_customer, created_at)
-     values ($1, $2, $3, $4, $5, 'confirmed', 'booked', 0, $6)`,
-    [shop.businessId, shop.serviceId, shop.customerId, shop.offeringId, slotId, at(9)],
-  );
-}
-
 async function someoneWaits(client: pg.Client): Promise<void> {
   for (let i = 0; i < 2000; i++) {
     const { rows } = await client.query(
@@ -200,6 +190,19 @@ describe.runIf(dialectUnderTest === 'postgres')('a walk-in that meets another tr
       headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
       body: JSON.stringify({ customerId: shop.customerId, offeringId: shop.offeringId }),
     });
+  /** A walk-in asked for while `other` books on `slotId`: answered once `other` has committed. */
+  const walkinWhile = async (other: pg.Client, shop: SmallBusiness, token: string, slotId: number) => {
+    await other.query(
+      `insert into booking (business_id, service_id, customer_id, offering_id, slot_id, slot_state,
+         status, by_customer, created_at)
+       values ($1, $2, $3, $4, $5, 'confirmed', 'booked', 0, $6)`,
+      [shop.businessId, shop.serviceId, shop.customerId, shop.offeringId, slotId, at(9)],
+    );
+    const answer = walkin(shop, token);
+    await someoneWaits(other);
+    await other.query('commit');
+    return answer;
+  };
   const slotOf = async (bookingId: number) =>
     (
       await server.db.db
@@ -232,11 +235,7 @@ describe.runIf(dialectUnderTest === 'postgres')('a walk-in that meets another tr
         'select id from slot where service_id = $1 and starts_at = $2 for update',
         [shop.serviceId, at(10, 30)],
       );
-      await bookOn(other, shop, rows[0].id);
-      const answer = walkin(shop, token);
-      await someoneWaits(other);
-      await other.query('commit');
-      const res = await answer;
+      const res = await walkinWhile(other, shop, token, rows[0].id);
       expect(res.status).toBe(201);
       expect(await slotOf(await res.json())).toBe(at(11));
       expect(await heldAt(shop, at(10, 30))).toBe(2);
@@ -255,11 +254,7 @@ describe.runIf(dialectUnderTest === 'postgres')('a walk-in that meets another tr
         'insert into slot (service_id, starts_at, ends_at) values ($1, $2, $3) returning id',
         [shop.serviceId, at(10, 30), at(11)],
       );
-      await bookOn(other, shop, rows[0].id);
-      const answer = walkin(shop, token);
-      await someoneWaits(other);
-      await other.query('commit');
-      const res = await answer;
+      const res = await walkinWhile(other, shop, token, rows[0].id);
       expect(res.status).toBe(201);
       // The slot it could not see when it began is still the first with a place.
       expect(await slotOf(await res.json())).toBe(at(10, 30));
