@@ -8,6 +8,16 @@ import { fileURLToPath } from 'node:url';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const DIST = join(ROOT, 'dist');
+
+/**
+ * Node's own flags in the server's start script (server/package.json), so that every way of
+ * starting the server runs it with them: they size its heap for many small answers a second.
+ */
+export function serverNodeFlags() {
+  const { scripts } = JSON.parse(readFileSync(join(ROOT, 'server', 'package.json'), 'utf8'));
+  const words = String(scripts.start).split(/\s+/);
+  return words.slice(1, words.indexOf('--import'));
+}
 export const DEMO_EMAIL = process.env.QUORVANTA_DEMO_EMAIL || 'operator@example.com';
 export const DEMO_PASSWORD = process.env.QUORVANTA_DEMO_PASSWORD || 'quorvanta-demo';
 
@@ -90,7 +100,7 @@ export async function startServer(options = {}) {
   delete env.DATABASE_URL;
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', join(ROOT, 'server', 'src', 'main.ts'), 'start', '--demo'],
+    [...serverNodeFlags(), '--import', 'tsx', join(ROOT, 'server', 'src', 'main.ts'), 'start', '--demo'],
     {
       cwd: ROOT,
       env,

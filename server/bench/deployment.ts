@@ -1,7 +1,7 @@
 /**
- * The server under load as a deployment sees it: `main.ts start` in its own process(es), autocannon in
- * others (`lib/loader.ts`), and as the ceiling a bare Fastify process started by the same run and
- * loaded the same way.
+ * The server under load as a deployment sees it: `main.ts start` in its own process(es) with the Node
+ * flags of its start script (package.json), autocannon in others (`lib/loader.ts`), and as the
+ * ceiling a bare Fastify process with the same flags, started by the same run and loaded the same way.
  *
  *   (a) day boards of 1,000 services over 14 days of 100,000+ bookings, with 5 % check-ins and 5 %
  *       walk-in creations mixed in, 50 connections;
@@ -42,6 +42,7 @@ import type { Database, NewBooking } from '../src/db/schema.ts';
 import type { LoaderJob, LoaderResult, Mix, Kind as RequestKind } from './lib/loader.ts';
 import { localDay, localParts, zonedTime } from '../src/domain/localTime.ts';
 import { freePort, scratchStorage } from '../test/harness.ts';
+import { serverNodeFlags } from '../test/processes.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const { values } = parseArgs({
@@ -181,7 +182,15 @@ async function run(
 function startServer(target: Store, workers: number, demo: boolean, log: string): Promise<Running> {
   return run(
     // QUORVANTA_BENCH_NODE_ARGS="--cpu-prof --cpu-prof-dir=/tmp/profiles" shows where a server's time goes.
-    [...NODE_ARGS, '--import', 'tsx', 'src/main.ts', 'start', ...(demo ? ['--demo'] : [])],
+    [
+      ...serverNodeFlags(SERVER_ROOT),
+      ...NODE_ARGS,
+      '--import',
+      'tsx',
+      'src/main.ts',
+      'start',
+      ...(demo ? ['--demo'] : []),
+    ],
     SERVER_ROOT,
     {
       ...target.env,
@@ -665,7 +674,8 @@ async function main() {
   const rows: Row[] = [];
   try {
     const hello = await run(
-      ['--import', 'tsx', path.join(here, 'lib', 'hello.ts')],
+      // With the server's own Node flags, so that the two differ only in what they do per request.
+      [...serverNodeFlags(SERVER_ROOT), '--import', 'tsx', path.join(here, 'lib', 'hello.ts')],
       SERVER_ROOT,
       {},
       '/',

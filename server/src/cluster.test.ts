@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import pg from 'pg';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -10,6 +10,7 @@ import {
   holderOf,
   type Pinned,
   pinnedConnections,
+  serverNodeFlags,
   type Started,
   startProcess,
   until,
@@ -375,6 +376,8 @@ describe.runIf(dialectUnderTest === 'sqlite')('three workers writing to one SQLi
   }, 90_000);
 });
 
+const commandOf = (pid: number) => readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
+
 describe('several workers', () => {
   it('serve one port, replace a worker that dies, and all stop on SIGTERM', async () => {
     const store = await freshStorage();
@@ -387,6 +390,10 @@ describe('several workers', () => {
     const pid = server.child.pid!;
     const first = workersOf(pid);
     expect(first).toHaveLength(3);
+    // The start script's heap flags reach every worker, not only the primary.
+    const flags = serverNodeFlags();
+    expect(flags.length).toBeGreaterThan(0);
+    for (const worker of first) expect(commandOf(worker)).toEqual(expect.arrayContaining(flags));
     // Every answer comes from one of them, over many connections.
     const answers = await Promise.all(Array.from({ length: 60 }, () => healthy(server.url)));
     expect(answers.every(Boolean)).toBe(true);
@@ -400,6 +407,7 @@ describe('several workers', () => {
       return now.length === 3 && !now.includes(first[0]!) ? now : undefined;
     });
     expect(replaced.filter((p) => first.includes(p))).toHaveLength(2);
+    for (const worker of replaced) expect(commandOf(worker)).toEqual(expect.arrayContaining(flags));
     expect(
       await until('health after the replacement', async () => (await healthy(server.url)) || undefined),
     ).toBe(true);
