@@ -8,6 +8,8 @@ import { fileURLToPath } from 'node:url';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const DIST = join(ROOT, 'dist');
+export const DEMO_EMAIL = process.env.QUORVANTA_DEMO_EMAIL || 'operator@example.com';
+export const DEMO_PASSWORD = process.env.QUORVANTA_DEMO_PASSWORD || 'quorvanta-demo';
 
 /**
  * Node's own flags in the server's start script (server/package.json), so that every way of
@@ -18,8 +20,6 @@ export function serverNodeFlags() {
   const words = String(scripts.start).split(/\s+/);
   return words.slice(1, words.indexOf('--import'));
 }
-export const DEMO_EMAIL = process.env.QUORVANTA_DEMO_EMAIL || 'operator@example.com';
-export const DEMO_PASSWORD = process.env.QUORVANTA_DEMO_PASSWORD || 'quorvanta-demo';
 
 /**
  * 08:05 today in the demo business's time zone, for QUORVANTA_CLOCK_START: the server's clock then
