@@ -9,8 +9,9 @@
  *
  * With 1, 2, 4 and 8 worker processes (--workers) on SQLite and, given a PostgreSQL URL, on PostgreSQL.
  * The servers run with the day-board cache off (--board-cache 0), so that every board asked for is
- * built: the board route serves today only, so 1,000 services make 1,000 boards, and at these rates
- * the one-second cache would answer most of them. --board-cache 1000 measures the cache as deployed
+ * read from the database (and drawn again where its rows or its cards' views have changed): the
+ * board route serves today only, so 1,000 services make 1,000 boards, and at these rates the
+ * one-second cache would answer most of them. --board-cache 1000 measures the cache as deployed
  * (a --server-root checkout older than that setting keeps its cache on).
  * Walk-ins carry an Idempotency-Key each, as the app sends them.
  * Every request goes to 127.0.0.1 and every load stops after its duration.

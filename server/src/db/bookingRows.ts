@@ -103,9 +103,10 @@ const boardRow = rowMaker(BOARD_FIELDS.map((f) => f.name)) as unknown as (values
  */
 export function dayCardsPackedQuery(db: Kysely<Database>, serviceId: number, from: number, to: number) {
   const values = sql.join(BOARD_FIELDS.map((f) => sql.ref(f.ref)));
-  const cards: RawBuilder<string | unknown[][] | null> =
+  // As text on both databases, so that a board can tell unchanged rows by comparing it.
+  const cards: RawBuilder<string | null> =
     db.getExecutor().adapter instanceof PostgresAdapter
-      ? sql`json_agg(json_build_array(${values}))`
+      ? sql`json_agg(json_build_array(${values}))::text`
       : sql`json_group_array(json_array(${values}))`;
   return dayBookingsOf(db, serviceId, from, to).select(cards.as('cards'));
 }
@@ -117,6 +118,29 @@ const boardOrder = (a: unknown[], b: unknown[]) =>
 
 const dayCardsPacked = compiledOnce(dayCardsPackedQuery, [-9_000_001, -9_000_002, -9_000_003]);
 
+/**
+ * A service's bookings whose slot starts inside [from, to) as the database packs them (see
+ * `cardsOf`). The same rows give the same text as long as the query runs the same way, so a caller
+ * may keep what it made of the text and reuse it while the text stays the same.
+ */
+export async function dayCardsText(
+  db: Kysely<Database>,
+  serviceId: number,
+  from: number,
+  to: number,
+): Promise<string> {
+  // Every board asks this same query; it is built once, not on each request.
+  const [packed] = await dayCardsPacked(db, serviceId, from, to);
+  return packed?.cards ?? '[]';
+}
+
+/** The rows of a `dayCardsText`, in board order. */
+export function cardsOf(text: string): CardRow[] {
+  // Board order is put here rather than in the aggregate: SQLite sorts an ordered aggregate's whole
+  // rows through a temporary b-tree (~10 µs of a 21-card board), these few arrays sort in ~1.
+  return (JSON.parse(text) as unknown[][]).sort(boardOrder).map(boardRow);
+}
+
 /** A service's bookings whose slot starts inside [from, to), in board order. */
 export async function dayCards(
   db: Kysely<Database>,
@@ -124,14 +148,7 @@ export async function dayCards(
   from: number,
   to: number,
 ): Promise<CardRow[]> {
-  // Every board asks this same query; it is built once, not on each request.
-  const [packed] = await dayCardsPacked(db, serviceId, from, to);
-  const cards = packed?.cards ?? [];
-  // PostgreSQL's driver parses json by itself; SQLite hands the text.
-  const values = typeof cards === 'string' ? (JSON.parse(cards) as unknown[][]) : cards;
-  // Board order is put here rather than in the aggregate: SQLite sorts an ordered aggregate's whole
-  // rows through a temporary b-tree (~10 µs of a 21-card board), these few arrays sort in ~1.
-  return values.sort(boardOrder).map(boardRow);
+  return cardsOf(await dayCardsText(db, serviceId, from, to));
 }
 
 /** Bookings of the same slot made before this one: its place in the slot's queue, less one. */

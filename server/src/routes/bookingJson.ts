@@ -1,5 +1,5 @@
 import type { CardRow } from '../db/bookingRows.ts';
-import { bookingView } from '../domain/bookingView.ts';
+import { bookingView, type ViewInput, viewHoldsUntil } from '../domain/bookingView.ts';
 import { clockText, isoInZone, localParts } from '../domain/localTime.ts';
 import { aed, type Price } from '../domain/pricing.ts';
 import { STATUS_LABEL, statusFlags } from '../domain/status.ts';
@@ -23,6 +23,24 @@ function slotJson(row: CardRow, timeZone: string): SlotJson | null {
   };
 }
 
+function viewInput(row: CardRow, timeZone: string, now: number, graceMs: number): ViewInput {
+  return {
+    status: row.status,
+    workerId: row.worker_id,
+    slotStartsAt: row.starts_at,
+    startedAt: row.started_at,
+    minutes: row.minutes,
+    now,
+    timeZone,
+    graceMs,
+  };
+}
+
+/** Until when the card `cardJson` draws at `now` stays the same, its row unchanged. */
+export function cardHoldsUntil(row: CardRow, timeZone: string, now: number, graceMs: number): number {
+  return viewHoldsUntil(viewInput(row, timeZone, now, graceMs));
+}
+
 /** A booking as the cards of the board and the ongoing list read it. */
 export function cardJson(row: CardRow, timeZone: string, now: number, queue: number, graceMs: number) {
   return {
@@ -30,16 +48,7 @@ export function cardJson(row: CardRow, timeZone: string, now: number, queue: num
     date: isoInZone(row.starts_at ?? row.created_at, timeZone),
     status: STATUS_LABEL[row.status],
     ...statusFlags(row.status),
-    view: bookingView({
-      status: row.status,
-      workerId: row.worker_id,
-      slotStartsAt: row.starts_at,
-      startedAt: row.started_at,
-      minutes: row.minutes,
-      now,
-      timeZone,
-      graceMs,
-    }),
+    view: bookingView(viewInput(row, timeZone, now, graceMs)),
     slot: slotJson(row, timeZone),
     customer: {
       id: row.customer_id,

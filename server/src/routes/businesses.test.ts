@@ -206,6 +206,53 @@ describe('the board with its cache off', () => {
       await uncached.close();
     }
   });
+
+  it('draws a card again as the clock moves it on, and its parts as the hours change, the rows unchanged', async () => {
+    const uncached = await startServer({ seed: false, boardCacheMs: 0 });
+    try {
+      uncached.clock.now = DEFAULT_NOW; // 10:00 in Dubai
+      const db = uncached.db.db;
+      const shop = await smallBusiness(db, 'Asia/Dubai');
+      const token = (await signIn(uncached, shop.email)).idToken;
+      const due = await addBooking(db, shop, { startsAt: dubai(22, 10, 5), status: 'booked' });
+      const running = await addBooking(db, shop, {
+        startsAt: dubai(22, 9, 30),
+        status: 'in_progress',
+        startedAt: DEFAULT_NOW - 5 * MINUTE,
+      });
+      const read = async () => {
+        const res = await uncached.request({
+          method: 'GET',
+          url: `/api/b/om/businesses/${shop.businessId}/services/${shop.serviceId}/bookings`,
+          token,
+        });
+        const day = res.json<Day>();
+        const card = (id: number) => day.Morning.bookings.find((b) => b.id === id)!;
+        return { due: card(due).view, progress: card(running).view.progress, evening: day.Evening.timing };
+      };
+      const offers = (checkin: boolean) => ({ checkinAction: checkin, noshowAction: !checkin });
+      expect(await read()).toMatchObject({ due: offers(true), progress: 8 });
+      uncached.clock.advance(1000);
+      expect(await read()).toMatchObject({ due: offers(true), progress: 8 });
+      uncached.clock.advance(17 * MINUTE); // 10:17:01
+      expect(await read()).toMatchObject({ due: offers(true), progress: 36 });
+      uncached.clock.now = dubai(22, 10, 20); // the grace after the 10:05 slot is over
+      expect(await read()).toMatchObject({ due: offers(false), progress: 41 });
+
+      // Nothing on the board follows the clock now but the day's end.
+      await db.updateTable('booking').set({ status: 'completed' }).where('id', '=', running).execute();
+      expect(await read()).toMatchObject({ progress: 100, evening: '05:00 PM - 10:00 PM' });
+      await db
+        .updateTable('business')
+        .set({ hours: JSON.stringify(Array.from({ length: 7 }, () => ['07:00', '21:00'])) })
+        .where('id', '=', shop.businessId)
+        .execute();
+      uncached.clock.advance(31_000); // once the business's details are read again
+      expect((await read()).evening).toBe('05:00 PM - 09:00 PM');
+    } finally {
+      await uncached.close();
+    }
+  });
 });
 
 describe('a compressed board', () => {

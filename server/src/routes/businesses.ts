@@ -1,14 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireBusiness } from '../auth/access.ts';
 import type { AppContext } from '../context.ts';
-import { dayCards, runningCards } from '../db/bookingRows.ts';
+import { type CardRow, cardsOf, dayCardsText, runningCards } from '../db/bookingRows.ts';
 import { servicesOf } from '../db/catalogueRows.ts';
 import { type DayPartName, dayPartOf, dayPartTimings, hoursOn } from '../domain/dayParts.ts';
-import { localDay, localParts } from '../domain/localTime.ts';
+import { type LocalDay, localDay, localParts } from '../domain/localTime.ts';
 import { pathIds } from '../http/params.ts';
-import { type CardJson, cardJson } from './bookingJson.ts';
+import { type CardJson, cardHoldsUntil, cardJson } from './bookingJson.ts';
 import { dayBookingsSchema, jobsSchema } from './bookingSchemas.ts';
 import { serviceWorkers } from '../db/workerRows.ts';
+import type { CachedBoard } from '../services/boardCache.ts';
 import type { BusinessInfo } from '../services/directory.ts';
 
 const BUSINESS_PARAMS = ['businessId'] as const;
@@ -57,16 +58,18 @@ export function businessRoutes(app: FastifyInstance, ctx: AppContext): void {
     return timings;
   }
 
-  /** Today's bookings of a service in its business's day, grouped by part of day. */
-  async function dayBookings(serviceId: number, business: BusinessInfo, at: number) {
-    const day = localDay(at, business.timezone);
+  /**
+   * Today's bookings of a service in its business's day, grouped by part of day, and until when
+   * they stay so drawn.
+   */
+  function dayBookings(rows: CardRow[], business: BusinessInfo, at: number, day: LocalDay) {
     const timings = timingsOn(business.hours, day.weekday);
     const parts: Record<DayPartName, DayPartJson> = {
       Morning: { timing: timings.Morning, bookings: [] },
       Afternoon: { timing: timings.Afternoon, bookings: [] },
       Evening: { timing: timings.Evening, bookings: [] },
     };
-    const rows = await dayCards(db, serviceId, day.start, day.end);
+    let holdsUntil = day.end;
     let queue = 0;
     for (let i = 0; i < rows.length; i++) {
       const row = rows[i]!;
@@ -75,8 +78,39 @@ export function businessRoutes(app: FastifyInstance, ctx: AppContext): void {
       parts[dayPartOf(start.hour, start.minute)].bookings.push(
         cardJson(row, business.timezone, at, queue, graceMs),
       );
+      holdsUntil = Math.min(holdsUntil, cardHoldsUntil(row, business.timezone, at, graceMs));
     }
-    return parts;
+    return { parts, holdsUntil };
+  }
+
+  /**
+   * The board drawn afresh, or `previous` again when it was drawn from the same rows, zone and hours
+   * and the clock has not reached a change of its cards' views: the rows are read every time, only
+   * drawing them is spared. Most boards read again are unchanged.
+   */
+  async function dayBoard(
+    serviceId: number,
+    business: BusinessInfo,
+    at: number,
+    previous: CachedBoard | undefined,
+    serialize: (parts: Record<DayPartName, DayPartJson>) => string,
+  ): Promise<CachedBoard> {
+    const day = localDay(at, business.timezone);
+    const rows = await dayCardsText(db, serviceId, day.start, day.end);
+    const { timezone, hours } = business;
+    if (
+      previous?.rows === rows &&
+      previous.timezone === timezone &&
+      previous.hours === hours &&
+      at >= previous.drawnAt &&
+      at < previous.holdsUntil
+    )
+      return previous;
+    const { parts, holdsUntil } = dayBookings(cardsOf(rows), business, at, day);
+    const body = serialize(parts);
+    // An unchanged answer keeps its compressed forms.
+    const forms = previous?.body === body ? previous.forms : {};
+    return { body, forms, rows, timezone, hours, drawnAt: at, holdsUntil };
   }
 
   app.get(
@@ -87,11 +121,9 @@ export function businessRoutes(app: FastifyInstance, ctx: AppContext): void {
       const at = now();
       const dayStart = localDay(at, business.timezone).start;
       // The schema's compiled serialiser always yields text.
-      const board = await boards.get(serviceId, dayStart, async (previous) => {
-        const body = String(reply.serialize(await dayBookings(serviceId, business, at)));
-        // Most boards read again after their second are unchanged: their compressed forms still hold.
-        return previous?.body === body ? previous : { body, forms: {} };
-      });
+      const board = await boards.get(serviceId, dayStart, (previous) =>
+        dayBoard(serviceId, business, at, previous, (parts) => String(reply.serialize(parts))),
+      );
       reply.codedForms = board.forms;
       return reply.type('application/json; charset=utf-8').send(board.body);
     },
