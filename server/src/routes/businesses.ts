@@ -92,10 +92,10 @@ export function businessRoutes(app: FastifyInstance, ctx: AppContext): void {
     serviceId: number,
     business: BusinessInfo,
     at: number,
+    day: LocalDay,
     previous: CachedBoard | undefined,
     serialize: (parts: Record<DayPartName, DayPartJson>) => string,
   ): Promise<CachedBoard> {
-    const day = localDay(at, business.timezone);
     const rows = await dayCardsText(db, serviceId, day.start, day.end);
     const { timezone, hours } = business;
     if (
@@ -119,10 +119,10 @@ export function businessRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request, reply) => {
       const { serviceId, business } = await service(request);
       const at = now();
-      const dayStart = localDay(at, business.timezone).start;
+      const day = localDay(at, business.timezone);
       // The schema's compiled serialiser always yields text.
-      const board = await boards.get(serviceId, dayStart, (previous) =>
-        dayBoard(serviceId, business, at, previous, (parts) => String(reply.serialize(parts))),
+      const board = await boards.get(serviceId, day.start, (previous) =>
+        dayBoard(serviceId, business, at, day, previous, (parts) => String(reply.serialize(parts))),
       );
       reply.codedForms = board.forms;
       return reply.type('application/json; charset=utf-8').send(board.body);
