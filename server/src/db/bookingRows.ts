@@ -106,7 +106,7 @@ export function dayCardsPackedQuery(db: Kysely<Database>, serviceId: number, fro
   // As text on both databases, so that a board can tell unchanged rows by comparing it.
   const cards: RawBuilder<string | null> =
     db.getExecutor().adapter instanceof PostgresAdapter
-      ? sql`json_agg(json_build_array(${values}))::text`
+      ? sql`coalesce(json_agg(json_build_array(${values}))::text, '[]')`
       : sql`json_group_array(json_array(${values}))`;
   return dayBookingsOf(db, serviceId, from, to).select(cards.as('cards'));
 }
@@ -116,12 +116,55 @@ const ID = BOARD_FIELDS.findIndex((f) => f.name === 'id');
 const boardOrder = (a: unknown[], b: unknown[]) =>
   (a[STARTS_AT] as number) - (b[STARTS_AT] as number) || (a[ID] as number) - (b[ID] as number);
 
-const dayCardsPacked = compiledOnce(dayCardsPackedQuery, [-9_000_001, -9_000_002, -9_000_003]);
+/** A service's board read with what its drawing was made from: the board's version and rows. */
+export interface BoardRead {
+  /** Moved on by the database at every write that changes one of the service's boards. */
+  version: number;
+  /** The packed rows (see `cardsOf`), or null when the version is still the one the reader holds. */
+  cards: string | null;
+}
+
+/** A version no board has: the reader holds no drawing. */
+export const NO_DRAWING = -1;
+
+/**
+ * The board's version and, unless it equals `known`, its packed rows, in one statement so that both
+ * come from one snapshot. The rows' joins are skipped when the version is unchanged (PostgreSQL runs
+ * an uncorrelated subquery only when reached, SQLite alike); a service never written since the
+ * versions began is version 0.
+ */
+export function dayBoardQuery(
+  db: Kysely<Database>,
+  serviceId: number,
+  from: number,
+  to: number,
+  known: number,
+) {
+  const version = sql<number>`coalesce((select version from board_version where service_id = ${serviceId}), 0)`;
+  const cards = sql<
+    string | null
+  >`case when ${version} = ${known} then null else (${dayCardsPackedQuery(db, serviceId, from, to)}) end`;
+  return db.selectNoFrom([version.as('version'), cards.as('cards')]);
+}
+
+const dayBoardOnce = compiledOnce(dayBoardQuery, [-9_000_001, -9_000_002, -9_000_003, -9_000_004]);
+
+/** A service's board as of now, its rows left out when its version is still `known`. */
+export async function dayBoardRead(
+  db: Kysely<Database>,
+  serviceId: number,
+  from: number,
+  to: number,
+  known: number,
+): Promise<BoardRead> {
+  // Every board asks this same query; it is built once, not on each request.
+  const [row] = await dayBoardOnce(db, serviceId, from, to, known);
+  return { version: Number(row!.version), cards: row!.cards };
+}
 
 /**
  * A service's bookings whose slot starts inside [from, to) as the database packs them (see
- * `cardsOf`). The same rows give the same text as long as the query runs the same way, so a caller
- * may keep what it made of the text and reuse it while the text stays the same.
+ * `cardsOf`). The same rows give the same text as long as the query runs the same way.
  */
 export async function dayCardsText(
   db: Kysely<Database>,
@@ -129,9 +172,7 @@ export async function dayCardsText(
   from: number,
   to: number,
 ): Promise<string> {
-  // Every board asks this same query; it is built once, not on each request.
-  const [packed] = await dayCardsPacked(db, serviceId, from, to);
-  return packed?.cards ?? '[]';
+  return (await dayBoardRead(db, serviceId, from, to, NO_DRAWING)).cards ?? '[]';
 }
 
 /** The rows of a `dayCardsText`, in board order. */

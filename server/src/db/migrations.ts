@@ -566,6 +566,99 @@ function couponUse(): Migration {
   };
 }
 
+/**
+ * A number per service that every write changing one of its day boards moves on, kept by the
+ * database itself so that no write path, instance or hand-made SQL can forget it. A board read hands
+ * back the number its drawing was made at and gets the rows only when it moved: an unchanged board
+ * then costs one index probe rather than its joins.
+ */
+function boardVersions(dialect: Dialect): Migration {
+  const bump = 'ON CONFLICT (service_id) DO UPDATE SET version = board_version.version + 1';
+  const ofSlots = (a: string, b: string) =>
+    `INSERT INTO board_version (service_id, version) SELECT service_id, 1 FROM slot WHERE id IN (${a}, ${b}) GROUP BY service_id ${bump}`;
+  const ofServices = (a: string, b: string) =>
+    `INSERT INTO board_version (service_id, version) SELECT s, 1 FROM (SELECT ${a} AS s UNION SELECT ${b}) AS changed WHERE s IS NOT NULL ${bump}`;
+  const ofBusinesses = (a: string, b: string) =>
+    `INSERT INTO board_version (service_id, version) SELECT id, 1 FROM service WHERE business_id IN (${a}, ${b}) ${bump}`;
+  const via = (table: string) => (a: string, b: string) =>
+    ofBusinesses(
+      `(SELECT business_id FROM ${table} WHERE id = ${a})`,
+      `(SELECT business_id FROM ${table} WHERE id = ${b})`,
+    );
+  const everyEvent = ['INSERT', 'UPDATE', 'DELETE'] as const;
+  // Bookings and slots move their services' boards on any change. The tables a card looks up are
+  // edited rarely and hold columns no card shows (a customer's balance moves at every wallet
+  // payment), so only an edit of what a card shows moves the boards, all of the business's; a new
+  // row there shows on no board until a booking names it, and a row a booking names cannot go.
+  const watched: [table: string, key: string, change: (a: string, b: string) => string, shown?: string[]][] =
+    [
+      ['booking', 'slot_id', ofSlots],
+      ['slot', 'service_id', ofServices],
+      ['customer', 'business_id', ofBusinesses, ['name', 'mobile', 'image']],
+      ['worker', 'business_id', ofBusinesses, ['title', 'image', 'phone']],
+      ['offering', 'service_id', via('service'), ['title', 'sub_title', 'cover', 'price_fils', 'minutes']],
+      ['vehicle', 'customer_id', via('customer'), ['make', 'model', 'registration']],
+    ];
+  const triggers = watched.flatMap(([table, key, change, shown]) =>
+    (shown ? (['UPDATE'] as const) : everyEvent).map((event) => {
+      const [a, b] =
+        event === 'INSERT'
+          ? [`NEW.${key}`, 'NULL']
+          : event === 'DELETE'
+            ? [`OLD.${key}`, 'NULL']
+            : [`OLD.${key}`, `NEW.${key}`];
+      const when = shown
+        ? ` WHEN (${[key, ...shown].map((c) => `OLD.${c} IS DISTINCT FROM NEW.${c}`).join(' OR ')})`
+        : '';
+      return {
+        name: `${table}_${event.toLowerCase()}_board_version`,
+        table,
+        event,
+        when,
+        statement: change(a, b),
+      };
+    }),
+  );
+  return {
+    async up(db: AnyDb) {
+      await db.schema
+        .createTable('board_version')
+        .addColumn('service_id', 'integer', (c) =>
+          c.primaryKey().references('service.id').onDelete('cascade'),
+        )
+        .addColumn('version', 'bigint', (c) => c.notNull())
+        .execute();
+      for (const { name, table, event, when, statement } of triggers) {
+        if (dialect === 'postgres') {
+          await sql
+            .raw(
+              `CREATE FUNCTION ${name}() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN ${statement}; RETURN NULL; END $$`,
+            )
+            .execute(db);
+          await sql
+            .raw(
+              `CREATE TRIGGER ${name} AFTER ${event} ON ${table} FOR EACH ROW${when} EXECUTE FUNCTION ${name}()`,
+            )
+            .execute(db);
+        } else {
+          await sql
+            .raw(`CREATE TRIGGER ${name} AFTER ${event} ON ${table}${when} BEGIN ${statement}; END`)
+            .execute(db);
+        }
+      }
+    },
+    async down(db: AnyDb) {
+      for (const { name, table } of triggers) {
+        await sql
+          .raw(`DROP TRIGGER IF EXISTS ${name}${dialect === 'postgres' ? ` ON ${table}` : ''}`)
+          .execute(db);
+        if (dialect === 'postgres') await sql.raw(`DROP FUNCTION IF EXISTS ${name}()`).execute(db);
+      }
+      await db.schema.dropTable('board_version').ifExists().execute();
+    },
+  };
+}
+
 class InCodeProvider implements MigrationProvider {
   constructor(private readonly dialect: Dialect) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -577,6 +670,7 @@ class InCodeProvider implements MigrationProvider {
       '0005_offering_tallies': offeringTallies(),
       '0006_partial_tallies': partialTallies(),
       '0007_coupon_use': couponUse(),
+      '0008_board_versions': boardVersions(this.dialect),
     };
   }
 }

@@ -241,6 +241,12 @@ export interface IdempotencyKeyTable {
   created_at: Millis;
 }
 
+/** Moved on by triggers at every write that changes one of a service's day boards. */
+export interface BoardVersionTable {
+  service_id: number;
+  version: number;
+}
+
 export interface Database {
   business: BusinessTable;
   app_user: AppUserTable;
@@ -264,6 +270,7 @@ export interface Database {
   notification: NotificationTable;
   device: DeviceTable;
   idempotency_key: IdempotencyKeyTable;
+  board_version: BoardVersionTable;
 }
 
 export type Business = Selectable<BusinessTable>;

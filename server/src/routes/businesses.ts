@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireBusiness } from '../auth/access.ts';
 import type { AppContext } from '../context.ts';
-import { type CardRow, cardsOf, dayCardsText, runningCards } from '../db/bookingRows.ts';
+import { type CardRow, NO_DRAWING, cardsOf, dayBoardRead, runningCards } from '../db/bookingRows.ts';
 import { servicesOf } from '../db/catalogueRows.ts';
 import { type DayPartName, dayPartOf, dayPartTimings, hoursOn } from '../domain/dayParts.ts';
 import { type LocalDay, localDay, localParts } from '../domain/localTime.ts';
@@ -85,8 +85,9 @@ export function businessRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   /**
    * The board drawn afresh, or `previous` again when it was drawn from the same rows, zone and hours
-   * and the clock has not reached a change of its cards' views: the rows are read every time, only
-   * drawing them is spared. Most boards read again are unchanged.
+   * and the clock has not reached a change of its cards' views. The database is asked every time;
+   * while the board's version is the one `previous` was read at, it sends no rows and those kept are
+   * used, and most boards read again are unchanged.
    */
   async function dayBoard(
     serviceId: number,
@@ -96,21 +97,19 @@ export function businessRoutes(app: FastifyInstance, ctx: AppContext): void {
     previous: CachedBoard | undefined,
     serialize: (parts: Record<DayPartName, DayPartJson>) => string,
   ): Promise<CachedBoard> {
-    const rows = await dayCardsText(db, serviceId, day.start, day.end);
     const { timezone, hours } = business;
-    if (
-      previous?.rows === rows &&
-      previous.timezone === timezone &&
-      previous.hours === hours &&
-      at >= previous.drawnAt &&
-      at < previous.holdsUntil
-    )
-      return previous;
+    // Rows kept are for the day they were read for: the same start in the same zone.
+    const kept = previous?.timezone === timezone ? previous : undefined;
+    const read = await dayBoardRead(db, serviceId, day.start, day.end, kept?.version ?? NO_DRAWING);
+    const rows = read.cards ?? kept?.rows ?? '[]';
+    const { version } = read;
+    if (kept?.rows === rows && kept.hours === hours && at >= kept.drawnAt && at < kept.holdsUntil)
+      return kept.version === version ? kept : { ...kept, version };
     const { parts, holdsUntil } = dayBookings(cardsOf(rows), business, at, day);
     const body = serialize(parts);
     // An unchanged answer keeps its compressed forms.
     const forms = previous?.body === body ? previous.forms : {};
-    return { body, forms, rows, timezone, hours, drawnAt: at, holdsUntil };
+    return { body, forms, rows, version, timezone, hours, drawnAt: at, holdsUntil };
   }
 
   app.get(
