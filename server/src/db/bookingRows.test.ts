@@ -8,7 +8,7 @@ import {
 } from '../../test/fixtures.ts';
 import { freshStorage, type Storage } from '../../test/harness.ts';
 import { localDay } from '../domain/localTime.ts';
-import { dayCards, dayCardsQuery } from './bookingRows.ts';
+import { NO_DRAWING, dayBoardRead, dayCards, dayCardsQuery, dayCardsText } from './bookingRows.ts';
 import { connect, type Db } from './connect.ts';
 import { migrateToLatest } from './migrations.ts';
 
@@ -87,5 +87,139 @@ describe('the day board’s rows', () => {
       .transaction()
       .execute((trx) => dayCards(trx, shop.serviceId, day.start, day.end));
     expect(inside).toStrictEqual(await dayCards(db.db, shop.serviceId, day.start, day.end));
+  });
+});
+
+describe('the board’s version', () => {
+  let mine: SmallBusiness;
+  let theirs: SmallBusiness;
+  let booking: number;
+  let vehicleId: number;
+
+  beforeAll(async () => {
+    mine = await smallBusiness(db.db, 'Asia/Dubai');
+    theirs = await smallBusiness(db.db, 'Asia/Dubai');
+    vehicleId = await addVehicle(db.db, mine.customerId);
+    booking = await addBooking(db.db, mine, { startsAt: at(10, 0), status: 'booked', vehicleId });
+  });
+
+  const versions = async () => {
+    const read = (serviceId: number) => dayBoardRead(db.db, serviceId, day.start, day.end, NO_DRAWING);
+    const of = async (shop: SmallBusiness) => [
+      (await read(shop.serviceId)).version,
+      (await read(shop.otherServiceId)).version,
+    ];
+    return [...(await of(mine)), ...(await of(theirs))];
+  };
+  const otherSlot = async () => {
+    const other = { ...mine, serviceId: mine.otherServiceId };
+    const id = await addBooking(db.db, other, { startsAt: at(15, 0), status: 'booked' });
+    const { slot_id } = await db.db
+      .selectFrom('booking')
+      .select('slot_id')
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
+    await db.db.deleteFrom('booking').where('id', '=', id).execute();
+    return slot_id!;
+  };
+  const slotOf = async () =>
+    (await db.db.selectFrom('booking').select('slot_id').where('id', '=', booking).executeTakeFirstOrThrow())
+      .slot_id!;
+
+  // Which boards each write moves on: [my service, my other service, their service, their other].
+  const writes: [string, () => Promise<unknown>, number[]][] = [
+    [
+      'a booking made in a slot',
+      () => addBooking(db.db, mine, { startsAt: at(11, 0), status: 'booked' }),
+      [1, 0, 0, 0],
+    ],
+    [
+      'a booking’s step',
+      () => db.db.updateTable('booking').set({ status: 'checked_in' }).where('id', '=', booking).execute(),
+      [1, 0, 0, 0],
+    ],
+    [
+      'a booking moved to another service’s slot',
+      async () => {
+        const slot = await otherSlot();
+        await db.db.updateTable('booking').set({ slot_id: slot }).where('id', '=', booking).execute();
+      },
+      [1, 1, 0, 0],
+    ],
+    [
+      'its slot moved in time',
+      async () =>
+        db.db
+          .updateTable('slot')
+          .set({ starts_at: at(16, 0), ends_at: at(16, 30) })
+          .where('id', '=', await slotOf())
+          .execute(),
+      [0, 1, 0, 0],
+    ],
+    [
+      'a customer renamed',
+      () =>
+        db.db.updateTable('customer').set({ name: 'Renamed' }).where('id', '=', mine.customerId).execute(),
+      [1, 1, 0, 0],
+    ],
+    [
+      'a customer’s balance changed',
+      () =>
+        db.db.updateTable('customer').set({ balance_fils: 700 }).where('id', '=', mine.customerId).execute(),
+      [0, 0, 0, 0],
+    ],
+    ['a new customer and vehicle', () => addCustomer(db.db, mine.businessId, '+971561230000'), [0, 0, 0, 0]],
+    [
+      'a vehicle’s registration',
+      () => db.db.updateTable('vehicle').set({ registration: 'B 777' }).where('id', '=', vehicleId).execute(),
+      [1, 1, 0, 0],
+    ],
+    [
+      'a worker’s title',
+      () =>
+        db.db.updateTable('worker').set({ title: 'Lead' }).where('id', '=', theirs.workerIds[0]!).execute(),
+      [0, 0, 1, 1],
+    ],
+    [
+      'an offering’s price',
+      () =>
+        db.db.updateTable('offering').set({ price_fils: 6000 }).where('id', '=', theirs.offeringId).execute(),
+      [0, 0, 1, 1],
+    ],
+    [
+      'a booking deleted',
+      () => db.db.deleteFrom('booking').where('id', '=', booking).execute(),
+      [0, 1, 0, 0],
+    ],
+  ];
+
+  it('moves on for exactly the services whose boards a write may change', async () => {
+    for (const [what, write, moved] of writes) {
+      const before = await versions();
+      await write();
+      const after = await versions();
+      expect(
+        after.map((v, k) => Math.sign(v - before[k]!)),
+        what,
+      ).toEqual(moved);
+    }
+  });
+
+  it('leaves the rows out while the reader holds the board’s version, and only then', async () => {
+    const shop = await smallBusiness(db.db, 'Asia/Dubai');
+    await addBooking(db.db, shop, { startsAt: at(9, 0), status: 'booked' });
+    const read = (known: number) => dayBoardRead(db.db, shop.serviceId, day.start, day.end, known);
+    const first = await read(NO_DRAWING);
+    expect(first.cards).toBe(await dayCardsText(db.db, shop.serviceId, day.start, day.end));
+    expect(JSON.parse(first.cards!)).toHaveLength(1);
+    expect(await read(first.version)).toEqual({ version: first.version, cards: null });
+
+    await addBooking(db.db, shop, { startsAt: at(9, 30), status: 'booked' });
+    const second = await read(first.version);
+    expect(second.version).toBeGreaterThan(first.version);
+    expect(JSON.parse(second.cards!)).toHaveLength(2);
+    // A service never written is version 0, and its empty board is rows all the same.
+    const empty = await dayBoardRead(db.db, shop.otherServiceId, day.start, day.end, NO_DRAWING);
+    expect(empty).toEqual({ version: 0, cards: '[]' });
   });
 });

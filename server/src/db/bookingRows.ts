@@ -31,7 +31,9 @@ export interface CardRow {
   worker_phone: string | null;
 }
 
-// Kysely's "table.column as name" forms: the select lists below, and the board's packed rows.
+// Kysely's "table.column as name" forms: the select lists below, and the board's packed rows. The
+// board versions' triggers (migrations.ts) watch the columns named here of customer, vehicle,
+// offering and worker: a new one needs a migration that watches it too.
 const CARD_COLUMNS = [
   'b.id',
   'b.status',

@@ -1,6 +1,6 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addBooking, smallBusiness, type SmallBusiness } from '../../test/fixtures.ts';
+import { addBooking, addVehicle, smallBusiness, type SmallBusiness } from '../../test/fixtures.ts';
 import { DEFAULT_NOW, signIn, startServer, type TestServer } from '../../test/harness.ts';
 import { zonedTime } from '../domain/localTime.ts';
 
@@ -202,6 +202,81 @@ describe('the board with its cache off', () => {
         .where('id', '=', id)
         .execute();
       expect(await status()).toBe('Checked In');
+    } finally {
+      await uncached.close();
+    }
+  });
+
+  it('shows at the next ask an edit of anything a card shows, made in the database alone', async () => {
+    const uncached = await startServer({ seed: false, boardCacheMs: 0 });
+    try {
+      const db = uncached.db.db;
+      const shop = await smallBusiness(db, 'Asia/Dubai');
+      const token = (await signIn(uncached, shop.email)).idToken;
+      const vehicleId = await addVehicle(db, shop.customerId);
+      const id = await addBooking(db, shop, {
+        startsAt: dubai(22, 11, 0),
+        status: 'checked_in',
+        vehicleId,
+        workerId: shop.workerIds[0]!,
+      });
+      const { slot_id: slotId } = await db
+        .selectFrom('booking')
+        .select('slot_id')
+        .where('id', '=', id)
+        .executeTakeFirstOrThrow();
+      const card = async () => {
+        const res = await uncached.request({
+          method: 'GET',
+          url: `/api/b/om/businesses/${shop.businessId}/services/${shop.serviceId}/bookings`,
+          token,
+        });
+        return res.json<Record<string, { bookings: Record<string, unknown>[] }>>().Morning!.bookings[0]!;
+      };
+      const edits: [string, () => Promise<unknown>, (c: Record<string, unknown>) => unknown, unknown][] = [
+        [
+          'customer',
+          () => db.updateTable('customer').set({ name: 'Noor' }).where('id', '=', shop.customerId).execute(),
+          (c) => (c.customer as { name: string }).name,
+          'Noor',
+        ],
+        [
+          'vehicle',
+          () => db.updateTable('vehicle').set({ registration: 'K 42' }).where('id', '=', vehicleId).execute(),
+          (c) => (c.vehicle as { registration: string }).registration,
+          'K 42',
+        ],
+        [
+          'worker',
+          () =>
+            db.updateTable('worker').set({ title: 'Sami' }).where('id', '=', shop.workerIds[0]!).execute(),
+          (c) => (c.worker as { title: string }).title,
+          'Sami',
+        ],
+        [
+          'offering',
+          () => db.updateTable('offering').set({ title: 'Foam' }).where('id', '=', shop.offeringId).execute(),
+          (c) => (c.offering as { title: string }).title,
+          'Foam',
+        ],
+        [
+          'slot',
+          () =>
+            db
+              .updateTable('slot')
+              .set({ starts_at: dubai(22, 11, 30), ends_at: dubai(22, 12, 0) })
+              .where('id', '=', slotId!)
+              .execute(),
+          (c) => (c.slot as { view: { time: string } }).view.time,
+          '11:30 AM - 12:00 PM',
+        ],
+      ];
+      for (const [table, edit, shown, expected] of edits) {
+        const before = shown(await card());
+        await edit();
+        expect(shown(await card()), table).toEqual(expected);
+        expect(before, table).not.toEqual(expected);
+      }
     } finally {
       await uncached.close();
     }
