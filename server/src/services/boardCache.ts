@@ -4,8 +4,9 @@ import type { CodedForms } from '../http/compression.ts';
 export interface CachedBoard {
   body: string;
   forms: CodedForms;
-  /** What it was drawn from: the database's packed rows as of the board's version, and its business's zone and hours. */
+  /** What it was drawn from: the database's packed rows, and its business's zone and hours. */
   rows: string;
+  /** The board's version (bookingRows.ts) that `rows` were read at. */
   version: number;
   timezone: string;
   hours: string;
