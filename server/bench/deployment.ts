@@ -4,7 +4,7 @@
  * ceiling a bare Fastify process with the same flags, started by the same run and loaded the same way.
  *
  *   (a) day boards of 1,000 services over 14 days of 100,000+ bookings, with 5 % check-ins and 5 %
- *       walk-in creations mixed in, 50 connections;
+ *       walk-in creations mixed in, 50 connections (--connections);
  *   (b) walk-in creation alone by 20 concurrent clients.
  *
  * With 1, 2, 4 and 8 worker processes (--workers) on SQLite and, given a PostgreSQL URL, on PostgreSQL.
@@ -18,7 +18,7 @@
  *
  *   node --import tsx bench/deployment.ts [--pg postgres://…] [--duration 10] [--server-root DIR]
  *       [--only sqlite|postgres] [--workers 1,2,4,8] [--loads health,a,b,boards] [--loaders 4]
- *       [--board-cache MS]
+ *       [--board-cache MS] [--connections 50]
  *
  * QUORVANTA_BENCH_PG_URL works in place of --pg. --server-root runs another checkout's server/ (for
  * before-and-after figures); the data is laid through that server's own migrations and demo seed.
@@ -26,7 +26,10 @@
  * so that a profile shows the board's read path alone. --loaders (QUORVANTA_BENCH_LOADERS) is how many
  * load processes share each load's connections: one autocannon process building every request itself
  * saturates its core near the ceiling's rate, so one alone would measure the load generator. The table
- * shows the busiest one's CPU, and the server's and PostgreSQL's CPU per request.
+ * shows the busiest one's CPU, and the server's and PostgreSQL's CPU per request. --connections sets
+ * how many requests are under way at once in every load but (b), the ceiling's too: with several
+ * workers, 50 of them leave each worker waiting between requests, so more show what the workers
+ * can do when kept busy.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -56,6 +59,7 @@ const { values } = parseArgs({
     loads: { type: 'string', default: 'health,a,b' },
     loaders: { type: 'string', default: process.env.QUORVANTA_BENCH_LOADERS ?? '4' },
     'board-cache': { type: 'string', default: '0' },
+    connections: { type: 'string', default: '50' },
   },
 });
 const LOADS = new Set(values.loads.split(',').map((l) => l.trim()));
@@ -70,6 +74,7 @@ const WORKERS = values.workers
   .filter((n) => n >= 1 && n <= 8);
 const LOADERS = Math.min(16, Math.max(1, Math.floor(Number(values.loaders)) || 1));
 const LOADER = path.join(here, 'lib', 'loader.ts');
+const CONNECTIONS = Math.min(1000, Math.max(1, Math.floor(Number(values.connections)) || 50));
 const BOARD_CACHE_MS = String(Math.max(0, Math.floor(Number(values['board-cache'])) || 0));
 const NODE_ARGS = (process.env.QUORVANTA_BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean);
 const SERVICES = 1000;
@@ -650,11 +655,14 @@ async function database(kind: Kind, logDir: string, rows: Row[]): Promise<void> 
           );
         };
         if (workers === 1 && LOADS.has('health'))
-          add('GET /api/health', await load(pids, server.url, 'health', 50, null, null));
+          add('GET /api/health', await load(pids, server.url, 'health', CONNECTIONS, null, null));
         if (LOADS.has('boards'))
-          add('day boards alone', await load(pids, server.url, 'board-only', 50, fixture, token));
+          add('day boards alone', await load(pids, server.url, 'board-only', CONNECTIONS, fixture, token));
         if (LOADS.has('a')) {
-          add('(a) boards + steps + walk-ins', await load(pids, server.url, 'boards', 50, fixture, token));
+          add(
+            '(a) boards + steps + walk-ins',
+            await load(pids, server.url, 'boards', CONNECTIONS, fixture, token),
+          );
           await layAgain(target, fixture);
         }
         if (LOADS.has('b')) {
@@ -684,7 +692,7 @@ async function main() {
     );
     let ceiling: Figures;
     try {
-      ceiling = await load({ server: hello.child.pid }, hello.url, 'hello', 50, null, null);
+      ceiling = await load({ server: hello.child.pid }, hello.url, 'hello', CONNECTIONS, null, null);
     } finally {
       await hello.stop();
     }
@@ -697,7 +705,7 @@ async function main() {
 
     const pad = (text: string, n: number, left = false) => (left ? text.padEnd(n) : text.padStart(n));
     console.log(
-      `\nServer as deployed (${SERVER_ROOT}), autocannon in ${LOADERS} other processes, ${DURATION} s per load, ` +
+      `\nServer as deployed (${SERVER_ROOT}), autocannon in ${LOADERS} other processes, ${CONNECTIONS} connections, ${DURATION} s per load, ` +
         (BOARD_CACHE_MS === '0' ? 'board cache off' : `board cache ${BOARD_CACHE_MS} ms`),
     );
     const ms = (v: number | undefined) => (v === undefined ? '-' : v.toFixed(3));
@@ -731,7 +739,8 @@ async function main() {
       }
     }
     console.log(
-      'Goals: (a) ≥ 0.3 × ceiling with p99 ≤ 20 ms on both databases; (b) p99 ≤ 50 ms; 4 PostgreSQL workers ≥ 3.2 × one.',
+      'Goals: (a) ≥ 0.3 × ceiling with p99 ≤ 20 ms on both databases; (b) p99 ≤ 50 ms; 4 PostgreSQL workers ≥ 3.2 × one.' +
+        (CONNECTIONS === 50 ? '' : ' They are set at 50 connections.'),
     );
     const results = process.env.QUORVANTA_BENCH_RESULTS;
     if (results) {
