@@ -1,7 +1,9 @@
 /**
  * The server under load as a deployment sees it: `main.ts start` in its own process(es) with the Node
  * flags of its start script (package.json), autocannon in others (`lib/loader.ts`), and as the
- * ceiling a bare Fastify process with the same flags, started by the same run and loaded the same way.
+ * ceiling a bare Fastify process with the same flags, started by the same run and loaded the same way
+ * just before each database's loads. Each run of (a) with several workers is compared with the
+ * one-worker run nearest it (--workers 1,4,1,4 gives two pairs and their median).
  *
  *   (a) day boards of 1,000 services over 14 days of 100,000+ bookings, with 5 % check-ins and 5 %
  *       walk-in creations mixed in, 50 connections (--connections);
@@ -623,6 +625,48 @@ interface Row {
   figures: Figures;
 }
 
+const CEILING_LOAD = 'bare Fastify "hello" (ceiling)';
+
+/**
+ * The bare Fastify ceiling, measured again before each database's loads: this machine's speed drifts
+ * by tens of percent within minutes, and a ceiling from the start of the run would not be theirs.
+ */
+async function ceiling(logDir: string, rows: Row[]): Promise<void> {
+  const hello = await run(
+    // With the server's own Node flags, so that the two differ only in what they do per request.
+    [...serverNodeFlags(SERVER_ROOT), '--import', 'tsx', path.join(here, 'lib', 'hello.ts')],
+    SERVER_ROOT,
+    {},
+    '/',
+    path.join(logDir, 'hello.log'),
+  );
+  try {
+    const figures = await load({ server: hello.child.pid }, hello.url, 'hello', CONNECTIONS, null, null);
+    rows.push({ database: '-', workers: 1, load: CEILING_LOAD, figures });
+    console.error(`ceiling: ${figures.rps.toFixed(0)} req/s, p99 ${figures.p99} ms`);
+  } finally {
+    await hello.stop();
+  }
+}
+
+/**
+ * Each run of load (a) with several workers beside the one-worker run nearest it in the order run
+ * (the one before it when two are as near), so that `--workers 1,4,1,4` gives two pairs measured
+ * minutes apart rather than one worker's first run against both.
+ */
+function scaleOut(rows: Row[], kind: string): { workers: number; ratio: number }[] {
+  const loadA = rows.filter((r) => r.database === kind && r.load.startsWith('(a)'));
+  const pairs: { workers: number; ratio: number }[] = [];
+  loadA.forEach((r, i) => {
+    if (r.workers === 1) return;
+    let one: Row | undefined;
+    for (let d = 1; d < loadA.length && !one; d++)
+      one = [loadA[i - d], loadA[i + d]].find((x) => x?.workers === 1);
+    if (one) pairs.push({ workers: r.workers, ratio: r.figures.rps / one.figures.rps });
+  });
+  return pairs;
+}
+
 async function database(kind: Kind, logDir: string, rows: Row[]): Promise<void> {
   const target = await store(kind);
   try {
@@ -641,8 +685,8 @@ async function database(kind: Kind, logDir: string, rows: Row[]): Promise<void> 
     console.error(
       `${kind}: ${fixture.bookings} bookings over ${SERVICES} services and ${DAYS_BACK + DAYS_AHEAD + 1} days, laid in ${((Date.now() - started) / 1000).toFixed(1)} s`,
     );
-    const counts = WORKERS;
-    for (const workers of counts) {
+    await ceiling(logDir, rows);
+    for (const workers of WORKERS) {
       const server = await startServer(target, workers, false, path.join(logDir, `${kind}-${workers}.log`));
       const pids = { server: server.child.pid, postgres };
       try {
@@ -682,21 +726,6 @@ async function main() {
   const logDir = mkdtempSync(path.join(tmpdir(), 'quorvanta-bench-logs-'));
   const rows: Row[] = [];
   try {
-    const hello = await run(
-      // With the server's own Node flags, so that the two differ only in what they do per request.
-      [...serverNodeFlags(SERVER_ROOT), '--import', 'tsx', path.join(here, 'lib', 'hello.ts')],
-      SERVER_ROOT,
-      {},
-      '/',
-      path.join(logDir, 'hello.log'),
-    );
-    let ceiling: Figures;
-    try {
-      ceiling = await load({ server: hello.child.pid }, hello.url, 'hello', CONNECTIONS, null, null);
-    } finally {
-      await hello.stop();
-    }
-    rows.push({ database: '-', workers: 1, load: 'bare Fastify "hello" (ceiling)', figures: ceiling });
     const kinds: Kind[] = (PG_URL ? ['sqlite', 'postgres'] : ['sqlite']).filter(
       (k) => !values.only || values.only === k,
     ) as Kind[];
@@ -714,10 +743,13 @@ async function main() {
     console.log(
       `${pad('database', 9, true)} ${pad('workers', 7)}  ${pad('load', 32, true)} ${pad('req/s', 7)} ${pad('× ceiling', 9)} ${pad('p50 ms', 7)} ${pad('p99 ms', 7)} ${pad('errors', 6)} ${pad('server CPU ms/req', 17)} ${pad('cores', 5)} ${pad('PG CPU ms/req', 13)} ${pad('cores', 5)} ${pad('busiest loader', 14)}`,
     );
+    let ceilingRps = Number.NaN;
     for (const r of rows) {
       const f = r.figures;
+      // Each row against the ceiling measured last before it.
+      if (r.load === CEILING_LOAD) ceilingRps = f.rps;
       console.log(
-        `${pad(r.database, 9, true)} ${pad(String(r.workers), 7)}  ${pad(r.load, 32, true)} ${pad(f.rps.toFixed(0), 7)} ${pad((f.rps / ceiling.rps).toFixed(2), 9)} ${pad(f.p50.toFixed(0), 7)} ${pad(f.p99.toFixed(0), 7)} ${pad(String(f.errors), 6)} ${pad(ms(f.cpuMs), 17)} ${pad(cores(f.cpuMs, f.rps), 5)} ${pad(ms(f.pgCpuMs), 13)} ${pad(cores(f.pgCpuMs, f.rps), 5)} ${pad(`${(f.loaderCpu * 100).toFixed(0)} % core`, 14)}` +
+        `${pad(r.database, 9, true)} ${pad(String(r.workers), 7)}  ${pad(r.load, 32, true)} ${pad(f.rps.toFixed(0), 7)} ${pad((f.rps / ceilingRps).toFixed(2), 9)} ${pad(f.p50.toFixed(0), 7)} ${pad(f.p99.toFixed(0), 7)} ${pad(String(f.errors), 6)} ${pad(ms(f.cpuMs), 17)} ${pad(cores(f.cpuMs, f.rps), 5)} ${pad(ms(f.pgCpuMs), 13)} ${pad(cores(f.pgCpuMs, f.rps), 5)} ${pad(`${(f.loaderCpu * 100).toFixed(0)} % core`, 14)}` +
           (f.repeats !== undefined
             ? `  (boards repeated within 1 s: ${(f.repeats * 100).toFixed(0)} %)`
             : ''),
@@ -729,13 +761,19 @@ async function main() {
       if (kinds.length) console.log(`${' '.repeat(20)}by kind: ${kinds.join(' · ')}`);
     }
     for (const kind of ['sqlite', 'postgres']) {
-      const loadA = rows.filter((r) => r.database === kind && r.load.startsWith('(a)'));
-      const one = loadA.find((r) => r.workers === 1);
-      for (const r of loadA.filter((x) => x.workers > 1)) {
-        if (one)
-          console.log(
-            `${kind}: ${r.workers} workers give ${(r.figures.rps / one.figures.rps).toFixed(2)} × one worker on load (a)`,
-          );
+      const pairs = scaleOut(rows, kind);
+      for (const workers of new Set(pairs.map((p) => p.workers))) {
+        const ratios = pairs
+          .filter((p) => p.workers === workers)
+          .map((p) => p.ratio)
+          .sort((x, y) => x - y);
+        const each = ratios.map((r) => r.toFixed(2)).join(', ');
+        const median = ratios[Math.floor((ratios.length - 1) / 2)]!;
+        console.log(
+          ratios.length === 1
+            ? `${kind}: ${workers} workers give ${each} × one worker on load (a)`
+            : `${kind}: ${workers} workers give ${each} × one worker on load (a), median ${median.toFixed(2)} ×`,
+        );
       }
     }
     console.log(
