@@ -6,9 +6,18 @@ import {
   smallBusiness,
   type SmallBusiness,
 } from '../../test/fixtures.ts';
-import { freshStorage, type Storage } from '../../test/harness.ts';
+import { dialectUnderTest, freshStorage, type Storage } from '../../test/harness.ts';
 import { localDay } from '../domain/localTime.ts';
-import { NO_DRAWING, dayBoardRead, dayCards, dayCardsQuery, dayCardsText } from './bookingRows.ts';
+import {
+  type DrawingMatch,
+  type KeptDrawing,
+  NO_DRAWING,
+  dayBoardRead,
+  dayCards,
+  dayCardsQuery,
+  dayCardsText,
+  keepDrawing,
+} from './bookingRows.ts';
 import { connect, type Db } from './connect.ts';
 import { migrateToLatest } from './migrations.ts';
 
@@ -212,7 +221,7 @@ describe('the board’s version', () => {
     const first = await read(NO_DRAWING);
     expect(first.cards).toBe(await dayCardsText(db.db, shop.serviceId, day.start, day.end));
     expect(JSON.parse(first.cards!)).toHaveLength(1);
-    expect(await read(first.version)).toEqual({ version: first.version, cards: null });
+    expect(await read(first.version)).toEqual({ version: first.version, cards: null, drawing: null });
 
     await addBooking(db.db, shop, { startsAt: at(9, 30), status: 'booked' });
     const second = await read(first.version);
@@ -220,6 +229,90 @@ describe('the board’s version', () => {
     expect(JSON.parse(second.cards!)).toHaveLength(2);
     // A service never written is version 0, and its empty board is rows all the same.
     const empty = await dayBoardRead(db.db, shop.otherServiceId, day.start, day.end, NO_DRAWING);
-    expect(empty).toEqual({ version: 0, cards: '[]' });
+    expect(empty).toEqual({ version: 0, cards: '[]', drawing: null });
+  });
+});
+
+describe.runIf(dialectUnderTest === 'postgres')('a drawing kept for the other instances', () => {
+  const FROM = 'code|Asia/Dubai|hours';
+
+  it('comes instead of the rows only at the same version, day and inputs, while it holds', async () => {
+    const shop = await smallBusiness(db.db, 'Asia/Dubai');
+    await addBooking(db.db, shop, { startsAt: at(9, 0), status: 'booked' });
+    const { version } = await dayBoardRead(db.db, shop.serviceId, day.start, day.end, NO_DRAWING);
+    const drawn: KeptDrawing = {
+      serviceId: shop.serviceId,
+      version,
+      dayStart: day.start,
+      drawnFrom: FROM,
+      drawnAt: at(9, 0),
+      holdsUntil: at(9, 20),
+      bodyBr: Buffer.from('drawn elsewhere'),
+    };
+    await keepDrawing(db.db, drawn);
+    const shared = { bodyBr: drawn.bodyBr, drawnAt: drawn.drawnAt, holdsUntil: drawn.holdsUntil };
+    const read = (known: number, match: DrawingMatch) =>
+      dayBoardRead(db.db, shop.serviceId, day.start, day.end, known, match);
+    const cases: [string, number, DrawingMatch, 'drawing' | 'rows' | 'nothing'][] = [
+      ['within its hold', NO_DRAWING, { at: at(9, 10), drawnFrom: FROM }, 'drawing'],
+      ['at the moment it was drawn', NO_DRAWING, { at: at(9, 0), drawnFrom: FROM }, 'drawing'],
+      ['once its hold is over', NO_DRAWING, { at: at(9, 20), drawnFrom: FROM }, 'rows'],
+      ['before it was drawn (a clock behind)', NO_DRAWING, { at: at(8, 59), drawnFrom: FROM }, 'rows'],
+      ['drawn from other inputs', NO_DRAWING, { at: at(9, 10), drawnFrom: 'other|Asia/Dubai|hours' }, 'rows'],
+      ['to a reader holding the version', version, { at: at(9, 10), drawnFrom: FROM }, 'nothing'],
+    ];
+    for (const [when, known, match, comes] of cases) {
+      const got = await read(known, match);
+      expect(got.version, when).toBe(version);
+      expect(got.drawing, when).toEqual(comes === 'drawing' ? shared : null);
+      if (comes === 'rows') expect(JSON.parse(got.cards!), when).toHaveLength(1);
+      else expect(got.cards, when).toBeNull();
+    }
+    // Another day's board of the service, and the board once a write has moved its version on.
+    const tomorrow = localDay(day.end + 60_000, 'Asia/Dubai');
+    const next = await dayBoardRead(db.db, shop.serviceId, tomorrow.start, tomorrow.end, NO_DRAWING, {
+      at: at(9, 10),
+      drawnFrom: FROM,
+    });
+    expect(next).toEqual({ version, cards: '[]', drawing: null });
+    await addBooking(db.db, shop, { startsAt: at(9, 30), status: 'booked' });
+    const moved = await read(NO_DRAWING, { at: at(9, 10), drawnFrom: FROM });
+    expect(moved.version).toBeGreaterThan(version);
+    expect(moved.drawing).toBeNull();
+    expect(JSON.parse(moved.cards!)).toHaveLength(2);
+  });
+
+  it('is replaced by a later day, version or hold, or by other inputs, and never by an older one', async () => {
+    const shop = await smallBusiness(db.db, 'Asia/Dubai');
+    const base: KeptDrawing = {
+      serviceId: shop.serviceId,
+      version: 5,
+      dayStart: day.start,
+      drawnFrom: FROM,
+      drawnAt: at(9, 0),
+      holdsUntil: at(9, 20),
+      bodyBr: Buffer.from('first'),
+    };
+    const kept = async () => {
+      const row = await db.db
+        .selectFrom('board_drawing')
+        .select(['body_br'])
+        .where('service_id', '=', shop.serviceId)
+        .executeTakeFirstOrThrow();
+      return row.body_br.toString();
+    };
+    await keepDrawing(db.db, base);
+    const steps: [string, Partial<KeptDrawing>, string][] = [
+      ['older', { version: 4, holdsUntil: at(9, 30) }, 'first'],
+      ['shorter', { holdsUntil: at(9, 10) }, 'first'],
+      ['longer', { holdsUntil: at(9, 25) }, 'longer'],
+      ['newer', { version: 6, holdsUntil: at(9, 15) }, 'newer'],
+      ['yesterday', { version: 9, dayStart: day.start - 86_400_000 }, 'newer'],
+      ['other inputs', { version: 1, drawnFrom: 'other|Asia/Dubai|hours' }, 'other inputs'],
+    ];
+    for (const [name, change, after] of steps) {
+      await keepDrawing(db.db, { ...base, ...change, bodyBr: Buffer.from(name) });
+      expect(await kept(), name).toBe(after);
+    }
   });
 });

@@ -118,12 +118,31 @@ const ID = BOARD_FIELDS.findIndex((f) => f.name === 'id');
 const boardOrder = (a: unknown[], b: unknown[]) =>
   (a[STARTS_AT] as number) - (b[STARTS_AT] as number) || (a[ID] as number) - (b[ID] as number);
 
+/** Another instance's drawing of a board: the answer as it sends it, and the times it holds for. */
+export interface SharedDrawing {
+  bodyBr: Buffer;
+  drawnAt: number;
+  holdsUntil: number;
+}
+
 /** A service's board read with what its drawing was made from: the board's version and rows. */
 export interface BoardRead {
   /** Moved on by the database at every write that changes one of the service's boards. */
   version: number;
-  /** The packed rows (see `cardsOf`), or null when the version is still the one the reader holds. */
+  /**
+   * The packed rows (see `cardsOf`), or null when the version is still the one the reader holds, or
+   * when `drawing` comes instead.
+   */
   cards: string | null;
+  /** Another instance's drawing of this version that the reader may send as its own. */
+  drawing: SharedDrawing | null;
+}
+
+/** What, beside the version, a shared drawing must have been made from for a reader to send it. */
+export interface DrawingMatch {
+  /** The reader's time, which the drawing must hold at. */
+  at: number;
+  drawnFrom: string;
 }
 
 /** A version no board has: the reader holds no drawing. */
@@ -149,19 +168,157 @@ export function dayBoardQuery(
   return db.selectNoFrom([version.as('version'), cards.as('cards')]);
 }
 
-const dayBoardOnce = compiledOnce(dayBoardQuery, [-9_000_001, -9_000_002, -9_000_003, -9_000_004]);
+/**
+ * The same on PostgreSQL with the drawing another instance keeps of the same version, day and
+ * inputs, if it holds at `at`: then that comes instead of the rows, ~1 KB instead of ~15 and no
+ * JSON packing. With several instances each change of a board is then drawn about once, not once
+ * by each of them.
+ */
+export function sharedBoardQuery(
+  db: Kysely<Database>,
+  serviceId: number,
+  from: number,
+  to: number,
+  known: number,
+  at: number,
+  drawnFrom: string,
+) {
+  const rows = dayCardsPackedQuery(db, serviceId, from, to);
+  return db
+    .selectFrom(
+      sql<{
+        version: number;
+      }>`(select coalesce((select version from board_version where service_id = ${serviceId}), 0) as version)`.as(
+        'v',
+      ),
+    )
+    .leftJoin('board_drawing as d', (join) =>
+      join
+        .on('d.service_id', '=', serviceId)
+        .onRef('d.version', '=', 'v.version')
+        .on('d.day_start', '=', from)
+        .on('d.drawn_from', '=', drawnFrom)
+        .on('d.drawn_at', '<=', at)
+        .on('d.holds_until', '>', at),
+    )
+    .select([
+      'v.version',
+      sql<
+        string | null
+      >`case when v.version = ${known} or d.body_br is not null then null else (${rows}) end`.as('cards'),
+      sql<Buffer | null>`case when v.version = ${known} then null else d.body_br end`.as('body_br'),
+      'd.drawn_at',
+      'd.holds_until',
+    ]);
+}
 
-/** A service's board as of now, its rows left out when its version is still `known`. */
+const dayBoardOnce = compiledOnce(dayBoardQuery, [-9_000_001, -9_000_002, -9_000_003, -9_000_004]);
+const sharedBoardOnce = compiledOnce(sharedBoardQuery, [
+  -9_000_001,
+  -9_000_002,
+  -9_000_003,
+  -9_000_004,
+  -9_000_005,
+  '\u0000drawn-from',
+]);
+
+/**
+ * A service's board as of now, its rows left out when its version is still `known`. Given `match`,
+ * on PostgreSQL another instance's drawing may come in their place.
+ */
 export async function dayBoardRead(
   db: Kysely<Database>,
   serviceId: number,
   from: number,
   to: number,
   known: number,
+  match?: DrawingMatch,
 ): Promise<BoardRead> {
   // Every board asks this same query; it is built once, not on each request.
+  if (match && db.getExecutor().adapter instanceof PostgresAdapter) {
+    const [row] = await sharedBoardOnce(db, serviceId, from, to, known, match.at, match.drawnFrom);
+    const { body_br: bodyBr, drawn_at: drawnAt, holds_until: holdsUntil } = row!;
+    return {
+      version: Number(row!.version),
+      cards: row!.cards,
+      drawing: bodyBr ? { bodyBr, drawnAt: Number(drawnAt), holdsUntil: Number(holdsUntil) } : null,
+    };
+  }
   const [row] = await dayBoardOnce(db, serviceId, from, to, known);
-  return { version: Number(row!.version), cards: row!.cards };
+  return { version: Number(row!.version), cards: row!.cards, drawing: null };
+}
+
+/** A drawing as one instance keeps it for the others (see `sharedBoardQuery`). */
+export interface KeptDrawing extends SharedDrawing {
+  serviceId: number;
+  version: number;
+  dayStart: number;
+  drawnFrom: string;
+}
+
+function keepDrawingQuery(
+  db: Kysely<Database>,
+  serviceId: number,
+  version: number,
+  dayStart: number,
+  drawnFrom: string,
+  drawnAt: number,
+  holdsUntil: number,
+  bodyBr: Uint8Array,
+) {
+  const row = {
+    service_id: serviceId,
+    version,
+    day_start: dayStart,
+    drawn_from: drawnFrom,
+    drawn_at: drawnAt,
+    holds_until: holdsUntil,
+    body_br: bodyBr as Buffer,
+  };
+  return db
+    .insertInto('board_drawing')
+    .values(row)
+    .onConflict((conflict) =>
+      conflict
+        .column('service_id')
+        .doUpdateSet((eb) => ({
+          version: eb.ref('excluded.version'),
+          day_start: eb.ref('excluded.day_start'),
+          drawn_from: eb.ref('excluded.drawn_from'),
+          drawn_at: eb.ref('excluded.drawn_at'),
+          holds_until: eb.ref('excluded.holds_until'),
+          body_br: eb.ref('excluded.body_br'),
+        }))
+        // A later day, version or hold replaces what is there; an instance that draws from other
+        // inputs (other code while a new release rolls out) takes the place over.
+        .where(
+          sql<boolean>`(excluded.day_start, excluded.version, excluded.holds_until) > (board_drawing.day_start, board_drawing.version, board_drawing.holds_until) or excluded.drawn_from <> board_drawing.drawn_from`,
+        ),
+    );
+}
+
+const keepDrawingOnce = compiledOnce(keepDrawingQuery, [
+  -9_000_001,
+  -9_000_002,
+  -9_000_003,
+  '\u0000drawn-from',
+  -9_000_004,
+  -9_000_005,
+  Buffer.from('\u0000body'),
+]);
+
+/** Keeps a drawing for the other instances (PostgreSQL only). */
+export async function keepDrawing(db: Kysely<Database>, d: KeptDrawing): Promise<void> {
+  await keepDrawingOnce(
+    db,
+    d.serviceId,
+    d.version,
+    d.dayStart,
+    d.drawnFrom,
+    d.drawnAt,
+    d.holdsUntil,
+    d.bodyBr,
+  );
 }
 
 /**

@@ -659,6 +659,33 @@ function boardVersions(dialect: Dialect): Migration {
   };
 }
 
+/**
+ * Drawings that several instances share on PostgreSQL, so that each change of a board is drawn once
+ * rather than once by every instance. A cache: unlogged, since it need not outlive a crash and its
+ * writes should cost no WAL. SQLite has no use for it, its instances being the workers of one machine
+ * whose single write lock the bookings need.
+ */
+function boardDrawings(dialect: Dialect): Migration {
+  return {
+    async up(db: AnyDb) {
+      if (dialect !== 'postgres') return;
+      await sql`
+        CREATE UNLOGGED TABLE board_drawing (
+          service_id integer PRIMARY KEY REFERENCES service(id) ON DELETE CASCADE,
+          version bigint NOT NULL,
+          day_start bigint NOT NULL,
+          drawn_from text NOT NULL,
+          drawn_at bigint NOT NULL,
+          holds_until bigint NOT NULL,
+          body_br bytea NOT NULL
+        )`.execute(db);
+    },
+    async down(db: AnyDb) {
+      await db.schema.dropTable('board_drawing').ifExists().execute();
+    },
+  };
+}
+
 class InCodeProvider implements MigrationProvider {
   constructor(private readonly dialect: Dialect) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -671,6 +698,7 @@ class InCodeProvider implements MigrationProvider {
       '0006_partial_tallies': partialTallies(),
       '0007_coupon_use': couponUse(),
       '0008_board_versions': boardVersions(this.dialect),
+      '0009_board_drawings': boardDrawings(this.dialect),
     };
   }
 }

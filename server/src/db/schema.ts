@@ -247,6 +247,24 @@ export interface BoardVersionTable {
   version: number;
 }
 
+/**
+ * Each service's latest day board as one instance drew it, for the others to send instead of drawing
+ * it again (PostgreSQL only; see bookingRows.ts).
+ */
+export interface BoardDrawingTable {
+  service_id: number;
+  /** The board version its rows were read at. */
+  version: number;
+  day_start: Millis;
+  /** What else the drawing was made from: the code, the business's zone and hours, the settings. */
+  drawn_from: string;
+  /** From when until when the same rows draw it the same (cards' views follow the clock). */
+  drawn_at: Millis;
+  holds_until: Millis;
+  /** The answer, Brotli-compressed as sent. */
+  body_br: Buffer;
+}
+
 export interface Database {
   business: BusinessTable;
   app_user: AppUserTable;
@@ -271,6 +289,7 @@ export interface Database {
   device: DeviceTable;
   idempotency_key: IdempotencyKeyTable;
   board_version: BoardVersionTable;
+  board_drawing: BoardDrawingTable;
 }
 
 export type Business = Selectable<BusinessTable>;

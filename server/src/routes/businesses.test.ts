@@ -1,7 +1,8 @@
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addBooking, addVehicle, smallBusiness, type SmallBusiness } from '../../test/fixtures.ts';
-import { DEFAULT_NOW, signIn, startServer, type TestServer } from '../../test/harness.ts';
+import { buildApp } from '../app.ts';
+import { DEFAULT_NOW, dialectUnderTest, signIn, startServer, type TestServer } from '../../test/harness.ts';
 import { zonedTime } from '../domain/localTime.ts';
 
 let server: TestServer;
@@ -326,6 +327,62 @@ describe('the board with its cache off', () => {
       expect((await read()).evening).toBe('05:00 PM - 09:00 PM');
     } finally {
       await uncached.close();
+    }
+  });
+});
+
+describe.runIf(dialectUnderTest === 'postgres')('boards between instances', () => {
+  it('sends the drawing another instance made of the same board as it is, and draws one changed since', async () => {
+    const first = await startServer({ seed: false, boardCacheMs: 0 });
+    const other = await buildApp(first.settings);
+    try {
+      first.clock.now = DEFAULT_NOW;
+      const db = first.db.db;
+      const shop = await smallBusiness(db, 'Asia/Dubai');
+      const token = (await signIn(first, shop.email)).idToken;
+      const id = await addBooking(db, shop, { startsAt: dubai(22, 11, 0), status: 'booked' });
+      const url = `/api/b/om/businesses/${shop.businessId}/services/${shop.serviceId}/bookings`;
+      const ask = async (app: typeof other, coding?: 'br' | 'gzip') => {
+        const headers = {
+          authorization: `Bearer ${token}`,
+          ...(coding ? { 'accept-encoding': coding } : {}),
+        };
+        const res = await app.inject({ method: 'GET', url, headers });
+        expect(res.statusCode).toBe(200);
+        const decode = { br: brotliDecompressSync, gzip: gunzipSync }[
+          res.headers['content-encoding'] as string
+        ];
+        return decode ? decode(res.rawPayload).toString() : res.payload;
+      };
+      const drawn = await ask(first.app, 'br');
+      expect(JSON.parse(drawn).Morning.bookings[0].status).toBe('Booked');
+      // Kept for the others once drawn, without holding up the answer.
+      const stored = () =>
+        db.selectFrom('board_drawing').selectAll().where('service_id', '=', shop.serviceId);
+      for (let tries = 0; !(await stored().executeTakeFirst()) && tries < 100; tries++)
+        await new Promise((done) => setTimeout(done, 10));
+      // Marked, so that an answer from it tells itself apart from one drawn again.
+      const marked = drawn.replace('"Booked"', '"Booked (kept)"');
+      await db
+        .updateTable('board_drawing')
+        .set({ body_br: brotliCompressSync(marked) })
+        .where('service_id', '=', shop.serviceId)
+        .execute();
+      for (const coding of ['br', 'gzip', undefined] as const)
+        expect(await ask(other, coding), coding).toBe(marked);
+
+      const put = await first.request({
+        method: 'PUT',
+        url: `/api/b/om/businesses/${shop.businessId}/bookings/${id}/checkin`,
+        token,
+      });
+      expect(put.statusCode).toBe(200);
+      const after = JSON.parse(await ask(other, 'br'));
+      expect(after.Morning.bookings[0].status).toBe('Checked In');
+      expect(after).toEqual(JSON.parse(await ask(first.app, 'br')));
+    } finally {
+      await other.close();
+      await first.close();
     }
   });
 });

@@ -1,15 +1,25 @@
+import { brotliDecompressSync } from 'node:zlib';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireBusiness } from '../auth/access.ts';
 import type { AppContext } from '../context.ts';
-import { type CardRow, NO_DRAWING, cardsOf, dayBoardRead, runningCards } from '../db/bookingRows.ts';
+import {
+  type CardRow,
+  NO_DRAWING,
+  cardsOf,
+  dayBoardRead,
+  keepDrawing,
+  runningCards,
+} from '../db/bookingRows.ts';
 import { servicesOf } from '../db/catalogueRows.ts';
 import { type DayPartName, dayPartOf, dayPartTimings, hoursOn } from '../domain/dayParts.ts';
 import { type LocalDay, localDay, localParts } from '../domain/localTime.ts';
+import { type CodedForms, compress } from '../http/compression.ts';
 import { pathIds } from '../http/params.ts';
 import { type CardJson, cardHoldsUntil, cardJson } from './bookingJson.ts';
 import { dayBookingsSchema, jobsSchema } from './bookingSchemas.ts';
 import { serviceWorkers } from '../db/workerRows.ts';
 import type { CachedBoard } from '../services/boardCache.ts';
+import { codeIdentity } from '../services/codeIdentity.ts';
 import type { BusinessInfo } from '../services/directory.ts';
 
 const BUSINESS_PARAMS = ['businessId'] as const;
@@ -83,11 +93,16 @@ export function businessRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { parts, holdsUntil };
   }
 
+  // Instances share their drawings through PostgreSQL (bookingRows.ts). Beside the rows, a drawing is
+  // made from what every instance of this code and these settings has alike.
+  const sharing = ctx.dialect === 'postgres';
+  const drawnBy = `${codeIdentity()}|${graceMs}`;
+
   /**
    * The board drawn afresh, or `previous` again when it was drawn from the same rows, zone and hours
-   * and the clock has not reached a change of its cards' views. The database is asked every time;
-   * while the board's version is the one `previous` was read at, it sends no rows and those kept are
-   * used, and most boards read again are unchanged.
+   * and the clock has not reached a change of its cards' views, or another instance's drawing of the
+   * same. The database is asked every time; while the board's version is the one `previous` was read
+   * at, it sends no rows and those kept are used, and most boards read again are unchanged.
    */
   async function dayBoard(
     serviceId: number,
@@ -100,15 +115,33 @@ export function businessRoutes(app: FastifyInstance, ctx: AppContext): void {
     const { timezone, hours } = business;
     // Rows kept are for the day they were read for: the same start in the same zone.
     const kept = previous?.timezone === timezone ? previous : undefined;
-    const read = await dayBoardRead(db, serviceId, day.start, day.end, kept?.version ?? NO_DRAWING);
-    const rows = read.cards ?? kept?.rows ?? '[]';
-    const { version } = read;
-    if (kept?.rows === rows && kept.hours === hours && at >= kept.drawnAt && at < kept.holdsUntil)
+    const holds = kept !== undefined && kept.hours === hours && at >= kept.drawnAt && at < kept.holdsUntil;
+    // A drawing taken from another instance came without its rows: at its own version it can only be
+    // sent again as it is.
+    const known = kept && (holds || kept.rows !== null) ? kept.version : NO_DRAWING;
+    const drawnFrom = `${drawnBy}|${timezone}|${hours}`;
+    const match = sharing ? { at, drawnFrom } : undefined;
+    const read = await dayBoardRead(db, serviceId, day.start, day.end, known, match);
+    const { version, drawing } = read;
+    if (drawing) {
+      const body = brotliDecompressSync(drawing.bodyBr).toString();
+      const forms = { br: drawing.bodyBr };
+      const { drawnAt, holdsUntil } = drawing;
+      return { body, forms, rows: null, version, timezone, hours, drawnAt, holdsUntil };
+    }
+    if (kept && holds && (read.cards === null || read.cards === kept.rows))
       return kept.version === version ? kept : { ...kept, version };
+    const rows = read.cards ?? kept?.rows ?? '[]';
     const { parts, holdsUntil } = dayBookings(cardsOf(rows), business, at, day);
     const body = serialize(parts);
     // An unchanged answer keeps its compressed forms.
-    const forms = previous?.body === body ? previous.forms : {};
+    const forms: CodedForms = previous?.body === body ? previous.forms : {};
+    if (sharing) {
+      const bodyBr = (forms.br ??= await compress('br', body));
+      // For the other instances, without holding up the answer; should it fail, they draw it themselves.
+      const drawn = { serviceId, version, dayStart: day.start, drawnFrom, drawnAt: at, holdsUntil, bodyBr };
+      keepDrawing(db, drawn).catch(() => undefined);
+    }
     return { body, forms, rows, version, timezone, hours, drawnAt: at, holdsUntil };
   }
 

@@ -4,8 +4,11 @@ import type { CodedForms } from '../http/compression.ts';
 export interface CachedBoard {
   body: string;
   forms: CodedForms;
-  /** What it was drawn from: the database's packed rows, and its business's zone and hours. */
-  rows: string;
+  /**
+   * What it was drawn from: the database's packed rows (null for another instance's drawing, which
+   * comes without them), and its business's zone and hours.
+   */
+  rows: string | null;
   /** The board's version (bookingRows.ts) that `rows` were read at. */
   version: number;
   timezone: string;
