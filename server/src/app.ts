@@ -231,7 +231,7 @@ export async function buildApp(
   const boards = new BoardCache<CachedBoard>(settings.now, settings.boardCacheMs);
   const figures = new FiguresCache(settings.now);
   figures.listen(push.bus);
-  const boardChanges = new BoardChanges(boards, push, figures);
+  const boardChanges = new BoardChanges(boards, push, settings.now, figures);
   const ctx: AppContext = {
     settings,
     db,
@@ -243,6 +243,7 @@ export async function buildApp(
     bearer,
     directory: new Directory(db, settings.now),
     boards,
+    othersAround: () => boardChanges.othersAround(),
     figures,
     bookings: new BookingRepository(db, dialect, settings.now, boardChanges.changed, boardChanges.newsOf),
     push,

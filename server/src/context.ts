@@ -29,6 +29,8 @@ export interface AppContext {
   directory: Directory;
   /** Each service's day board, kept for a moment; booking changes drop it through `bookings`. */
   boards: BoardCache<CachedBoard>;
+  /** Whether other instances have changed boards lately, and may take this one's drawings. */
+  othersAround: () => boolean;
   /** The overview's and analytics' figures per business and day, dropped like the boards. */
   figures: FiguresCache;
   /** Every booking write: its rules, its 409s, and the board news and push it makes. */

@@ -354,15 +354,30 @@ describe.runIf(dialectUnderTest === 'postgres')('boards between instances', () =
         ];
         return decode ? decode(res.rawPayload).toString() : res.payload;
       };
-      const drawn = await ask(first.app, 'br');
-      expect(JSON.parse(drawn).Morning.bookings[0].status).toBe('Booked');
-      // Kept for the others once drawn, without holding up the answer.
       const stored = () =>
-        db.selectFrom('board_drawing').selectAll().where('service_id', '=', shop.serviceId);
-      for (let tries = 0; !(await stored().executeTakeFirst()) && tries < 100; tries++)
+        db.selectFrom('board_drawing').selectAll().where('service_id', '=', shop.serviceId).execute();
+      const status = (text: string) => (JSON.parse(text) as Day).Morning.bookings.map((b) => b.status);
+      // Alone, an instance keeps its drawings for nobody.
+      expect(status(await ask(first.app, 'br'))).toEqual(['Booked']);
+      await new Promise((done) => setTimeout(done, 50));
+      expect(await stored()).toEqual([]);
+
+      // Once it has heard of another instance's change, it keeps what it draws for the others.
+      const heard = new Promise((done) => first.app.push.bus.on('board', done));
+      const put = await other.inject({
+        method: 'PUT',
+        url: `/api/b/om/businesses/${shop.businessId}/bookings/${id}/checkin`,
+        headers: { authorization: `Bearer ${token}` },
+      });
+      expect(put.statusCode).toBe(200);
+      await heard;
+      const drawn = await ask(first.app, 'br');
+      expect(status(drawn)).toEqual(['Checked In']);
+      // Without holding up the answer.
+      for (let tries = 0; (await stored()).length === 0 && tries < 100; tries++)
         await new Promise((done) => setTimeout(done, 10));
       // Marked, so that an answer from it tells itself apart from one drawn again.
-      const marked = drawn.replace('"Booked"', '"Booked (kept)"');
+      const marked = drawn.replace('"Checked In"', '"Checked In (kept)"');
       await db
         .updateTable('board_drawing')
         .set({ body_br: brotliCompressSync(marked) })
@@ -371,15 +386,11 @@ describe.runIf(dialectUnderTest === 'postgres')('boards between instances', () =
       for (const coding of ['br', 'gzip', undefined] as const)
         expect(await ask(other, coding), coding).toBe(marked);
 
-      const put = await first.request({
-        method: 'PUT',
-        url: `/api/b/om/businesses/${shop.businessId}/bookings/${id}/checkin`,
-        token,
-      });
-      expect(put.statusCode).toBe(200);
-      const after = JSON.parse(await ask(other, 'br'));
-      expect(after.Morning.bookings[0].status).toBe('Checked In');
-      expect(after).toEqual(JSON.parse(await ask(first.app, 'br')));
+      // A change, even one made behind the servers' backs, is drawn anew.
+      await addBooking(db, shop, { startsAt: dubai(22, 11, 30), status: 'booked' });
+      const after = await ask(other, 'br');
+      expect(status(after)).toEqual(['Checked In', 'Booked']);
+      expect(after).toBe(await ask(first.app, 'br'));
     } finally {
       await other.close();
       await first.close();

@@ -136,7 +136,7 @@ export function businessRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = serialize(parts);
     // An unchanged answer keeps its compressed forms.
     const forms: CodedForms = previous?.body === body ? previous.forms : {};
-    if (sharing) {
+    if (sharing && ctx.othersAround()) {
       const bodyBr = (forms.br ??= await compress('br', body));
       // For the other instances, without holding up the answer; should it fail, they draw it themselves.
       const drawn = { serviceId, version, dayStart: day.start, drawnFrom, drawnAt: at, holdsUntil, bodyBr };

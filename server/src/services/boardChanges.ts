@@ -11,6 +11,8 @@ export const BOARD_TOPIC = 'board';
 /** The event-stream kind the app reloads its board on; `data` is `{ "serviceId": n }`. */
 export const BOARD_STREAM_EVENT = 'board';
 
+const OTHERS_AROUND_MS = 60_000;
+
 interface BoardNews {
   businessId: number;
   serviceId: number;
@@ -32,10 +34,12 @@ function isBoardNews(value: unknown): value is BoardNews {
 export class BoardChanges {
   /** Tells this instance's own news, which comes back over the bus, from other instances'. */
   private readonly origin = randomUUID();
+  private othersLastHeard = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly boards: BoardCache,
     private readonly push: PushService,
+    private readonly now: () => number,
     /** Figures counted from the bookings of a whole business, dropped with its boards. */
     private readonly figures?: { invalidate(businessId: number): void },
   ) {
@@ -43,11 +47,23 @@ export class BoardChanges {
       if (!isBoardNews(data)) return;
       // Its own change dropped the board here once committed; the echo, coming later, would only
       // drop a board built since from what that change left.
-      if (data.from !== this.origin) boards.invalidate(data.serviceId);
+      if (data.from !== this.origin) {
+        this.othersLastHeard = this.now();
+        boards.invalidate(data.serviceId);
+      }
       push.hub.signal(data.businessId, BOARD_STREAM_EVENT, { serviceId: data.serviceId });
     });
     // News sent while the bus was away never comes: any board kept meanwhile may be stale.
     push.bus.onResume(() => boards.clear());
+  }
+
+  /**
+   * Whether another instance has changed a board within the last minute: only then is there anyone
+   * to take this instance's drawings, and keeping them for nobody costs a write per drawing.
+   */
+  othersAround(): boolean {
+    const since = this.now() - this.othersLastHeard;
+    return since >= 0 && since < OTHERS_AROUND_MS;
   }
 
   /**
