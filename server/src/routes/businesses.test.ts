@@ -341,6 +341,7 @@ describe.runIf(dialectUnderTest === 'postgres')('boards between instances', () =
       const shop = await smallBusiness(db, 'Asia/Dubai');
       const token = (await signIn(first, shop.email)).idToken;
       const id = await addBooking(db, shop, { startsAt: dubai(22, 11, 0), status: 'booked' });
+      const second = await addBooking(db, shop, { startsAt: dubai(22, 11, 0), status: 'booked' });
       const url = `/api/b/om/businesses/${shop.businessId}/services/${shop.serviceId}/bookings`;
       const ask = async (app: typeof other, coding?: 'br' | 'gzip') => {
         const headers = {
@@ -358,26 +359,33 @@ describe.runIf(dialectUnderTest === 'postgres')('boards between instances', () =
         db.selectFrom('board_drawing').selectAll().where('service_id', '=', shop.serviceId).execute();
       const status = (text: string) => (JSON.parse(text) as Day).Morning.bookings.map((b) => b.status);
       // Alone, an instance keeps its drawings for nobody.
-      expect(status(await ask(first.app, 'br'))).toEqual(['Booked']);
+      expect(status(await ask(first.app, 'br'))).toEqual(['Booked', 'Booked']);
       await new Promise((done) => setTimeout(done, 50));
       expect(await stored()).toEqual([]);
 
-      // Once it has heard of another instance's change, it keeps what it draws for the others.
-      const heard = new Promise((done) => first.app.push.bus.on('board', done));
-      const put = await other.inject({
-        method: 'PUT',
-        url: `/api/b/om/businesses/${shop.businessId}/bookings/${id}/checkin`,
-        headers: { authorization: `Bearer ${token}` },
-      });
-      expect(put.statusCode).toBe(200);
-      await heard;
+      // Once each has heard of the other's changes, each keeps what it draws for the other, and takes
+      // what the other keeps.
+      const checkIn = async (app: typeof other, booking: number) => {
+        const heard = [first.app, other]
+          .filter((instance) => instance !== app)
+          .map((instance) => new Promise((done) => instance.push.bus.on('board', done)));
+        const res = await app.inject({
+          method: 'PUT',
+          url: `/api/b/om/businesses/${shop.businessId}/bookings/${booking}/checkin`,
+          headers: { authorization: `Bearer ${token}` },
+        });
+        expect(res.statusCode).toBe(200);
+        await Promise.all(heard);
+      };
+      await checkIn(other, id);
+      await checkIn(first.app, second);
       const drawn = await ask(first.app, 'br');
-      expect(status(drawn)).toEqual(['Checked In']);
+      expect(status(drawn)).toEqual(['Checked In', 'Checked In']);
       // Without holding up the answer.
       for (let tries = 0; (await stored()).length === 0 && tries < 100; tries++)
         await new Promise((done) => setTimeout(done, 10));
       // Marked, so that an answer from it tells itself apart from one drawn again.
-      const marked = drawn.replace('"Checked In"', '"Checked In (kept)"');
+      const marked = drawn.replaceAll('"Checked In"', '"Checked In (kept)"');
       await db
         .updateTable('board_drawing')
         .set({ body_br: brotliCompressSync(marked) })
@@ -389,7 +397,7 @@ describe.runIf(dialectUnderTest === 'postgres')('boards between instances', () =
       // A change, even one made behind the servers' backs, is drawn anew.
       await addBooking(db, shop, { startsAt: dubai(22, 11, 30), status: 'booked' });
       const after = await ask(other, 'br');
-      expect(status(after)).toEqual(['Checked In', 'Booked']);
+      expect(status(after)).toEqual(['Checked In', 'Checked In', 'Booked']);
       expect(after).toBe(await ask(first.app, 'br'));
     } finally {
       await other.close();

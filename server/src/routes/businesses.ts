@@ -120,7 +120,9 @@ export function businessRoutes(app: FastifyInstance, ctx: AppContext): void {
     // sent again as it is.
     const known = kept && (holds || kept.rows !== null) ? kept.version : NO_DRAWING;
     const drawnFrom = `${drawnBy}|${timezone}|${hours}`;
-    const match = sharing ? { at, drawnFrom } : undefined;
+    // Alone, an instance has nobody's drawings to take, nor anyone to keep its own for.
+    const others = sharing && ctx.othersAround();
+    const match = others ? { at, drawnFrom } : undefined;
     const read = await dayBoardRead(db, serviceId, day.start, day.end, known, match);
     const { version, drawing } = read;
     if (drawing) {
@@ -136,7 +138,7 @@ export function businessRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = serialize(parts);
     // An unchanged answer keeps its compressed forms.
     const forms: CodedForms = previous?.body === body ? previous.forms : {};
-    if (sharing && ctx.othersAround()) {
+    if (others) {
       const bodyBr = (forms.br ??= await compress('br', body));
       // For the other instances, without holding up the answer; should it fail, they draw it themselves.
       const drawn = { serviceId, version, dayStart: day.start, drawnFrom, drawnAt: at, holdsUntil, bodyBr };
