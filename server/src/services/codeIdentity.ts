@@ -1,15 +1,18 @@
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const SOURCE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+// The installed libraries (the serialiser among them) as the lockfile pins them.
+const LOCKFILE = path.resolve(SOURCE, '..', '..', 'package-lock.json');
 let identity: string | undefined;
 
 /**
- * A digest of the server's own source files: the same on every instance that runs the same code, and
- * different as soon as one file differs. What instances share through the database (board drawings)
- * is only taken by an instance that would have made the same, also while a new release rolls out.
+ * A digest of the server's own source files and its libraries' versions: the same on every instance
+ * that runs the same code, and different as soon as one file differs. What instances share through
+ * the database (board drawings) is only taken by an instance that would have made the same, also
+ * while a new release rolls out.
  */
 export function codeIdentity(): string {
   if (identity === undefined) {
@@ -22,6 +25,7 @@ export function codeIdentity(): string {
         .update(`${file}\0`)
         .update(readFileSync(path.join(SOURCE, file)))
         .update('\0');
+    if (existsSync(LOCKFILE)) hash.update(readFileSync(LOCKFILE));
     identity = hash.digest('base64url').slice(0, 22);
   }
   return identity;
