@@ -768,7 +768,9 @@ async function main() {
           .map((p) => p.ratio)
           .sort((x, y) => x - y);
         const each = ratios.map((r) => r.toFixed(2)).join(', ');
-        const median = ratios[Math.floor((ratios.length - 1) / 2)]!;
+        const middle = ratios.length / 2;
+        const median =
+          ratios.length % 2 ? ratios[Math.floor(middle)]! : (ratios[middle - 1]! + ratios[middle]!) / 2;
         console.log(
           ratios.length === 1
             ? `${kind}: ${workers} workers give ${each} × one worker on load (a)`

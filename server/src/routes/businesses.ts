@@ -96,7 +96,7 @@ export function businessRoutes(app: FastifyInstance, ctx: AppContext): void {
   // Instances share their drawings through PostgreSQL (bookingRows.ts). Beside the rows, a drawing is
   // made from what every instance of this code and these settings has alike.
   const sharing = ctx.dialect === 'postgres';
-  const drawnBy = `${codeIdentity()}|${graceMs}`;
+  const drawnBy = sharing ? `${codeIdentity()}|${graceMs}` : '';
 
   /**
    * The board drawn afresh, or `previous` again when it was drawn from the same rows, zone and hours
@@ -119,10 +119,9 @@ export function businessRoutes(app: FastifyInstance, ctx: AppContext): void {
     // A drawing taken from another instance came without its rows: at its own version it can only be
     // sent again as it is.
     const known = kept && (holds || kept.rows !== null) ? kept.version : NO_DRAWING;
-    const drawnFrom = `${drawnBy}|${timezone}|${hours}`;
     // Alone, an instance has nobody's drawings to take, nor anyone to keep its own for.
-    const others = sharing && ctx.othersAround();
-    const match = others ? { at, drawnFrom } : undefined;
+    const match =
+      sharing && ctx.othersAround() ? { at, drawnFrom: `${drawnBy}|${timezone}|${hours}` } : undefined;
     const read = await dayBoardRead(db, serviceId, day.start, day.end, known, match);
     const { version, drawing } = read;
     if (drawing) {
@@ -138,9 +137,10 @@ export function businessRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = serialize(parts);
     // An unchanged answer keeps its compressed forms.
     const forms: CodedForms = previous?.body === body ? previous.forms : {};
-    if (others) {
+    if (match) {
       const bodyBr = (forms.br ??= await compress('br', body));
       // For the other instances, without holding up the answer; should it fail, they draw it themselves.
+      const { drawnFrom } = match;
       const drawn = { serviceId, version, dayStart: day.start, drawnFrom, drawnAt: at, holdsUntil, bodyBr };
       keepDrawing(db, drawn).catch(() => undefined);
     }
