@@ -43,6 +43,11 @@ declare module 'fastify' {
   interface FastifyReply {
     /** Set with a payload that is sent again unchanged: where its compressed forms are kept. */
     codedForms: CodedForms | null;
+    /**
+     * Set when the payload is already in this coding (a form made elsewhere, of a text not at hand):
+     * it goes as it is to clients that take it, and is decoded for the others.
+     */
+    codedIn: Coding | null;
   }
 }
 
@@ -91,9 +96,20 @@ function isCompressibleType(type: unknown): boolean {
  */
 export function installCompression(app: FastifyInstance): void {
   app.decorateReply('codedForms', null);
+  app.decorateReply('codedIn', null);
   // A callback hook: most answers pass unchanged, and need no promise to do so.
-  app.addHook('onSend', (request: FastifyRequest, reply: FastifyReply, payload: unknown, done) => {
-    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return done(null, payload);
+  app.addHook('onSend', (request: FastifyRequest, reply: FastifyReply, sent: unknown, done) => {
+    if (typeof sent !== 'string' && !Buffer.isBuffer(sent)) return done(null, sent);
+    let payload: string | Buffer = sent;
+    const given = reply.codedIn;
+    if (given) {
+      if (request.method !== 'HEAD' && acceptedCoding(request.headers['accept-encoding']) === given) {
+        reply.header('vary', varyWith(reply.getHeader('vary')));
+        reply.header('content-encoding', given);
+        return done(null, payload);
+      }
+      payload = decoded(given, Buffer.from(payload));
+    }
     if (request.method === 'HEAD' || reply.hasHeader('content-encoding')) return done(null, payload);
     if (!isCompressibleType(reply.getHeader('content-type'))) return done(null, payload);
     // Whether the answer is compressed depends on the request from here on, whatever its size.
@@ -120,6 +136,9 @@ export function installCompression(app: FastifyInstance): void {
     );
   });
 }
+
+const decoded = (coding: Coding, body: Buffer): string =>
+  (coding === 'br' ? zlib.brotliDecompressSync(body) : zlib.gunzipSync(body)).toString();
 
 const byteSize = (payload: string | Buffer) =>
   typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length;

@@ -1,4 +1,3 @@
-import { brotliDecompressSync } from 'node:zlib';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireBusiness } from '../auth/access.ts';
 import type { AppContext } from '../context.ts';
@@ -125,10 +124,9 @@ export function businessRoutes(app: FastifyInstance, ctx: AppContext): void {
     const read = await dayBoardRead(db, serviceId, day.start, day.end, known, match);
     const { version, drawing } = read;
     if (drawing) {
-      const body = brotliDecompressSync(drawing.bodyBr).toString();
       const forms = { br: drawing.bodyBr };
       const { drawnAt, holdsUntil } = drawing;
-      return { body, forms, rows: null, version, timezone, hours, drawnAt, holdsUntil };
+      return { body: null, forms, rows: null, version, timezone, hours, drawnAt, holdsUntil };
     }
     if (kept && holds && (read.cards === null || read.cards === kept.rows))
       return kept.version === version ? kept : { ...kept, version };
@@ -159,7 +157,10 @@ export function businessRoutes(app: FastifyInstance, ctx: AppContext): void {
         dayBoard(serviceId, business, at, day, previous, (parts) => String(reply.serialize(parts))),
       );
       reply.codedForms = board.forms;
-      return reply.type('application/json; charset=utf-8').send(board.body);
+      reply.type('application/json; charset=utf-8');
+      if (board.body !== null) return reply.send(board.body);
+      reply.codedIn = 'br';
+      return reply.send(board.forms.br);
     },
   );
 

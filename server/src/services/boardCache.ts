@@ -2,7 +2,8 @@ import type { CodedForms } from '../http/compression.ts';
 
 /** A board as the cache keeps it: the answer's text and its compressed forms as they are made. */
 export interface CachedBoard {
-  body: string;
+  /** Null for another instance's drawing: it comes in Brotli alone, unpacked only for other clients. */
+  body: string | null;
   forms: CodedForms;
   /**
    * What it was drawn from: the database's packed rows (null for another instance's drawing, which
