@@ -16,7 +16,7 @@ import {
   dayCards,
   dayCardsQuery,
   dayCardsText,
-  keepDrawing,
+  keepDrawings,
 } from './bookingRows.ts';
 import { connect, type Db } from './connect.ts';
 import { migrateToLatest } from './migrations.ts';
@@ -249,7 +249,7 @@ describe.runIf(dialectUnderTest === 'postgres')('a drawing kept for the other in
       holdsUntil: at(9, 20),
       bodyBr: Buffer.from('drawn elsewhere'),
     };
-    await keepDrawing(db.db, drawn);
+    await keepDrawings(db.db, [drawn]);
     const shared = { bodyBr: drawn.bodyBr, drawnAt: drawn.drawnAt, holdsUntil: drawn.holdsUntil };
     const read = (known: number, match: DrawingMatch) =>
       dayBoardRead(db.db, shop.serviceId, day.start, day.end, known, match);
@@ -301,7 +301,7 @@ describe.runIf(dialectUnderTest === 'postgres')('a drawing kept for the other in
         .executeTakeFirstOrThrow();
       return row.body_br.toString();
     };
-    await keepDrawing(db.db, base);
+    await keepDrawings(db.db, [base]);
     const steps: [string, Partial<KeptDrawing>, string][] = [
       ['older', { version: 4, holdsUntil: at(9, 30) }, 'first'],
       ['shorter', { holdsUntil: at(9, 10) }, 'first'],
@@ -311,8 +311,43 @@ describe.runIf(dialectUnderTest === 'postgres')('a drawing kept for the other in
       ['other inputs', { version: 1, drawnFrom: 'other|Asia/Dubai|hours' }, 'other inputs'],
     ];
     for (const [name, change, after] of steps) {
-      await keepDrawing(db.db, { ...base, ...change, bodyBr: Buffer.from(name) });
+      await keepDrawings(db.db, [{ ...base, ...change, bodyBr: Buffer.from(name) }]);
       expect(await kept(), name).toBe(after);
     }
+  });
+
+  it('keeps several in one statement, of one service the one the table would keep last', async () => {
+    const shop = await smallBusiness(db.db, 'Asia/Dubai');
+    const other = shop.otherServiceId;
+    const drawing = (serviceId: number, version: number, name: string): KeptDrawing => ({
+      serviceId,
+      version,
+      dayStart: day.start,
+      drawnFrom: FROM,
+      drawnAt: at(9, 0),
+      holdsUntil: at(9, 20),
+      bodyBr: Buffer.from(name),
+    });
+    const kept = async () =>
+      Object.fromEntries(
+        (
+          await db.db
+            .selectFrom('board_drawing')
+            .select(['service_id', 'body_br'])
+            .where('service_id', 'in', [shop.serviceId, other])
+            .execute()
+        ).map((r) => [r.service_id, r.body_br.toString()]),
+      );
+    await keepDrawings(db.db, [drawing(shop.serviceId, 7, 'seven'), drawing(shop.serviceId, 3, 'three')]);
+    expect(await kept()).toEqual({ [shop.serviceId]: 'seven' });
+    await keepDrawings(db.db, [
+      drawing(2_000_000_000, 1, 'a service gone since'),
+      drawing(other, 1, 'other one'),
+      drawing(shop.serviceId, 8, 'eight'),
+      drawing(shop.serviceId, 9, 'nine'),
+    ]);
+    expect(await kept()).toEqual({ [shop.serviceId]: 'nine', [other]: 'other one' });
+    await keepDrawings(db.db, []);
+    expect(await kept()).toEqual({ [shop.serviceId]: 'nine', [other]: 'other one' });
   });
 });

@@ -256,69 +256,46 @@ export interface KeptDrawing extends SharedDrawing {
   drawnFrom: string;
 }
 
-function keepDrawingQuery(
-  db: Kysely<Database>,
-  serviceId: number,
-  version: number,
-  dayStart: number,
-  drawnFrom: string,
-  drawnAt: number,
-  holdsUntil: number,
-  bodyBr: Uint8Array,
-) {
-  const row = {
-    service_id: serviceId,
-    version,
-    day_start: dayStart,
-    drawn_from: drawnFrom,
-    drawn_at: drawnAt,
-    holds_until: holdsUntil,
-    body_br: bodyBr as Buffer,
-  };
-  return db
-    .insertInto('board_drawing')
-    .values(row)
-    .onConflict((conflict) =>
-      conflict
-        .column('service_id')
-        .doUpdateSet((eb) => ({
-          version: eb.ref('excluded.version'),
-          day_start: eb.ref('excluded.day_start'),
-          drawn_from: eb.ref('excluded.drawn_from'),
-          drawn_at: eb.ref('excluded.drawn_at'),
-          holds_until: eb.ref('excluded.holds_until'),
-          body_br: eb.ref('excluded.body_br'),
-        }))
-        // A later day, version or hold replaces what is there; an instance that draws from other
-        // inputs (other code while a new release rolls out) takes the place over.
-        .where(
-          sql<boolean>`(excluded.day_start, excluded.version, excluded.holds_until) > (board_drawing.day_start, board_drawing.version, board_drawing.holds_until) or excluded.drawn_from <> board_drawing.drawn_from`,
-        ),
-    );
+/** Whether `next` takes the place of `kept`, as the table's rule has it (see `keepDrawings`). */
+function replacesDrawing(next: KeptDrawing, kept: KeptDrawing): boolean {
+  if (next.drawnFrom !== kept.drawnFrom) return true;
+  if (next.dayStart !== kept.dayStart) return next.dayStart > kept.dayStart;
+  if (next.version !== kept.version) return next.version > kept.version;
+  return next.holdsUntil > kept.holdsUntil;
 }
 
-const keepDrawingOnce = compiledOnce(keepDrawingQuery, [
-  -9_000_001,
-  -9_000_002,
-  -9_000_003,
-  '\u0000drawn-from',
-  -9_000_004,
-  -9_000_005,
-  Buffer.from('\u0000body'),
-]);
-
-/** Keeps a drawing for the other instances (PostgreSQL only). */
-export async function keepDrawing(db: Kysely<Database>, d: KeptDrawing): Promise<void> {
-  await keepDrawingOnce(
-    db,
-    d.serviceId,
-    d.version,
-    d.dayStart,
-    d.drawnFrom,
-    d.drawnAt,
-    d.holdsUntil,
-    d.bodyBr,
-  );
+/**
+ * Keeps drawings for the other instances (PostgreSQL only), in one statement however many. One
+ * statement may touch a service's row once only, so of several drawings of one service the one
+ * that the table would keep last is sent.
+ */
+export async function keepDrawings(db: Kysely<Database>, drawings: readonly KeptDrawing[]): Promise<void> {
+  const latest = new Map<number, KeptDrawing>();
+  for (const d of drawings) {
+    const kept = latest.get(d.serviceId);
+    if (!kept || replacesDrawing(d, kept)) latest.set(d.serviceId, d);
+  }
+  if (latest.size === 0) return;
+  const rows = [...latest.values()];
+  const column = <T>(pick: (d: KeptDrawing) => T) => sql.val(rows.map(pick));
+  // A later day, version or hold replaces what is there; an instance that draws from other inputs
+  // (other code while a new release rolls out) takes the place over.
+  await sql`
+    insert into board_drawing (service_id, version, day_start, drawn_from, drawn_at, holds_until, body_br)
+    select * from unnest(
+      ${column((d) => d.serviceId)}::integer[], ${column((d) => d.version)}::bigint[],
+      ${column((d) => d.dayStart)}::bigint[], ${column((d) => d.drawnFrom)}::text[],
+      ${column((d) => d.drawnAt)}::bigint[], ${column((d) => d.holdsUntil)}::bigint[],
+      ${column((d) => d.bodyBr)}::bytea[]
+    ) as d(service_id)
+    -- A service removed since its drawing would fail the others' with it.
+    where exists (select 1 from service where service.id = d.service_id)
+    on conflict (service_id) do update set
+      version = excluded.version, day_start = excluded.day_start, drawn_from = excluded.drawn_from,
+      drawn_at = excluded.drawn_at, holds_until = excluded.holds_until, body_br = excluded.body_br
+    where (excluded.day_start, excluded.version, excluded.holds_until)
+        > (board_drawing.day_start, board_drawing.version, board_drawing.holds_until)
+      or excluded.drawn_from <> board_drawing.drawn_from`.execute(db);
 }
 
 /**

@@ -2,8 +2,7 @@ import SQLite from 'better-sqlite3';
 import type { Compilable, CompiledQuery, DialectAdapter, Kysely } from 'kysely';
 import type { Database } from './schema.ts';
 
-// A Buffer marker is found by identity: Kysely hands each value on as it came.
-type Marker = number | string | Uint8Array;
+type Marker = number | string;
 type Value = Marker | null;
 
 const sqliteHandles = new WeakMap<Kysely<Database>, SQLite.Database>();

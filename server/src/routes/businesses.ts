@@ -6,7 +6,6 @@ import {
   NO_DRAWING,
   cardsOf,
   dayBoardRead,
-  keepDrawing,
   runningCards,
 } from '../db/bookingRows.ts';
 import { servicesOf } from '../db/catalogueRows.ts';
@@ -19,6 +18,7 @@ import { dayBookingsSchema, jobsSchema } from './bookingSchemas.ts';
 import { serviceWorkers } from '../db/workerRows.ts';
 import type { CachedBoard } from '../services/boardCache.ts';
 import { codeIdentity } from '../services/codeIdentity.ts';
+import { DrawingKeeper } from '../services/drawingKeeper.ts';
 import type { BusinessInfo } from '../services/directory.ts';
 
 const BUSINESS_PARAMS = ['businessId'] as const;
@@ -96,6 +96,7 @@ export function businessRoutes(app: FastifyInstance, ctx: AppContext): void {
   // made from what every instance of this code and these settings has alike.
   const sharing = ctx.dialect === 'postgres';
   const drawnBy = sharing ? `${codeIdentity()}|${graceMs}` : '';
+  const keeper = sharing ? new DrawingKeeper(db) : null;
 
   /**
    * The board drawn afresh, or `previous` again when it was drawn from the same rows, zone and hours
@@ -135,12 +136,11 @@ export function businessRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = serialize(parts);
     // An unchanged answer keeps its compressed forms.
     const forms: CodedForms = previous?.body === body ? previous.forms : {};
-    if (match) {
+    if (match && keeper) {
       const bodyBr = (forms.br ??= await compress('br', body));
-      // For the other instances, without holding up the answer; should it fail, they draw it themselves.
+      // For the other instances, without holding up the answer.
       const { drawnFrom } = match;
-      const drawn = { serviceId, version, dayStart: day.start, drawnFrom, drawnAt: at, holdsUntil, bodyBr };
-      keepDrawing(db, drawn).catch(() => undefined);
+      keeper.keep({ serviceId, version, dayStart: day.start, drawnFrom, drawnAt: at, holdsUntil, bodyBr });
     }
     return { body, forms, rows, version, timezone, hours, drawnAt: at, holdsUntil };
   }
