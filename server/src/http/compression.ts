@@ -103,12 +103,14 @@ export function installCompression(app: FastifyInstance): void {
     let payload: string | Buffer = sent;
     const given = reply.codedIn;
     if (given) {
-      if (request.method !== 'HEAD' && acceptedCoding(request.headers['accept-encoding']) === given) {
+      const coding = request.method === 'HEAD' ? null : acceptedCoding(request.headers['accept-encoding']);
+      const known = coding && (coding === given ? payload : reply.codedForms?.[coding]);
+      if (coding && known) {
         reply.header('vary', varyWith(reply.getHeader('vary')));
-        reply.header('content-encoding', given);
-        return done(null, payload);
+        reply.header('content-encoding', coding);
+        return done(null, known);
       }
-      payload = decoded(given, Buffer.from(payload));
+      payload = decoded(given, typeof payload === 'string' ? Buffer.from(payload) : payload);
     }
     if (request.method === 'HEAD' || reply.hasHeader('content-encoding')) return done(null, payload);
     if (!isCompressibleType(reply.getHeader('content-type'))) return done(null, payload);

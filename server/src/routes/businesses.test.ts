@@ -393,7 +393,8 @@ describe.runIf(dialectUnderTest === 'postgres')('boards between instances', () =
         .set({ body_br: brotliCompressSync(marked) })
         .where('service_id', '=', shop.serviceId)
         .execute();
-      for (const coding of ['br', 'gzip', undefined] as const)
+      // The second gzip answer comes from the form the first one made.
+      for (const coding of ['br', 'gzip', undefined, 'gzip'] as const)
         expect(await ask(other, coding), coding).toBe(marked);
 
       // A change, even one made behind the servers' backs, is drawn anew.
