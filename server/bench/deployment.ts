@@ -16,9 +16,10 @@
  * one-second cache would answer most of them. --board-cache 1000 measures the cache as deployed
  * (a --server-root checkout older than that setting keeps its cache on).
  * Walk-ins carry an Idempotency-Key each, as the app sends them.
- * Every request goes to 127.0.0.1 and every load stops after its duration.
+ * Every request goes to 127.0.0.1 and every load stops after its duration (--duration), measured after
+ * --warm seconds of the same load unmeasured.
  *
- *   node --import tsx bench/deployment.ts [--pg postgres://…] [--duration 10] [--server-root DIR]
+ *   node --import tsx bench/deployment.ts [--pg postgres://…] [--duration 10] [--warm 10] [--server-root DIR]
  *       [--only sqlite|postgres] [--workers 1,2,4,8] [--loads health,a,b,boards] [--loaders 4]
  *       [--board-cache MS] [--connections 50]
  *
@@ -55,6 +56,7 @@ const { values } = parseArgs({
   options: {
     pg: { type: 'string' },
     duration: { type: 'string', default: process.env.QUORVANTA_BENCH_SECONDS ?? '10' },
+    warm: { type: 'string', default: process.env.QUORVANTA_BENCH_WARM_SECONDS ?? '10' },
     'server-root': { type: 'string' },
     only: { type: 'string' },
     workers: { type: 'string', default: '1,2,4,8' },
@@ -66,6 +68,7 @@ const { values } = parseArgs({
 });
 const LOADS = new Set(values.loads.split(',').map((l) => l.trim()));
 const DURATION = Math.min(60, Math.max(2, Number(values.duration)));
+const WARM = Math.min(60, Math.max(0, Number(values.warm) || 0));
 const PG_URL = values.pg ?? process.env.QUORVANTA_BENCH_PG_URL;
 const SERVER_ROOT = path.resolve(
   values['server-root'] ?? process.env.QUORVANTA_BENCH_SERVER_ROOT ?? path.join(here, '..'),
@@ -450,6 +453,8 @@ interface Figures {
   repeats?: number;
   /** Each kind of request's own latency in a mixed load, in ms. */
   byKind?: Partial<Record<RequestKind, { count: number; p50: number; p99: number }>>;
+  /** Every laid booking was checked in before the load ended, which went on lighter without them. */
+  checkInsRanOut?: boolean;
 }
 
 const KIND_NAMES: Record<RequestKind, string> = {
@@ -521,6 +526,29 @@ function repeatShare(results: LoaderResult[], starts: number[]): number {
   return asked.length ? repeats / asked.length : 0;
 }
 
+/**
+ * A load as a running deployment meets it: WARM seconds of the same load, unmeasured, then the load.
+ * A server's first seconds of a load run below its steady state, which on PostgreSQL one worker and
+ * four both ran about a tenth above. `again` puts the data back after a load that changes it.
+ */
+async function measured(
+  pids: { server?: number; postgres?: number },
+  url: string,
+  mix: Mix,
+  connections: number,
+  fixture: Fixture | null,
+  token: string | null,
+  again?: () => Promise<void>,
+): Promise<Figures> {
+  if (WARM > 0) {
+    await load(pids, url, mix, connections, fixture, token, WARM);
+    await again?.();
+  }
+  const figures = await load(pids, url, mix, connections, fixture, token);
+  await again?.();
+  return figures;
+}
+
 async function load(
   pids: { server?: number; postgres?: number },
   url: string,
@@ -528,6 +556,7 @@ async function load(
   connections: number,
   fixture: Fixture | null,
   token: string | null,
+  seconds = DURATION,
 ): Promise<Figures> {
   const headers: Record<string, string> = {
     'accept-encoding': ACCEPT,
@@ -542,7 +571,7 @@ async function load(
           url,
           mix,
           connections: share,
-          duration: DURATION,
+          duration: seconds,
           headers,
           fixture: fixture && {
             businessId: fixture.businessId,
@@ -589,6 +618,12 @@ async function load(
       p99: merged.latency.p99,
       errors: merged.errors + merged.non2xx + merged.timeouts,
       ...(mix === 'boards' ? { byKind: kindTails(results) } : {}),
+      ...(mix === 'boards' && fixture
+        ? {
+            checkInsRanOut:
+              results.reduce((sum, r) => sum + r.latencies.step.length, 0) >= fixture.booked.length,
+          }
+        : {}),
       ...((mix === 'boards' || mix === 'board-only') && BOARD_CACHE_MS !== '0'
         ? { repeats: repeatShare(results, starts) }
         : {}),
@@ -606,16 +641,6 @@ async function signIn(url: string): Promise<string> {
   });
   if (!answer.ok) throw new Error(`sign-in failed: ${answer.status} ${await answer.text()}`);
   return ((await answer.json()) as { idToken: string }).idToken;
-}
-
-/** Warms the JIT and the connections the way a running server has them. */
-async function warm(url: string, fixture: Fixture, token: string): Promise<void> {
-  await autocannon({
-    url: `${url}/api/b/om/businesses/${fixture.businessId}/services/${fixture.services[0]}/bookings`,
-    connections: 10,
-    amount: 2000,
-    headers: { authorization: `Bearer ${token}`, 'accept-encoding': ACCEPT },
-  });
 }
 
 interface Row {
@@ -641,7 +666,7 @@ async function ceiling(logDir: string, rows: Row[]): Promise<void> {
     path.join(logDir, 'hello.log'),
   );
   try {
-    const figures = await load({ server: hello.child.pid }, hello.url, 'hello', CONNECTIONS, null, null);
+    const figures = await measured({ server: hello.child.pid }, hello.url, 'hello', CONNECTIONS, null, null);
     rows.push({ database: '-', workers: 1, load: CEILING_LOAD, figures });
     console.error(`ceiling: ${figures.rps.toFixed(0)} req/s, p99 ${figures.p99} ms`);
   } finally {
@@ -691,28 +716,30 @@ async function database(kind: Kind, logDir: string, rows: Row[]): Promise<void> 
       const pids = { server: server.child.pid, postgres };
       try {
         const token = await signIn(server.url);
-        await warm(server.url, fixture, token);
         const add = (label: string, figures: Figures) => {
           rows.push({ database: kind, workers, load: label, figures });
           console.error(
             `${kind} ×${workers} ${label}: ${figures.rps.toFixed(0)} req/s, p99 ${figures.p99} ms`,
           );
         };
+        const again = () => layAgain(target, fixture);
         if (workers === 1 && LOADS.has('health'))
-          add('GET /api/health', await load(pids, server.url, 'health', CONNECTIONS, null, null));
+          add('GET /api/health', await measured(pids, server.url, 'health', CONNECTIONS, null, null));
         if (LOADS.has('boards'))
-          add('day boards alone', await load(pids, server.url, 'board-only', CONNECTIONS, fixture, token));
-        if (LOADS.has('a')) {
+          add(
+            'day boards alone',
+            await measured(pids, server.url, 'board-only', CONNECTIONS, fixture, token),
+          );
+        if (LOADS.has('a'))
           add(
             '(a) boards + steps + walk-ins',
-            await load(pids, server.url, 'boards', CONNECTIONS, fixture, token),
+            await measured(pids, server.url, 'boards', CONNECTIONS, fixture, token, again),
           );
-          await layAgain(target, fixture);
-        }
-        if (LOADS.has('b')) {
-          add('(b) walk-ins, 20 clients', await load(pids, server.url, 'walkins', 20, fixture, token));
-          await layAgain(target, fixture);
-        }
+        if (LOADS.has('b'))
+          add(
+            '(b) walk-ins, 20 clients',
+            await measured(pids, server.url, 'walkins', 20, fixture, token, again),
+          );
       } finally {
         await server.stop();
       }
@@ -734,7 +761,7 @@ async function main() {
 
     const pad = (text: string, n: number, left = false) => (left ? text.padEnd(n) : text.padStart(n));
     console.log(
-      `\nServer as deployed (${SERVER_ROOT}), autocannon in ${LOADERS} other processes, ${CONNECTIONS} connections, ${DURATION} s per load, ` +
+      `\nServer as deployed (${SERVER_ROOT}), autocannon in ${LOADERS} other processes, ${CONNECTIONS} connections, ${DURATION} s per load after ${WARM} s of it unmeasured, ` +
         (BOARD_CACHE_MS === '0' ? 'board cache off' : `board cache ${BOARD_CACHE_MS} ms`),
     );
     const ms = (v: number | undefined) => (v === undefined ? '-' : v.toFixed(3));
@@ -758,6 +785,7 @@ async function main() {
         ([kind, t]) =>
           `${KIND_NAMES[kind as RequestKind]} p50 ${t.p50.toFixed(1)} / p99 ${t.p99.toFixed(1)} ms (${t.count})`,
       );
+      if (f.checkInsRanOut) kinds.push('every laid booking checked in before the end');
       if (kinds.length) console.log(`${' '.repeat(20)}by kind: ${kinds.join(' · ')}`);
     }
     for (const kind of ['sqlite', 'postgres']) {
@@ -787,7 +815,7 @@ async function main() {
       mkdirSync(results, { recursive: true });
       writeFileSync(
         path.join(results, 'server.json'),
-        `${JSON.stringify({ serverRoot: SERVER_ROOT, duration: DURATION, rows }, null, 2)}\n`,
+        `${JSON.stringify({ serverRoot: SERVER_ROOT, duration: DURATION, warm: WARM, rows }, null, 2)}\n`,
       );
     }
   } finally {
