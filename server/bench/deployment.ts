@@ -92,6 +92,8 @@ const EMAIL = 'operator@example.com';
 const PASSWORD = 'bench-password-1';
 const TZ = 'Asia/Dubai';
 const ACCEPT = 'br, gzip';
+/** Every Idempotency-Key the loads send starts with it. */
+const KEY_PREFIX = 'bench-';
 /**
  * The servers' clock (QUORVANTA_CLOCK_START) and the laid bookings' "now": 09:00 of today in the
  * business's zone, whatever the hour of the run, so that walk-ins always find slots with room
@@ -231,6 +233,9 @@ interface Fixture {
   bookedLaid: readonly number[];
   /** The last booking laid: what the loads add comes after it. */
   lastLaid: number;
+  /** The last slot and notice laid (the seed's, or the bench's own): the same for those. */
+  lastSlot: number;
+  lastNotice: number;
 }
 
 /** 1,000 services of the demo operator's business, each with 14 days of bookings around the bench's today. */
@@ -372,10 +377,15 @@ async function lay(db: Kysely<Database>): Promise<Fixture> {
     const j = Math.floor(Math.random() * (i + 1));
     [booked[i], booked[j]] = [booked[j]!, booked[i]!];
   }
-  const { last } = await db
-    .selectFrom('booking')
-    .select((eb) => eb.fn.max('id').as('last'))
-    .executeTakeFirstOrThrow();
+  const last = async (table: 'booking' | 'slot' | 'notification') =>
+    Number(
+      (
+        await db
+          .selectFrom(table)
+          .select((eb) => eb.fn.max('id').as('last'))
+          .executeTakeFirstOrThrow()
+      ).last ?? 0,
+    );
   return {
     businessId,
     services,
@@ -384,19 +394,26 @@ async function lay(db: Kysely<Database>): Promise<Fixture> {
     booked,
     bookedLaid: [...booked],
     bookings,
-    lastLaid: Number(last),
+    lastLaid: await last('booking'),
+    lastSlot: await last('slot'),
+    lastNotice: await last('notification'),
   };
 }
 
 /**
  * Puts the day back as laid, so that every load meets the same one: (b) alone books tens of
  * thousands of walk-ins into today's boards, which later loads would build several times the size,
- * and a load that ran out of bookings to check in would go on with boards alone.
+ * and a load that ran out of bookings to check in would go on with boards alone. Their slots, keys
+ * and notices go too, or every later walk-in would write into tables hundreds of thousands of rows
+ * larger than the first one's.
  */
 async function layAgain(target: Store, fixture: Fixture): Promise<void> {
   const db = target.open();
   try {
     await db.deleteFrom('booking').where('id', '>', fixture.lastLaid).execute();
+    await db.deleteFrom('slot').where('id', '>', fixture.lastSlot).execute();
+    await db.deleteFrom('notification').where('id', '>', fixture.lastNotice).execute();
+    await db.deleteFrom('idempotency_key').where('key', 'like', `${KEY_PREFIX}%`).execute();
     // Laid bookings have no check-in time: those that have one were checked in by a load.
     await db
       .updateTable('booking')
@@ -406,7 +423,8 @@ async function layAgain(target: Store, fixture: Fixture): Promise<void> {
       .execute();
     fixture.booked = [...fixture.bookedLaid];
     // As autovacuum would, so that the next load does not wade through the deleted rows.
-    if (target.kind === 'postgres') await sql`VACUUM ANALYZE booking`.execute(db);
+    if (target.kind === 'postgres')
+      await sql`VACUUM ANALYZE booking, slot, notification, idempotency_key`.execute(db);
   } finally {
     await db.destroy();
   }
@@ -572,6 +590,7 @@ async function load(
           mix,
           connections: share,
           duration: seconds,
+          keyPrefix: KEY_PREFIX,
           headers,
           fixture: fixture && {
             businessId: fixture.businessId,

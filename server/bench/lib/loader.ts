@@ -30,6 +30,8 @@ export interface LoaderJob {
   mix: Mix;
   connections: number;
   duration: number;
+  /** Starts every walk-in's Idempotency-Key, so that the bench can clear the keys away. */
+  keyPrefix: string;
   headers: Record<string, string>;
   fixture: LoaderFixture | null;
 }
@@ -74,7 +76,7 @@ export function requestMaker(job: LoaderJob, boardTimes: number[], boardServices
     };
   };
   // The app sends a key of its own with every walk-in, so that a retry never books twice.
-  const keyPrefix = `bench-${process.pid}-${started.toString(36)}-`;
+  const keyPrefix = `${job.keyPrefix}${process.pid}-${started.toString(36)}-`;
   let keys = 0;
   const walkin = (f: LoaderFixture): Request => {
     const i = at(f.services);
