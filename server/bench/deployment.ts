@@ -549,32 +549,29 @@ function repeatShare(results: LoaderResult[], starts: number[]): number {
  * A server's first seconds of a load run below its steady state, which on PostgreSQL one worker and
  * four both ran about a tenth above. `again` puts the data back after a load that changes it.
  */
-async function measured(
-  pids: { server?: number; postgres?: number },
-  url: string,
-  mix: Mix,
-  connections: number,
-  fixture: Fixture | null,
-  token: string | null,
-  again?: () => Promise<void>,
-): Promise<Figures> {
+async function measured(of: LoadOf, again?: () => Promise<void>): Promise<Figures> {
   if (WARM > 0) {
-    await load(pids, url, mix, connections, fixture, token, WARM);
+    await load(of, WARM);
     await again?.();
   }
-  const figures = await load(pids, url, mix, connections, fixture, token);
+  const figures = await load(of, DURATION);
   await again?.();
   return figures;
 }
 
+/** A load on a server: whose CPU to measure, the mix, how many connections, with what data. */
+interface LoadOf {
+  pids: { server?: number; postgres?: number };
+  url: string;
+  mix: Mix;
+  connections: number;
+  fixture: Fixture | null;
+  token: string | null;
+}
+
 async function load(
-  pids: { server?: number; postgres?: number },
-  url: string,
-  mix: Mix,
-  connections: number,
-  fixture: Fixture | null,
-  token: string | null,
-  seconds = DURATION,
+  { pids, url, mix, connections, fixture, token }: LoadOf,
+  seconds: number,
 ): Promise<Figures> {
   const headers: Record<string, string> = {
     'accept-encoding': ACCEPT,
@@ -685,7 +682,14 @@ async function ceiling(logDir: string, rows: Row[]): Promise<void> {
     path.join(logDir, 'hello.log'),
   );
   try {
-    const figures = await measured({ server: hello.child.pid }, hello.url, 'hello', CONNECTIONS, null, null);
+    const figures = await measured({
+      pids: { server: hello.child.pid },
+      url: hello.url,
+      mix: 'hello',
+      connections: CONNECTIONS,
+      fixture: null,
+      token: null,
+    });
     rows.push({ database: '-', workers: 1, load: CEILING_LOAD, figures });
     console.error(`ceiling: ${figures.rps.toFixed(0)} req/s, p99 ${figures.p99} ms`);
   } finally {
@@ -742,23 +746,14 @@ async function database(kind: Kind, logDir: string, rows: Row[]): Promise<void> 
           );
         };
         const again = () => layAgain(target, fixture);
+        const on = { pids, url: server.url, connections: CONNECTIONS, fixture, token };
         if (workers === 1 && LOADS.has('health'))
-          add('GET /api/health', await measured(pids, server.url, 'health', CONNECTIONS, null, null));
-        if (LOADS.has('boards'))
-          add(
-            'day boards alone',
-            await measured(pids, server.url, 'board-only', CONNECTIONS, fixture, token),
-          );
+          add('GET /api/health', await measured({ ...on, mix: 'health', fixture: null, token: null }));
+        if (LOADS.has('boards')) add('day boards alone', await measured({ ...on, mix: 'board-only' }));
         if (LOADS.has('a'))
-          add(
-            '(a) boards + steps + walk-ins',
-            await measured(pids, server.url, 'boards', CONNECTIONS, fixture, token, again),
-          );
+          add('(a) boards + steps + walk-ins', await measured({ ...on, mix: 'boards' }, again));
         if (LOADS.has('b'))
-          add(
-            '(b) walk-ins, 20 clients',
-            await measured(pids, server.url, 'walkins', 20, fixture, token, again),
-          );
+          add('(b) walk-ins, 20 clients', await measured({ ...on, mix: 'walkins', connections: 20 }, again));
       } finally {
         await server.stop();
       }
