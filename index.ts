@@ -14,8 +14,10 @@ runStartupSteps([
   () => require('./src/app/stackParts'),
   () => require('./src/app/MainNavigator'),
   () => {
-    const { installForegroundHandler } = require('./src/platform/notifications') as typeof import('./src/platform/notifications');
-    const registerRootComponent = (require('expo/src/launch/registerRootComponent') as { default: Launcher }).default;
+    const { installForegroundHandler } =
+      require('./src/platform/notifications') as typeof import('./src/platform/notifications');
+    const registerRootComponent = (require('expo/src/launch/registerRootComponent') as { default: Launcher })
+      .default;
     installForegroundHandler();
     registerRootComponent((require('./src/app/App') as typeof import('./src/app/App')).default);
   },

@@ -179,7 +179,9 @@ const STACK_INTERACTION_MANAGER = path.join(
 const STAND_IN = path.join(__dirname, 'src', 'app', 'stackInteractionManager.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = context.resolveRequest(context, moduleName, platform);
-  return platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath.endsWith(STACK_INTERACTION_MANAGER)
+  return platform === 'web' &&
+    resolved.type === 'sourceFile' &&
+    resolved.filePath.endsWith(STACK_INTERACTION_MANAGER)
     ? { type: 'sourceFile', filePath: STAND_IN }
     : resolved;
 };

@@ -70,7 +70,10 @@ function main() {
   const image = logoImage(svg);
   const page = readFileSync(PAGE, 'utf8');
   if (!PAGE_LOGO.test(page)) throw new Error(`${PAGE}: no launch logo to replace`);
-  write(PAGE, page.replace(PAGE_LOGO, (_, open, close) => `${open}\n        ${image}\n      ${close}`));
+  write(
+    PAGE,
+    page.replace(PAGE_LOGO, (_, open, close) => `${open}\n        ${image}\n      ${close}`),
+  );
   write(
     MODULE,
     [

@@ -30,7 +30,9 @@ function blocking(results: AxeResults): string[] {
     if (v.impact !== 'critical' && v.impact !== 'serious') continue;
     for (const node of v.nodes) {
       if (orangeFill(v.id, node)) continue;
-      found.push(`${v.impact} ${v.id}: ${node.target.join(' ')} (${node.failureSummary?.split('\n')[1]?.trim() ?? ''})`);
+      found.push(
+        `${v.impact} ${v.id}: ${node.target.join(' ')} (${node.failureSummary?.split('\n')[1]?.trim() ?? ''})`,
+      );
     }
   }
   return found;
@@ -88,7 +90,8 @@ test('the board, the worker sheet, New booking and Review pass the accessibility
     await request.get(`${op.business}/services/${service.id}/bookings`, { headers: op.headers })
   ).json();
   const target = day.Morning.bookings.find(
-    (b: { view?: Record<string, unknown> }) => b.view?.checkinAction && !b.view?.startAction && !b.view?.noshowAction,
+    (b: { view?: Record<string, unknown> }) =>
+      b.view?.checkinAction && !b.view?.startAction && !b.view?.noshowAction,
   );
   expect(target, 'a Morning booking that offers Check In').toBeTruthy();
 

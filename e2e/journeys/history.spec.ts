@@ -45,7 +45,9 @@ test.describe('browser history', () => {
     expect(path(page)).toMatch(/^\/main\/booking/);
   });
 
-  test('a reload keeps the screen it was on, with its booking, and back then leads to the board', async ({ page }) => {
+  test('a reload keeps the screen it was on, with its booking, and back then leads to the board', async ({
+    page,
+  }) => {
     await signIn(page);
     await tab(page, 'Booking').click();
     const card = page.locator('[data-testid^="booking-card-"]').first();

@@ -39,7 +39,9 @@ test.describe('launch', () => {
       if (/\/Poppins_\w+\.[0-9a-f]+\.woff2$/.test(path)) fetched.push('font');
     });
     const poppins = () =>
-      page.evaluate(() => [...document.fonts].filter((f) => f.family.includes('Poppins')).map((f) => f.status));
+      page.evaluate(() =>
+        [...document.fonts].filter((f) => f.family.includes('Poppins')).map((f) => f.status),
+      );
     await page.goto('/');
     await expect(screens(page).splash).toBeVisible();
     await expect.poll(async () => (await poppins()).join()).toMatch(/^loaded(,loaded)+$/);

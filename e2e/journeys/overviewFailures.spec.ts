@@ -2,7 +2,11 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { signIn } from '../support/app';
 
-const refused = { status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'Database unavailable' }) };
+const refused = {
+  status: 500,
+  contentType: 'application/json',
+  body: JSON.stringify({ message: 'Database unavailable' }),
+};
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -22,22 +26,40 @@ async function expectBandBetween(page: Page, header: Locator, firstSection: Loca
   const lineBox = await box(line);
   const retryBox = await box(retry);
   const sectionBox = await box(firstSection);
-  expect(lineBox.y, 'the reason starts below the header').toBeGreaterThanOrEqual(headerBox.y + headerBox.height);
-  expect(retryBox.y, '"Try again" stands below the reason').toBeGreaterThanOrEqual(lineBox.y + lineBox.height);
-  expect(sectionBox.y, 'the figures start below "Try again"').toBeGreaterThanOrEqual(retryBox.y + retryBox.height);
+  expect(lineBox.y, 'the reason starts below the header').toBeGreaterThanOrEqual(
+    headerBox.y + headerBox.height,
+  );
+  expect(retryBox.y, '"Try again" stands below the reason').toBeGreaterThanOrEqual(
+    lineBox.y + lineBox.height,
+  );
+  expect(sectionBox.y, 'the figures start below "Try again"').toBeGreaterThanOrEqual(
+    retryBox.y + retryBox.height,
+  );
 }
 
-test('Home whose figures the server refuses shows the reason and "Try again" between its header and the figures', async ({ page }) => {
+test('Home whose figures the server refuses shows the reason and "Try again" between its header and the figures', async ({
+  page,
+}) => {
   await page.route('**/api/b/om/businesses/*/overview', (route) => route.fulfill(refused));
   await signIn(page);
-  await expectBandBetween(page, page.getByTestId('home-bell'), page.getByText('Business Statistics', { exact: true }));
+  await expectBandBetween(
+    page,
+    page.getByTestId('home-bell'),
+    page.getByText('Business Statistics', { exact: true }),
+  );
 });
 
-test('Analytics whose figures the server refuses shows the reason and "Try again" between its header and the figures', async ({ page }) => {
+test('Analytics whose figures the server refuses shows the reason and "Try again" between its header and the figures', async ({
+  page,
+}) => {
   await signIn(page);
   await page.route('**/api/b/om/businesses/*/analytics?*', (route) => route.fulfill(refused));
   await page.getByText('Business Statistics', { exact: true }).waitFor();
   await page.goto('/analytics');
   const screen = page.getByTestId('analytics-screen');
-  await expectBandBetween(page, screen.getByTestId('header-back'), screen.getByText('Personal balance', { exact: true }));
+  await expectBandBetween(
+    page,
+    screen.getByTestId('header-back'),
+    screen.getByText('Personal balance', { exact: true }),
+  );
 });

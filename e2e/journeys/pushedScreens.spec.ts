@@ -6,7 +6,9 @@ type Card = { id: number; status?: string; view?: Record<string, unknown>; custo
 
 /** The last booking of today that still offers Check In, looking from the last service's evening. */
 async function lateCheckInable(request: APIRequestContext, op: Operator): Promise<Card> {
-  const services: { id: number }[] = await (await request.get(`${op.business}/services`, { headers: op.headers })).json();
+  const services: { id: number }[] = await (
+    await request.get(`${op.business}/services`, { headers: op.headers })
+  ).json();
   for (const service of [...services].reverse()) {
     const day = await (
       await request.get(`${op.business}/services/${service.id}/bookings`, { headers: op.headers })
@@ -35,7 +37,8 @@ async function launchFromLink(page: Page, query: string): Promise<void> {
   await page.goto(`/?${query}`);
 }
 
-const toastShown = (page: Page, text: string) => expect(page.getByText(text, { exact: true })).toBeInViewport();
+const toastShown = (page: Page, text: string) =>
+  expect(page.getByText(text, { exact: true })).toBeInViewport();
 const onlyHomeAfter = async (page: Page) => {
   await expect(tab(page, 'Home', true)).toBeVisible({ timeout: 8000 });
 };
@@ -107,7 +110,9 @@ test('a NewBookingDetails link for a fresh walk-in suggests a slot; Accept and B
   request,
 }) => {
   const op = await signInAtServer(request);
-  const services: { id: number }[] = await (await request.get(`${op.business}/services`, { headers: op.headers })).json();
+  const services: { id: number }[] = await (
+    await request.get(`${op.business}/services`, { headers: op.headers })
+  ).json();
   const service = services.at(-1)!;
   const offerings: { id: number }[] = await (
     await request.get(`${op.business}/services/${service.id}/offerings`, { headers: op.headers })

@@ -36,7 +36,9 @@ async function expectAbout(screen: Locator, length: number): Promise<void> {
 }
 
 test.describe('showcase', () => {
-  test('the service and offering screens link to each other and back walks through every one', async ({ page }) => {
+  test('the service and offering screens link to each other and back walks through every one', async ({
+    page,
+  }) => {
     await signIn(page);
     await openByNotification(page, 'ServiceDetails');
 
@@ -117,12 +119,20 @@ test.describe('showcase', () => {
     await page.screenshot({ path: `${SHOTS}/ServiceDetails-strips.png` });
   });
 
-  test('the coupon screen shows the coupon, its terms and the whole about text after "Read More"', async ({ page }) => {
+  test('the coupon screen shows the coupon, its terms and the whole about text after "Read More"', async ({
+    page,
+  }) => {
     await signIn(page);
     await openByNotification(page, 'CouponDetails');
 
     const coupon = await expectOnTop(page, 'coupon-details-screen');
-    for (const text of ['Coupon Details', '50% OFF Car Wash', 'AED 47.00', 'Marbelo Car Wash', 'Redemptions Details'])
+    for (const text of [
+      'Coupon Details',
+      '50% OFF Car Wash',
+      'AED 47.00',
+      'Marbelo Car Wash',
+      'Redemptions Details',
+    ])
       await expect(coupon.getByText(text, { exact: true })).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/CouponDetails.png` });
 

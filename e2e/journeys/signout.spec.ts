@@ -22,7 +22,10 @@ async function watchForSignedInTabs(page: Page): Promise<() => Promise<boolean>>
     new MutationObserver((changes) => {
       for (const change of changes) {
         for (const node of change.addedNodes) {
-          if (node instanceof Element && (node.matches('[role="tab"]') || node.querySelector('[role="tab"]'))) {
+          if (
+            node instanceof Element &&
+            (node.matches('[role="tab"]') || node.querySelector('[role="tab"]'))
+          ) {
             seen.signedInTabsDrawn = true;
           }
         }

@@ -31,7 +31,9 @@ async function fillMorning(server) {
   const me = await api(server.url, idToken, 'users/detail/business');
   const [service] = await api(server.url, idToken, `b/om/businesses/${me.business.id}/services`);
   const path = `b/om/businesses/${me.business.id}/services/${service.id}/bookings`;
-  const ids = (await api(server.url, idToken, path)).Morning.bookings.map((/** @type {{id:number}} */ b) => b.id);
+  const ids = (await api(server.url, idToken, path)).Morning.bookings.map(
+    (/** @type {{id:number}} */ b) => b.id,
+  );
   const Database = require('better-sqlite3');
   const db = new Database(join(server.dataDir, 'quorvanta.sqlite'));
   try {
@@ -51,7 +53,8 @@ async function fillMorning(server) {
   // The server keeps a day's board for a second; wait it out so the list reads the new rows.
   await new Promise((r) => setTimeout(r, 1200));
   const shown = (await api(server.url, idToken, path)).Morning.bookings.length;
-  if (shown !== MORNING_BOOKINGS) throw new Error(`the Morning list holds ${shown} bookings, not ${MORNING_BOOKINGS}`);
+  if (shown !== MORNING_BOOKINGS)
+    throw new Error(`the Morning list holds ${shown} bookings, not ${MORNING_BOOKINGS}`);
   return { bookingsPath: `/services/${service.id}/bookings` };
 }
 
@@ -87,7 +90,9 @@ export async function measureMorningList(runs) {
         observer.observe(document, { childList: true, subtree: true });
       });
       await page.getByRole('tab', { name: 'Booking', exact: true }).click();
-      await page.waitForFunction(() => /** @type {Window & { __cardsAt?: number }} */ (window).__cardsAt !== undefined);
+      await page.waitForFunction(
+        () => /** @type {Window & { __cardsAt?: number }} */ (window).__cardsAt !== undefined,
+      );
       const delta = await page.evaluate((suffix) => {
         const cardsAt = /** @type {Window & { __cardsAt?: number }} */ (window).__cardsAt ?? 0;
         const answers = performance

@@ -30,7 +30,8 @@ function watchPaints(watched) {
   const marks = { paints: {}, pending: [], armed: false, tasks: [] };
   // Long tasks (50 ms and more) as the browser reports them, for the longest one after Splash.
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) marks.tasks.push({ start: entry.startTime, duration: entry.duration });
+    for (const entry of list.getEntries())
+      marks.tasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
   Object.defineProperty(window, '__quorvantaPaints', { value: marks });
   const check = () => {
@@ -99,11 +100,14 @@ export async function measureWebTiming(url, runs) {
       await page.getByText('Welcome Back!').waitFor({ timeout: 30_000 });
       // From the app's Splash painted to the sign-in form shown: what loads behind the logo and the first tap.
       afterSplash.push(
-        await page.evaluate((from) => {
-          const marks = /** @type {WatchedWindow} */ (window).__quorvantaPaints;
-          const after = (marks?.tasks ?? []).filter((t) => t.start >= from);
-          return Math.max(0, ...after.map((t) => t.duration));
-        }, splash[splash.length - 1]),
+        await page.evaluate(
+          (from) => {
+            const marks = /** @type {WatchedWindow} */ (window).__quorvantaPaints;
+            const after = (marks?.tasks ?? []).filter((t) => t.start >= from);
+            return Math.max(0, ...after.map((t) => t.duration));
+          },
+          splash[splash.length - 1],
+        ),
       );
       await page.getByLabel('EMAIL', { exact: true }).fill(DEMO_EMAIL);
       await page.getByLabel('PASSWORD', { exact: true }).fill(DEMO_PASSWORD);

@@ -3,7 +3,13 @@ declare module 'opentype.js' {
   type Options = { kerning?: boolean };
   type Font = {
     getAdvanceWidth(text: string, fontSize: number, options?: Options): number;
-    getPath(text: string, x: number, y: number, fontSize: number, options?: Options): { toPathData(decimals?: number): string };
+    getPath(
+      text: string,
+      x: number,
+      y: number,
+      fontSize: number,
+      options?: Options,
+    ): { toPathData(decimals?: number): string };
   };
   const opentype: { parse(buffer: ArrayBuffer): Font };
   export default opentype;

@@ -21,7 +21,10 @@ const theme: Theme = {
 };
 
 // Profile's tab title is empty; the page is then named after its route, never left untitled.
-const DOCUMENT_TITLE = { formatter: (options?: { title?: string }, route?: { name: string }) => options?.title || route?.name || 'Quorvanta' };
+const DOCUMENT_TITLE = {
+  formatter: (options?: { title?: string }, route?: { name: string }) =>
+    options?.title || route?.name || 'Quorvanta',
+};
 
 // Code that Splash does not draw loads once the logo is on screen, during its three seconds.
 const ToastHost = React.lazy(loadToastHost);

@@ -21,7 +21,12 @@ function slideFromRight({ current, layouts }: StackCardInterpolationProps) {
   return {
     cardStyle: {
       transform: [
-        { translateX: current.progress.interpolate({ inputRange: [0, 1], outputRange: [layouts.screen.width, 0] }) },
+        {
+          translateX: current.progress.interpolate({
+            inputRange: [0, 1],
+            outputRange: [layouts.screen.width, 0],
+          }),
+        },
       ],
     },
   };

@@ -12,7 +12,12 @@ import OngoingBookings from '../screens/bookings/OngoingBookings';
 import { MainTabBar } from './MainTabBar';
 import { TabPill } from './TabPill';
 
-export type MainTabParamList = { Home: undefined; Ongoing: undefined; Booking: undefined; Profile: undefined };
+export type MainTabParamList = {
+  Home: undefined;
+  Ongoing: undefined;
+  Booking: undefined;
+  Profile: undefined;
+};
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -23,7 +28,9 @@ function DiscardOnBlur({ children }: { children: React.ReactNode }) {
   return useIsFocused() ? <>{children}</> : null;
 }
 
-const discardOnBlur = ({ children }: { children: React.ReactNode }) => <DiscardOnBlur>{children}</DiscardOnBlur>;
+const discardOnBlur = ({ children }: { children: React.ReactNode }) => (
+  <DiscardOnBlur>{children}</DiscardOnBlur>
+);
 
 /**
  * Home is kept while another tab is shown; in the browser it would stay laid out under that tab, its
@@ -44,7 +51,9 @@ type Props = StackScreenProps<RootStackParamList, 'Main'>;
 
 export default function MainTabs({ route }: Props): React.JSX.Element {
   const requested = route.params?.initialRouteName;
-  const initial = (TAB_NAMES as readonly string[]).includes(requested ?? '') ? (requested as keyof MainTabParamList) : 'Home';
+  const initial = (TAB_NAMES as readonly string[]).includes(requested ?? '')
+    ? (requested as keyof MainTabParamList)
+    : 'Home';
   return (
     <Tab.Navigator
       initialRouteName={initial}
@@ -55,25 +64,41 @@ export default function MainTabs({ route }: Props): React.JSX.Element {
         name="Home"
         component={HomeScreen}
         layout={hideOnBlur}
-        options={{ title: 'Home', tabBarIcon: pill('TabHomeIcon', 'HomeActive', 'Home'), tabBarButtonTestID: 'tab-Home' }}
+        options={{
+          title: 'Home',
+          tabBarIcon: pill('TabHomeIcon', 'HomeActive', 'Home'),
+          tabBarButtonTestID: 'tab-Home',
+        }}
       />
       <Tab.Screen
         name="Ongoing"
         component={OngoingBookings}
         layout={discardOnBlur}
-        options={{ title: 'Ongoing', tabBarIcon: pill('TabOngoingIcon', 'OngoingActive', 'Ongoing'), tabBarButtonTestID: 'tab-Ongoing' }}
+        options={{
+          title: 'Ongoing',
+          tabBarIcon: pill('TabOngoingIcon', 'OngoingActive', 'Ongoing'),
+          tabBarButtonTestID: 'tab-Ongoing',
+        }}
       />
       <Tab.Screen
         name="Booking"
         component={BookingBoard}
         layout={discardOnBlur}
-        options={{ title: 'Booking', tabBarIcon: pill('TabActivityIcon', 'BookingActive', 'Booking'), tabBarButtonTestID: 'tab-Booking' }}
+        options={{
+          title: 'Booking',
+          tabBarIcon: pill('TabActivityIcon', 'BookingActive', 'Booking'),
+          tabBarButtonTestID: 'tab-Booking',
+        }}
       />
       <Tab.Screen
         name="Profile"
         component={ProfileScreen}
         layout={discardOnBlur}
-        options={{ title: '', tabBarIcon: pill('TabProfileIcon', 'TabProfileIcon', 'Profile'), tabBarButtonTestID: 'tab-Profile' }}
+        options={{
+          title: '',
+          tabBarIcon: pill('TabProfileIcon', 'TabProfileIcon', 'Profile'),
+          tabBarButtonTestID: 'tab-Profile',
+        }}
       />
     </Tab.Navigator>
   );

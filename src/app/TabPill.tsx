@@ -9,7 +9,9 @@ export function TabPill({ focused, drawing, focusedDrawing, label }: Props): Rea
   return (
     <View style={[styles.pill, { backgroundColor: focused ? COLORS.lightYellow : COLORS.white }]}>
       <Drawing name={focused ? focusedDrawing : drawing} width={mvs(22)} height={mvs(22)} />
-      {focused ? <MediumText label={label} size={mvs(12)} color={COLORS.primary} style={styles.label} /> : null}
+      {focused ? (
+        <MediumText label={label} size={mvs(12)} color={COLORS.primary} style={styles.label} />
+      ) : null}
     </View>
   );
 }

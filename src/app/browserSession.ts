@@ -42,7 +42,9 @@ function holdSignedOutStep(): void {
   const target = stateForPath(currentAddress());
   if (isOpen(target?.routes[target.index ?? target.routes.length - 1]?.name)) return;
   const current = navigationRef.getRootState();
-  const state = current?.routes.every((route) => isOpen(route.name)) ? current : { routes: [{ name: 'Signin' }] };
+  const state = current?.routes.every((route) => isOpen(route.name))
+    ? current
+    : { routes: [{ name: 'Signin' }] };
   const path = pathForState(state);
   keepStateForPath(path, state);
   replaceAddress(path);

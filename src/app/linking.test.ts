@@ -31,7 +31,12 @@ describe('screen addresses', () => {
 
   it('addresses the tab and day part inside Main, and a reload opens the same one', () => {
     const state = {
-      routes: [{ name: 'Main', state: { routes: [{ name: 'Booking', state: { routes: [{ name: 'Afternoon' }] } }] } }],
+      routes: [
+        {
+          name: 'Main',
+          state: { routes: [{ name: 'Booking', state: { routes: [{ name: 'Afternoon' }] } }] },
+        },
+      ],
     };
     expect(pathForState(state)).toBe('/main/booking/afternoon');
     expect(stateForPath('/main/booking/afternoon')).toMatchObject(state);
@@ -40,7 +45,10 @@ describe('screen addresses', () => {
 
   it.each([
     ['/?type=StartJob&id=27', { name: 'StartJob', params: { id: '27' } }],
-    ['/?type=NewBookingDetails&bookingID=4&selected=2', { name: 'NewBookingDetails', params: { bookingID: '4', selected: '2' } }],
+    [
+      '/?type=NewBookingDetails&bookingID=4&selected=2',
+      { name: 'NewBookingDetails', params: { bookingID: '4', selected: '2' } },
+    ],
     ['/?type=Notifications', { name: 'Notifications', params: undefined }],
     ['/?type=NoSuchScreen&id=1', { name: 'Splash' }],
   ])('opens a notification link %s as the one screen it names', (path, entry) => {

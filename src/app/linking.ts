@@ -40,7 +40,10 @@ export const LINKING_CONFIG: NonNullable<LinkingOptions<RootStackParamList>['con
       screens: {
         Home: 'home',
         Ongoing: 'ongoing',
-        Booking: { path: 'booking', screens: { Morning: 'morning', Afternoon: 'afternoon', Evening: 'evening' } },
+        Booking: {
+          path: 'booking',
+          screens: { Morning: 'morning', Afternoon: 'afternoon', Evening: 'evening' },
+        },
         Profile: 'profile',
       },
     } as { path: string },

@@ -12,7 +12,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 type Modules = ReturnType<typeof loadBackend>;
 type Server = Awaited<ReturnType<typeof startLocalServer>>;
 
-async function withServer(handler: Handler, run: (m: Modules, seen: Server['seen'], server: Server) => Promise<void>) {
+async function withServer(
+  handler: Handler,
+  run: (m: Modules, seen: Server['seen'], server: Server) => Promise<void>,
+) {
   const server = await startLocalServer(handler);
   try {
     await run(loadBackend(server.root), server.seen, server);
@@ -39,7 +42,11 @@ describe('the shared client', () => {
         });
         expect(res).toEqual({ ok: true, status: 200, data: { ok: true } });
         await client.client.request({ path: 'users/detail/business' });
-        expect(seen[0]).toMatchObject({ method: 'POST', url: '/api/b/om/businesses/1/things', body: '{"a":1}' });
+        expect(seen[0]).toMatchObject({
+          method: 'POST',
+          url: '/api/b/om/businesses/1/things',
+          body: '{"a":1}',
+        });
         expect(seen[0].headers).toMatchObject({
           'cache-control': 'no-cache',
           authorization: 'Bearer tok-1',
@@ -62,18 +69,35 @@ describe('the shared client', () => {
         await client.client.request({ path: 'c', credential: 'customer' });
         await storage.storeData('token', 'cust');
         await client.client.request({ path: 'd', credential: 'customer' });
-        expect(seen.map((s) => s.headers.authorization)).toEqual(['Bearer undefined', 'Bearer fresh', 'Bearer fresh', 'Bearer cust']);
+        expect(seen.map((s) => s.headers.authorization)).toEqual([
+          'Bearer undefined',
+          'Bearer fresh',
+          'Bearer fresh',
+          'Bearer cust',
+        ]);
       },
     );
   });
 
   test('answers are read as JSON, or as text when asked; an empty answer has no data', async () => {
     await withServer(
-      (req) => (req.url.endsWith('/text') ? { raw: '17' } : req.url.endsWith('/empty') ? {} : { body: [1, 2] }),
+      (req) =>
+        req.url.endsWith('/text') ? { raw: '17' } : req.url.endsWith('/empty') ? {} : { body: [1, 2] },
       async ({ client }) => {
-        await expect(client.client.request({ path: 'list' })).resolves.toEqual({ ok: true, status: 200, data: [1, 2] });
-        await expect(client.client.request({ path: 'x/text', read: 'text' })).resolves.toMatchObject({ ok: true, data: '17' });
-        await expect(client.client.request({ path: 'x/empty' })).resolves.toEqual({ ok: true, status: 200, data: undefined });
+        await expect(client.client.request({ path: 'list' })).resolves.toEqual({
+          ok: true,
+          status: 200,
+          data: [1, 2],
+        });
+        await expect(client.client.request({ path: 'x/text', read: 'text' })).resolves.toMatchObject({
+          ok: true,
+          data: '17',
+        });
+        await expect(client.client.request({ path: 'x/empty' })).resolves.toEqual({
+          ok: true,
+          status: 200,
+          data: undefined,
+        });
       },
     );
   });
@@ -96,22 +120,43 @@ describe('the shared client', () => {
     [
       'a 404 with the server message',
       { status: 404, body: { message: 'Booking not found' } },
-      { kind: 'refused', status: 404, message: 'Booking not found', serverMessage: 'Booking not found', data: { message: 'Booking not found' } },
+      {
+        kind: 'refused',
+        status: 404,
+        message: 'Booking not found',
+        serverMessage: 'Booking not found',
+        data: { message: 'Booking not found' },
+      },
       'Booking not found',
     ],
     [
       'a 500 with an HTML page',
       { status: 500, raw: '<html>Bad gateway</html>' },
-      { kind: 'refused', status: 500, message: 'Request failed with status code 500', data: '<html>Bad gateway</html>' },
+      {
+        kind: 'refused',
+        status: 500,
+        message: 'Request failed with status code 500',
+        data: '<html>Bad gateway</html>',
+      },
       'Request failed with status code 500',
     ],
     [
       'a 409 whose body has a code but no message',
       { status: 409, body: { code: 'vehicle required' } },
-      { kind: 'refused', status: 409, message: 'Request failed with status code 409', data: { code: 'vehicle required' } },
+      {
+        kind: 'refused',
+        status: 409,
+        message: 'Request failed with status code 409',
+        data: { code: 'vehicle required' },
+      },
       'Request failed with status code 409',
     ],
-    ['a success that is not JSON', { raw: '<html>portal</html>' }, { kind: 'no-answer', message: 'Unexpected answer (200)' }, 'Unexpected answer (200)'],
+    [
+      'a success that is not JSON',
+      { raw: '<html>portal</html>' },
+      { kind: 'no-answer', message: 'Unexpected answer (200)' },
+      'Unexpected answer (200)',
+    ],
   ])('%s fails with its kind, status and texts', async (_name, reply, expected, errorText) => {
     await withServer(
       () => reply,
@@ -137,7 +182,11 @@ describe('the shared client', () => {
       () => ({ hang: true }),
       async ({ client }, seen, server) => {
         const quick = client.createClient(`${server.root}/api/`, 150);
-        await expect(quick.request({ path: 'x' })).resolves.toEqual({ ok: false, kind: 'timed-out', message: 'Network Error' });
+        await expect(quick.request({ path: 'x' })).resolves.toEqual({
+          ok: false,
+          kind: 'timed-out',
+          message: 'Network Error',
+        });
         expect(seen).toHaveLength(1);
         expect(client.REQUEST_TIMEOUT_MS).toBe(15_000);
       },
@@ -152,14 +201,25 @@ describe('the shared client', () => {
             ? { body: { idToken: 'tok-2', refreshToken: 'r-2', expiresIn: 3600 } }
             : { status: 401, body: { message: 'bad' } };
         }
-        return req.headers.authorization === 'Bearer tok-2' ? { body: { ok: 1 } } : { status: 401, body: { message: 'Unauthorized' } };
+        return req.headers.authorization === 'Bearer tok-2'
+          ? { body: { ok: 1 } }
+          : { status: 401, body: { message: 'Unauthorized' } };
       },
       async ({ client, storage }, seen) => {
         await storage.storeData('@token', 'tok-1');
         await storage.storeData('@refreshToken', 'r-1');
-        const res = await client.client.request({ method: 'POST', path: 'p/public/bookings', body: { a: 1 }, headers: { 'Idempotency-Key': 'k' } });
+        const res = await client.client.request({
+          method: 'POST',
+          path: 'p/public/bookings',
+          body: { a: 1 },
+          headers: { 'Idempotency-Key': 'k' },
+        });
         expect(res).toMatchObject({ ok: true, data: { ok: 1 } });
-        expect(seen.map((s) => s.url)).toEqual(['/api/p/public/bookings', '/identity/refresh', '/api/p/public/bookings']);
+        expect(seen.map((s) => s.url)).toEqual([
+          '/api/p/public/bookings',
+          '/identity/refresh',
+          '/api/p/public/bookings',
+        ]);
         // The repeat is the same attempt: same key, same body.
         expect(seen[2].headers['idempotency-key']).toBe('k');
         expect(seen[2].body).toBe('{"a":1}');
@@ -171,7 +231,10 @@ describe('the shared client', () => {
 
   test('a 401 that renewal cannot mend ends as "signed-out" with the server message, and nothing is repeated', async () => {
     await withServer(
-      (req) => (req.url === '/identity/refresh' ? { status: 401, body: { message: 'revoked' } } : { status: 401, body: { message: 'Unauthorized' } }),
+      (req) =>
+        req.url === '/identity/refresh'
+          ? { status: 401, body: { message: 'revoked' } }
+          : { status: 401, body: { message: 'Unauthorized' } },
       async ({ client, storage }, seen) => {
         await storage.storeData('@refreshToken', 'r-old');
         const res = await client.client.request({ path: 'x' });

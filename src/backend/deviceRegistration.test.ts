@@ -35,7 +35,9 @@ async function signIn(devices: Reply) {
   const local = await startLocalServer(server(devices));
   const backend = loadBackend(local.root);
   try {
-    const res = await backend.store.store.dispatch(backend.operations.getBusinessDetails('operator@example.com', 'pw'));
+    const res = await backend.store.store.dispatch(
+      backend.operations.getBusinessDetails('operator@example.com', 'pw'),
+    );
     // Registration runs behind sign-in; give it its round trip.
     for (let i = 0; i < 50 && !local.seen.some((s) => s.url.endsWith('/devices')); i++) {
       await new Promise((r) => setTimeout(r, 10));

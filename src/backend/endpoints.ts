@@ -38,7 +38,8 @@ export const ENDPOINTS = {
   // Operator and device
   businessDetail: () => send<BusinessUser>({ path: 'users/detail/business' }),
   notifications: (userId: Id) => send<AppNotification[]>({ path: `users/${seg(userId)}/notifications` }),
-  unreadNotifications: (userId: Id) => send<UnreadAnswer>({ path: `users/${seg(userId)}/notifications/unread` }),
+  unreadNotifications: (userId: Id) =>
+    send<UnreadAnswer>({ path: `users/${seg(userId)}/notifications/unread` }),
   /** Marks the entries up to the newest one shown as read; later arrivals stay unread. */
   markNotificationsRead: (userId: Id, upTo?: number) =>
     send<UnreadAnswer>({
@@ -61,7 +62,8 @@ export const ENDPOINTS = {
   services: (businessId: Id) => send<Service[]>({ path: `${business(businessId)}/services` }),
   dayBookings: (businessId: Id, serviceId: Id) =>
     send<DayBookings>({ path: `${business(businessId)}/services/${seg(serviceId)}/bookings` }),
-  jobs: (businessId: Id, serviceId: Id) => send<Booking[]>({ path: `${business(businessId)}/services/${seg(serviceId)}/jobs` }),
+  jobs: (businessId: Id, serviceId: Id) =>
+    send<Booking[]>({ path: `${business(businessId)}/services/${seg(serviceId)}/jobs` }),
   serviceWorkers: (businessId: Id, serviceId: Id) =>
     send<Worker[]>({ path: `${business(businessId)}/services/${seg(serviceId)}/workers` }),
   offerings: (businessId: Id, serviceId: Id) =>
@@ -69,16 +71,25 @@ export const ENDPOINTS = {
 
   // One booking, seen by the operator's business
   booking: (businessId: Id, bookingId: Id) => send<ReviewBooking>({ path: ofBooking(businessId, bookingId) }),
-  reviewBooking: (businessId: Id, bookingId: Id) => send<ReviewBooking>({ path: `${ofBooking(businessId, bookingId)}/byBusiness` }),
-  bookingWorkers: (businessId: Id, bookingId: Id) => send<Worker[]>({ path: `${ofBooking(businessId, bookingId)}/workers` }),
-  checkin: (businessId: Id, bookingId: Id) => send<ReviewBooking>({ method: 'PUT', path: `${ofBooking(businessId, bookingId)}/checkin` }),
-  start: (businessId: Id, bookingId: Id) => send<ReviewBooking>({ method: 'PUT', path: `${ofBooking(businessId, bookingId)}/start` }),
-  noShow: (businessId: Id, bookingId: Id) => send<ReviewBooking>({ method: 'PUT', path: `${ofBooking(businessId, bookingId)}/noshow` }),
+  reviewBooking: (businessId: Id, bookingId: Id) =>
+    send<ReviewBooking>({ path: `${ofBooking(businessId, bookingId)}/byBusiness` }),
+  bookingWorkers: (businessId: Id, bookingId: Id) =>
+    send<Worker[]>({ path: `${ofBooking(businessId, bookingId)}/workers` }),
+  checkin: (businessId: Id, bookingId: Id) =>
+    send<ReviewBooking>({ method: 'PUT', path: `${ofBooking(businessId, bookingId)}/checkin` }),
+  start: (businessId: Id, bookingId: Id) =>
+    send<ReviewBooking>({ method: 'PUT', path: `${ofBooking(businessId, bookingId)}/start` }),
+  noShow: (businessId: Id, bookingId: Id) =>
+    send<ReviewBooking>({ method: 'PUT', path: `${ofBooking(businessId, bookingId)}/noshow` }),
   completeJob: (businessId: Id, bookingId: Id) =>
     send<ReviewBooking>({ method: 'PUT', path: `${ofBooking(businessId, bookingId)}/completeJob` }),
   assignWorker: (businessId: Id, bookingId: Id, workerId: Id) =>
-    send<ReviewBooking>({ method: 'PUT', path: `${ofBooking(businessId, bookingId)}/worker/${seg(workerId)}` }),
-  discounts: (businessId: Id, bookingId: Id) => send<CouponEntry[]>({ path: `${ofBooking(businessId, bookingId)}/discounts` }),
+    send<ReviewBooking>({
+      method: 'PUT',
+      path: `${ofBooking(businessId, bookingId)}/worker/${seg(workerId)}`,
+    }),
+  discounts: (businessId: Id, bookingId: Id) =>
+    send<CouponEntry[]>({ path: `${ofBooking(businessId, bookingId)}/discounts` }),
   applyDiscount: (businessId: Id, bookingId: Id, discountId: Id) =>
     send<unknown>({ method: 'PUT', path: `${ofBooking(businessId, bookingId)}/discount/${seg(discountId)}` }),
   removeDiscount: (businessId: Id, bookingId: Id) =>
@@ -86,17 +97,31 @@ export const ENDPOINTS = {
 
   // Customers
   findCustomers: (businessId: Id, by: 'mobile' | 'registration', text: string) =>
-    send<CustomerRecord[]>({ path: `${business(businessId)}/customers/find?${by}=${encodeURIComponent(text)}` }),
+    send<CustomerRecord[]>({
+      path: `${business(businessId)}/customers/find?${by}=${encodeURIComponent(text)}`,
+    }),
   createCustomer: (businessId: Id, customer: { name: string; mobile: string; email: string }) =>
     send<number | string>({ method: 'POST', path: `${business(businessId)}/customers`, body: customer }),
   addVehicle: (businessId: Id, customerId: Id, vehicle: VehicleFields) =>
-    send<string>({ method: 'POST', path: `${business(businessId)}/customers/${seg(customerId)}/vehicles`, body: vehicle, read: 'text' }),
+    send<string>({
+      method: 'POST',
+      path: `${business(businessId)}/customers/${seg(customerId)}/vehicles`,
+      body: vehicle,
+      read: 'text',
+    }),
   vehicleLookup: () => send<VehicleLookupAnswer>({ path: 'client/vehicle/lookup' }),
   customerBooking: (customerId: Id, bookingId: Id) =>
-    send<ReviewBooking>({ path: `${ofCustomer(customerId)}/bookings/${seg(bookingId)}`, credential: 'customer' }),
-  coupons: (customerId: Id, bookingId: Id) => send<CouponEntry[]>({ path: `${ofCustomer(customerId)}/bookings/${seg(bookingId)}/coupons` }),
+    send<ReviewBooking>({
+      path: `${ofCustomer(customerId)}/bookings/${seg(bookingId)}`,
+      credential: 'customer',
+    }),
+  coupons: (customerId: Id, bookingId: Id) =>
+    send<CouponEntry[]>({ path: `${ofCustomer(customerId)}/bookings/${seg(bookingId)}/coupons` }),
   applyCoupon: (customerId: Id, bookingId: Id, couponId: Id) =>
-    send<unknown>({ method: 'PUT', path: `${ofCustomer(customerId)}/bookings/${seg(bookingId)}/coupon/${seg(couponId)}` }),
+    send<unknown>({
+      method: 'PUT',
+      path: `${ofCustomer(customerId)}/bookings/${seg(bookingId)}/coupon/${seg(couponId)}`,
+    }),
 
   // Walk-in bookings
   createBooking: (customerId: Id, offeringId: Id, idempotencyKey: string, byCustomer?: 0 | 1) =>
@@ -111,8 +136,14 @@ export const ENDPOINTS = {
     send<DaySlots>({ method: 'POST', path: `${publicBooking(bookingId)}/slots`, body: day }),
   chooseSlot: (bookingId: Id, slotId: Id) =>
     send<ReviewBooking>({ method: 'PUT', path: `${publicBooking(bookingId)}/slot`, body: { slotId } }),
-  removeSlot: (bookingId: Id) => send<ReviewBooking>({ method: 'DELETE', path: `${publicBooking(bookingId)}/slot` }),
+  removeSlot: (bookingId: Id) =>
+    send<ReviewBooking>({ method: 'DELETE', path: `${publicBooking(bookingId)}/slot` }),
   payment: (bookingId: Id, method: unknown, reference: unknown) =>
-    send<ReviewBooking>({ method: 'PUT', path: `${publicBooking(bookingId)}/payment`, body: { method, reference } }),
-  complete: (bookingId: Id) => send<ReviewBooking>({ method: 'PUT', path: `${publicBooking(bookingId)}/complete` }),
+    send<ReviewBooking>({
+      method: 'PUT',
+      path: `${publicBooking(bookingId)}/payment`,
+      body: { method, reference },
+    }),
+  complete: (bookingId: Id) =>
+    send<ReviewBooking>({ method: 'PUT', path: `${publicBooking(bookingId)}/complete` }),
 };

@@ -6,7 +6,10 @@ import { loadBackend } from '../testing/loadBackend';
 
 jest.mock('expo-secure-store', () => require('../testing/secureStoreMock').secureStoreMock);
 
-async function withBackend(handler: (req: Seen) => Reply, run: (b: ReturnType<typeof loadBackend>, seen: Seen[]) => Promise<void>) {
+async function withBackend(
+  handler: (req: Seen) => Reply,
+  run: (b: ReturnType<typeof loadBackend>, seen: Seen[]) => Promise<void>,
+) {
   const server = await startLocalServer(handler);
   try {
     await run(loadBackend(server.root), server.seen);
@@ -17,7 +20,11 @@ async function withBackend(handler: (req: Seen) => Reply, run: (b: ReturnType<ty
 
 describe('catalogue operations', () => {
   test('get_services marks the first service; an empty answer keeps the earlier list', async () => {
-    let answer: unknown = [{ id: 7, title: 'Wash' }, { id: 8, title: 'Polish' }, { id: 9, title: 'Interior' }];
+    let answer: unknown = [
+      { id: 7, title: 'Wash' },
+      { id: 8, title: 'Polish' },
+      { id: 9, title: 'Interior' },
+    ];
     await withBackend(
       () => ({ body: answer }),
       async ({ operations, store }, seen) => {
@@ -35,9 +42,16 @@ describe('catalogue operations', () => {
     await withBackend(
       () => ({ body: { Morning: { bookings: [] } } }),
       async ({ operations, store }, seen) => {
-        await expect(store.store.dispatch(operations.OPERATIONS.get_service_bookings(1))).resolves.toMatchObject({ ok: true, data: {} });
+        await expect(
+          store.store.dispatch(operations.OPERATIONS.get_service_bookings(1)),
+        ).resolves.toMatchObject({ ok: true, data: {} });
         expect(seen).toHaveLength(0);
-        store.store.dispatch(store.ACTIONS.setServices([{ id: 5, selected: false }, { id: 6, selected: true }]));
+        store.store.dispatch(
+          store.ACTIONS.setServices([
+            { id: 5, selected: false },
+            { id: 6, selected: true },
+          ]),
+        );
         const res = await store.store.dispatch(operations.OPERATIONS.get_service_bookings(1));
         expect(res).toMatchObject({ ok: true, data: { Morning: { bookings: [] } } });
         expect(seen[0].url).toBe('/api/b/om/businesses/1/services/6/bookings');
@@ -47,19 +61,30 @@ describe('catalogue operations', () => {
 
   test('failures settle as failed results, never as thrown errors', async () => {
     await withBackend(
-      (req) => (req.method === 'POST' ? { status: 400, body: { message: 'Customer has no vehicle' } } : { status: 500, raw: 'oops' }),
+      (req) =>
+        req.method === 'POST'
+          ? { status: 400, body: { message: 'Customer has no vehicle' } }
+          : { status: 500, raw: 'oops' },
       async ({ operations, store }, seen) => {
-        await expect(store.store.dispatch(operations.OPERATIONS.apply_coupon(3, 4, 5))).resolves.toMatchObject({
+        await expect(
+          store.store.dispatch(operations.OPERATIONS.apply_coupon(3, 4, 5)),
+        ).resolves.toMatchObject({
           ok: false,
           kind: 'refused',
           status: 500,
         });
-        expect(seen[0]).toMatchObject({ method: 'PUT', url: '/api/c/cus/customers/5/bookings/3/coupon/4', body: '' });
-        await expect(store.store.dispatch(operations.OPERATIONS.create_booking(5, 9))).resolves.toMatchObject({
-          ok: false,
-          status: 400,
-          message: 'Customer has no vehicle',
+        expect(seen[0]).toMatchObject({
+          method: 'PUT',
+          url: '/api/c/cus/customers/5/bookings/3/coupon/4',
+          body: '',
         });
+        await expect(store.store.dispatch(operations.OPERATIONS.create_booking(5, 9))).resolves.toMatchObject(
+          {
+            ok: false,
+            status: 400,
+            message: 'Customer has no vehicle',
+          },
+        );
         expect(JSON.parse(seen[1].body)).toEqual({ customerId: 5, offeringId: 9 });
         expect(seen[1].headers['idempotency-key']).toMatch(/\S{8,}/);
       },
@@ -95,7 +120,9 @@ describe('catalogue operations', () => {
       () => ({ body: [{ id: 1, title: 'New booking' }] }),
       async ({ operations, store }, seen) => {
         const loading: boolean[] = [];
-        await expect(store.store.dispatch(operations.get_notifications((v) => loading.push(v)))).resolves.toMatchObject({
+        await expect(
+          store.store.dispatch(operations.get_notifications((v) => loading.push(v))),
+        ).resolves.toMatchObject({
           ok: false,
           kind: 'signed-out',
         });

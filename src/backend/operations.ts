@@ -20,20 +20,24 @@ const deferred =
     run();
 
 export const OPERATIONS = {
-  get_booking: (bookingId: Id, businessId: Id) => deferred(() => ENDPOINTS.reviewBooking(businessId, bookingId)),
+  get_booking: (bookingId: Id, businessId: Id) =>
+    deferred(() => ENDPOINTS.reviewBooking(businessId, bookingId)),
   get_available_slots: (bookingId: Id, date: unknown) => deferred(() => ENDPOINTS.slots(bookingId, { date })),
   update_slot: (bookingId: Id, slotId: Id) => deferred(() => ENDPOINTS.chooseSlot(bookingId, slotId)),
   remove_slot: (bookingId: Id) => deferred(() => ENDPOINTS.removeSlot(bookingId)),
-  get_booking_coupons: (bookingId: Id, customerId: Id) => deferred(() => ENDPOINTS.coupons(customerId, bookingId)),
+  get_booking_coupons: (bookingId: Id, customerId: Id) =>
+    deferred(() => ENDPOINTS.coupons(customerId, bookingId)),
   apply_coupon: (bookingId: Id, couponId: Id, customerId: Id) =>
     deferred(() => ENDPOINTS.applyCoupon(customerId, bookingId, couponId)),
   apply_discount: (bookingId: Id, discountId: Id, businessId: Id) =>
     deferred(() => ENDPOINTS.applyDiscount(businessId, bookingId, discountId)),
-  remove_discount: (bookingId: Id, businessId: Id) => deferred(() => ENDPOINTS.removeDiscount(businessId, bookingId)),
+  remove_discount: (bookingId: Id, businessId: Id) =>
+    deferred(() => ENDPOINTS.removeDiscount(businessId, bookingId)),
   update_booking_payment: (bookingId: Id, method: unknown, reference: unknown) =>
     deferred(() => ENDPOINTS.payment(bookingId, method, reference)),
   no_show: (businessId: Id, bookingId: Id) => deferred(() => ENDPOINTS.noShow(businessId, bookingId)),
-  get_workers: (businessId: Id, bookingId: Id) => deferred(() => ENDPOINTS.bookingWorkers(businessId, bookingId)),
+  get_workers: (businessId: Id, bookingId: Id) =>
+    deferred(() => ENDPOINTS.bookingWorkers(businessId, bookingId)),
   assign_worker: (businessId: Id, bookingId: Id, workerId: Id) =>
     deferred(() => ENDPOINTS.assignWorker(businessId, bookingId, workerId)),
   checkin: (businessId: Id, bookingId: Id) => deferred(() => ENDPOINTS.checkin(businessId, bookingId)),
@@ -67,7 +71,8 @@ export const OPERATIONS = {
     },
   get_service_jobs: (businessId: Id, serviceId: Id) => deferred(() => ENDPOINTS.jobs(businessId, serviceId)),
   complete_booking: (bookingId: Id) => deferred(() => ENDPOINTS.complete(bookingId)),
-  get_booking_discounts: (bookingId: Id, businessId: Id) => deferred(() => ENDPOINTS.discounts(businessId, bookingId)),
+  get_booking_discounts: (bookingId: Id, businessId: Id) =>
+    deferred(() => ENDPOINTS.discounts(businessId, bookingId)),
   get_vehicle_lookup: () => ENDPOINTS.vehicleLookup(),
 };
 
@@ -82,7 +87,10 @@ function identityFailure(e: unknown): Failure {
   const code = (e as { code?: unknown })?.code;
   debugLog('sign-in failed', code);
   const own = (e as { message?: unknown })?.message;
-  const message = (typeof code === 'string' && SIGN_IN_TEXTS[code]) || (typeof own === 'string' && own) || 'Something went wrong';
+  const message =
+    (typeof code === 'string' && SIGN_IN_TEXTS[code]) ||
+    (typeof own === 'string' && own) ||
+    'Something went wrong';
   if (message === 'Network Error') return failed('no-answer', message);
   return { ...failed('refused', message), serverMessage: message };
 }
@@ -109,7 +117,11 @@ async function registerDevice(userId: Id | undefined): Promise<void> {
  * business record or the failure, with the text to show; the screen decides where to go.
  */
 export const getBusinessDetails =
-  (email: string, password: string, setLoading: LoadingSetter = noLoading): Thunk<Promise<Result<BusinessUser>>> =>
+  (
+    email: string,
+    password: string,
+    setLoading: LoadingSetter = noLoading,
+  ): Thunk<Promise<Result<BusinessUser>>> =>
   async (dispatch) => {
     setLoading(true);
     try {
@@ -124,7 +136,8 @@ export const getBusinessDetails =
       if (!res.ok) return res;
       const body = res.data;
       debugLog('business detail', body);
-      if (!body || typeof body !== 'object' || !body.business) return failed('no-answer', 'Something went wrong');
+      if (!body || typeof body !== 'object' || !body.business)
+        return failed('no-answer', 'Something went wrong');
       void storeData(STORAGE_KEYS.businessId, String(body.business.id));
       void storeData(STORAGE_KEYS.user, JSON.stringify(body));
       dispatch({ type: 'SET_USER_INFO', payload: body });
@@ -143,9 +156,11 @@ export const get_notifications =
     try {
       const user = getState().state.user_info;
       debugLog('notifications for', user?.id);
-      if (!user || user.id === undefined || user.id === null) return failed('signed-out', 'No user is signed in');
+      if (!user || user.id === undefined || user.id === null)
+        return failed('signed-out', 'No user is signed in');
       const res = await ENDPOINTS.notifications(user.id);
-      if (res.ok) dispatch({ type: 'SET_USER_NOTIFICATION', payload: Array.isArray(res.data) ? res.data : [] });
+      if (res.ok)
+        dispatch({ type: 'SET_USER_NOTIFICATION', payload: Array.isArray(res.data) ? res.data : [] });
       return res;
     } finally {
       setLoading(false);

@@ -24,7 +24,12 @@ export type Booking = {
   slot?: { id?: number; from?: [number, number]; to?: [number, number]; view?: { time?: string } } | null;
   customer?: { id?: number; name?: string | null; mobile?: string | null; image?: string | null } | null;
   vehicle?: { make?: string | null; model?: string | null; registration?: string | null } | null;
-  offering?: { title?: string | null; subTitle?: string | null; cover?: string | null; price?: number | string } | null;
+  offering?: {
+    title?: string | null;
+    subTitle?: string | null;
+    cover?: string | null;
+    price?: number | string;
+  } | null;
   worker?: Worker | null;
   queue?: { title?: string | null } | null;
 };
@@ -87,7 +92,9 @@ export type TimeSlot = {
 export type SlotGroup = { timing?: string | null; emptyMessage?: string | null; slots?: TimeSlot[] | null };
 
 export type SlotGroupName = 'Morning' | 'Afternoon' | 'Evening';
-export type DaySlots = { date?: string; closedMessage?: string | null } & Partial<Record<SlotGroupName, SlotGroup>>;
+export type DaySlots = { date?: string; closedMessage?: string | null } & Partial<
+  Record<SlotGroupName, SlotGroup>
+>;
 
 /** A coupon or a business discount as the coupon sheet lists it. */
 export type CouponEntry = {

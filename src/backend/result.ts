@@ -64,7 +64,12 @@ export function messageIn(body: unknown): string | undefined {
   return typeof message === 'number' ? String(message) : undefined;
 }
 
-export function refused(status: number, raw: string, data: unknown, kind: 'refused' | 'signed-out' = 'refused'): Failure {
+export function refused(
+  status: number,
+  raw: string,
+  data: unknown,
+  kind: 'refused' | 'signed-out' = 'refused',
+): Failure {
   const serverMessage = messageIn(data);
   return {
     ok: false,

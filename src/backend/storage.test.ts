@@ -4,7 +4,16 @@ import { clearData, getData, removeData, storeData } from './storage';
 
 jest.mock('expo-secure-store', () => require('../testing/secureStoreMock').secureStoreMock);
 
-const ALL_KEYS = ['@token', '@user', 'BusinessId', 'token', 'user', 'customer_id', 'vehicleID', '@refreshToken'];
+const ALL_KEYS = [
+  '@token',
+  '@user',
+  'BusinessId',
+  'token',
+  'user',
+  'customer_id',
+  'vehicleID',
+  '@refreshToken',
+];
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -43,5 +43,7 @@ export async function clearData(): Promise<void> {
     debugLog('clearData failed', e);
   }
   if (CLEARED_WITH_PLAIN_STORAGE) return;
-  await Promise.all(CREDENTIAL_KEYS.map((k) => secureDelete(k).catch((e) => debugLog('clearData failed', k, e))));
+  await Promise.all(
+    CREDENTIAL_KEYS.map((k) => secureDelete(k).catch((e) => debugLog('clearData failed', k, e))),
+  );
 }

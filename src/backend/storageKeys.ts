@@ -11,4 +11,8 @@ export const STORAGE_KEYS = {
 } as const;
 
 /** Bearer credentials: kept encrypted at rest under the same names. */
-export const CREDENTIAL_KEYS: readonly string[] = [STORAGE_KEYS.token, STORAGE_KEYS.customerToken, STORAGE_KEYS.refreshToken];
+export const CREDENTIAL_KEYS: readonly string[] = [
+  STORAGE_KEYS.token,
+  STORAGE_KEYS.customerToken,
+  STORAGE_KEYS.refreshToken,
+];

@@ -8,7 +8,9 @@ export type StoreAction =
   | { type: 'SET_SERVICES'; payload: Service[] }
   | { type: 'SET_USER_NOTIFICATION'; payload: AppNotification[] };
 
-export type SharedState = { state: { user_info: BusinessUser | null; services: Service[]; notification: AppNotification[] } };
+export type SharedState = {
+  state: { user_info: BusinessUser | null; services: Service[]; notification: AppNotification[] };
+};
 
 export type Dispatch = {
   <R>(thunk: Thunk<R>): R;

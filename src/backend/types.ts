@@ -1,6 +1,12 @@
 // Records as the backend sends them; any field may be missing.
 
-export type Business = { id: number; title?: string; logo?: string | null; address?: string | null; timezone?: string };
+export type Business = {
+  id: number;
+  title?: string;
+  logo?: string | null;
+  address?: string | null;
+  timezone?: string;
+};
 
 export type BusinessUser = {
   id: number;

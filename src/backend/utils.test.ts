@@ -8,14 +8,26 @@ const answered = (body: string, message = 'Request failed with status code 500')
 
 describe('_returnError', () => {
   test.each([
-    ['a JSON body with a message', answered('{"message":"Booking not found"}', 'Request failed with status code 404'), 'Booking not found'],
+    [
+      'a JSON body with a message',
+      answered('{"message":"Booking not found"}', 'Request failed with status code 404'),
+      'Booking not found',
+    ],
     ['an HTML body', answered('<html>Bad gateway</html>'), 'Request failed with status code 500'],
-    ['a JSON body without a message', answered('{"error":"x"}', 'Request failed with status code 400'), 'Request failed with status code 400'],
+    [
+      'a JSON body without a message',
+      answered('{"error":"x"}', 'Request failed with status code 400'),
+      'Request failed with status code 400',
+    ],
     ['a numeric message', answered('{"message":42}'), '42'],
     ['no answer', { message: 'Network Error' }, 'Network Error'],
     ['the stand-in text for a broken failure', 'Hi Dude', 'Dismiss'],
     ['any other text', 'Something odd', 'Something odd'],
-    ['an identity failure', Object.assign(new Error('Too many attempts'), { code: 'auth/too-many-requests' }), 'Too many attempts'],
+    [
+      'an identity failure',
+      Object.assign(new Error('Too many attempts'), { code: 'auth/too-many-requests' }),
+      'Too many attempts',
+    ],
     ['nothing', undefined, undefined],
   ])('%s', (_name, failure, expected) => {
     expect(UTILS._returnError(failure)).toBe(expected);
@@ -47,7 +59,10 @@ describe('small helpers', () => {
     const dispatch = jest.fn();
     UTILS.resetStack({ navigation: { dispatch } }, 'Main');
     expect(dispatch).toHaveBeenCalledWith(
-      expect.objectContaining({ type: 'RESET', payload: expect.objectContaining({ routes: [{ name: 'Main', params: undefined }] }) }),
+      expect.objectContaining({
+        type: 'RESET',
+        payload: expect.objectContaining({ routes: [{ name: 'Main', params: undefined }] }),
+      }),
     );
     expect(() => UTILS.resetStack(undefined, 'Main')).not.toThrow();
   });

@@ -100,7 +100,10 @@ function _returnStringify(value: unknown): string {
   return JSON.stringify(value);
 }
 
-function findOnlineUser(users: Record<string, { user_id?: unknown }> = {}, userId: unknown): string | undefined {
+function findOnlineUser(
+  users: Record<string, { user_id?: unknown }> = {},
+  userId: unknown,
+): string | undefined {
   return Object.keys(users).find((k) => users[k]?.user_id === userId);
 }
 

@@ -1,6 +1,10 @@
 import { Alert } from 'react-native';
 
-export type DialogButton = { text: string; style?: 'cancel' | 'default' | 'destructive'; onPress?: () => void };
+export type DialogButton = {
+  text: string;
+  style?: 'cancel' | 'default' | 'destructive';
+  onPress?: () => void;
+};
 
 /** A titled alert with its buttons; on a phone the system alert draws it. */
 export function showAlert(title: string, message: string, buttons: DialogButton[], cancelable = false): void {

@@ -40,7 +40,11 @@ export function DialogHost(): React.JSX.Element | null {
   useEffect(() => {
     if (!dialog || !dialog.cancelable || typeof document === 'undefined') return;
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') close(dialog, dialog.buttons.find((b) => b.style === 'cancel'));
+      if (e.key === 'Escape')
+        close(
+          dialog,
+          dialog.buttons.find((b) => b.style === 'cancel'),
+        );
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
@@ -52,7 +56,13 @@ export function DialogHost(): React.JSX.Element | null {
       <Pressable
         style={StyleSheet.absoluteFill}
         accessibilityElementsHidden
-        onPress={() => dialog.cancelable && close(dialog, dialog.buttons.find((b) => b.style === 'cancel'))}
+        onPress={() =>
+          dialog.cancelable &&
+          close(
+            dialog,
+            dialog.buttons.find((b) => b.style === 'cancel'),
+          )
+        }
       />
       <View style={styles.card} role="alertdialog" aria-modal aria-label={dialog.title || dialog.message}>
         {dialog.title ? <Text style={styles.title}>{dialog.title}</Text> : null}
@@ -65,9 +75,14 @@ export function DialogHost(): React.JSX.Element | null {
               aria-label={b.text}
               onPress={() => close(dialog, b)}
               // react-native-web adds `hovered` to the press state.
-              style={(state) => [styles.button, (state as { hovered?: boolean }).hovered && styles.buttonHover]}
+              style={(state) => [
+                styles.button,
+                (state as { hovered?: boolean }).hovered && styles.buttonHover,
+              ]}
             >
-              <Text style={[styles.buttonText, b.style === 'destructive' && styles.destructive]}>{b.text}</Text>
+              <Text style={[styles.buttonText, b.style === 'destructive' && styles.destructive]}>
+                {b.text}
+              </Text>
             </Pressable>
           ))}
         </View>

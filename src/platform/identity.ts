@@ -13,7 +13,12 @@ export class IdentityError extends Error {
 
 export type IdentityUser = { uid: number; email: string };
 
-type TokenAnswer = { idToken: string; refreshToken: string; expiresIn: number; user?: { id: number; email: string } };
+type TokenAnswer = {
+  idToken: string;
+  refreshToken: string;
+  expiresIn: number;
+  user?: { id: number; email: string };
+};
 
 const TOKEN_KEY = '@token';
 const REFRESH_KEY = '@refreshToken';
@@ -23,7 +28,10 @@ const TIMEOUT_MS = 15_000;
 let current: { user: IdentityUser; idToken: string } | null = null;
 let refreshing: Promise<string | null> | null = null;
 
-async function call(path: string, body: unknown): Promise<{ status: number; data: Record<string, unknown> | null }> {
+async function call(
+  path: string,
+  body: unknown,
+): Promise<{ status: number; data: Record<string, unknown> | null }> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
   try {

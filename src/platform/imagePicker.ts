@@ -8,11 +8,17 @@ export type PickedFile = { uri: string; name: string; type: string };
 
 /** One photo from the library or the camera, as a form file record, or 'cancelled'. */
 export async function pickImage(source: 'library' | 'camera'): Promise<PickedFile | 'cancelled'> {
-  const options: ImagePickerModule.ImagePickerOptions = { mediaTypes: ['images'], base64: false, allowsMultipleSelection: false };
+  const options: ImagePickerModule.ImagePickerOptions = {
+    mediaTypes: ['images'],
+    base64: false,
+    allowsMultipleSelection: false,
+  };
   let result: ImagePickerModule.ImagePickerResult;
   try {
     result =
-      source === 'library' ? await ImagePicker.launchImageLibraryAsync(options) : await ImagePicker.launchCameraAsync(options);
+      source === 'library'
+        ? await ImagePicker.launchImageLibraryAsync(options)
+        : await ImagePicker.launchCameraAsync(options);
   } catch (e) {
     throw new Error(String(e instanceof Error ? e.message : e));
   }

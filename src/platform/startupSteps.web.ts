@@ -11,7 +11,10 @@ export const LIBRARY_STEPS: readonly Step[] = [
   () => require('react-native-web/dist/vendor/react-native/VirtualizedList'),
   () => require('react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation'),
   () => require('react-native-web/dist/exports/Animated'),
-  () => [require('react-native-web/dist/exports/TouchableOpacity'), require('react-native-web/dist/exports/PanResponder')],
+  () => [
+    require('react-native-web/dist/exports/TouchableOpacity'),
+    require('react-native-web/dist/exports/PanResponder'),
+  ],
 ];
 
 /**

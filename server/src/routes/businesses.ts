@@ -1,13 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireBusiness } from '../auth/access.ts';
 import type { AppContext } from '../context.ts';
-import {
-  type CardRow,
-  NO_DRAWING,
-  cardsOf,
-  dayBoardRead,
-  runningCards,
-} from '../db/bookingRows.ts';
+import { type CardRow, NO_DRAWING, cardsOf, dayBoardRead, runningCards } from '../db/bookingRows.ts';
 import { servicesOf } from '../db/catalogueRows.ts';
 import { type DayPartName, dayPartOf, dayPartTimings, hoursOn } from '../domain/dayParts.ts';
 import { type LocalDay, localDay, localParts } from '../domain/localTime.ts';

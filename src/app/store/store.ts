@@ -1,4 +1,11 @@
-import { applyMiddleware, combineReducers, legacy_createStore, type Dispatch, type Middleware, type UnknownAction } from 'redux';
+import {
+  applyMiddleware,
+  combineReducers,
+  legacy_createStore,
+  type Dispatch,
+  type Middleware,
+  type UnknownAction,
+} from 'redux';
 import { useDispatch, useSelector } from 'react-redux';
 import type { BusinessUser, Service } from '../../backend/types';
 import { reducer } from './reducer';

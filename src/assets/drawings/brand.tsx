@@ -7,7 +7,15 @@ const onOrange = { body: INK.white, glass: INK.orange, wheel: INK.dark, drop: IN
 const onWhite = { body: INK.orange, glass: INK.white, wheel: INK.dark, drop: INK.water };
 
 const wordmark = (x: number, y: number, size: number, anchor: 'start' | 'middle') => (
-  <Text x={x} y={y} fontSize={size} fontFamily="Poppins-Bold" fontWeight="700" fill={INK.dark} textAnchor={anchor}>
+  <Text
+    x={x}
+    y={y}
+    fontSize={size}
+    fontFamily="Poppins-Bold"
+    fontWeight="700"
+    fill={INK.dark}
+    textAnchor={anchor}
+  >
     Quorvanta
   </Text>
 );

@@ -15,7 +15,10 @@ export function carMark({ body, glass, wheel, drop }: Inks, transform?: string) 
         d="M7 46v-6.5c0-2.3 1.3-3.8 3.5-4.6l6-2.1 5.6-7.2c1.1-1.4 2.7-2.1 4.4-2.1h11c1.7 0 3.3.7 4.4 2.1l5.6 7.2 6 2.1c2.2.8 3.5 2.3 3.5 4.6V46c0 1.1-.9 2-2 2H9c-1.1 0-2-.9-2-2z"
         fill={body}
       />
-      <Path d="M20.5 32.5l4-5.2c.6-.8 1.5-1.3 2.5-1.3h4v6.5zM33 26h4c1 0 1.9.5 2.5 1.3l4 5.2H33z" fill={glass} />
+      <Path
+        d="M20.5 32.5l4-5.2c.6-.8 1.5-1.3 2.5-1.3h4v6.5zM33 26h4c1 0 1.9.5 2.5 1.3l4 5.2H33z"
+        fill={glass}
+      />
       <Circle cx={19} cy={48} r={6} fill={wheel} />
       <Circle cx={19} cy={48} r={2.4} fill={glass} />
       <Circle cx={45} cy={48} r={6} fill={wheel} />

@@ -5,9 +5,15 @@ import { INK } from './palette';
 
 // Glyph pairs for the older tab tables: grey idle, orange active.
 const pair = (name: string, body: ReactNode) =>
-  [lineIcon(name, body, { color: INK.grey }), lineIcon(`${name}active`, body, { color: INK.orange })] as const;
+  [
+    lineIcon(name, body, { color: INK.grey }),
+    lineIcon(`${name}active`, body, { color: INK.orange }),
+  ] as const;
 
-const [home, homeactive] = pair('home', <Path d="M4 10.5L12 4l8 6.5V19a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 4 19zM9.5 20.5v-6h5v6" />);
+const [home, homeactive] = pair(
+  'home',
+  <Path d="M4 10.5L12 4l8 6.5V19a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 4 19zM9.5 20.5v-6h5v6" />,
+);
 const [history, historyactive] = pair(
   'history',
   <>
@@ -52,7 +58,10 @@ const Active = drawing(
     <Circle cx={80} cy={80} r={74} fill={INK.orangePale} />
     <Rect x={50} y={22} width={60} height={112} rx={12} fill={INK.white} stroke={INK.dark} strokeWidth={3} />
     <Rect x={70} y={30} width={20} height={4} rx={2} fill={INK.greyPale} />
-    <Path d="M86 52h54a8 8 0 0 1 8 8v18a8 8 0 0 1-8 8h-36l-10 9v-9h-8a8 8 0 0 1-8-8V60a8 8 0 0 1 8-8z" fill={INK.orange} />
+    <Path
+      d="M86 52h54a8 8 0 0 1 8 8v18a8 8 0 0 1-8 8h-36l-10 9v-9h-8a8 8 0 0 1-8-8V60a8 8 0 0 1 8-8z"
+      fill={INK.orange}
+    />
     {[0, 1, 2, 3].map((i) => (
       <Circle key={i} cx={98 + i * 12} cy={69} r={3.5} fill={INK.white} />
     ))}

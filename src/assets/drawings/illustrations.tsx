@@ -22,7 +22,16 @@ const sparkle = (x: number, y: number, s: number, color: string = INK.orange) =>
 
 const row = (y: number, chip: string) => (
   <G key={y}>
-    <Rect x={112} y={y} width={144} height={44} rx={10} fill={INK.white} stroke={INK.greyPale} strokeWidth={1.5} />
+    <Rect
+      x={112}
+      y={y}
+      width={144}
+      height={44}
+      rx={10}
+      fill={INK.white}
+      stroke={INK.greyPale}
+      strokeWidth={1.5}
+    />
     <Circle cx={132} cy={y + 22} r={10} fill={INK.orangeSoft} />
     <Rect x={150} y={y + 12} width={60} height={7} rx={3.5} fill={INK.dark} opacity={0.8} />
     <Rect x={150} y={y + 25} width={40} height={6} rx={3} fill={INK.greyLight} />
@@ -42,7 +51,13 @@ export const Walkthrough = drawing(
     {[136, 190, 244].map((y, i) => row(y, i === 0 ? INK.orange : i === 1 ? INK.green : INK.greyLight))}
     <Ellipse cx={130} cy={430} rx={112} ry={12} fill={INK.dark} opacity={0.08} />
     {carMark(onWhite, 'translate(20 250) scale(3.4)')}
-    {[bubble(250, 390, 16), bubble(282, 356, 10), bubble(232, 350, 8), bubble(40, 230, 12), bubble(64, 196, 7)]}
+    {[
+      bubble(250, 390, 16),
+      bubble(282, 356, 10),
+      bubble(232, 350, 8),
+      bubble(40, 230, 12),
+      bubble(64, 196, 7),
+    ]}
     {[sparkle(292, 90, 12), sparkle(40, 130, 9), sparkle(300, 300, 8, INK.water)]}
   </>,
   { width: 326, height: 500, viewBox: '0 0 326 500' },
@@ -65,10 +80,26 @@ export const Congrates = drawing(
   <>
     <Circle cx={120} cy={100} r={78} fill={INK.orangePale} />
     {confetti.map(([x, y, angle, color]) => (
-      <Rect key={`${x}-${y}`} x={x} y={y} width={14} height={6} rx={3} fill={color} transform={`rotate(${angle} ${x + 7} ${y + 3})`} />
+      <Rect
+        key={`${x}-${y}`}
+        x={x}
+        y={y}
+        width={14}
+        height={6}
+        rx={3}
+        fill={color}
+        transform={`rotate(${angle} ${x + 7} ${y + 3})`}
+      />
     ))}
     <Circle cx={120} cy={100} r={52} fill={INK.orange} />
-    <Path d="M96 101l16 16 32-34" stroke={INK.white} strokeWidth={10} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+    <Path
+      d="M96 101l16 16 32-34"
+      stroke={INK.white}
+      strokeWidth={10}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      fill="none"
+    />
     {[sparkle(58, 80, 9), sparkle(184, 66, 11), sparkle(176, 150, 7, INK.water)]}
   </>,
   { width: 240, height: 200, viewBox: '0 0 240 200' },
@@ -83,7 +114,15 @@ export const Booking = drawing(
     <Path d="M26 48h68" stroke={INK.dark} strokeWidth={2.5} />
     <Path d="M44 22v16M76 22v16" stroke={INK.dark} strokeWidth={2.5} strokeLinecap="round" />
     {[0, 1, 2].map((c) => (
-      <Rect key={c} x={38 + c * 16} y={58} width={10} height={8} rx={2} fill={c === 1 ? INK.orange : INK.greyPale} />
+      <Rect
+        key={c}
+        x={38 + c * 16}
+        y={58}
+        width={10}
+        height={8}
+        rx={2}
+        fill={c === 1 ? INK.orange : INK.greyPale}
+      />
     ))}
     {[0, 1, 2].map((c) => (
       <Rect key={c} x={38 + c * 16} y={72} width={10} height={8} rx={2} fill={INK.greyPale} />

@@ -7,7 +7,11 @@ import { INK } from './palette';
 type Options = { color?: string; size?: number; viewBox?: string };
 
 // Every line icon shares one grid (24×24) and one stroke, so the set looks drawn by one hand.
-export function lineIcon(name: string, body: ReactNode, { color = INK.dark, size = 24, viewBox = '0 0 24 24' }: Options = {}) {
+export function lineIcon(
+  name: string,
+  body: ReactNode,
+  { color = INK.dark, size = 24, viewBox = '0 0 24 24' }: Options = {},
+) {
   const Icon: DrawingComponent = ({ style, width = size, height = size }: DrawingProps) => (
     <Svg width={width} height={height} viewBox={viewBox} style={[styles.keep, style]} fill="none">
       <G stroke={color} strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" fill="none">
@@ -20,8 +24,16 @@ export function lineIcon(name: string, body: ReactNode, { color = INK.dark, size
 }
 
 // Filled artwork (marks, badges, illustrations) just needs a sized canvas.
-export function drawing(name: string, body: ReactNode, { size = 24, viewBox = '0 0 24 24', width, height }: Options & { width?: number; height?: number } = {}) {
-  const Art: DrawingComponent = ({ style, width: w = width ?? size, height: h = height ?? size }: DrawingProps) => (
+export function drawing(
+  name: string,
+  body: ReactNode,
+  { size = 24, viewBox = '0 0 24 24', width, height }: Options & { width?: number; height?: number } = {},
+) {
+  const Art: DrawingComponent = ({
+    style,
+    width: w = width ?? size,
+    height: h = height ?? size,
+  }: DrawingProps) => (
     <Svg width={w} height={h} viewBox={viewBox} style={[styles.keep, style]}>
       {body}
     </Svg>

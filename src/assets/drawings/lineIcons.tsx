@@ -5,13 +5,28 @@ import { INK } from './palette';
 // Outline glyphs on the shared 24×24 grid.
 
 export const Arrow = lineIcon('Arrow', <Path d="M9 5.5l6.5 6.5L9 18.5" />, { color: INK.dark, size: 20 });
-export const RightBlackArrow = lineIcon('RightBlackArrow', <Path d="M9 5.5l6.5 6.5L9 18.5" />, { color: INK.dark });
-export const LeftBlackArrow = lineIcon('LeftBlackArrow', <Path d="M15 5.5L8.5 12l6.5 6.5" />, { color: INK.dark });
-export const RightArrow = lineIcon('RightArrow', <Path d="M4.5 12h15M13.5 6l6 6-6 6" />, { color: INK.orange });
-export const ArrowUp = lineIcon('ArrowUp', <Path d="M12 19V5.5M6 11l6-6 6 6" />, { color: INK.green, size: 14 });
-export const ArrowDown = lineIcon('ArrowDown', <Path d="M12 5v13.5M6 13l6 6 6-6" />, { color: INK.red, size: 14 });
+export const RightBlackArrow = lineIcon('RightBlackArrow', <Path d="M9 5.5l6.5 6.5L9 18.5" />, {
+  color: INK.dark,
+});
+export const LeftBlackArrow = lineIcon('LeftBlackArrow', <Path d="M15 5.5L8.5 12l6.5 6.5" />, {
+  color: INK.dark,
+});
+export const RightArrow = lineIcon('RightArrow', <Path d="M4.5 12h15M13.5 6l6 6-6 6" />, {
+  color: INK.orange,
+});
+export const ArrowUp = lineIcon('ArrowUp', <Path d="M12 19V5.5M6 11l6-6 6 6" />, {
+  color: INK.green,
+  size: 14,
+});
+export const ArrowDown = lineIcon('ArrowDown', <Path d="M12 5v13.5M6 13l6 6 6-6" />, {
+  color: INK.red,
+  size: 14,
+});
 export const Caret = lineIcon('Caret', <Path d="M6 9.5l6 6 6-6" />, { color: INK.dark, size: 12 });
-export const Cross = lineIcon('Cross', <Path d="M6.5 6.5l11 11M17.5 6.5l-11 11" />, { color: INK.white, size: 12 });
+export const Cross = lineIcon('Cross', <Path d="M6.5 6.5l11 11M17.5 6.5l-11 11" />, {
+  color: INK.white,
+  size: 12,
+});
 
 export const Bell = lineIcon(
   'Bell',
@@ -210,4 +225,7 @@ export const AlertIcon = lineIcon(
   { color: INK.red, size: 16 },
 );
 
-export const Circle_ = lineIcon('Circle', <Circle cx={12} cy={12} r={8} />, { color: INK.greyLight, size: 16 });
+export const Circle_ = lineIcon('Circle', <Circle cx={12} cy={12} r={8} />, {
+  color: INK.greyLight,
+  size: 16,
+});

@@ -8,14 +8,30 @@ export const SelectedCard = drawing(
   'SelectedCard',
   <>
     <Rect x={2} y={2} width={20} height={20} rx={6} fill={INK.orange} />
-    <Path d="M7 12.3l3.2 3.2L17 8.7" stroke={INK.white} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+    <Path
+      d="M7 12.3l3.2 3.2L17 8.7"
+      stroke={INK.white}
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      fill="none"
+    />
   </>,
   { size: 22 },
 );
 
 export const UnSelectedCard = drawing(
   'UnSelectedCard',
-  <Rect x={2.9} y={2.9} width={18.2} height={18.2} rx={5.5} fill={INK.white} stroke={INK.greyLight} strokeWidth={1.8} />,
+  <Rect
+    x={2.9}
+    y={2.9}
+    width={18.2}
+    height={18.2}
+    rx={5.5}
+    fill={INK.white}
+    stroke={INK.greyLight}
+    strokeWidth={1.8}
+  />,
   { size: 22 },
 );
 
@@ -38,7 +54,14 @@ export const Tick = drawing(
   'Tick',
   <>
     <Circle cx={12} cy={12} r={10} fill={INK.green} />
-    <Path d="M7.5 12.3l3 3 6-6.3" stroke={INK.white} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+    <Path
+      d="M7.5 12.3l3 3 6-6.3"
+      stroke={INK.white}
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      fill="none"
+    />
   </>,
   { size: 20 },
 );

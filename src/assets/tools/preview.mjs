@@ -24,7 +24,9 @@ await build({
   logLevel: 'warning',
 });
 const { sheet } = await import(pathToFileURL(bundle).href);
-const font = pathToFileURL(join(root, 'node_modules/@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf')).href;
+const font = pathToFileURL(
+  join(root, 'node_modules/@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf'),
+).href;
 const html = `<html><head><style>
 @font-face { font-family: 'Poppins-Bold'; src: url('${font}'); }
 body { font: 11px sans-serif; margin: 16px; background: #fff; }
@@ -33,7 +35,10 @@ figure { margin: 0; width: ${process.env.CELL ?? 96}px; text-align: center; }
 .art { min-height: 40px; display: flex; align-items: center; justify-content: center; background: #fafafa; border: 1px dashed #eee; }
 .art svg { max-width: 100%; height: auto; }
 </style></head><body>${sheet()}</body></html>`;
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
+const browser = await chromium.launch({
+  executablePath: '/usr/bin/chromium',
+  args: ['--disable-gpu', '--no-first-run'],
+});
 const page = await browser.newPage({ viewport: { width: 1100, height: 800 } });
 await page.setContent(html, { waitUntil: 'load' });
 await page.screenshot({ path: process.argv[2] ?? join(outDir, 'drawings.png'), fullPage: true });

@@ -14,6 +14,11 @@ export function sheet(): string {
     ['HEADER_ICONS', HEADER_ICONS as unknown as Table],
   ];
   return tables
-    .map(([title, t]) => `<h2>${title}</h2><section>${Object.entries(t).map(([n, A]) => cell(n, A)).join('')}</section>`)
+    .map(
+      ([title, t]) =>
+        `<h2>${title}</h2><section>${Object.entries(t)
+          .map(([n, A]) => cell(n, A))
+          .join('')}</section>`,
+    )
     .join('');
 }

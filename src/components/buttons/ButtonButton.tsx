@@ -18,7 +18,17 @@ export type ButtonButtonProps = {
   badge?: string | number;
 };
 
-export function ButtonButton({ title, subTitle, onClick, disabled = false, containerStyle, style, textStyle, testID, badge = '1' }: ButtonButtonProps) {
+export function ButtonButton({
+  title,
+  subTitle,
+  onClick,
+  disabled = false,
+  containerStyle,
+  style,
+  textStyle,
+  testID,
+  badge = '1',
+}: ButtonButtonProps) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -33,7 +43,11 @@ export function ButtonButton({ title, subTitle, onClick, disabled = false, conta
         <RegularText label={subTitle} size={mvs(12)} color={`${COLORS.B323232}34`} />
       </View>
       {/* A touch area of its own so a tap on the badge does not reach the row. */}
-      <TouchableOpacity accessible={false} style={[buttonStyles.badge, style]} testID={testID ? `${testID}-badge` : undefined}>
+      <TouchableOpacity
+        accessible={false}
+        style={[buttonStyles.badge, style]}
+        testID={testID ? `${testID}-badge` : undefined}
+      >
         <BoldText label={String(badge)} style={textStyle} />
       </TouchableOpacity>
     </TouchableOpacity>

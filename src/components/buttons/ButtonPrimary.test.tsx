@@ -11,7 +11,12 @@ describe('ButtonPrimary', () => {
     ['idle', {}, COLORS.primary, true],
     ['disabled', { disabled: true }, `${COLORS.primary}50`, false],
     ['loading, not disabled', { loading: true, disabled: false }, `${COLORS.primary}50`, false],
-    ['disabled with caller background', { disabled: true, style: { backgroundColor: COLORS.secondary } }, COLORS.secondary, false],
+    [
+      'disabled with caller background',
+      { disabled: true, style: { backgroundColor: COLORS.secondary } },
+      COLORS.secondary,
+      false,
+    ],
   ])('%s', (_case, props, expectedBackground, tappable) => {
     const onClick = jest.fn();
     render(<ButtonPrimary title="Login" onClick={onClick} {...props} />);

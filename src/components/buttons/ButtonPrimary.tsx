@@ -1,4 +1,11 @@
-import { ActivityIndicator, StyleSheet, TouchableOpacity, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  TouchableOpacity,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { Drawing } from '../images/Drawing';
 import { MediumText } from '../text';
 import { COLORS, mvs } from '../theme';
@@ -44,7 +51,11 @@ export function ButtonPrimary({
       style={[buttonStyles.buttonPrimary, inactive && styles.inactive, style]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={indicatorColor} testID={testID ? `${testID}-spinner` : undefined} />
+        <ActivityIndicator
+          size="small"
+          color={indicatorColor}
+          testID={testID ? `${testID}-spinner` : undefined}
+        />
       ) : (
         <>
           <Drawing name={icon} style={buttonStyles.icon} />

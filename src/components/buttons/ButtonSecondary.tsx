@@ -1,4 +1,10 @@
-import { ActivityIndicator, TouchableOpacity, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  TouchableOpacity,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { SemiBoldText } from '../text';
 import { COLORS, mvs } from '../theme';
 import { buttonStyles } from './buttonStyles';
@@ -15,7 +21,16 @@ export type ButtonSecondaryProps = {
 };
 
 // Only `disabled` disables it: a loading secondary button still takes taps.
-export function ButtonSecondary({ title, onClick, loading = false, disabled = false, style, textStyle, testID, accessibilityLabel }: ButtonSecondaryProps) {
+export function ButtonSecondary({
+  title,
+  onClick,
+  loading = false,
+  disabled = false,
+  style,
+  textStyle,
+  testID,
+  accessibilityLabel,
+}: ButtonSecondaryProps) {
   return (
     <TouchableOpacity
       accessibilityRole="button"

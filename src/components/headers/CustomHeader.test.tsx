@@ -13,7 +13,12 @@ describe('CustomHeader', () => {
   it.each([
     ['title only', { title: 'Car Wash' }, false, undefined],
     ['back arrow, inline title', { title: 'Car Wash', allowBackBtn: true }, true, mvs(15)],
-    ['back arrow, spread title', { title: 'Car Wash', allowBackBtn: true, spacebetween: true }, true, mvs(16)],
+    [
+      'back arrow, spread title',
+      { title: 'Car Wash', allowBackBtn: true, spacebetween: true },
+      true,
+      mvs(16),
+    ],
   ])('%s', (_case, props, hasBack, titleSize) => {
     renderAlone(props);
     expect(!!screen.queryByRole('button', { name: 'Back' })).toBe(hasBack);

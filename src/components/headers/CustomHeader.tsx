@@ -1,6 +1,13 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { HEADER_ICONS } from '../images/tables';
 import { ButtonPrimary } from '../buttons';
 import { MediumText } from '../text';
@@ -43,11 +50,19 @@ export function CustomHeader({
     <View style={[styles.bar, style]}>
       <View style={styles.start}>
         {allowBackBtn && (
-          <TouchableOpacity accessibilityRole="button" accessibilityLabel="Back" testID="header-back" onPress={goBack} hitSlop={10}>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            testID="header-back"
+            onPress={goBack}
+            hitSlop={10}
+          >
             <BackArrow />
           </TouchableOpacity>
         )}
-        {allowBackBtn && !spacebetween && !!title && <MediumText label={title} size={mvs(15)} style={styles.inlineTitle} />}
+        {allowBackBtn && !spacebetween && !!title && (
+          <MediumText label={title} size={mvs(15)} style={styles.inlineTitle} />
+        )}
       </View>
       {spacebetween && <MediumText label={title} size={mvs(16)} accessibilityRole="header" />}
       <View style={styles.end}>
@@ -56,7 +71,15 @@ export function CustomHeader({
             <AntDesign name="delete" size={mvs(20)} color={COLORS.B1E1F20} />
           </TouchableOpacity>
         )}
-        {post && <ButtonPrimary title="Post" onClick={onPost} loading={loading} disabled={loading} style={styles.post} />}
+        {post && (
+          <ButtonPrimary
+            title="Post"
+            onClick={onPost}
+            loading={loading}
+            disabled={loading}
+            style={styles.post}
+          />
+        )}
       </View>
     </View>
   );

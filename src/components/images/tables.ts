@@ -1,1 +1,8 @@
-export { ICONS, TAB_ICONS, HEADER_ICONS, type IconName, type DrawingProps, type DrawingComponent } from '../../assets/drawings';
+export {
+  ICONS,
+  TAB_ICONS,
+  HEADER_ICONS,
+  type IconName,
+  type DrawingProps,
+  type DrawingComponent,
+} from '../../assets/drawings';

@@ -15,6 +15,12 @@ export function CustomOtpInput({ value, setValue, isMatch = true, testID }: Cust
 }
 
 const styles = StyleSheet.create({
-  box: { height: mvs(85), marginTop: mvs(28), alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
+  box: {
+    height: mvs(85),
+    marginTop: mvs(28),
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+  },
   title: { marginBottom: mvs(7) },
 });

@@ -4,9 +4,9 @@ import { InputSecondary } from './InputSecondary';
 
 const glyph = () => screen.UNSAFE_queryAllByType(Entypo).map((icon) => icon.props.name);
 const drawingNames = () =>
-  screen.UNSAFE_root.findAll((n) => typeof n.type === 'function' && !!(n.type as { displayName?: string }).displayName).map(
-    (n) => (n.type as { displayName?: string }).displayName,
-  );
+  screen.UNSAFE_root.findAll(
+    (n) => typeof n.type === 'function' && !!(n.type as { displayName?: string }).displayName,
+  ).map((n) => (n.type as { displayName?: string }).displayName);
 
 describe('InputSecondary', () => {
   it('starts masked with "eye" and shows the text with "eye-with-line" after a tap', () => {

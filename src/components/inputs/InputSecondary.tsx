@@ -1,6 +1,14 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import { useState } from 'react';
-import { TextInput, TouchableOpacity, View, type KeyboardTypeOptions, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  TextInput,
+  TouchableOpacity,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { Drawing } from '../images/Drawing';
 import { MediumText } from '../text';
 import { COLORS, mvs } from '../theme';

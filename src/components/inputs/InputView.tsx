@@ -16,7 +16,13 @@ export type InputViewProps = {
 
 const noop = () => {};
 
-export function InputView({ label = '', onChangeText = noop, placeholder = 'placeholder', style, testID }: InputViewProps) {
+export function InputView({
+  label = '',
+  onChangeText = noop,
+  placeholder = 'placeholder',
+  style,
+  testID,
+}: InputViewProps) {
   const [text, setText] = useState('');
   return (
     <View style={[INPUT_STYLES.DROPDOWN_INPUT, INPUT_STYLES.CUSTOM_DROPDOWN, { height: mvs(90) }, style]}>

@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { OtpInput } from './OtpInput';
 
-const outlines = () => screen.getAllByTestId('otp-input-cell').map((cell) => StyleSheet.flatten(cell.props.style).borderColor);
+const outlines = () =>
+  screen.getAllByTestId('otp-input-cell').map((cell) => StyleSheet.flatten(cell.props.style).borderColor);
 
 describe('OtpInput', () => {
   it.each([

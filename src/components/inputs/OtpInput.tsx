@@ -1,15 +1,30 @@
 import { Text, View } from 'react-native';
-import { CodeField, Cursor, useBlurOnFulfill, useClearByFocusCell } from 'react-native-confirmation-code-field';
+import {
+  CodeField,
+  Cursor,
+  useBlurOnFulfill,
+  useClearByFocusCell,
+} from 'react-native-confirmation-code-field';
 import { ONE_TIME_CODE_AUTOFILL } from '../../platform/traits';
 import { COLORS } from '../theme';
 import { OPTINPUT_STYLES } from './styles';
 
-export type OtpInputProps = { value?: string; setValue?: (text: string) => void; isMatch?: boolean; testID?: string };
+export type OtpInputProps = {
+  value?: string;
+  setValue?: (text: string) => void;
+  isMatch?: boolean;
+  testID?: string;
+};
 
 const CELL_COUNT = 4;
 const noop = () => {};
 
-export function OtpInput({ value = '', setValue = noop, isMatch = false, testID = 'otp-input' }: OtpInputProps) {
+export function OtpInput({
+  value = '',
+  setValue = noop,
+  isMatch = false,
+  testID = 'otp-input',
+}: OtpInputProps) {
   // Losing focus on the fourth digit closes the keyboard.
   const ref = useBlurOnFulfill({ value, cellCount: CELL_COUNT });
   const [clearProps, getCellOnLayout] = useClearByFocusCell({ value, setValue });

@@ -9,7 +9,16 @@ const ITEMS = ['This month', 'This week'];
 
 function PeriodPicker() {
   const [period, setPeriod] = useState('');
-  return <InputDropDown value={period} onChangeText={setPeriod} items={ITEMS} placeholder="Pick a period" title="Period" testID="period" />;
+  return (
+    <InputDropDown
+      value={period}
+      onChangeText={setPeriod}
+      items={ITEMS}
+      placeholder="Pick a period"
+      title="Period"
+      testID="period"
+    />
+  );
 }
 
 describe('InputDropDown', () => {
@@ -46,9 +55,20 @@ describe('CustomDropDown', () => {
 
 describe('ServiceDropDown', () => {
   it('hands back the whole record', async () => {
-    const offerings = [{ title: 'Basic', id: 1 }, { title: 'Deluxe', id: 2 }];
+    const offerings = [
+      { title: 'Basic', id: 1 },
+      { title: 'Deluxe', id: 2 },
+    ];
     const onChangeText = jest.fn();
-    render(<ServiceDropDown value="" placeholder="Select offering" title="Service" items={offerings} onChangeText={onChangeText} />);
+    render(
+      <ServiceDropDown
+        value=""
+        placeholder="Select offering"
+        title="Service"
+        items={offerings}
+        onChangeText={onChangeText}
+      />,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Select offering' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Deluxe' }));
     expect(onChangeText).toHaveBeenCalledWith(offerings[1]);

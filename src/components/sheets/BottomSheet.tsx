@@ -16,7 +16,13 @@ export type BottomSheetProps = {
 const noop = () => {};
 
 // A white panel pinned to the bottom over a dimmed backdrop; a backdrop tap or an upward swipe closes it.
-export function BottomSheet({ visible = false, setVisible = noop, children, label, testID }: BottomSheetProps) {
+export function BottomSheet({
+  visible = false,
+  setVisible = noop,
+  children,
+  label,
+  testID,
+}: BottomSheetProps) {
   const close = () => setVisible(false);
   return (
     <Modal

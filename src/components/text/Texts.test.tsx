@@ -20,7 +20,9 @@ describe('text components', () => {
 
   it('layers face, then color/size, then style', () => {
     render(<MediumText label="Layered" color="#FF0000" size={20} style={{ color: '#000000' }} />);
-    expect(flat('Layered')).toEqual(expect.objectContaining({ color: '#000000', fontSize: 20, fontFamily: 'Poppins-Medium' }));
+    expect(flat('Layered')).toEqual(
+      expect.objectContaining({ color: '#000000', fontSize: 20, fontFamily: 'Poppins-Medium' }),
+    );
   });
 
   it('lets the caller lift or widen the line limit', () => {
@@ -66,7 +68,11 @@ describe('text components', () => {
   it.each([
     ['brand orange as `color`', { color: COLORS.primary }, TEXT_SHADES[COLORS.primary]],
     ['red in `style`', { style: { color: COLORS.red } }, TEXT_SHADES[COLORS.red]],
-    ['blue in `style` over another `color`', { color: COLORS.black, style: { color: COLORS.blue } }, TEXT_SHADES[COLORS.blue]],
+    [
+      'blue in `style` over another `color`',
+      { color: COLORS.black, style: { color: COLORS.blue } },
+      TEXT_SHADES[COLORS.blue],
+    ],
     ['faded grey', { color: `${COLORS.B323232}34` }, COLORS.lightgrey1],
     ['a colour without a shade', { color: COLORS.B323232 }, COLORS.B323232],
     ['a lower-case brand orange', { color: '#fea409' }, TEXT_SHADES[COLORS.primary]],

@@ -21,7 +21,16 @@ const shadeOf = (color: TextStyle['color']): TextStyle | undefined => {
 
 // Face first, then the caller's colour/size, then the caller's style: a colour in `style` beats `color`.
 export function makeText(face: Face, displayName: string) {
-  const KitText = ({ label, children, numberOfLines = 1, size, color, lineHeight, style, ...rest }: KitTextProps) => {
+  const KitText = ({
+    label,
+    children,
+    numberOfLines = 1,
+    size,
+    color,
+    lineHeight,
+    style,
+    ...rest
+  }: KitTextProps) => {
     const chosen = StyleSheet.flatten(style)?.color ?? color ?? face.color;
     const sized: TextStyle = { color: color ?? face.color };
     const fontSize = size ?? face.size;

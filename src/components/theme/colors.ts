@@ -1,7 +1,10 @@
 import type { ViewStyle } from 'react-native';
 
 // Raised cards spread this into their style; it is the only non-colour entry.
-const shadow: Pick<ViewStyle, 'shadowColor' | 'shadowOffset' | 'shadowOpacity' | 'shadowRadius' | 'elevation'> = {
+const shadow: Pick<
+  ViewStyle,
+  'shadowColor' | 'shadowOffset' | 'shadowOpacity' | 'shadowRadius' | 'elevation'
+> = {
   shadowColor: '#000',
   shadowOffset: { width: 0, height: 1 },
   shadowOpacity: 0.3,

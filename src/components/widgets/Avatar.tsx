@@ -1,4 +1,13 @@
-import { Image, StyleSheet, View, type ImageResizeMode, type ImageSourcePropType, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  View,
+  type ImageResizeMode,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { mvs } from '../theme';
 
 export type AvatarProps = {
@@ -19,7 +28,13 @@ export function toImageSource(uri: AvatarProps['uri']): ImageSourcePropType | un
   return typeof uri === 'string' ? { uri } : uri;
 }
 
-export function Avatar({ uri, containerStyle, borderRadius = 0, imageStyle, resizeMode = 'cover' }: AvatarProps) {
+export function Avatar({
+  uri,
+  containerStyle,
+  borderRadius = 0,
+  imageStyle,
+  resizeMode = 'cover',
+}: AvatarProps) {
   return (
     <View style={[styles.box, { borderRadius: mvs(borderRadius) }, containerStyle]}>
       <Image source={toImageSource(uri)} resizeMode={resizeMode} style={[styles.image, imageStyle]} />

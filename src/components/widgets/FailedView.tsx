@@ -18,8 +18,19 @@ export type FailedViewProps = {
 /** What a screen shows where its content could not be loaded: the reason and a way to ask again. */
 export function FailedView({ line, onRetry, inline = false, style }: FailedViewProps) {
   return (
-    <View style={[styles.root, inline ? styles.band : styles.fill, style]} testID="failed-view" accessibilityLiveRegion="polite">
-      <RegularText label={line} numberOfLines={3} size={mvs(14)} color={COLORS.B1E1F20} style={styles.line} testID="failed-line" />
+    <View
+      style={[styles.root, inline ? styles.band : styles.fill, style]}
+      testID="failed-view"
+      accessibilityLiveRegion="polite"
+    >
+      <RegularText
+        label={line}
+        numberOfLines={3}
+        size={mvs(14)}
+        color={COLORS.B1E1F20}
+        style={styles.line}
+        testID="failed-line"
+      />
       <ButtonSecondary title="Try again" onClick={onRetry} style={styles.button} testID="failed-retry" />
     </View>
   );

@@ -12,7 +12,14 @@ export type HighlightTextProps = {
   children?: ReactNode;
 };
 
-export function HighlightText({ content, highlightText, onPress, style, highlightTextStyle, children }: HighlightTextProps) {
+export function HighlightText({
+  content,
+  highlightText,
+  onPress,
+  style,
+  highlightTextStyle,
+  children,
+}: HighlightTextProps) {
   return (
     <RegularText label={content} color={COLORS.label} size={mvs(12)} style={style}>
       <RegularText

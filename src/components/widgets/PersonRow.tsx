@@ -26,16 +26,29 @@ type Props = {
 const present = (v: unknown): v is string | number => v !== undefined && v !== null && v !== '';
 
 /** A worker or customer: the default face and the lines the record has. */
-export function PersonRow({ item, isRegistration = false, showSelect = false, selected = false, onSelected, style }: Props) {
+export function PersonRow({
+  item,
+  isRegistration = false,
+  showSelect = false,
+  selected = false,
+  onSelected,
+  style,
+}: Props) {
   const last = present(item.mobile) ? (isRegistration ? item.registration : item.mobile) : undefined;
   const Mark = selected ? ICONS.SelectedCard : ICONS.UnSelectedCard;
   const lines = (
     <>
       <Avatar uri={IMAGES.CarOwner} containerStyle={styles.face} borderRadius={20} />
       <View style={styles.lines}>
-        {present(item.title) ? <SemiBoldText label={String(item.title)} size={mvs(14)} color={COLORS.black} /> : null}
-        {present(item.name) ? <SemiBoldText label={String(item.name)} size={mvs(14)} color={COLORS.black} /> : null}
-        {present(item.phone) ? <RegularText label={String(item.phone)} size={mvs(12)} color={COLORS.lightgrey1} /> : null}
+        {present(item.title) ? (
+          <SemiBoldText label={String(item.title)} size={mvs(14)} color={COLORS.black} />
+        ) : null}
+        {present(item.name) ? (
+          <SemiBoldText label={String(item.name)} size={mvs(14)} color={COLORS.black} />
+        ) : null}
+        {present(item.phone) ? (
+          <RegularText label={String(item.phone)} size={mvs(12)} color={COLORS.lightgrey1} />
+        ) : null}
         {present(last) ? <RegularText label={String(last)} size={mvs(12)} color={COLORS.lightgrey1} /> : null}
       </View>
     </>
@@ -57,7 +70,13 @@ export function PersonRow({ item, isRegistration = false, showSelect = false, se
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: COLORS.white, borderRadius: mvs(10), paddingVertical: mvs(8) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLORS.white,
+    borderRadius: mvs(10),
+    paddingVertical: mvs(8),
+  },
   face: { width: mvs(40), height: mvs(40), overflow: 'hidden' },
   lines: { flex: 1, marginLeft: mvs(12) },
 });

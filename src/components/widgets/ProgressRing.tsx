@@ -12,7 +12,10 @@ export function ProgressRing({ percent = 0, size, width, done = false, testID }:
   const fill = done ? 100 : Math.max(0, Math.min(100, Number(percent) || 0));
   const label = done ? '100%' : `${Math.round(Number(percent) || 0)}%`;
   return (
-    <View style={[done && styles.frame, { width: size + (done ? 6 : 0), height: size + (done ? 6 : 0) }]} testID={testID}>
+    <View
+      style={[done && styles.frame, { width: size + (done ? 6 : 0), height: size + (done ? 6 : 0) }]}
+      testID={testID}
+    >
       <CircularProgress
         size={size}
         width={width}
@@ -34,6 +37,12 @@ export function ProgressRing({ percent = 0, size, width, done = false, testID }:
 }
 
 const styles = StyleSheet.create({
-  frame: { borderRadius: 999, borderWidth: 1.5, borderColor: COLORS.primary, alignItems: 'center', justifyContent: 'center' },
+  frame: {
+    borderRadius: 999,
+    borderWidth: 1.5,
+    borderColor: COLORS.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tick: { position: 'absolute', top: -mvs(4), right: -mvs(4) },
 });

@@ -23,8 +23,7 @@ const picKey = (pic: ReviewPic, i: number) => (typeof pic === 'string' ? `${i}-$
 
 // A review's pictures are stored paths; the caller, which knows the server, turns them into addresses.
 export type ReviewCardProps = (
-  | { ele?: undefined; fileAddress?: undefined }
-  | { ele: Review; fileAddress: (path: string) => string }
+  { ele?: undefined; fileAddress?: undefined } | { ele: Review; fileAddress: (path: string) => string }
 ) & { /** Accepted and not applied. */ style?: unknown };
 
 const asGiven = (path: string) => path;
@@ -36,19 +35,46 @@ export function ReviewCard({ ele = {}, fileAddress = asGiven }: ReviewCardProps)
     <View style={styles.card}>
       <Row alignItems="center">
         <Row alignItems="center">
-          <Avatar uri={image ? fileAddress(image) : IMAGES.CarOwner} containerStyle={styles.face} borderRadius={17} />
+          <Avatar
+            uri={image ? fileAddress(image) : IMAGES.CarOwner}
+            containerStyle={styles.face}
+            borderRadius={17}
+          />
           <View style={styles.who}>
             <SemiBoldText label={ele.customer?.name ?? ''} size={mvs(12)} color={COLORS.B1B1B1B} />
             <RatingStars rate={ele.rate} size={10} fill={COLORS.B323232} width={mvs(70)} />
           </View>
         </Row>
-        <MediumText label={dayjs(ele.date ?? undefined).fromNow()} size={mvs(12)} color={COLORS.G9B9B9B} style={styles.age} />
+        <MediumText
+          label={dayjs(ele.date ?? undefined).fromNow()}
+          size={mvs(12)}
+          color={COLORS.G9B9B9B}
+          style={styles.age}
+        />
       </Row>
-      {!!ele.remark && <MediumText label={ele.remark} size={mvs(12)} color={COLORS.filter_divider} numberOfLines={5} style={styles.remark} />}
+      {!!ele.remark && (
+        <MediumText
+          label={ele.remark}
+          size={mvs(12)}
+          color={COLORS.filter_divider}
+          numberOfLines={5}
+          style={styles.remark}
+        />
+      )}
       {pics.length > 0 && (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} nestedScrollEnabled style={styles.strip}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          nestedScrollEnabled
+          style={styles.strip}
+        >
           {pics.map((pic, i) => (
-            <Avatar key={picKey(pic, i)} uri={fileAddress(picPath(pic))} containerStyle={styles.thumb} borderRadius={7} />
+            <Avatar
+              key={picKey(pic, i)}
+              uri={fileAddress(picPath(pic))}
+              containerStyle={styles.thumb}
+              borderRadius={7}
+            />
           ))}
         </ScrollView>
       )}

@@ -8,6 +8,11 @@ export type RowProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-export function Row({ children, alignItems = 'flex-start', justifyContent = 'space-between', style }: RowProps) {
+export function Row({
+  children,
+  alignItems = 'flex-start',
+  justifyContent = 'space-between',
+  style,
+}: RowProps) {
   return <View style={[{ flexDirection: 'row', alignItems, justifyContent }, style]}>{children}</View>;
 }

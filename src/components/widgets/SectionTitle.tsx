@@ -16,5 +16,10 @@ export function SectionTitle({ title = 'I am Title', children }: SectionTitlePro
 }
 
 const styles = StyleSheet.create({
-  bar: { width: '100%', backgroundColor: COLORS.F3F1F1, paddingVertical: mvs(15), paddingHorizontal: mvs(20) },
+  bar: {
+    width: '100%',
+    backgroundColor: COLORS.F3F1F1,
+    paddingVertical: mvs(15),
+    paddingHorizontal: mvs(20),
+  },
 });

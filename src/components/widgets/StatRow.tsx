@@ -4,7 +4,12 @@ import { RegularText, SemiBoldText } from '../text';
 import { COLORS, mvs } from '../theme';
 import { Row } from './Row';
 
-export type StatRowProps = { title?: string; value?: string | number; isDown?: boolean; style?: StyleProp<ViewStyle> };
+export type StatRowProps = {
+  title?: string;
+  value?: string | number;
+  isDown?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
 
 export function StatRow({ title = 'I am Title', value = '', isDown = false, style }: StatRowProps) {
   const Trend = isDown ? ICONS.ArrowDown : ICONS.ArrowUp;

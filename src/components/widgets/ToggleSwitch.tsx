@@ -44,7 +44,12 @@ export function ToggleSwitch({
       disabled={disabled}
       onPress={() => onChange(!value)}
       hitSlop={8}
-      style={[styles.track, value ? [styles.trackOn, trackOnStyle] : [styles.trackOff, trackOffStyle], disabled && styles.disabled, style]}
+      style={[
+        styles.track,
+        value ? [styles.trackOn, trackOnStyle] : [styles.trackOff, trackOffStyle],
+        disabled && styles.disabled,
+        style,
+      ]}
     >
       <View style={[styles.thumb, value ? [styles.thumbOn, thumbOnStyle] : thumbOffStyle]} />
     </Pressable>
@@ -52,10 +57,22 @@ export function ToggleSwitch({
 }
 
 const styles = StyleSheet.create({
-  track: { width: mvs(40), height: mvs(22), borderRadius: mvs(11), padding: mvs(2), justifyContent: 'center' },
+  track: {
+    width: mvs(40),
+    height: mvs(22),
+    borderRadius: mvs(11),
+    padding: mvs(2),
+    justifyContent: 'center',
+  },
   trackOn: { backgroundColor: COLORS.primary },
   trackOff: { backgroundColor: '#C5C5C5' },
-  thumb: { width: mvs(18), height: mvs(18), borderRadius: mvs(9), backgroundColor: COLORS.white, ...COLORS.shadow },
+  thumb: {
+    width: mvs(18),
+    height: mvs(18),
+    borderRadius: mvs(9),
+    backgroundColor: COLORS.white,
+    ...COLORS.shadow,
+  },
   thumbOn: { alignSelf: 'flex-end' },
   disabled: { opacity: 0.5 },
 });

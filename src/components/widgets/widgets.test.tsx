@@ -50,7 +50,9 @@ describe('StatRow', () => {
   ])('isDown %p shows %s after the value', (isDown, drawing) => {
     render(<StatRow title="Bookings" value="12" isDown={isDown} />);
     expect(screen.getByText('12 ')).toBeTruthy();
-    const names = screen.UNSAFE_root.findAll((n) => typeof n.type === 'function').map((n) => (n.type as { displayName?: string }).displayName);
+    const names = screen.UNSAFE_root.findAll((n) => typeof n.type === 'function').map(
+      (n) => (n.type as { displayName?: string }).displayName,
+    );
     expect(names).toContain(drawing);
     expect(names).not.toContain(drawing === 'ArrowUp' ? 'ArrowDown' : 'ArrowUp');
   });
@@ -68,7 +70,13 @@ describe('ReviewCard', () => {
     const twoDaysAgo = new Date(Date.now() - 2 * 24 * 3600 * 1000).toISOString();
     render(
       <ReviewCard
-        ele={{ customer: { name: 'Sara', image: '/u/sara.png' }, rate: 2, date: twoDaysAgo, remark: 'Spotless', pics: ['/u/p1.png', { id: 9, image: '/u/p2.png' }] }}
+        ele={{
+          customer: { name: 'Sara', image: '/u/sara.png' },
+          rate: 2,
+          date: twoDaysAgo,
+          remark: 'Spotless',
+          pics: ['/u/p1.png', { id: 9, image: '/u/p2.png' }],
+        }}
         fileAddress={(path) => `http://files.test${path}`}
       />,
     );
@@ -77,6 +85,10 @@ describe('ReviewCard', () => {
     expect(screen.getByText('2 days ago')).toBeTruthy();
     expect(stars()).toEqual([2, 3]);
     const sources = screen.UNSAFE_getAllByType(Image).map((i) => (i.props.source as { uri: string }).uri);
-    expect(sources).toEqual(['http://files.test/u/sara.png', 'http://files.test/u/p1.png', 'http://files.test/u/p2.png']);
+    expect(sources).toEqual([
+      'http://files.test/u/sara.png',
+      'http://files.test/u/p1.png',
+      'http://files.test/u/p2.png',
+    ]);
   });
 });

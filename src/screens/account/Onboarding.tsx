@@ -15,7 +15,9 @@ type Props = StackScreenProps<RootStackParamList, 'Onboarding'>;
 export default function Onboarding({ navigation }: Props): React.JSX.Element {
   const { width } = useWindowDimensions();
   const scrollX = useRef(new Animated.Value(0)).current;
-  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver: true });
+  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+    useNativeDriver: true,
+  });
 
   return (
     <ScrollView style={styles.root} contentContainerStyle={styles.content}>
@@ -33,7 +35,12 @@ export default function Onboarding({ navigation }: Props): React.JSX.Element {
           <View key={page} style={[styles.page, { width }]}>
             <ICONS.Walkthrough width={mvs(326)} height={mvs(500)} />
             <BoldText label="Walkthrough Title" size={mvs(22)} style={styles.center} />
-            <RegularText label="Lorem ipsum dolor sit amet" numberOfLines={3} color={COLORS.lightgrey1} style={styles.center} />
+            <RegularText
+              label="Lorem ipsum dolor sit amet"
+              numberOfLines={3}
+              color={COLORS.lightgrey1}
+              style={styles.center}
+            />
           </View>
         ))}
       </Animated.ScrollView>

@@ -60,7 +60,12 @@ export default function PersonalDetails(): React.JSX.Element {
           <RegularText label=" NUMBER" />
         </MediumText>
         {phoneText && phone ? (
-          <CountryPhoneField phoneText={phoneText} value={phone} onChange={setPhone} testID="personal-phone" />
+          <CountryPhoneField
+            phoneText={phoneText}
+            value={phone}
+            onChange={setPhone}
+            testID="personal-phone"
+          />
         ) : (
           <View style={styles.phoneLoading}>
             <Loader />

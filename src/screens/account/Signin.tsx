@@ -62,7 +62,13 @@ export default function Signin(props: Props): React.JSX.Element {
         onChangeText={(text: string) => setCredentials((c) => ({ ...c, password: text }))}
         testID="signin-password"
       />
-      <ButtonPrimary title="Login" onClick={onLogin} loading={loading} style={styles.button} testID="signin-login" />
+      <ButtonPrimary
+        title="Login"
+        onClick={onLogin}
+        loading={loading}
+        style={styles.button}
+        testID="signin-login"
+      />
     </ScrollView>
   );
 }

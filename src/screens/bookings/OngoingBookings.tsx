@@ -99,7 +99,12 @@ export default function OngoingBookings(): React.JSX.Element {
           <ICONS.TabOngoingIcon width={mvs(24)} height={mvs(24)} />
           <MediumText label="  Ongoing bookings" size={mvs(16)} color={COLORS.B1E1F20} />
         </View>
-        <BellButton onPress={() => navigation.navigate('Notifications')} size={36} style={styles.bell} dot={unread} />
+        <BellButton
+          onPress={() => navigation.navigate('Notifications')}
+          size={36}
+          style={styles.bell}
+          dot={unread}
+        />
         <ICONS.MarbeloHeader width={mvs(84)} height={mvs(26)} />
       </View>
       <View style={styles.list}>

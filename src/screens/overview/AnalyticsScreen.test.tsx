@@ -8,13 +8,20 @@ import { StyleSheet } from 'react-native';
 import { COLORS } from '../../components';
 import { createStore } from '../../app/store/store';
 import type { Reply } from '../../testing/localServer';
-import { localServerForFile, renderScreen, stackNames, standInText, type StackEntry } from '../../testing/renderScreen';
+import {
+  localServerForFile,
+  renderScreen,
+  stackNames,
+  standInText,
+  type StackEntry,
+} from '../../testing/renderScreen';
 
 jest.mock('expo-secure-store', () => require('../../testing/secureStoreMock').secureStoreMock);
 
 const tally = (count: number, amount: number) => ({ count, amount });
 function answer(period: string, over: object = {}) {
-  const labels = period === 'week' ? ['Thu', 'Fri', 'Sat', 'Sun', 'Mon', 'Tue', 'Wed'] : ['Jan', 'Feb', 'Mar'];
+  const labels =
+    period === 'week' ? ['Thu', 'Fri', 'Sat', 'Sun', 'Mon', 'Tue', 'Wed'] : ['Jan', 'Feb', 'Mar'];
   return {
     period,
     timezone: 'Asia/Dubai',
@@ -81,7 +88,10 @@ function shownTexts(): string[] {
 const tabs = () =>
   ['Earnings', 'Bookings'].map((name) => {
     const tab = screen.getByRole('tab', { name });
-    return { selected: tab.props.accessibilityState.selected, line: StyleSheet.flatten(tab.props.style).borderBottomColor };
+    return {
+      selected: tab.props.accessibilityState.selected,
+      line: StyleSheet.flatten(tab.props.style).borderBottomColor,
+    };
   });
 
 describe('AnalyticsScreen', () => {
@@ -90,7 +100,14 @@ describe('AnalyticsScreen', () => {
     expect(asked()).toEqual(['month']);
     const texts = shownTexts();
     expect(texts).toEqual(
-      expect.arrayContaining(['AED 235.00', 'AED 329.00', ' (AED 141.00)', ' (AED 329.00)', 'AED 94.00', ' (AED 52.50)']),
+      expect.arrayContaining([
+        'AED 235.00',
+        'AED 329.00',
+        ' (AED 141.00)',
+        ' (AED 329.00)',
+        'AED 94.00',
+        ' (AED 52.50)',
+      ]),
     );
     expect(texts).not.toContain('AED 400');
   });
@@ -181,7 +198,9 @@ describe('EarningsChart', () => {
     expect(amounts.every((t) => /^AED \d+$/.test(t))).toBe(true);
     expect(amounts).toContain('AED 500');
     // Five points: four spans, each drawn as two quadratic curves.
-    const line = screen.UNSAFE_root.findAll((n) => n.props.strokeWidth === 3 && typeof n.props.d === 'string');
+    const line = screen.UNSAFE_root.findAll(
+      (n) => n.props.strokeWidth === 3 && typeof n.props.d === 'string',
+    );
     expect(line[0]!.props.d.match(/M/g)).toHaveLength(1);
     expect(line[0]!.props.d.match(/Q/g)).toHaveLength(8);
   });

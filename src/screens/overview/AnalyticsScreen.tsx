@@ -12,7 +12,14 @@ import { getData } from '../../backend/storage';
 import { STORAGE_KEYS } from '../../backend/storageKeys';
 import { useLoad } from '../shared/useLoad';
 import { useUnread } from '../shared/useUnread';
-import { PERIODS, analyticsRows, balanceOf, chartOf, periodOf, revenueRows } from './analytics/analyticsFigures';
+import {
+  PERIODS,
+  analyticsRows,
+  balanceOf,
+  chartOf,
+  periodOf,
+  revenueRows,
+} from './analytics/analyticsFigures';
 import { DetailRow } from './analytics/DetailRow';
 import { EarningsChart } from './analytics/EarningsChart';
 import { EarningsTabs } from './analytics/EarningsTabs';
@@ -36,18 +43,19 @@ export default function AnalyticsScreen(): React.JSX.Element {
   const figures = state.phase === 'loaded' ? state.data : undefined;
   const chart = chartOf(figures, earnings);
   // Opened straight from its address (a reload) nothing lies beneath: back then leads home.
-  const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.dispatch(StackActions.replace('Main')));
+  const back = () =>
+    navigation.canGoBack() ? navigation.goBack() : navigation.dispatch(StackActions.replace('Main'));
 
   return (
     <View style={styles.root} testID="analytics-screen">
       <StatusBar style="dark" />
-      <AnalyticsHeader onPressBack={back} onPressBell={() => navigation.navigate('Notifications')} unread={unread} />
+      <AnalyticsHeader
+        onPressBack={back}
+        onPressBell={() => navigation.navigate('Notifications')}
+        unread={unread}
+      />
       {state.phase === 'failed' ? (
-        <FailedView
-          line={`Figures not loaded: ${state.line}`}
-          onRetry={() => void reload()}
-          inline
-        />
+        <FailedView line={`Figures not loaded: ${state.line}`} onRetry={() => void reload()} inline />
       ) : null}
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.scroll}>
         <View style={styles.balance}>

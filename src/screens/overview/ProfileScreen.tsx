@@ -12,7 +12,6 @@ import { signOut } from '../../platform/identity';
 import { debugLog } from '../../platform/log';
 import { ProfileMenuItem } from './components/ProfileMenuItem';
 
-
 export default function ProfileScreen(): React.JSX.Element {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const dispatch = useAppDispatch();
@@ -68,7 +67,12 @@ export default function ProfileScreen(): React.JSX.Element {
         </View>
       </View>
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-        <ProfileMenuItem label="My Bussines Profile" subLabel="See My Profile" leftIcon="Notification" selected={false} />
+        <ProfileMenuItem
+          label="My Bussines Profile"
+          subLabel="See My Profile"
+          leftIcon="Notification"
+          selected={false}
+        />
         <ProfileMenuItem
           label="Push Notifications"
           subLabel="Manage All notifications"
@@ -78,7 +82,12 @@ export default function ProfileScreen(): React.JSX.Element {
           onPress={() => navigation.navigate('Notifications')}
           selected={false}
         />
-        <ProfileMenuItem label="Tutorial" subLabel="See tutorial how quorvanta works" leftIcon="Personal" selected={false} />
+        <ProfileMenuItem
+          label="Tutorial"
+          subLabel="See tutorial how quorvanta works"
+          leftIcon="Personal"
+          selected={false}
+        />
         <ProfileMenuItem
           label="Security & Privacy"
           subLabel="Passwords & other security settings"
@@ -91,7 +100,12 @@ export default function ProfileScreen(): React.JSX.Element {
           leftIcon="Tcondition"
           selected={false}
         />
-        <ProfileMenuItem label="Support" subLabel="We will be happy to help" leftIcon="PSupport" selected={false} />
+        <ProfileMenuItem
+          label="Support"
+          subLabel="We will be happy to help"
+          leftIcon="PSupport"
+          selected={false}
+        />
         <ProfileMenuItem
           label="Logout"
           leftIcon="Logout"

@@ -46,7 +46,12 @@ export default function ServiceOfferingDetails(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  tiles: { flexGrow: 1, justifyContent: 'space-around', paddingHorizontal: mvs(10), paddingVertical: mvs(14) },
+  tiles: {
+    flexGrow: 1,
+    justifyContent: 'space-around',
+    paddingHorizontal: mvs(10),
+    paddingVertical: mvs(14),
+  },
   review: { paddingHorizontal: mvs(20), paddingBottom: mvs(20) },
   alsoSearched: { paddingHorizontal: mvs(20), paddingTop: mvs(5) },
 });

@@ -24,7 +24,6 @@ export type BookingSummaryHeaderProps = {
   progress?: number;
 };
 
-
 function Rule() {
   return <View style={styles.rule} />;
 }

@@ -21,11 +21,25 @@ export function totalsOf(item: ReviewBooking | null | undefined) {
   const total = num(invoice?.total) ?? num(item?.payment?.amount) ?? 0;
   const beforeVat = num(invoice?.totalBeforeVat) ?? Math.round((total - vat) * 100) / 100;
   const rate = num(invoice?.vatRate);
-  const taxTitle = invoice?.taxTitle ? shown(invoice.taxTitle) : rate !== undefined ? `VAT (${rate}%)` : 'VAT';
+  const taxTitle = invoice?.taxTitle
+    ? shown(invoice.taxTitle)
+    : rate !== undefined
+      ? `VAT (${rate}%)`
+      : 'VAT';
   return { beforeVat, vat, total, taxTitle };
 }
 
-function Line({ label, value, ready, grey = false }: { label: string; value: string; ready: boolean; grey?: boolean }) {
+function Line({
+  label,
+  value,
+  ready,
+  grey = false,
+}: {
+  label: string;
+  value: string;
+  ready: boolean;
+  grey?: boolean;
+}) {
   const color = grey ? COLORS.lightgrey1 : COLORS.black;
   return (
     <View style={styles.line}>

@@ -29,7 +29,12 @@ export function CouponSheet({
   modalLoading = false,
 }: CouponSheetProps) {
   return (
-    <BottomSheet visible={visible} setVisible={(v) => !v && onBackdropPress?.()} testID="coupon-sheet" label={title}>
+    <BottomSheet
+      visible={visible}
+      setVisible={(v) => !v && onBackdropPress?.()}
+      testID="coupon-sheet"
+      label={title}
+    >
       <View>
         <BoldText label={title} size={mvs(18)} style={styles.title} accessibilityRole="header" />
         {(items ?? []).map((entry, i) => {

@@ -49,7 +49,12 @@ function Group({
       <View style={styles.groupHead}>
         {/* Blue marks a part of day with slots; the pale fill blue was near invisible as text. */}
         <SemiBoldText label={name} size={mvs(14)} color={empty ? COLORS.black : COLORS.blue} />
-        <RegularText label={shown(group.timing)} size={mvs(10)} color={COLORS.lightgrey1} style={styles.timing} />
+        <RegularText
+          label={shown(group.timing)}
+          size={mvs(10)}
+          color={COLORS.lightgrey1}
+          style={styles.timing}
+        />
       </View>
       {empty ? (
         <RegularText

@@ -11,8 +11,12 @@ const workers = [
 describe('worker sheet', () => {
   test('marks the worker whose id matches; picking it does nothing, picking another reports that one', () => {
     const setValue = jest.fn();
-    render(<WorkerSheet visible items={workers} value={{ id: 2, title: 'an older copy' }} setValue={setValue} />);
-    expect(screen.getByRole('button', { name: /^Bilal Ahmed/ }).props.accessibilityState).toMatchObject({ selected: true });
+    render(
+      <WorkerSheet visible items={workers} value={{ id: 2, title: 'an older copy' }} setValue={setValue} />,
+    );
+    expect(screen.getByRole('button', { name: /^Bilal Ahmed/ }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
     fireEvent.press(screen.getByRole('button', { name: /^Bilal Ahmed/ }));
     expect(setValue).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: /^Ravi Kumar/ }));
@@ -41,13 +45,23 @@ describe('person row', () => {
   test.each([
     ['a worker', { title: 'Ravi', phone: '+9715' }, false, ['Ravi', '+9715']],
     ['a customer', { name: 'Sara', mobile: '+9716', registration: 'D123' }, false, ['Sara', '+9716']],
-    ['a customer by registration', { name: 'Sara', mobile: '+9716', registration: 'D123' }, true, ['Sara', 'D123']],
+    [
+      'a customer by registration',
+      { name: 'Sara', mobile: '+9716', registration: 'D123' },
+      true,
+      ['Sara', 'D123'],
+    ],
     ['no mobile means no registration', { name: 'Sara', registration: 'D123' }, true, ['Sara']],
   ])('%s', (_n, item, isRegistration, lines) => {
     render(<PersonRow item={item} isRegistration={isRegistration} />);
-    expect(screen.getAllByText(/./).map((t) => t.props.children ?? t.props.label).flat().filter(Boolean)).toEqual(
-      expect.arrayContaining(lines),
-    );
-    for (const absent of ['+9716', 'D123'].filter((l) => !lines.includes(l))) expect(screen.queryByText(absent)).toBeNull();
+    expect(
+      screen
+        .getAllByText(/./)
+        .map((t) => t.props.children ?? t.props.label)
+        .flat()
+        .filter(Boolean),
+    ).toEqual(expect.arrayContaining(lines));
+    for (const absent of ['+9716', 'D123'].filter((l) => !lines.includes(l)))
+      expect(screen.queryByText(absent)).toBeNull();
   });
 });

@@ -15,10 +15,22 @@ type Props = {
 const noop = () => undefined;
 
 /** Lists the workers and reports a pick of someone other than the selected one; the owner hides it. */
-export function WorkerSheet({ visible = false, items = [], value, setValue = noop, onBackdropPress = noop, loading }: Props) {
+export function WorkerSheet({
+  visible = false,
+  items = [],
+  value,
+  setValue = noop,
+  onBackdropPress = noop,
+  loading,
+}: Props) {
   const selectedId = value?.id;
   return (
-    <BottomSheet visible={visible} setVisible={(v) => !v && onBackdropPress()} testID="worker-sheet" label="Assign Worker">
+    <BottomSheet
+      visible={visible}
+      setVisible={(v) => !v && onBackdropPress()}
+      testID="worker-sheet"
+      label="Assign Worker"
+    >
       <View testID="worker-sheet-list">
         <BoldText label="Assign Worker" size={mvs(18)} style={styles.title} accessibilityRole="header" />
         {items.map((worker, index) => {

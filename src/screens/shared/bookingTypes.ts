@@ -14,7 +14,13 @@ export type ActionFlags = {
   checkout: number | false;
 };
 
-export const NO_ACTIONS: ActionFlags = { checkin: false, assign: false, start: false, noshow: false, checkout: false };
+export const NO_ACTIONS: ActionFlags = {
+  checkin: false,
+  assign: false,
+  start: false,
+  noshow: false,
+  checkout: false,
+};
 
 /** The board's part of day of a slot starting at this business-local hour and minute. */
 export function partOfDay(from: readonly [number, number] | null | undefined): PartName | undefined {

@@ -21,7 +21,14 @@ export type {
   Worker,
 } from '../../backend/records';
 
-export const LIFECYCLE_KEYS: readonly LifecycleKey[] = ['booked', 'cancelled', 'noshow', 'checkin', 'started', 'completed'];
+export const LIFECYCLE_KEYS: readonly LifecycleKey[] = [
+  'booked',
+  'cancelled',
+  'noshow',
+  'checkin',
+  'started',
+  'completed',
+];
 
 export const SLOT_GROUPS: readonly SlotGroupName[] = ['Morning', 'Afternoon', 'Evening'];
 

@@ -75,12 +75,35 @@ describe('BookingTotals', () => {
 
   test.each([
     // The invoice as the server prices it, with and without a reduction.
-    [{ payment: { amount: 103.95 }, invoice: { totalBeforeVat: 99, vat: 4.95, total: 103.95, taxTitle: 'VAT (5%)' } }, 'VAT (5%)', ['AED 99.00', 'AED 4.95', 'AED 103.95']],
-    [{ invoice: { subTotal: 100, totalBeforeVat: 87.5, vat: 4.38, total: 91.88, vatRate: 5 } }, 'VAT (5%)', ['AED 87.50', 'AED 4.38', 'AED 91.88']],
+    [
+      {
+        payment: { amount: 103.95 },
+        invoice: { totalBeforeVat: 99, vat: 4.95, total: 103.95, taxTitle: 'VAT (5%)' },
+      },
+      'VAT (5%)',
+      ['AED 99.00', 'AED 4.95', 'AED 103.95'],
+    ],
+    [
+      { invoice: { subTotal: 100, totalBeforeVat: 87.5, vat: 4.38, total: 91.88, vatRate: 5 } },
+      'VAT (5%)',
+      ['AED 87.50', 'AED 4.38', 'AED 91.88'],
+    ],
     // Only the paid amount and the tax: the price before VAT is what is left.
-    [{ payment: { amount: 47 }, invoice: { taxTitle: 'VAT (5%)', tax: 2.24 } }, 'VAT (5%)', ['AED 44.76', 'AED 2.24', 'AED 47.00']],
-    [{ payment: { amount: '63' }, invoice: { taxTitle: 'VAT 5%', tax: '3' } }, 'VAT 5%', ['AED 60.00', 'AED 3.00', 'AED 63.00']],
-    [{ payment: { amount: 0 }, invoice: { vat: 0, total: 0, totalBeforeVat: 0, vatRate: 0 } }, 'VAT (0%)', ['AED 0.00', 'AED 0.00', 'AED 0.00']],
+    [
+      { payment: { amount: 47 }, invoice: { taxTitle: 'VAT (5%)', tax: 2.24 } },
+      'VAT (5%)',
+      ['AED 44.76', 'AED 2.24', 'AED 47.00'],
+    ],
+    [
+      { payment: { amount: '63' }, invoice: { taxTitle: 'VAT 5%', tax: '3' } },
+      'VAT 5%',
+      ['AED 60.00', 'AED 3.00', 'AED 63.00'],
+    ],
+    [
+      { payment: { amount: 0 }, invoice: { vat: 0, total: 0, totalBeforeVat: 0, vatRate: 0 } },
+      'VAT (0%)',
+      ['AED 0.00', 'AED 0.00', 'AED 0.00'],
+    ],
   ])('%j: Sub Total and VAT add up to the Grand Total', (item, vatLabel, lines) => {
     render(<BookingTotals item={item as ReviewBooking} loading />);
     const shownLines = [line('Sub Total'), line(vatLabel), line('Grand Total')];

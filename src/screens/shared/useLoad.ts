@@ -3,9 +3,7 @@ import { failureLine, type Failure, type Result } from '../../backend/result';
 
 /** A screen's content on its way: loading, loaded (empty or not is the screen's call), or failed. */
 export type Loadable<T> =
-  | { phase: 'loading' }
-  | { phase: 'loaded'; data: T }
-  | { phase: 'failed'; failure: Failure; line: string };
+  { phase: 'loading' } | { phase: 'loaded'; data: T } | { phase: 'failed'; failure: Failure; line: string };
 
 export type Load<T> = {
   state: Loadable<T>;
@@ -37,7 +35,11 @@ export function useLoad<T>(load: () => Promise<Result<T>>, options: { auto?: boo
     if (!quiet) setState({ phase: 'loading' });
     const res = await loadRef.current();
     if (!alive.current || ticket !== latest.current) return undefined;
-    setState(res.ok ? { phase: 'loaded', data: res.data } : { phase: 'failed', failure: res, line: failureLine(res) });
+    setState(
+      res.ok
+        ? { phase: 'loaded', data: res.data }
+        : { phase: 'failed', failure: res, line: failureLine(res) },
+    );
     return res;
   }, []);
 

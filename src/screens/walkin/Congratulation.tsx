@@ -27,7 +27,11 @@ export default function Congratulation({ navigation }: Props): React.JSX.Element
         <RegularText label="You have successfully created your" style={styles.line} />
         <RegularText label="account" style={styles.line} />
       </View>
-      <ButtonPrimary title="Continue Booking..." onClick={() => navigation.dispatch(backToNewBooking(navigation.getState().routes))} testID="congratulation-continue" />
+      <ButtonPrimary
+        title="Continue Booking..."
+        onClick={() => navigation.dispatch(backToNewBooking(navigation.getState().routes))}
+        testID="congratulation-continue"
+      />
     </View>
   );
 }

@@ -1,7 +1,15 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { BoldText, ButtonPrimary, COLORS, CustomHeader, INPUT_FIELD, RegularText, mvs } from '../../components';
+import {
+  BoldText,
+  ButtonPrimary,
+  COLORS,
+  CustomHeader,
+  INPUT_FIELD,
+  RegularText,
+  mvs,
+} from '../../components';
 import type { RootStackParamList } from '../../app/routes';
 import { showToast } from '../../platform/toast';
 import { LoadView } from '../shared/LoadView';
@@ -44,44 +52,89 @@ export default function CustomerVehicle({ navigation, route }: Props): React.JSX
       <CustomHeader title="Customer Vehicle" allowBackBtn />
       <LoadView state={lookupLoad.state} onRetry={() => void lookupLoad.reload()}>
         {(lookup) => (
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <BoldText label="Customer Vehicle" size={mvs(20)} />
-          <RegularText label="Add Customer vehicle to use our services" numberOfLines={2} color={COLORS.lightgrey1} style={styles.subtitle} />
-          <CustomDropDown label="Emirate" title="Emirate" placeholder="Select Emirate" items={lookup.emirates} value={form.emirate} onChangeText={set('emirate')} />
-          <CustomDropDown label="TYPE" title="Type" placeholder="Select Type" items={lookup.types} value={form.type} onChangeText={set('type')} />
-          <InputView label="REGISTRATION NUMBER" placeholder="Enter you Registration" onChangeText={set('registration')} style={styles.field} />
-          <CustomDropDown
-            label="Make"
-            title="Make"
-            placeholder="Select Type"
-            items={Object.keys(lookup.makes)}
-            value={form.make}
-            // A model belongs to its make, so a new make forgets the old model.
-            onChangeText={(make) => setForm((f) => ({ ...f, make, modal: '' }))}
-          />
-          <CustomDropDown
-            label="VEHICLE MODEL"
-            title="Model"
-            placeholder="Select Model"
-            items={form.make ? (lookup.makes[form.make] ?? []) : []}
-            value={form.modal}
-            onChangeText={set('modal')}
-            editable={form.make !== ''}
-          />
-          <View style={styles.pair}>
-            <CustomDropDown label="YEAR" title="Year" placeholder="Select" items={lookup.years} value={form.year} onChangeText={set('year')} style={styles.half} />
-            <CustomDropDown label="COLOR" title="Color" placeholder="Select" items={lookup.colors} value={form.color} onChangeText={set('color')} style={styles.half} />
-          </View>
-          <InputView label="VIN" placeholder="Enter VIN number" onChangeText={set('vin')} style={styles.field} />
-          <ButtonPrimary
-            title="Proceed"
-            onClick={onProceed}
-            loading={submitting}
-            disabled={submitting}
-            style={styles.button}
-            testID="vehicle-proceed"
-          />
-        </ScrollView>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <BoldText label="Customer Vehicle" size={mvs(20)} />
+            <RegularText
+              label="Add Customer vehicle to use our services"
+              numberOfLines={2}
+              color={COLORS.lightgrey1}
+              style={styles.subtitle}
+            />
+            <CustomDropDown
+              label="Emirate"
+              title="Emirate"
+              placeholder="Select Emirate"
+              items={lookup.emirates}
+              value={form.emirate}
+              onChangeText={set('emirate')}
+            />
+            <CustomDropDown
+              label="TYPE"
+              title="Type"
+              placeholder="Select Type"
+              items={lookup.types}
+              value={form.type}
+              onChangeText={set('type')}
+            />
+            <InputView
+              label="REGISTRATION NUMBER"
+              placeholder="Enter you Registration"
+              onChangeText={set('registration')}
+              style={styles.field}
+            />
+            <CustomDropDown
+              label="Make"
+              title="Make"
+              placeholder="Select Type"
+              items={Object.keys(lookup.makes)}
+              value={form.make}
+              // A model belongs to its make, so a new make forgets the old model.
+              onChangeText={(make) => setForm((f) => ({ ...f, make, modal: '' }))}
+            />
+            <CustomDropDown
+              label="VEHICLE MODEL"
+              title="Model"
+              placeholder="Select Model"
+              items={form.make ? (lookup.makes[form.make] ?? []) : []}
+              value={form.modal}
+              onChangeText={set('modal')}
+              editable={form.make !== ''}
+            />
+            <View style={styles.pair}>
+              <CustomDropDown
+                label="YEAR"
+                title="Year"
+                placeholder="Select"
+                items={lookup.years}
+                value={form.year}
+                onChangeText={set('year')}
+                style={styles.half}
+              />
+              <CustomDropDown
+                label="COLOR"
+                title="Color"
+                placeholder="Select"
+                items={lookup.colors}
+                value={form.color}
+                onChangeText={set('color')}
+                style={styles.half}
+              />
+            </View>
+            <InputView
+              label="VIN"
+              placeholder="Enter VIN number"
+              onChangeText={set('vin')}
+              style={styles.field}
+            />
+            <ButtonPrimary
+              title="Proceed"
+              onClick={onProceed}
+              loading={submitting}
+              disabled={submitting}
+              style={styles.button}
+              testID="vehicle-proceed"
+            />
+          </ScrollView>
         )}
       </LoadView>
     </View>

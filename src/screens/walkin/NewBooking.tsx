@@ -2,7 +2,17 @@ import React, { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { ButtonPrimary, COLORS, CustomHeader, INPUT_FIELD, MediumText, RegularText, SemiBoldText, mvs, PersonRow } from '../../components';
+import {
+  ButtonPrimary,
+  COLORS,
+  CustomHeader,
+  INPUT_FIELD,
+  MediumText,
+  RegularText,
+  SemiBoldText,
+  mvs,
+  PersonRow,
+} from '../../components';
 import type { RootStackParamList } from '../../app/routes';
 import { showToast } from '../../platform/toast';
 import { LoadView } from '../shared/LoadView';
@@ -64,7 +74,9 @@ export default function NewBooking(): React.JSX.Element {
       />
       <SearchModeChoice mode={search.mode} onChoose={search.chooseMode} />
       <SearchFieldRow {...search} />
-      {search.found.length > 0 ? <SemiBoldText label="Customer found...." size={mvs(14)} style={styles.foundTitle} /> : null}
+      {search.found.length > 0 ? (
+        <SemiBoldText label="Customer found...." size={mvs(14)} style={styles.foundTitle} />
+      ) : null}
     </View>
   );
 
@@ -89,14 +101,25 @@ export default function NewBooking(): React.JSX.Element {
         />
       </View>
     ) : search.searching ? (
-      <ActivityIndicator size="small" color={COLORS.primary} style={styles.indicator} testID="search-indicator" />
+      <ActivityIndicator
+        size="small"
+        color={COLORS.primary}
+        style={styles.indicator}
+        testID="search-indicator"
+      />
     ) : (
       <View style={styles.notFound}>
-        <RegularText label={search.notFound ? 'We’ve not found any results please add new.' : ''} size={mvs(13)} numberOfLines={2} />
+        <RegularText
+          label={search.notFound ? 'We’ve not found any results please add new.' : ''}
+          size={mvs(13)}
+          numberOfLines={2}
+        />
         {search.notFound ? (
           <ButtonPrimary
             title="+ Add New"
-            onClick={() => navigation.navigate('NewCustomer', { phoneNumber: search.mobile, countryCode: undefined })}
+            onClick={() =>
+              navigation.navigate('NewCustomer', { phoneNumber: search.mobile, countryCode: undefined })
+            }
             style={[styles.outlined, styles.addNew]}
             textStyle={{ color: COLORS.primary }}
             testID="newbooking-add-new"

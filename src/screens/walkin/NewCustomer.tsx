@@ -1,7 +1,16 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { BoldText, ButtonPrimary, COLORS, CustomHeader, FONTS, INPUT_FIELD, RegularText, mvs } from '../../components';
+import {
+  BoldText,
+  ButtonPrimary,
+  COLORS,
+  CustomHeader,
+  FONTS,
+  INPUT_FIELD,
+  RegularText,
+  mvs,
+} from '../../components';
 import type { RootStackParamList } from '../../app/routes';
 import { showToast } from '../../platform/toast';
 import { createCustomer, newCustomerId } from './customer/createCustomer';

@@ -5,7 +5,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Modal from 'react-native-modal';
 import type { Reply, Seen } from '../../testing/localServer';
-import { expectToast, localServerForFile, renderScreen, stackRoutes, topRoute } from '../../testing/renderScreen';
+import {
+  expectToast,
+  localServerForFile,
+  renderScreen,
+  stackRoutes,
+  topRoute,
+} from '../../testing/renderScreen';
 
 jest.mock('expo-secure-store', () => require('../../testing/secureStoreMock').secureStoreMock);
 
@@ -240,7 +246,10 @@ const press = (name: string) => act(async () => fireEvent.press(screen.getByRole
 const pressId = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
 
 async function open(ready: () => Promise<unknown> = () => screen.findByText('Toyota Corolla')) {
-  renderScreen({ ReviewSchedule }, { stack: [{ name: 'Main' }, { name: 'ReviewSchedule', params: { bookingID: 31, selected: 70 } }] });
+  renderScreen(
+    { ReviewSchedule },
+    { stack: [{ name: 'Main' }, { name: 'ReviewSchedule', params: { bookingID: 31, selected: 70 } }] },
+  );
   await ready();
   server.seen.length = 0;
 }
@@ -481,7 +490,10 @@ describe('ReviewSchedule', () => {
 
   test('opened alone (a link or a reloaded address), even while failed, back leads to the board', async () => {
     fake.fail.add(GET_BOOKING);
-    renderScreen({ ReviewSchedule }, { stack: [{ name: 'ReviewSchedule', params: { bookingID: 31, selected: 70 } }] });
+    renderScreen(
+      { ReviewSchedule },
+      { stack: [{ name: 'ReviewSchedule', params: { bookingID: 31, selected: 70 } }] },
+    );
     await screen.findByTestId('failed-view');
     await pressId('header-back');
     expect(stack()).toEqual([{ name: 'Main', params: { initialRouteName: 'Booking' } }]);

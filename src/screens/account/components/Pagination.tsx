@@ -1,5 +1,12 @@
 import React from 'react';
-import { Animated, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { COLORS } from '../../../components/theme';
 
 const DOT = 10;
@@ -13,7 +20,12 @@ type Props = {
 };
 
 /** One grey dot per entry and an orange dot that slides with the scroll offset. */
-export function Pagination({ data = [0, 1, 2, 3, 4], scrollX, dotStyle, containerStyle }: Props): React.JSX.Element {
+export function Pagination({
+  data = [0, 1, 2, 3, 4],
+  scrollX,
+  dotStyle,
+  containerStyle,
+}: Props): React.JSX.Element {
   const { width } = useWindowDimensions();
   const translateX = scrollX.interpolate({
     inputRange: [-width, 0, width],
@@ -35,6 +47,12 @@ export function Pagination({ data = [0, 1, 2, 3, 4], scrollX, dotStyle, containe
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignSelf: 'center', position: 'relative' },
-  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, marginHorizontal: (STEP - DOT) / 2, backgroundColor: COLORS.GE0E0E0 },
+  dot: {
+    width: DOT,
+    height: DOT,
+    borderRadius: DOT / 2,
+    marginHorizontal: (STEP - DOT) / 2,
+    backgroundColor: COLORS.GE0E0E0,
+  },
   active: { position: 'absolute', left: 0, top: 0, backgroundColor: COLORS.primary },
 });

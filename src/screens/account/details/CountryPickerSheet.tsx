@@ -1,7 +1,16 @@
 import React, { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { CountryCode } from 'libphonenumber-js/min';
-import { BoldText, BottomSheet, COLORS, ICONS, RegularText, mvs, BareTextField, CountryBadge } from '../../../components';
+import {
+  BoldText,
+  BottomSheet,
+  COLORS,
+  ICONS,
+  RegularText,
+  mvs,
+  BareTextField,
+  CountryBadge,
+} from '../../../components';
 import type { PhoneText } from './phoneMetadata';
 import type { Country } from './phoneText';
 
@@ -14,7 +23,13 @@ type Props = {
 };
 
 /** The phone field's country list, searchable by name or calling code; a pick closes it. */
-export function CountryPickerSheet({ phoneText, visible, setVisible, selected, onPick }: Props): React.JSX.Element {
+export function CountryPickerSheet({
+  phoneText,
+  visible,
+  setVisible,
+  selected,
+  onPick,
+}: Props): React.JSX.Element {
   const [query, setQuery] = useState('');
   // The chosen country heads the full list, so it shows without scrolling.
   const shown = useMemo(() => {

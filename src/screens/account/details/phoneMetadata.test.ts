@@ -5,7 +5,11 @@ test('the phone rules are undefined until they have loaded, then every later fie
   const first = renderHook(() => usePhoneText());
   expect(first.result.current).toBeUndefined();
   await waitFor(() => expect(first.result.current).toBeDefined());
-  expect(first.result.current?.countryOf('AE')).toEqual({ code: 'AE', name: 'United Arab Emirates', callingCode: '971' });
+  expect(first.result.current?.countryOf('AE')).toEqual({
+    code: 'AE',
+    name: 'United Arab Emirates',
+    callingCode: '971',
+  });
 
   const later = renderHook(() => usePhoneText());
   expect(later.result.current).toBe(first.result.current);

@@ -18,7 +18,12 @@ const booking = (over: Partial<Booking> = {}): Booking => ({
 describe('action choice', () => {
   test.each([
     ['checkout wins over every hint', { startAction: true, checkinAction: true }, true, 'Checkout'],
-    ['start before no show and check in', { startAction: true, noshowAction: true, checkinAction: true }, false, 'Start'],
+    [
+      'start before no show and check in',
+      { startAction: true, noshowAction: true, checkinAction: true },
+      false,
+      'Start',
+    ],
     ['no show before check in', { noshowAction: true, checkinAction: true }, false, 'No Show'],
     ['check in before assign', { checkinAction: true, assignWorkerAction: true }, false, 'Check In'],
     ['assign alone', { assignWorkerAction: true }, false, 'Assign Worker'],
@@ -31,7 +36,12 @@ describe('action choice', () => {
     const onStart = jest.fn();
     const navigate = jest.fn();
     const { rerender } = render(
-      <BookingCard item={booking({ view: { startAction: true } })} onStart={onStart} navigation={{ navigate }} checkinLoading />,
+      <BookingCard
+        item={booking({ view: { startAction: true } })}
+        onStart={onStart}
+        navigation={{ navigate }}
+        checkinLoading
+      />,
     );
     fireEvent.press(screen.getByTestId('card-action-7'));
     expect(onStart).toHaveBeenCalledTimes(1);
@@ -76,7 +86,15 @@ describe('card contents', () => {
     expect(screen.queryByText('RX')).toBeNull();
     expect(screen.queryByTestId('card-worker')).toBeNull();
     screen.unmount();
-    render(<BookingCard item={booking({ vehicle: { model: 'Camry' }, worker: { id: 2, title: 'Ravi Kumar' }, queue: { title: 'Queue 1' } })} />);
+    render(
+      <BookingCard
+        item={booking({
+          vehicle: { model: 'Camry' },
+          worker: { id: 2, title: 'Ravi Kumar' },
+          queue: { title: 'Queue 1' },
+        })}
+      />,
+    );
     expect(screen.getByText('Camry')).toBeTruthy();
     expect(screen.getByText('Ravi Kumar')).toBeTruthy();
     expect(screen.getByText('Queue 1')).toBeTruthy();

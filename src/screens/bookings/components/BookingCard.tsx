@@ -1,6 +1,17 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Avatar, BoldText, ButtonPrimary, COLORS, IMAGES, MediumText, RegularText, SemiBoldText, mvs, ProgressRing } from '../../../components';
+import {
+  Avatar,
+  BoldText,
+  ButtonPrimary,
+  COLORS,
+  IMAGES,
+  MediumText,
+  RegularText,
+  SemiBoldText,
+  mvs,
+  ProgressRing,
+} from '../../../components';
 import { UTILS } from '../../../backend/utils';
 import type { Booking } from '../../shared/bookingTypes';
 import { chooseAction, type CardActions } from './cardAction';
@@ -11,12 +22,17 @@ export type BookingCardProps = CardActions & {
   isOngoing?: boolean;
 };
 
-const picture = (path: string | null | undefined, fallback: number) => (path ? { uri: UTILS._returnFile(path) } : fallback);
+const picture = (path: string | null | undefined, fallback: number) =>
+  path ? { uri: UTILS._returnFile(path) } : fallback;
 
 function StatusBadge({ item }: { item: Booking }) {
   if (item.isNoshow) return <BoldText label="NS" size={mvs(14)} color={COLORS.red} testID="badge-ns" />;
-  if (item.isCancelled) return <BoldText label="CN" size={mvs(14)} color={COLORS.lightgrey1} testID="badge-cn" />;
-  if (item.isInprogress) return <ProgressRing percent={item.view?.progress} size={mvs(44)} width={mvs(4)} testID="badge-progress" />;
+  if (item.isCancelled)
+    return <BoldText label="CN" size={mvs(14)} color={COLORS.lightgrey1} testID="badge-cn" />;
+  if (item.isInprogress)
+    return (
+      <ProgressRing percent={item.view?.progress} size={mvs(44)} width={mvs(4)} testID="badge-progress" />
+    );
   if (item.isCompleted) return <ProgressRing done size={mvs(44)} width={mvs(4)} testID="badge-done" />;
   return null;
 }
@@ -26,7 +42,8 @@ function BookingCardView(props: BookingCardProps): React.JSX.Element {
   const { item, navigation, isOngoing = false } = props;
   const minimized = !!item.view?.minimize;
   const action = minimized ? undefined : chooseAction(item, props);
-  const open = () => navigation?.navigate('ReviewSchedule', { bookingID: item.id, selected: item.customer?.id });
+  const open = () =>
+    navigation?.navigate('ReviewSchedule', { bookingID: item.id, selected: item.customer?.id });
   const vehicleName = item.vehicle?.make || item.vehicle?.model || '';
 
   return (
@@ -36,14 +53,20 @@ function BookingCardView(props: BookingCardProps): React.JSX.Element {
       <Pressable onPress={open} accessibilityRole="button" testID={`open-booking-${item.id}`}>
         <View style={[styles.timeRow, !minimized && styles.divider]}>
           <SemiBoldText label={item.slot?.view?.time ?? ''} size={mvs(14)} style={styles.time} />
-          {isOngoing ? <ProgressRing percent={item.view?.progress} size={mvs(34)} width={mvs(3)} testID="ongoing-ring" /> : null}
+          {isOngoing ? (
+            <ProgressRing percent={item.view?.progress} size={mvs(34)} width={mvs(3)} testID="ongoing-ring" />
+          ) : null}
           {minimized ? <StatusBadge item={item} /> : null}
         </View>
         {minimized ? null : (
           <>
             <View style={styles.row}>
               <View style={styles.half}>
-                <Avatar uri={picture(item.customer?.image, IMAGES.CarOwner)} containerStyle={styles.face} borderRadius={18} />
+                <Avatar
+                  uri={picture(item.customer?.image, IMAGES.CarOwner)}
+                  containerStyle={styles.face}
+                  borderRadius={18}
+                />
                 <View style={styles.texts}>
                   <SemiBoldText label={item.customer?.name ?? ''} size={mvs(13)} />
                   <RegularText label={item.customer?.mobile ?? ''} size={mvs(12)} color={COLORS.lightgrey1} />
@@ -51,20 +74,37 @@ function BookingCardView(props: BookingCardProps): React.JSX.Element {
               </View>
               <View style={styles.halfRight}>
                 <SemiBoldText label={vehicleName} size={mvs(13)} />
-                <RegularText label={item.vehicle?.registration ?? ''} size={mvs(12)} color={COLORS.lightgrey1} testID="card-plate" />
+                <RegularText
+                  label={item.vehicle?.registration ?? ''}
+                  size={mvs(12)}
+                  color={COLORS.lightgrey1}
+                  testID="card-plate"
+                />
               </View>
             </View>
             <View style={styles.row}>
               <View style={styles.half}>
-                <Avatar uri={picture(item.offering?.cover, IMAGES.CarWash)} containerStyle={styles.face} borderRadius={8} />
+                <Avatar
+                  uri={picture(item.offering?.cover, IMAGES.CarWash)}
+                  containerStyle={styles.face}
+                  borderRadius={8}
+                />
                 <View style={styles.texts}>
                   <MediumText label={item.offering?.title ?? ''} size={mvs(13)} />
-                  <RegularText label={item.offering?.subTitle ?? ''} size={mvs(12)} color={COLORS.lightgrey1} />
+                  <RegularText
+                    label={item.offering?.subTitle ?? ''}
+                    size={mvs(12)}
+                    color={COLORS.lightgrey1}
+                  />
                 </View>
               </View>
               {item.worker ? (
                 <View style={styles.worker} testID="card-worker">
-                  <Avatar uri={picture(item.worker.image, IMAGES.CarOwner)} containerStyle={styles.face} borderRadius={18} />
+                  <Avatar
+                    uri={picture(item.worker.image, IMAGES.CarOwner)}
+                    containerStyle={styles.face}
+                    borderRadius={18}
+                  />
                   <View style={styles.workerTexts}>
                     <MediumText label={item.worker.title ?? ''} size={mvs(13)} />
                     <RegularText label={item.queue?.title ?? ''} size={mvs(12)} color={COLORS.lightgrey1} />
@@ -80,7 +120,10 @@ function BookingCardView(props: BookingCardProps): React.JSX.Element {
           title={action.title}
           loading={action.loading}
           onClick={action.run}
-          style={[styles.button, { backgroundColor: action.tone === 'green' ? COLORS.lightGreen : COLORS.lightBlue }]}
+          style={[
+            styles.button,
+            { backgroundColor: action.tone === 'green' ? COLORS.lightGreen : COLORS.lightBlue },
+          ]}
           textStyle={{ color: action.tone === 'green' ? COLORS.green : COLORS.blue }}
           indicatorColor={action.tone === 'green' ? COLORS.green : COLORS.blue}
           testID={`card-action-${item.id}`}
@@ -109,7 +152,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginTop: mvs(10) },
   // The left block takes whatever the right one leaves, so a name is cut only where the row is full.
   half: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  halfRight: { flexShrink: 1, maxWidth: '50%', marginLeft: mvs(8), justifyContent: 'center', alignItems: 'flex-end' },
+  halfRight: {
+    flexShrink: 1,
+    maxWidth: '50%',
+    marginLeft: mvs(8),
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+  },
   worker: { flexShrink: 1, maxWidth: '50%', marginLeft: mvs(8), flexDirection: 'row', alignItems: 'center' },
   workerTexts: { flexShrink: 1, marginLeft: mvs(8) },
   face: { width: mvs(36), height: mvs(36) },

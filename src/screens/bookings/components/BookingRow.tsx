@@ -10,7 +10,10 @@ export type RowActions = {
   checkout?: (id: number) => void;
 };
 
-type Props = Omit<BookingCardProps, 'onCheckin' | 'onStart' | 'onNoShow' | 'onAssignWorker' | 'onCheckout'> & {
+type Props = Omit<
+  BookingCardProps,
+  'onCheckin' | 'onStart' | 'onNoShow' | 'onAssignWorker' | 'onCheckout'
+> & {
   item: Booking;
   actions: RowActions;
 };

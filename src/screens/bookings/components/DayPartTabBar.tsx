@@ -29,7 +29,9 @@ export function DayPartTabBar({ state, descriptors, navigation }: MaterialTopTab
             style={[styles.cell, focused && styles.focused]}
           >
             <SemiBoldText label={label} size={mvs(14)} color={focused ? COLORS.primary : COLORS.B1E1F20} />
-            {options.title ? <RegularText label={options.title} size={mvs(10)} color={COLORS.lightgrey1} /> : null}
+            {options.title ? (
+              <RegularText label={options.title} size={mvs(10)} color={COLORS.lightgrey1} />
+            ) : null}
           </Pressable>
         );
       })}
@@ -39,6 +41,12 @@ export function DayPartTabBar({ state, descriptors, navigation }: MaterialTopTab
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: COLORS.white },
-  cell: { flex: 1, alignItems: 'center', paddingVertical: mvs(8), borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  cell: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: mvs(8),
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
   focused: { borderBottomColor: COLORS.primary },
 });

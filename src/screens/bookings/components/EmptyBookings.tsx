@@ -10,13 +10,25 @@ export function EmptyBookings({ picture, line }: Props): React.JSX.Element {
     <View style={styles.root} testID="empty-bookings">
       {picture ? <Drawing name={picture} width={mvs(90)} height={mvs(90)} /> : null}
       <BoldText label="No Bookings" size={mvs(18)} style={styles.title} />
-      <RegularText label={line} numberOfLines={2} size={mvs(13)} color={COLORS.lightgrey1} style={styles.line} />
+      <RegularText
+        label={line}
+        numberOfLines={2}
+        size={mvs(13)}
+        color={COLORS.lightgrey1}
+        style={styles.line}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: mvs(32), paddingVertical: mvs(40) },
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: mvs(32),
+    paddingVertical: mvs(40),
+  },
   title: { marginTop: mvs(14) },
   line: { textAlign: 'center', marginTop: mvs(6) },
 });

@@ -1,6 +1,9 @@
 import type { NavigationHelpers, ParamListBase, Route } from '@react-navigation/native';
 
-type TabEvents = { tabPress: { data: undefined; canPreventDefault: true }; tabLongPress: { data: undefined } };
+type TabEvents = {
+  tabPress: { data: undefined; canPreventDefault: true };
+  tabLongPress: { data: undefined };
+};
 type Nav = Pick<NavigationHelpers<ParamListBase, TabEvents>, 'emit'>;
 
 /** The press rule both bars share: emit the cancellable event, and switch only to an unfocused tab. */

@@ -56,7 +56,15 @@ function handle(req: Seen): Reply {
       body: {
         id: 52,
         payment: { amount: 42.53 },
-        invoice: { subTotal: 45, discountValue: 4.5, totalBeforeVat: 40.5, vat: 2.03, total: 42.53, taxTitle: 'VAT 5%', tax: 2.03 },
+        invoice: {
+          subTotal: 45,
+          discountValue: 4.5,
+          totalBeforeVat: 40.5,
+          vat: 2.03,
+          total: 42.53,
+          taxTitle: 'VAT 5%',
+          tax: 2.03,
+        },
       },
     };
   if (key === `POST ${P}/slots`) {
@@ -224,7 +232,10 @@ describe('NewBookingDetails', () => {
     expect(sheet('coupon-sheet').props.isVisible).toBe(false);
     expect(screen.queryByRole('button', { name: 'Apply' })).toBeNull();
     expect(within(screen.getByTestId('coupon-row')).getByText('10% off Full wash')).toBeTruthy();
-    expect(requestsOf(server.seen)).toEqual(['GET c/cus/customers/70/bookings/52/coupons', 'PUT c/cus/customers/70/bookings/52/coupon/3']);
+    expect(requestsOf(server.seen)).toEqual([
+      'GET c/cus/customers/70/bookings/52/coupons',
+      'PUT c/cus/customers/70/bookings/52/coupon/3',
+    ]);
     expect(textOf('total-Sub Total')).toBe('AED 40.50');
     expect(textOf('total-Grand Total')).toBe('AED 42.53');
   });

@@ -15,7 +15,6 @@ import {
 import { DiscountTag } from '../../shared/DiscountTag';
 import { useBusinessZone } from '../../shared/useBusinessZone';
 
-
 /** A row's label on the left and whatever the row offers on the right. */
 export function Row({ children, testID }: { children: React.ReactNode; testID?: string }) {
   return (

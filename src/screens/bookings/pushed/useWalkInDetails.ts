@@ -34,7 +34,13 @@ export function useWalkInDetails(bookingId: string | undefined, customerId: stri
   const [confirmed, setConfirmed] = useState(false);
   const zone = useBusinessZone();
   const [shownDate, setShownDate] = useState(() => todayIn(zone));
-  const [busy, setBusy] = useState<Busy>({ slot: false, accept: false, book: false, day: false, coupon: false });
+  const [busy, setBusy] = useState<Busy>({
+    slot: false,
+    accept: false,
+    book: false,
+    day: false,
+    coupon: false,
+  });
   const [booked, setBooked] = useState(false);
   const [slotSheet, setSlotSheet] = useState(false);
   const [couponSheet, setCouponSheet] = useState(false);
@@ -164,7 +170,10 @@ export function useWalkInDetails(bookingId: string | undefined, customerId: stri
       setCouponSheet(false);
       const answer = (got.data ?? {}) as PushedBooking;
       if (answer.invoice || answer.payment)
-        setPriced({ ...(answer.invoice ? { invoice: answer.invoice } : {}), ...(answer.payment ? { payment: answer.payment } : {}) });
+        setPriced({
+          ...(answer.invoice ? { invoice: answer.invoice } : {}),
+          ...(answer.payment ? { payment: answer.payment } : {}),
+        });
     },
   };
 }

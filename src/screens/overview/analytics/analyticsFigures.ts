@@ -4,7 +4,11 @@ import type { DetailRowProps } from './DetailRow';
 
 export const PERIODS = ['This month', 'This week', 'This year'];
 
-const PERIOD_OF: Record<string, AnalyticsPeriod> = { 'This month': 'month', 'This week': 'week', 'This year': 'year' };
+const PERIOD_OF: Record<string, AnalyticsPeriod> = {
+  'This month': 'month',
+  'This week': 'week',
+  'This year': 'year',
+};
 
 export function periodOf(text: string): AnalyticsPeriod {
   return PERIOD_OF[text] ?? 'month';
@@ -40,7 +44,12 @@ export function analyticsRows(a: BusinessAnalytics | undefined): DetailRowProps[
 
 export function revenueRows(a: BusinessAnalytics | undefined): DetailRowProps[] {
   return [
-    { label: 'Cancelled Bookings ', value: count(a?.cancelled), subValue: sub(a?.cancelled), subColor: COLORS.FE0922 },
+    {
+      label: 'Cancelled Bookings ',
+      value: count(a?.cancelled),
+      subValue: sub(a?.cancelled),
+      subColor: COLORS.FE0922,
+    },
     { label: 'Pending Clearance ', value: amount(a?.pendingClearance) },
     // Nothing is paid out through the app, so nothing has been withdrawn.
     { label: 'Withdraw ', value: a ? formatAed(0) : UNKNOWN },

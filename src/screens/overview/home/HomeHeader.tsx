@@ -45,7 +45,12 @@ export function HomeHeader({ serviceIcon, onPressService, onPressBell, unread = 
           style={[styles.circle, styles.gap]}
         >
           {/* The whole picture, inside the circle: filling it cut the service's picture at both sides. */}
-          <Avatar uri={serviceIcon} containerStyle={styles.circle} imageStyle={styles.picture} resizeMode="contain" />
+          <Avatar
+            uri={serviceIcon}
+            containerStyle={styles.circle}
+            imageStyle={styles.picture}
+            resizeMode="contain"
+          />
         </Pressable>
         <BellButton onPress={onPressBell} testID="home-bell" style={styles.gap} dot={unread} />
         {/* The business mark is a picture only. */}

@@ -19,11 +19,7 @@ type Props = { pairs: readonly (readonly [OverviewFigure, OverviewFigure])[]; on
 /** The month's figures; the whole block opens the detailed figures. */
 export function OverviewBlock({ pairs, onPress }: Props) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      testID="home-overview"
-    >
+    <Pressable onPress={onPress} accessibilityRole="button" testID="home-overview">
       <Section title="Overview" side="Current month">
         {pairs.map(([left, right]) => (
           <Row key={left.label} style={styles.pair}>

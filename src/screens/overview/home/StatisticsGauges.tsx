@@ -40,7 +40,11 @@ export function StatisticsGauges({ gauges }: { gauges: Gauge[] }) {
             >
               {() => <BoldText label={gauge.text} style={[STYLES.PROGRESSTEXT, styles.percent]} />}
             </CircularProgress>
-            <RegularText label={gauge.caption} numberOfLines={2} style={[STYLES.PROG_BOTTOM_TXT, styles.caption]} />
+            <RegularText
+              label={gauge.caption}
+              numberOfLines={2}
+              style={[STYLES.PROG_BOTTOM_TXT, styles.caption]}
+            />
           </View>
         ))}
       </Row>

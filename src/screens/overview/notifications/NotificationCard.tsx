@@ -34,12 +34,7 @@ export function NotificationCard({ item, zone, onPress }: Props): React.JSX.Elem
     );
   }
   return (
-    <Pressable
-      style={styles.card}
-      testID="notification-entry"
-      onPress={onPress}
-      accessibilityRole="button"
-    >
+    <Pressable style={styles.card} testID="notification-entry" onPress={onPress} accessibilityRole="button">
       {content}
     </Pressable>
   );

@@ -11,9 +11,21 @@ export function AboutText({ text = ABOUT_TEXT }: Props) {
   const shown = aboutShown(text, collapsed);
   return (
     <View style={styles.block}>
-      <RegularText label={shown.text} numberOfLines={null} size={mvs(13)} lineHeight={mvs(21)} color={COLORS.B323232} testID="about-text" />
+      <RegularText
+        label={shown.text}
+        numberOfLines={null}
+        size={mvs(13)}
+        lineHeight={mvs(21)}
+        color={COLORS.B323232}
+        testID="about-text"
+      />
       {shown.canExpand && (
-        <TouchableOpacity accessibilityRole="link" onPress={() => setCollapsed(false)} hitSlop={8} style={styles.more}>
+        <TouchableOpacity
+          accessibilityRole="link"
+          onPress={() => setCollapsed(false)}
+          hitSlop={8}
+          style={styles.more}
+        >
           <MediumText label="Read More" size={mvs(13)} color={COLORS.primary} />
         </TouchableOpacity>
       )}

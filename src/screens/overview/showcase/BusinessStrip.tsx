@@ -11,7 +11,12 @@ export function BusinessStrip() {
           <BoldText label="Marbelo Car Wash" size={mvs(14)} />
           <Row alignItems="center" justifyContent="flex-start" style={styles.address}>
             <ICONS.Map width={mvs(12)} height={mvs(12)} />
-            <RegularText label="  12 Al Quoz Street, Dubai" size={mvs(11)} color={COLORS.G6A728A} style={styles.shrink} />
+            <RegularText
+              label="  12 Al Quoz Street, Dubai"
+              size={mvs(11)}
+              color={COLORS.G6A728A}
+              style={styles.shrink}
+            />
           </Row>
           <RatingStars rate={5} size={mvs(11)} width={mvs(70)} />
         </View>

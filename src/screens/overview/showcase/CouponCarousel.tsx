@@ -1,5 +1,15 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { BoldText, COLORS, ICONS, IMAGES, MediumText, RegularText, Row, SectionTitle, mvs } from '../../../components';
+import {
+  BoldText,
+  COLORS,
+  ICONS,
+  IMAGES,
+  MediumText,
+  RegularText,
+  Row,
+  SectionTitle,
+  mvs,
+} from '../../../components';
 import { CARD_GAP, STRIP_PADDING, useStripCardWidth } from './stripCards';
 
 const CARDS = [1, 2, 3, 4, 5];
@@ -35,11 +45,22 @@ export function CouponCarousel() {
 
 const styles = StyleSheet.create({
   strip: { paddingHorizontal: STRIP_PADDING, paddingVertical: mvs(15) },
-  card: { marginHorizontal: CARD_GAP, borderRadius: mvs(10), overflow: 'hidden', backgroundColor: COLORS.white, ...COLORS.shadow },
+  card: {
+    marginHorizontal: CARD_GAP,
+    borderRadius: mvs(10),
+    overflow: 'hidden',
+    backgroundColor: COLORS.white,
+    ...COLORS.shadow,
+  },
   picture: { width: '100%', height: mvs(85) },
   body: { padding: mvs(10) },
   // A card narrowed to fit the screen puts the amount under the voucher pill instead of cutting it.
   foot: { marginTop: mvs(8), flexWrap: 'wrap', rowGap: mvs(6), columnGap: mvs(6) },
-  voucher: { backgroundColor: COLORS.primary, borderRadius: mvs(4), paddingHorizontal: mvs(6), paddingVertical: mvs(2) },
+  voucher: {
+    backgroundColor: COLORS.primary,
+    borderRadius: mvs(4),
+    paddingHorizontal: mvs(6),
+    paddingVertical: mvs(2),
+  },
   caps: { textTransform: 'uppercase' },
 });

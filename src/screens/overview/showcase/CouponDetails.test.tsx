@@ -19,7 +19,11 @@ async function renderCoupon() {
 }
 
 type Node = ReturnType<typeof screen.getByText>;
-const ownText = (n: Node) => [n.props.children].flat().filter((c) => typeof c === 'string').join('');
+const ownText = (n: Node) =>
+  [n.props.children]
+    .flat()
+    .filter((c) => typeof c === 'string')
+    .join('');
 const hostTexts = (n: Node) => n.findAll((c) => String(c.type) === 'Text');
 
 // What each detail row shows, in screen order: its label and its value.
@@ -30,7 +34,15 @@ function shownRows(): string[][] {
 describe('CouponDetails', () => {
   it('shows the coupon, its business and its redemption figures', async () => {
     await renderCoupon();
-    for (const text of ['Coupon Details', '50% OFF Car Wash', '30.00 AED', 'Expires on May 09 2021', 'AED 47.00', 'Marbelo Car Wash', 'About Coupon'])
+    for (const text of [
+      'Coupon Details',
+      '50% OFF Car Wash',
+      '30.00 AED',
+      'Expires on May 09 2021',
+      'AED 47.00',
+      'Marbelo Car Wash',
+      'About Coupon',
+    ])
       expect(screen.getByText(text)).toBeTruthy();
     const voucher = screen.getByText(' Cash Voucher');
     expect(StyleSheet.flatten(voucher.props.style).textTransform).toBe('uppercase');

@@ -12,13 +12,23 @@ type Props = {
   div?: boolean;
 };
 
-export function InfoTile({ title = 'Services', middleText, icon = 'Services', value = '5 services', div = true }: Props) {
+export function InfoTile({
+  title = 'Services',
+  middleText,
+  icon = 'Services',
+  value = '5 services',
+  div = true,
+}: Props) {
   return (
     <View style={styles.wrap}>
       <View style={styles.tile}>
         <MediumText label={title} size={mvs(10)} color={COLORS.G6A728A} style={styles.caps} />
         <View style={styles.middle}>
-          {middleText ? <BoldText label={middleText} size={mvs(20)} color={COLORS.B323232} /> : <Drawing name={icon} width={mvs(24)} height={mvs(24)} />}
+          {middleText ? (
+            <BoldText label={middleText} size={mvs(20)} color={COLORS.B323232} />
+          ) : (
+            <Drawing name={icon} width={mvs(24)} height={mvs(24)} />
+          )}
         </View>
         {value ? (
           <MediumText label={value} size={mvs(10)} color={COLORS.B323232} style={styles.caps} />
@@ -33,7 +43,13 @@ export function InfoTile({ title = 'Services', middleText, icon = 'Services', va
 
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', alignItems: 'center' },
-  tile: { alignItems: 'center', justifyContent: 'space-between', minWidth: mvs(96), height: mvs(72), paddingHorizontal: mvs(8) },
+  tile: {
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minWidth: mvs(96),
+    height: mvs(72),
+    paddingHorizontal: mvs(8),
+  },
   middle: { height: mvs(30), justifyContent: 'center' },
   caps: { textTransform: 'uppercase' },
   divider: { width: 1, height: mvs(48), backgroundColor: COLORS.GE1E1E1 },

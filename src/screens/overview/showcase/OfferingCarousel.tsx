@@ -1,7 +1,17 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { RouteName } from '../../../app/routes';
-import { BoldText, ButtonPrimary, COLORS, ICONS, IMAGES, MediumText, RegularText, Row, mvs } from '../../../components';
+import {
+  BoldText,
+  ButtonPrimary,
+  COLORS,
+  ICONS,
+  IMAGES,
+  MediumText,
+  RegularText,
+  Row,
+  mvs,
+} from '../../../components';
 import { CARD_GAP, STRIP_PADDING, useStripCardWidth } from './stripCards';
 
 type Props = { moveTo?: RouteName };
@@ -29,13 +39,23 @@ export function OfferingCarousel({ moveTo = 'ServiceDetails' }: Props) {
           <Image source={IMAGES.Bg} resizeMode="cover" style={styles.picture} />
           <View style={styles.body}>
             <BoldText label="Subtitle or description" numberOfLines={2} size={mvs(13)} />
-            <RegularText label="Subtitle or description" numberOfLines={2} size={mvs(12)} color={COLORS.G6A728A} />
+            <RegularText
+              label="Subtitle or description"
+              numberOfLines={2}
+              size={mvs(12)}
+              color={COLORS.G6A728A}
+            />
             <Row alignItems="center" style={styles.offer}>
               <Row alignItems="center" justifyContent="flex-start">
                 <ICONS.Percent width={mvs(14)} height={mvs(14)} />
                 <MediumText label=" Get 20% OFF" size={mvs(11)} color={COLORS.primary} />
               </Row>
-              <ButtonPrimary title="AED 30" onClick={doNothing} style={styles.price} textStyle={styles.priceText} />
+              <ButtonPrimary
+                title="AED 30"
+                onClick={doNothing}
+                style={styles.price}
+                textStyle={styles.priceText}
+              />
             </Row>
           </View>
         </TouchableOpacity>
@@ -46,11 +66,23 @@ export function OfferingCarousel({ moveTo = 'ServiceDetails' }: Props) {
 
 const styles = StyleSheet.create({
   strip: { paddingHorizontal: STRIP_PADDING, paddingVertical: mvs(15) },
-  card: { marginHorizontal: CARD_GAP, borderRadius: mvs(10), overflow: 'hidden', backgroundColor: COLORS.white, ...COLORS.shadow },
+  card: {
+    marginHorizontal: CARD_GAP,
+    borderRadius: mvs(10),
+    overflow: 'hidden',
+    backgroundColor: COLORS.white,
+    ...COLORS.shadow,
+  },
   picture: { width: '100%', height: mvs(105) },
   body: { padding: mvs(10) },
   // A card narrowed to fit the screen puts the price pill under the offer instead of cutting it.
   offer: { marginTop: mvs(8), flexWrap: 'wrap', rowGap: mvs(6), columnGap: mvs(6) },
-  price: { width: 'auto', height: mvs(26), paddingHorizontal: mvs(8), borderRadius: mvs(6), backgroundColor: `${COLORS.primary}20` },
+  price: {
+    width: 'auto',
+    height: mvs(26),
+    paddingHorizontal: mvs(8),
+    borderRadius: mvs(6),
+    backgroundColor: `${COLORS.primary}20`,
+  },
   priceText: { color: COLORS.primary, fontSize: mvs(12) },
 });

@@ -11,7 +11,11 @@ export function OfferingHeadline() {
     <Row alignItems="center" justifyContent="flex-start" style={styles.row}>
       <Avatar uri={IMAGES.Bg} borderRadius={10} containerStyle={styles.picture} />
       <View style={styles.facts}>
-        <BoldText label="Lorem ipsum dolor sit amet, consectetur adipiscing elit" numberOfLines={2} size={mvs(14)} />
+        <BoldText
+          label="Lorem ipsum dolor sit amet, consectetur adipiscing elit"
+          numberOfLines={2}
+          size={mvs(14)}
+        />
         <FactLine label="Lead Time:" value=" 45 Minutes" color={COLORS.G3CB971} />
         <FactLine label="Price:" value=" AED 45" color={COLORS.primary} />
         <Row alignItems="center" justifyContent="flex-start" style={styles.tags}>
@@ -36,6 +40,12 @@ const styles = StyleSheet.create({
   picture: { width: mvs(90), height: mvs(90) },
   facts: { flex: 1, marginLeft: mvs(14) },
   tags: { marginTop: mvs(4) },
-  tag: { width: 'auto', height: mvs(20), paddingHorizontal: mvs(6), marginRight: mvs(4), borderRadius: mvs(5) },
+  tag: {
+    width: 'auto',
+    height: mvs(20),
+    paddingHorizontal: mvs(6),
+    marginRight: mvs(4),
+    borderRadius: mvs(5),
+  },
   tagText: { fontSize: mvs(9) },
 });

@@ -15,7 +15,11 @@ export function ShowcaseFrame({ title, testID, children, ground }: Props) {
   return (
     <View style={styles.root} testID={testID}>
       <CustomHeader title={title} allowBackBtn />
-      <ScrollView style={styles.body} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+      >
         {children}
         {ground ? <View style={styles.ground}>{ground}</View> : null}
       </ScrollView>

@@ -38,7 +38,12 @@ describe('showcase carousels', () => {
 
     fireEvent.press(top('service-details-screen').getAllByTestId('offering-card')[4]);
     await settle();
-    expect(stack()).toEqual(['ServiceDetails', 'ServiceOfferingDetails', 'ServiceDetails', 'ServiceOfferingDetails']);
+    expect(stack()).toEqual([
+      'ServiceDetails',
+      'ServiceOfferingDetails',
+      'ServiceDetails',
+      'ServiceOfferingDetails',
+    ]);
 
     for (const expected of [3, 2, 1]) {
       fireEvent.press(screen.getAllByTestId('header-back').at(-1)!);

@@ -26,7 +26,10 @@ let alert: jest.SpyInstance;
 const server = localServerForFile((req) => (req.url === '/api/client/vehicle/lookup' ? lookup : add(req)));
 beforeAll(async () => {
   server.load(() => {
-    screens = { CustomerVehicle: require('../CustomerVehicle').default, Congratulation: require('../Congratulation').default };
+    screens = {
+      CustomerVehicle: require('../CustomerVehicle').default,
+      Congratulation: require('../Congratulation').default,
+    };
     storage = require('../../../backend/storage');
   });
   // The system alert is the phone's own; only what it was asked to show is checked.
@@ -43,7 +46,9 @@ const adds = () => server.seen.filter((s) => s.url === '/api/b/om/businesses/42/
 const proceed = () => fireEvent.press(screen.getByRole('button', { name: 'Proceed' }));
 
 async function openForm(below: string[] = ['Main', 'NewBooking']) {
-  renderScreen(screens, { stack: [...below.map((name) => ({ name })), { name: 'CustomerVehicle', params: { customerID: 7 } }] });
+  renderScreen(screens, {
+    stack: [...below.map((name) => ({ name })), { name: 'CustomerVehicle', params: { customerID: 7 } }],
+  });
   await screen.findByText('Add Customer vehicle to use our services');
 }
 
@@ -108,12 +113,18 @@ describe('customer vehicle', () => {
     await screen.findByText('Congratulations!');
     expect(stackNames()).toEqual(['Main', 'NewBooking', 'CustomerVehicle', 'Congratulation']);
     // Field order matters to the server's reader as much as the values.
-    expect(adds()[0].body).toBe('{"emirate":"Dubai","type":"SUV","registration":"D 12345","make":"","modal":"","year":"2023","color":"","vin":""}');
+    expect(adds()[0].body).toBe(
+      '{"emirate":"Dubai","type":"SUV","registration":"D 12345","make":"","modal":"","year":"2023","color":"","vin":""}',
+    );
     expect(await storage.getData('vehicleID')).toBe('91');
   });
 
   test.each([
-    ['an error status with a message', { status: 409, body: { message: 'Registration already registered' } }, 'Registration already registered'],
+    [
+      'an error status with a message',
+      { status: 409, body: { message: 'Registration already registered' } },
+      'Registration already registered',
+    ],
     ['an error status without one', { status: 500, raw: '' }, 'Request failed with status code 500'],
   ])('%s is a failure: the message shows and the button works again', async (_case, reply, text) => {
     add = () => reply;
@@ -127,21 +138,30 @@ describe('customer vehicle', () => {
   });
 
   test.each([
-    ['with the server’s reason', { status: 500, body: { message: 'Lookup unavailable' } }, 'Lookup unavailable'],
+    [
+      'with the server’s reason',
+      { status: 500, body: { message: 'Lookup unavailable' } },
+      'Lookup unavailable',
+    ],
     ['without one', { status: 502, raw: '<html>Bad gateway</html>' }, 'No connection to the server'],
-  ])('a failed lookup (%s) shows one line and "Try again" under the header; the retry brings the form', async (_, reply, line) => {
-    lookup = reply;
-    renderScreen(screens, { stack: [{ name: 'Main' }, { name: 'CustomerVehicle', params: { customerID: 7 } }] });
-    expect(await screen.findByTestId('failed-line')).toHaveTextContent(line);
-    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Proceed' })).toBeNull();
-    expect(alert).not.toHaveBeenCalled();
+  ])(
+    'a failed lookup (%s) shows one line and "Try again" under the header; the retry brings the form',
+    async (_, reply, line) => {
+      lookup = reply;
+      renderScreen(screens, {
+        stack: [{ name: 'Main' }, { name: 'CustomerVehicle', params: { customerID: 7 } }],
+      });
+      expect(await screen.findByTestId('failed-line')).toHaveTextContent(line);
+      expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Proceed' })).toBeNull();
+      expect(alert).not.toHaveBeenCalled();
 
-    lookup = { body: LOOKUP };
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    await screen.findByText('Add Customer vehicle to use our services');
-    await pick('Emirate', 'Select Emirate', 'Dubai');
-  });
+      lookup = { body: LOOKUP };
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await screen.findByText('Add Customer vehicle to use our services');
+      await pick('Emirate', 'Select Emirate', 'Dubai');
+    },
+  );
 });
 
 describe('congratulation', () => {

@@ -10,7 +10,9 @@ jest.mock('expo-secure-store', () => require('../../../testing/secureStoreMock')
 let answer: (req: Seen) => Reply;
 let NewCustomer: typeof import('../NewCustomer').default;
 
-const server = localServerForFile((req) => (req.url.endsWith('/vehicle/lookup') ? { body: {} } : answer(req)));
+const server = localServerForFile((req) =>
+  req.url.endsWith('/vehicle/lookup') ? { body: {} } : answer(req),
+);
 beforeAll(async () => {
   const storage = server.load(() => {
     NewCustomer = require('../NewCustomer').default;
@@ -25,7 +27,10 @@ beforeEach(() => {
 const creates = () => server.seen.filter((s) => s.url === '/api/b/om/businesses/42/customers');
 
 function openForm(phoneNumber?: string) {
-  renderScreen({ NewCustomer }, { stack: [{ name: 'Main' }, { name: 'NewBooking' }, { name: 'NewCustomer', params: { phoneNumber } }] });
+  renderScreen(
+    { NewCustomer },
+    { stack: [{ name: 'Main' }, { name: 'NewBooking' }, { name: 'NewCustomer', params: { phoneNumber } }] },
+  );
 }
 
 const fill = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
@@ -58,13 +63,29 @@ describe('new customer', () => {
     expect(await screen.findByText('User created Successfully')).toBeTruthy();
     await waitFor(() => expect(topRoute()).toEqual({ name: 'CustomerVehicle', params: { customerID: 55 } }));
     expect(stackNames()).toEqual(['Main', 'NewBooking', 'NewCustomer', 'CustomerVehicle']);
-    expect(JSON.parse(creates()[0].body)).toEqual({ name: 'Sara Khan', mobile: '+971501234567', email: 'sara.k-han@car-wash.ae' });
+    expect(JSON.parse(creates()[0].body)).toEqual({
+      name: 'Sara Khan',
+      mobile: '+971501234567',
+      email: 'sara.k-han@car-wash.ae',
+    });
   });
 
   test.each([
-    ['a duplicate mobile (400)', { status: 400, body: { message: 'Same mobile already exists' } }, 'Same mobile already exists'],
-    ['another error status with a message', { status: 500, body: { message: 'Database unavailable' } }, 'Database unavailable'],
-    ['another error status without one', { status: 502, body: { error: 'upstream' } }, 'Request failed with status code 502'],
+    [
+      'a duplicate mobile (400)',
+      { status: 400, body: { message: 'Same mobile already exists' } },
+      'Same mobile already exists',
+    ],
+    [
+      'another error status with a message',
+      { status: 500, body: { message: 'Database unavailable' } },
+      'Database unavailable',
+    ],
+    [
+      'another error status without one',
+      { status: 502, body: { error: 'upstream' } },
+      'Request failed with status code 502',
+    ],
     ['a success without an id', { body: null }, 'Something went wrong!'],
   ])('%s keeps the form as typed and the button usable', async (_case, reply, text) => {
     answer = () => reply;

@@ -11,7 +11,11 @@ describe('new customer checks, first failing one wins', () => {
     ['ten digits after +971', { ...ok, mobile: '+9715012345678' }, 'Mobile number is invalid'],
     ['first digit 4', { ...ok, mobile: '+971401234567' }, 'Mobile number is invalid'],
     ['digits without the dialling code', { ...ok, mobile: '501234567' }, 'Mobile number is invalid'],
-    ['a bad mobile outranks a bad e-mail', { ...ok, mobile: '+9715', email: 'nope' }, 'Mobile number is invalid'],
+    [
+      'a bad mobile outranks a bad e-mail',
+      { ...ok, mobile: '+9715', email: 'nope' },
+      'Mobile number is invalid',
+    ],
     ['a four-letter ending', { ...ok, email: 'sara@mail.info' }, 'Email is invalid'],
     ['no at sign', { ...ok, email: 'sara.mail.ae' }, 'Email is invalid'],
     ['two dots in a row', { ...ok, email: 'sara..k@mail.ae' }, 'Email is invalid'],

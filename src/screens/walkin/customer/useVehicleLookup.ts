@@ -18,9 +18,16 @@ export function toLookup(data: unknown): VehicleLookup {
   const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
   const makes: Record<string, string[]> = {};
   if (d.makes && typeof d.makes === 'object' && !Array.isArray(d.makes)) {
-    for (const [make, models] of Object.entries(d.makes as Record<string, unknown>)) makes[make] = texts(models);
+    for (const [make, models] of Object.entries(d.makes as Record<string, unknown>))
+      makes[make] = texts(models);
   }
-  return { emirates: texts(d.emirates), types: texts(d.types), makes, years: texts(d.years), colors: texts(d.colors) };
+  return {
+    emirates: texts(d.emirates),
+    types: texts(d.types),
+    makes,
+    years: texts(d.years),
+    colors: texts(d.colors),
+  };
 }
 
 /** The choices of the vehicle form, loaded once; a failure is the screen's failed view with "Try again". */

@@ -10,7 +10,16 @@ export type VehicleForm = {
   vin: string;
 };
 
-export const EMPTY_VEHICLE: VehicleForm = { emirate: '', type: '', registration: null, make: '', modal: '', year: '', color: '', vin: '' };
+export const EMPTY_VEHICLE: VehicleForm = {
+  emirate: '',
+  type: '',
+  registration: null,
+  make: '',
+  modal: '',
+  year: '',
+  color: '',
+  vin: '',
+};
 
 /** The first missing value; year, colour, VIN and even the make may stay empty. */
 export function vehicleFormProblem(form: VehicleForm): string | undefined {

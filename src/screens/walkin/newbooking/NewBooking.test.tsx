@@ -29,7 +29,10 @@ const server = localServerForFile((req) => {
 });
 beforeAll(() => {
   server.load(() => {
-    screens = { NewBooking: require('../NewBooking').default, NewCustomer: require('../NewCustomer').default };
+    screens = {
+      NewBooking: require('../NewBooking').default,
+      NewCustomer: require('../NewCustomer').default,
+    };
     storage = require('../../../backend/storage');
   });
 });
@@ -82,11 +85,18 @@ describe('customer search', () => {
   });
 
   test('nobody found offers "+ Add New", which passes the mobile as typed; a later find shows the list', async () => {
-    answer = (req) => (req.url.includes('mobile=500000000') ? { body: [] } : req.url.includes('/customers/find') ? { body: [SARA] } : undefined);
+    answer = (req) =>
+      req.url.includes('mobile=500000000')
+        ? { body: [] }
+        : req.url.includes('/customers/find')
+          ? { body: [SARA] }
+          : undefined;
     await openNewBooking();
     await searchMobile('500000000');
     expect(await screen.findByText('We’ve not found any results please add new.')).toBeTruthy();
-    expect(requests('/customers/find')[0].url).toBe('/api/b/om/businesses/42/customers/find?mobile=500000000');
+    expect(requests('/customers/find')[0].url).toBe(
+      '/api/b/om/businesses/42/customers/find?mobile=500000000',
+    );
     expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
 
     await searchMobile('501234567');
@@ -112,7 +122,9 @@ describe('customer search', () => {
     fireEvent(screen.getByTestId('search-registration'), 'blur');
     expect(await screen.findByText('D 12345')).toBeTruthy();
     expect(screen.queryByText('+971501234567')).toBeNull();
-    expect(requests('/customers/find')[0].url).toBe('/api/b/om/businesses/42/customers/find?registration=D%2012345');
+    expect(requests('/customers/find')[0].url).toBe(
+      '/api/b/om/businesses/42/customers/find?registration=D%2012345',
+    );
   });
 
   test("the keyboard's Enter searches as the icon does; leaving the field then asks once more only for a changed text", async () => {
@@ -126,7 +138,10 @@ describe('customer search', () => {
     fireEvent.changeText(field, '509876543');
     fireEvent(field, 'blur');
     await waitFor(() => expect(requests('/customers/find')).toHaveLength(2));
-    expect(requests('/customers/find').map((r) => r.url.split('?')[1])).toEqual(['mobile=501234567', 'mobile=509876543']);
+    expect(requests('/customers/find').map((r) => r.url.split('?')[1])).toEqual([
+      'mobile=501234567',
+      'mobile=509876543',
+    ]);
   });
 
   test('a refused search stops the indicator and says so; it is not taken for "nobody found"', async () => {
@@ -168,8 +183,12 @@ describe('choosing and continuing', () => {
     await searchMobile('501234567');
     fireEvent.press(await screen.findByText('Omar Ali'));
     await waitFor(() => expect(continueButton()).toBeEnabled());
-    expect(screen.getByTestId('customer-8').findByProps({ accessibilityRole: 'button' }).props['aria-pressed']).toBe(true);
-    expect(screen.getByTestId('customer-7').findByProps({ accessibilityRole: 'button' }).props['aria-pressed']).toBe(false);
+    expect(
+      screen.getByTestId('customer-8').findByProps({ accessibilityRole: 'button' }).props['aria-pressed'],
+    ).toBe(true);
+    expect(
+      screen.getByTestId('customer-7').findByProps({ accessibilityRole: 'button' }).props['aria-pressed'],
+    ).toBe(false);
   });
 
   test('choosing the offering first shows no warning', async () => {
@@ -202,8 +221,18 @@ describe('choosing and continuing', () => {
   }
 
   test.each([
-    ['a new id opens the review', { body: 41 }, 'Booking created successfully', { name: 'ReviewSchedule', params: { bookingID: 41, selected: 7 } }],
-    ['no vehicle opens the vehicle form', { status: 409, body: { code: 'vehicle required', message: 'Add a vehicle first' } }, null, { name: 'CustomerVehicle', params: { customerID: 7 } }],
+    [
+      'a new id opens the review',
+      { body: 41 },
+      'Booking created successfully',
+      { name: 'ReviewSchedule', params: { bookingID: 41, selected: 7 } },
+    ],
+    [
+      'no vehicle opens the vehicle form',
+      { status: 409, body: { code: 'vehicle required', message: 'Add a vehicle first' } },
+      null,
+      { name: 'CustomerVehicle', params: { customerID: 7 } },
+    ],
   ])('%s', async (_case, create, toast, arrival) => {
     await readyToContinue(create);
     await waitFor(() => expect(topRoute()).toEqual(arrival));
@@ -216,7 +245,11 @@ describe('choosing and continuing', () => {
   });
 
   test.each([
-    ['an error status with a message', { status: 422, body: { message: 'Offering is closed today' } }, 'Offering is closed today'],
+    [
+      'an error status with a message',
+      { status: 422, body: { message: 'Offering is closed today' } },
+      'Offering is closed today',
+    ],
     ['a null answer', { body: null }, null],
     ['a body that is not JSON', { raw: '<html>Bad gateway</html>' }, null],
   ])('%s is a failure: the spinner stops and nothing opens', async (_case, create, second) => {
@@ -231,13 +264,17 @@ describe('choosing and continuing', () => {
     await storage.storeData('@refreshToken', 'r1');
     let creates = 0;
     const create = (req: Seen): Reply => {
-      if (req.headers.authorization === 'Bearer op-token') return { status: 401, body: { message: 'Unauthorized' } };
+      if (req.headers.authorization === 'Bearer op-token')
+        return { status: 401, body: { message: 'Unauthorized' } };
       creates += 1;
       return creates === 1 ? { status: 500, body: { message: 'Try again' } } : { body: 41 };
     };
     await readyToContinue(create);
     const inner = answer;
-    answer = (req) => (req.url === '/identity/refresh' ? { body: { idToken: 'renewed', refreshToken: 'r2', expiresIn: 3600 } } : inner(req));
+    answer = (req) =>
+      req.url === '/identity/refresh'
+        ? { body: { idToken: 'renewed', refreshToken: 'r2', expiresIn: 3600 } }
+        : inner(req);
     // First tap: refused for the old token, repeated after renewal, then refused by the server.
     expect(await screen.findByText('Try again')).toBeTruthy();
     await waitFor(() => expect(continueButton()).toBeEnabled());
@@ -245,7 +282,11 @@ describe('choosing and continuing', () => {
     await waitFor(() => expect(topRoute()?.name).toBe('ReviewSchedule'));
 
     const keys = requests('/p/public/bookings').map((s) => s.headers['idempotency-key']);
-    expect(requests('/p/public/bookings').map((s) => s.headers.authorization)).toEqual(['Bearer op-token', 'Bearer renewed', 'Bearer renewed']);
+    expect(requests('/p/public/bookings').map((s) => s.headers.authorization)).toEqual([
+      'Bearer op-token',
+      'Bearer renewed',
+      'Bearer renewed',
+    ]);
     expect(keys.every((k) => typeof k === 'string' && k.length >= 16)).toBe(true);
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[0]);
@@ -261,27 +302,38 @@ test('without a selected service the screen says so and asks the server nothing'
 
 describe('loading the offerings', () => {
   test.each([
-    ['with the server’s reason', { status: 503, body: { message: 'Database unavailable' } }, 'Database unavailable'],
+    [
+      'with the server’s reason',
+      { status: 503, body: { message: 'Database unavailable' } },
+      'Database unavailable',
+    ],
     ['without one', { status: 500, raw: '<html>Bad gateway</html>' }, 'No connection to the server'],
-  ])('a failed load (%s) shows one line and "Try again" under the header; the retry brings the form', async (_, reply, line) => {
-    offerings = reply;
-    renderScreen(screens, { stack: [{ name: 'Main' }, { name: 'NewBooking' }], services: CAR_WASH });
-    expect(await screen.findByTestId('failed-line')).toHaveTextContent(line);
-    expect(screen.getByText('New Walk In Booking')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
-    expect(screen.queryByText('SERVICE OFFERING')).toBeNull();
+  ])(
+    'a failed load (%s) shows one line and "Try again" under the header; the retry brings the form',
+    async (_, reply, line) => {
+      offerings = reply;
+      renderScreen(screens, { stack: [{ name: 'Main' }, { name: 'NewBooking' }], services: CAR_WASH });
+      expect(await screen.findByTestId('failed-line')).toHaveTextContent(line);
+      expect(screen.getByText('New Walk In Booking')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+      expect(screen.queryByText('SERVICE OFFERING')).toBeNull();
 
-    offerings = { body: OFFERINGS };
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    await screen.findByText('SERVICE OFFERING');
-    await chooseOffering('Full Detail');
-  });
+      offerings = { body: OFFERINGS };
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await screen.findByText('SERVICE OFFERING');
+      await chooseOffering('Full Detail');
+    },
+  );
 
   test('with no services in the store it asks for them first, then offers the selected one’s offerings', async () => {
-    answer = (req) => (req.url === '/api/b/om/businesses/42/services' ? { body: [{ id: 3, title: 'Car Wash' }] } : undefined);
+    answer = (req) =>
+      req.url === '/api/b/om/businesses/42/services' ? { body: [{ id: 3, title: 'Car Wash' }] } : undefined;
     renderScreen(screens, { stack: [{ name: 'Main' }, { name: 'NewBooking' }] });
     await screen.findByText('SERVICE OFFERING');
-    expect(server.seen.map((r) => r.url)).toEqual(['/api/b/om/businesses/42/services', '/api/b/om/businesses/42/services/3/offerings']);
+    expect(server.seen.map((r) => r.url)).toEqual([
+      '/api/b/om/businesses/42/services',
+      '/api/b/om/businesses/42/services/3/offerings',
+    ]);
     await chooseOffering('Exterior Wash');
   });
 });

@@ -9,11 +9,23 @@ type Props = Pick<
 >;
 
 /** The caption and the one search field of the current mode, with its search button. */
-export function SearchFieldRow({ mode, mobile, setMobile, registration, setRegistration, search, searchIfChanged }: Props): React.JSX.Element {
+export function SearchFieldRow({
+  mode,
+  mobile,
+  setMobile,
+  registration,
+  setRegistration,
+  search,
+  searchIfChanged,
+}: Props): React.JSX.Element {
   const phone = mode === 'phone';
   return (
     <>
-      <MediumText label={phone ? 'PHONE NUMBER' : 'REGISTRATION NUMBER'} size={mvs(12)} style={styles.caption} />
+      <MediumText
+        label={phone ? 'PHONE NUMBER' : 'REGISTRATION NUMBER'}
+        size={mvs(12)}
+        style={styles.caption}
+      />
       <View style={styles.box}>
         {phone ? (
           <>
@@ -38,15 +50,21 @@ export function SearchFieldRow({ mode, mobile, setMobile, registration, setRegis
             value={registration}
             onChangeText={setRegistration}
             onBlur={searchIfChanged}
-              onSubmitEditing={search}
-              returnKeyType="search"
+            onSubmitEditing={search}
+            returnKeyType="search"
             placeholder="Registration Number"
             autoCapitalize="characters"
             accessibilityLabel="REGISTRATION NUMBER"
             testID="search-registration"
           />
         )}
-        <Pressable onPress={search} accessibilityRole="button" accessibilityLabel="Search customer" hitSlop={8} testID="search-customer">
+        <Pressable
+          onPress={search}
+          accessibilityRole="button"
+          accessibilityLabel="Search customer"
+          hitSlop={8}
+          testID="search-customer"
+        >
           <ICONS.SearchTwo width={mvs(22)} height={mvs(22)} />
         </Pressable>
       </View>

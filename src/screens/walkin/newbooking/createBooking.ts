@@ -13,7 +13,9 @@ export function needsVehicle(res: Result<CreatedBooking>): boolean {
 export function createdId(res: Result<CreatedBooking>): number | string | undefined {
   if (!res.ok) return undefined;
   const data = res.data;
-  return (typeof data === 'number' && data > 0) || (typeof data === 'string' && data !== '') ? data : undefined;
+  return (typeof data === 'number' && data > 0) || (typeof data === 'string' && data !== '')
+    ? data
+    : undefined;
 }
 
 /**

@@ -40,14 +40,21 @@ export function useCustomerSearch(): CustomerSearch {
   const search = useCallback(() => {
     const text = mode === 'phone' ? mobile : registration;
     if (text.trim() === '') {
-      showToast('error', mode === 'phone' ? 'Enter mobile for search customer' : 'Enter Registration number please');
+      showToast(
+        'error',
+        mode === 'phone' ? 'Enter mobile for search customer' : 'Enter Registration number please',
+      );
       return;
     }
     lastAsked.current = `${mode}:${text}`;
     setSearching(true);
     (async () => {
       const businessId = (await getData(STORAGE_KEYS.businessId)) ?? '';
-      const res = await ENDPOINTS.findCustomers(businessId, mode === 'phone' ? 'mobile' : 'registration', text);
+      const res = await ENDPOINTS.findCustomers(
+        businessId,
+        mode === 'phone' ? 'mobile' : 'registration',
+        text,
+      );
       if (!alive.current) return;
       if (!res.ok) {
         // A failed search says nothing about whether the customer exists: no "not found", no "Add New".
