@@ -172,6 +172,14 @@ describe('phone login', () => {
     expect(res.json()).toEqual(REFUSED);
   });
 
+  it('counts the five tries whatever addresses they come from', async () => {
+    const { mobile } = await customer();
+    const code = await codeFor(mobile);
+    for (let i = 0; i < 40; i++)
+      expect((await login(mobile, other(code), address())).json()).toEqual(REFUSED);
+    expect((await login(mobile, code, address())).json()).toEqual(REFUSED);
+  });
+
   it('counts concurrent wrong guesses against the same five tries', async () => {
     const { mobile } = await customer();
     const code = await codeFor(mobile);
