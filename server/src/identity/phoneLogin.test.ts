@@ -139,6 +139,16 @@ describe('phone login', () => {
     expect(server.logs.join('')).not.toMatch(standalone(code));
   });
 
+  it('reads the number and the code in the digits of Arabic and full-width keyboards', async () => {
+    const { id, mobile } = await customer();
+    const code = await codeFor(mobile);
+    const arabic = (ascii: string) => ascii.replace(/\d/g, (d) => String.fromCharCode(0x0660 + Number(d)));
+    const fullWidth = (ascii: string) => ascii.replace(/\d/g, (d) => String.fromCharCode(0xff10 + Number(d)));
+    const res = await login(`٠${arabic(mobile.slice(4))}`, fullWidth(code), address());
+    expect(res.statusCode).toBe(200);
+    expect(res.json<{ data: { id: number } }>().data.id).toBe(id);
+  });
+
   it('takes a code once only', async () => {
     const { mobile } = await customer();
     const code = await codeFor(mobile);
