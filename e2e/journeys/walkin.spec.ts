@@ -132,6 +132,18 @@ test('a customer without a vehicle gets one, and New booking still has them chos
   ).toBeVisible();
 });
 
+test('a mobile typed on an Arabic keyboard shows in ASCII digits and finds the customer', async ({
+  page,
+}) => {
+  await openNewBooking(page);
+  const field = page.getByTestId('search-mobile');
+  await field.pressSequentially('٥٠١٢٣٤٥٦٧');
+  await expect(field).toHaveValue('501234567');
+  await page.getByRole('button', { name: 'Search customer' }).click();
+  await expect(page.getByText('Customer found....', { exact: true })).toBeVisible();
+  await expect(page.getByText('Ahmed Al Mansoori', { exact: true })).toBeVisible();
+});
+
 test('a walk-in is scheduled on the review screen and confirmed onto the board', async ({ page }) => {
   await openNewBooking(page);
   // A demo customer with a vehicle and an unused welcome coupon.

@@ -19,6 +19,12 @@ export interface SignInLimits {
   slowdownAfter?: number;
   slowdownStepMs?: number;
   slowdownMaxMs?: number;
+  /**
+   * Failed attempts allowed per account, inside `strangerWindowMs`, from client addresses that have
+   * never signed in to it; past them such addresses are refused, those it signed in from are not.
+   */
+  strangerFailures: number;
+  strangerWindowMs: number;
 }
 
 /** Fastify's trustProxy: off, every hop, a number of hops, or the proxies' addresses and ranges. */
@@ -63,6 +69,8 @@ export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
   slowdownAfter: 10,
   slowdownStepMs: 2_000,
   slowdownMaxMs: 60_000,
+  strangerFailures: 20,
+  strangerWindowMs: 60 * 60_000,
 };
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

@@ -686,6 +686,31 @@ function boardDrawings(dialect: Dialect): Migration {
   };
 }
 
+/**
+ * The client addresses each account signed in from: failures from any other address count against
+ * the account's cap, and these stay open when strangers have used it up.
+ */
+function accountGuard(): Migration {
+  return {
+    async up(db: AnyDb) {
+      await db.schema
+        .createTable('signin_address')
+        .addColumn('key', 'text', (c) => c.primaryKey())
+        .addColumn('user_id', 'integer', (c) => c.notNull())
+        .addColumn('signed_in_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('signin_address_user')
+        .on('signin_address')
+        .columns(['user_id', 'signed_in_at'])
+        .execute();
+    },
+    async down(db: AnyDb) {
+      await db.schema.dropTable('signin_address').ifExists().execute();
+    },
+  };
+}
+
 class InCodeProvider implements MigrationProvider {
   constructor(private readonly dialect: Dialect) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -699,6 +724,7 @@ class InCodeProvider implements MigrationProvider {
       '0007_coupon_use': couponUse(),
       '0008_board_versions': boardVersions(this.dialect),
       '0009_board_drawings': boardDrawings(this.dialect),
+      '0013_account_guard': accountGuard(),
     };
   }
 }

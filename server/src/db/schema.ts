@@ -73,6 +73,13 @@ export interface AttemptCounterTable {
   blocked_until: ColumnType<Millis, Millis | undefined, Millis>;
 }
 
+/** A client address an account signed in from; its key is a digest of the account and the address. */
+export interface SigninAddressTable {
+  key: string;
+  user_id: number;
+  signed_in_at: Millis;
+}
+
 /** A signed-out session; its access tokens are refused until they would have expired anyway. */
 export interface EndedSessionTable {
   session: string;
@@ -272,6 +279,7 @@ export interface Database {
   phone_code: PhoneCodeTable;
   sms_outbox: SmsOutboxTable;
   attempt_counter: AttemptCounterTable;
+  signin_address: SigninAddressTable;
   ended_session: EndedSessionTable;
   used_ticket: UsedTicketTable;
   service: ServiceTable;

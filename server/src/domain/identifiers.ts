@@ -1,12 +1,15 @@
 /** How customers are found: mobiles and registrations as typed at the counter, made comparable. */
+import { westernDigits } from './digits.ts';
 
 const UAE = '971';
 
 /**
  * The forms a typed mobile may stand for in storage ("+971…"). Counter staff type the number with
- * or without the country code, with a leading 0 or with spaces; all of them mean the same customer.
+ * or without the country code, with a leading 0 or with spaces, in any script's digits; all of them
+ * mean the same customer.
  */
-export function mobileCandidates(typed: string): string[] {
+export function mobileCandidates(input: string): string[] {
+  const typed = westernDigits(input);
   const digits = typed.replace(/\D/g, '');
   if (digits.length === 0) return [];
   const national = digits.startsWith(UAE)

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { clockText, isoInZone, localDay, localParts, zonedTime, zoneFormatter } from './localTime.ts';
+import {
+  clockText,
+  endParts,
+  instantsAt,
+  isoInZone,
+  isRepeatedTime,
+  localDay,
+  localParts,
+  zonedTime,
+  zoneFormatter,
+  zoneName,
+} from './localTime.ts';
 
 describe('local time', () => {
   it.each([
@@ -71,5 +82,44 @@ describe('local time against Intl', () => {
     const first = localDay(at, 'Asia/Dubai');
     first.start = 0;
     expect(localDay(at, 'Asia/Dubai').start).toBe(Date.UTC(2026, 11, 21, 20));
+  });
+});
+
+describe('local times the clock skips or shows twice', () => {
+  const LA = 'America/Los_Angeles';
+  it.each([
+    [
+      'twice where the clock goes back',
+      2026,
+      11,
+      1,
+      1,
+      30,
+      ['2026-11-01T08:30:00.000Z', '2026-11-01T09:30:00.000Z'],
+    ],
+    ['never where it goes forward', 2026, 3, 8, 2, 30, []],
+    ['once on the day of a change outside it', 2026, 11, 1, 3, 0, ['2026-11-01T11:00:00.000Z']],
+    ['once on an ordinary day', 2026, 7, 1, 1, 30, ['2026-07-01T08:30:00.000Z']],
+  ] as const)('finds a time %s', (_case, y, mo, d, h, mi, want) => {
+    expect(instantsAt(y, mo, d, h, mi, LA).map((ms) => new Date(ms).toISOString())).toEqual(want);
+  });
+
+  it('reads the end of a span over the change on the clock it began on only when its own reads earlier', () => {
+    const end = (from: string, to: string) => {
+      const p = endParts(Date.parse(from), Date.parse(to), LA);
+      return [p.hour, p.minute];
+    };
+    // 01:30 PDT to the change, which the clock shows as 01:00 PST.
+    expect(end('2026-11-01T08:30:00Z', '2026-11-01T09:00:00Z')).toEqual([2, 0]);
+    // 00:00 PDT to 05:00 PST: five o'clock on the clock after the change.
+    expect(end('2026-11-01T07:00:00Z', '2026-11-01T13:00:00Z')).toEqual([5, 0]);
+    // 01:30 PST to 03:00 PDT, over the skipped hour.
+    expect(end('2026-03-08T09:30:00Z', '2026-03-08T10:00:00Z')).toEqual([3, 0]);
+    expect(isRepeatedTime(Date.parse('2026-11-01T09:30:00Z'), LA)).toBe(true);
+    expect(isRepeatedTime(Date.parse('2026-11-01T10:00:00Z'), LA)).toBe(false);
+    expect([
+      zoneName(Date.parse('2026-11-01T08:30:00Z'), LA),
+      zoneName(Date.parse('2026-11-01T09:30:00Z'), LA),
+    ]).toEqual(['PDT', 'PST']);
   });
 });

@@ -125,7 +125,11 @@ function civilDate(days: number): { year: number; month: number; day: number } {
 }
 
 export function localParts(ms: number, timeZone: string): LocalParts {
-  const local = Math.trunc(ms) + offsetMinutes(ms, timeZone) * MINUTE;
+  return partsOnClock(ms, offsetMinutes(ms, timeZone));
+}
+
+function partsOnClock(ms: number, offset: number): LocalParts {
+  const local = Math.trunc(ms) + offset * MINUTE;
   const days = Math.floor(local / DAY);
   const inDay = local - days * DAY;
   const { year, month, day } = civilDate(days);
@@ -155,6 +159,60 @@ export function zonedTime(
   let guess = naive - offsetMinutes(naive, timeZone) * MINUTE;
   guess = naive - offsetMinutes(guess, timeZone) * MINUTE;
   return guess;
+}
+
+/**
+ * Every instant at which the zone's clock shows that local time, earliest first: none where the
+ * clock skips it, two where the clock goes back and shows it again.
+ */
+export function instantsAt(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  timeZone: string,
+): number[] {
+  const naive = Date.UTC(year, month - 1, day, hour, minute);
+  // A day away from the naive instant is past any offset, so these are the offsets before and
+  // after a change near that time.
+  const offsets = new Set([offsetMinutes(naive - DAY, timeZone), offsetMinutes(naive + DAY, timeZone)]);
+  const found: number[] = [];
+  for (const offset of offsets) {
+    const at = naive - offset * MINUTE;
+    if (offsetMinutes(at, timeZone) === offset) found.push(at);
+  }
+  return found.sort((a, b) => a - b);
+}
+
+/** Whether the clock shows the time of that instant twice on its day (the hour the clock goes back). */
+export function isRepeatedTime(ms: number, timeZone: string): boolean {
+  const p = localParts(ms, timeZone);
+  return instantsAt(p.year, p.month, p.day, p.hour, p.minute, timeZone).length > 1;
+}
+
+/**
+ * The clock at the end of a span. Where the clock went back inside it so far that the end would
+ * read at or before the start, it is read on the clock the span began on: a slot from 01:30 to the
+ * change ends at 02:00, not at the 01:00 shown after it.
+ */
+export function endParts(startsAt: number, endsAt: number, timeZone: string): LocalParts {
+  const startOffset = offsetMinutes(startsAt, timeZone);
+  const endOffset = offsetMinutes(endsAt, timeZone);
+  const readsAfter = endsAt + endOffset * MINUTE > startsAt + startOffset * MINUTE;
+  return partsOnClock(endsAt, readsAfter ? endOffset : startOffset);
+}
+
+const zoneNames = new Map<string, Intl.DateTimeFormat>();
+
+/** The zone's short name at that instant: "PDT", "PST", or "GMT+4" where it has none in English. */
+export function zoneName(ms: number, timeZone: string): string {
+  let f = zoneNames.get(timeZone);
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-US', { timeZone, timeZoneName: 'short' });
+    zoneNames.set(timeZone, f);
+  }
+  return f.formatToParts(ms).find((p) => p.type === 'timeZoneName')?.value ?? timeZone;
 }
 
 export interface LocalDay {

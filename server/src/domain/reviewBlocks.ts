@@ -3,7 +3,7 @@
  * come, so every rule about which button appears and what each line says lives here.
  */
 import type { BookingStatus, SlotState } from '../db/schema.ts';
-import { localParts, MONTHS } from './localTime.ts';
+import { endParts, isRepeatedTime, localParts, MONTHS, zoneName } from './localTime.ts';
 import { aed } from './pricing.ts';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -18,8 +18,9 @@ function shortClock(hour: number, minute: number): string {
 /** "22 December 2026 9:30 AM-10:00 AM" */
 export function slotTitle(startsAt: number, endsAt: number, timeZone: string): string {
   const s = localParts(startsAt, timeZone);
-  const e = localParts(endsAt, timeZone);
-  return `${s.day} ${MONTHS[s.month - 1]} ${s.year} ${shortClock(s.hour, s.minute)}-${shortClock(e.hour, e.minute)}`;
+  const e = endParts(startsAt, endsAt, timeZone);
+  const title = `${s.day} ${MONTHS[s.month - 1]} ${s.year} ${shortClock(s.hour, s.minute)}-${shortClock(e.hour, e.minute)}`;
+  return isRepeatedTime(startsAt, timeZone) ? `${title} ${zoneName(startsAt, timeZone)}` : title;
 }
 
 /** "22 Dec 2026 09:10 AM": when a lifecycle step happened. */

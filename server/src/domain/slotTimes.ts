@@ -1,6 +1,17 @@
 /** The bookable times of a business's day, from its opening hours, slot length and closed dates. */
 import { hoursOn } from './dayParts.ts';
-import { type LocalDay, localDay, minutesOf, zonedTime } from './localTime.ts';
+import {
+  clockText,
+  endParts,
+  instantsAt,
+  isRepeatedTime,
+  type LocalDay,
+  localDay,
+  localParts,
+  minutesOf,
+  zonedTime,
+  zoneName,
+} from './localTime.ts';
 
 export interface SlotRules {
   timezone: string;
@@ -32,14 +43,41 @@ export function isClosedOn(rules: SlotRules, day: LocalDay): boolean {
   return rules.closedDates.includes(day.date) || minutesOf(opens) >= minutesOf(closes);
 }
 
-/** Every slot-length step that fits inside the day's opening hours; none on a closed day. */
+/**
+ * Slots start on the wall clock's slot-length steps inside the day's opening hours; none on a
+ * closed day. Where the clock skips an hour its steps have no slot; where it shows an hour twice
+ * each of its steps has two, one each time round. A slot ends after its length, or earlier where
+ * the next one starts first, so slots never overlap and each ends after it starts.
+ */
 export function slotTimesOn(rules: SlotRules, day: LocalDay): SlotTime[] {
   if (isClosedOn(rules, day) || rules.slotMinutes <= 0) return [];
   const [opens, closes] = hoursOn(rules.hours, day.weekday);
-  const times: SlotTime[] = [];
-  for (let m = minutesOf(opens); m + rules.slotMinutes <= minutesOf(closes); m += rules.slotMinutes) {
-    const startsAt = zonedTime(day.year, day.month, day.day, Math.floor(m / 60), m % 60, rules.timezone);
-    times.push({ startsAt, endsAt: startsAt + rules.slotMinutes * MINUTE });
-  }
-  return times;
+  const starts: number[] = [];
+  for (let m = minutesOf(opens); m + rules.slotMinutes <= minutesOf(closes); m += rules.slotMinutes)
+    starts.push(...instantsAt(day.year, day.month, day.day, Math.floor(m / 60), m % 60, rules.timezone));
+  starts.sort((a, b) => a - b);
+  const length = rules.slotMinutes * MINUTE;
+  return starts.map((startsAt, i) => ({
+    startsAt,
+    endsAt: Math.min(startsAt + length, starts[i + 1] ?? Infinity),
+  }));
+}
+
+export interface SlotClock {
+  from: [number, number];
+  to: [number, number];
+  /** "09:30 AM - 10:00 AM"; in the hour the clock shows twice, with the zone's name after it. */
+  text: string;
+}
+
+/** How a slot reads on the business's clock. */
+export function slotClock(startsAt: number, endsAt: number, timeZone: string): SlotClock {
+  const start = localParts(startsAt, timeZone);
+  const end = endParts(startsAt, endsAt, timeZone);
+  const text = `${clockText(start.hour, start.minute)} - ${clockText(end.hour, end.minute)}`;
+  return {
+    from: [start.hour, start.minute],
+    to: [end.hour, end.minute],
+    text: isRepeatedTime(startsAt, timeZone) ? `${text} ${zoneName(startsAt, timeZone)}` : text,
+  };
 }

@@ -212,3 +212,47 @@ describe('control characters in text', () => {
     expect(row.name).toBe('Sam\tLee\nJr');
   });
 });
+
+describe('a refused field', () => {
+  it.each([
+    [
+      'analytics period',
+      'GET',
+      () => `b/om/businesses/${shop.businessId}/analytics?period=day`,
+      undefined,
+      'period: choose week, month or year',
+    ],
+    [
+      'payment method',
+      'PUT',
+      () => `p/public/bookings/${bookingId}/payment`,
+      { method: 'cheque' },
+      'method: choose cash, card or balance',
+    ],
+    [
+      'device platform',
+      'POST',
+      () => `users/${session.user.id}/devices`,
+      { platform: 'fax', token: 't' },
+      'platform: choose web, ios or android',
+    ],
+    [
+      'device token',
+      'POST',
+      () => `users/${session.user.id}/devices`,
+      { platform: 'web', token: ' ' },
+      'token: required',
+    ],
+    [
+      'customer name',
+      'POST',
+      () => `b/om/businesses/${shop.businessId}/customers`,
+      { name: '', mobile: '0551112233' },
+      'name: Name is required',
+    ],
+  ] as const)('the %s is named once in the message', async (_field, method, url, body, message) => {
+    const res = await send(method, url(), body);
+    expect(res.statusCode).toBeGreaterThanOrEqual(400);
+    expect(res.json()).toEqual({ message });
+  });
+});

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { SignJWT } from 'jose';
 import { buildApp } from '../app.ts';
+import { smallBusiness } from '../../test/fixtures.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   DEMO_EMAIL,
@@ -22,6 +23,8 @@ beforeAll(async () => {
       slowdownAfter: 3,
       slowdownStepMs: 20_000,
       slowdownMaxMs: 60_000,
+      strangerFailures: 20,
+      strangerWindowMs: 3_600_000,
     },
   });
 });
@@ -162,6 +165,46 @@ describe('sign-in', () => {
     for (let i = 0; i < 6; i++) await signin({ email: `guess${i}@example.com`, password: 'x' }, address);
     expect((await signin({ email: SECOND_EMAIL, password: PASSWORD }, address)).statusCode).toBe(429);
     expect((await signin({ email: SECOND_EMAIL, password: PASSWORD }, '10.3.0.2')).statusCode).toBe(200);
+  });
+
+  it('caps the failures strangers cause an account from many addresses, never its own addresses', async () => {
+    const { email } = await smallBusiness(server.db.db, 'Asia/Dubai');
+    const own = '10.7.255.1';
+    expect((await signin({ email, password: PASSWORD }, own)).statusCode).toBe(200);
+    // One wrong password from each of 40 addresses, the e-mail spelt four ways: 20 are heard.
+    const spellings = [
+      email,
+      email.toUpperCase(),
+      ` ${email}`,
+      `${email[0]!.toUpperCase()}${email.slice(1)} `,
+    ];
+    const statuses: number[] = [];
+    for (let i = 0; i < 40; i++)
+      statuses.push(
+        (await signin({ email: spellings[i % 4], password: `guess-${i}` }, `10.7.0.${i}`)).statusCode,
+      );
+    expect(statuses).toEqual([...Array(20).fill(400), ...Array(20).fill(429)]);
+    // A stranger is refused even with the right password: the password is no longer tried.
+    expect((await signin({ email, password: PASSWORD }, '10.7.1.1')).statusCode).toBe(429);
+    // The owner's address is still heard, right password and wrong.
+    expect((await signin({ email, password: PASSWORD }, own)).statusCode).toBe(200);
+    expect((await signin({ email, password: 'typo' }, own)).statusCode).toBe(400);
+    // After the window strangers are heard again; an address that signs in becomes the account's own.
+    server.clock.advance(3_600_001);
+    expect((await signin({ email, password: PASSWORD }, '10.7.1.1')).statusCode).toBe(200);
+    const later: number[] = [];
+    for (let i = 0; i < 21; i++)
+      later.push((await signin({ email, password: `later-${i}` }, `10.7.2.${i}`)).statusCode);
+    expect(later.at(-1)).toBe(429);
+    expect((await signin({ email, password: PASSWORD }, '10.7.1.1')).statusCode).toBe(200);
+  });
+
+  it('caps an e-mail without an account like any other, so the cap tells nothing about which exist', async () => {
+    const email = 'nobody-here@example.com';
+    const statuses: number[] = [];
+    for (let i = 0; i < 22; i++)
+      statuses.push((await signin({ email, password: 'x' }, `10.8.0.${i}`)).statusCode);
+    expect(statuses).toEqual([...Array(20).fill(400), 429, 429]);
   });
 });
 

@@ -139,6 +139,16 @@ describe('phone login', () => {
     expect(server.logs.join('')).not.toMatch(standalone(code));
   });
 
+  it('reads the number and the code in the digits of Arabic and full-width keyboards', async () => {
+    const { id, mobile } = await customer();
+    const code = await codeFor(mobile);
+    const arabic = (ascii: string) => ascii.replace(/\d/g, (d) => String.fromCharCode(0x0660 + Number(d)));
+    const fullWidth = (ascii: string) => ascii.replace(/\d/g, (d) => String.fromCharCode(0xff10 + Number(d)));
+    const res = await login(`٠${arabic(mobile.slice(4))}`, fullWidth(code), address());
+    expect(res.statusCode).toBe(200);
+    expect(res.json<{ data: { id: number } }>().data.id).toBe(id);
+  });
+
   it('takes a code once only', async () => {
     const { mobile } = await customer();
     const code = await codeFor(mobile);
@@ -170,6 +180,14 @@ describe('phone login', () => {
     const res = await login(mobile, code, from);
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual(REFUSED);
+  });
+
+  it('counts the five tries whatever addresses they come from', async () => {
+    const { mobile } = await customer();
+    const code = await codeFor(mobile);
+    for (let i = 0; i < 40; i++)
+      expect((await login(mobile, other(code), address())).json()).toEqual(REFUSED);
+    expect((await login(mobile, code, address())).json()).toEqual(REFUSED);
   });
 
   it('counts concurrent wrong guesses against the same five tries', async () => {

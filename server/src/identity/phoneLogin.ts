@@ -1,6 +1,7 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import { type Kysely, sql } from 'kysely';
 import type { Database } from '../db/schema.ts';
+import { westernDigits } from '../domain/digits.ts';
 import { storedMobile } from '../domain/identifiers.ts';
 import { HttpError, notFound } from '../http/errors.ts';
 import { AttemptCounters } from './limiter.ts';
@@ -131,7 +132,7 @@ export class PhoneLogin {
       typeof typedCode === 'number'
         ? String(typedCode)
         : typeof typedCode === 'string'
-          ? typedCode.trim()
+          ? westernDigits(typedCode.trim())
           : '';
     if (!CODE.test(code)) throw CODE_MALFORMED;
     // Counted before the code is tried and taken back on success, so a burst of concurrent

@@ -17,6 +17,8 @@ import {
 // language, no nested quantifiers to backtrack through).
 const EMAIL = /^\w+(?:[.-]\w+)*@\w+(?:[.-]\w+)*\.\w{2,3}$/;
 const MAX_EMAIL = 254;
+/** How long an address an account signed in from stays its own without another sign-in. */
+const KNOWN_FOR_MS = 90 * 24 * 3600_000;
 
 export const INVALID_EMAIL = new HttpError(
   400,
@@ -66,8 +68,10 @@ export class IdentityService {
 
   /**
    * Failures are counted per (account, address), per address and per account. The first two refuse;
-   * the account's count only slows the addresses that keep failing on it, so strangers guessing from
-   * elsewhere never lock the owner out of their own address.
+   * the account's count only slows the addresses that keep failing on it. Failures from addresses
+   * that never signed in to the account also count against a cap of the account's; past it only
+   * the addresses it signed in from are heard, so strangers guessing from many addresses stop
+   * while they never lock the owner out of their own address.
    */
   async signIn(rawEmail: unknown, password: unknown, address: string): Promise<SignedIn> {
     const email = normaliseEmail(rawEmail);
@@ -76,6 +80,7 @@ export class IdentityService {
     const pairKey = AttemptCounters.key('signin-pair', email, address);
     const addressKey = AttemptCounters.key('signin-address', address);
     const accountKey = AttemptCounters.key('signin-account', email);
+    const strangersKey = AttemptCounters.key('signin-strangers', email);
     const [pair, from] = await this.counters.read([pairKey, addressKey], windowMs);
     if (
       !pair ||
@@ -85,18 +90,24 @@ export class IdentityService {
       from.count >= this.limits.perAddress
     )
       throw TOO_MANY;
-    // Counted before the password is checked and taken back on success: a burst of concurrent
-    // guesses cannot all pass the check above before any of them has counted.
-    const pairCount = await this.counters.fail(pairKey, windowMs);
-    const fromCount = await this.counters.fail(addressKey, windowMs);
-    const accountCount = await this.counters.fail(accountKey, windowMs);
-    if (pairCount > this.limits.perAccount || fromCount > this.limits.perAddress) throw TOO_MANY;
 
     const user = await this.db
       .selectFrom('app_user')
       .select(['id', 'email', 'business_id', 'password_hash'])
       .where('email', '=', email)
       .executeTakeFirst();
+    // An e-mail without an account has no known addresses: it is capped like any other.
+    const known = user !== undefined && (await this.knownAddress(user.id, address));
+    // Counted before the password is checked and taken back on success: a burst of concurrent
+    // guesses cannot all pass the checks before any of them has counted.
+    const { strangerFailures, strangerWindowMs } = this.limits;
+    if (!known && (await this.counters.take(strangersKey, strangerWindowMs, strangerFailures)) === null)
+      throw TOO_MANY;
+    const pairCount = await this.counters.fail(pairKey, windowMs);
+    const fromCount = await this.counters.fail(addressKey, windowMs);
+    const accountCount = await this.counters.fail(accountKey, windowMs);
+    if (pairCount > this.limits.perAccount || fromCount > this.limits.perAddress) throw TOO_MANY;
+
     const given = typeof password === 'string' ? password : '';
     // An unknown address costs the same hash as a known one, so timing does not tell them apart.
     const ok = await verifyPassword(given, user?.password_hash ?? (await this.dummy()));
@@ -108,8 +119,39 @@ export class IdentityService {
     await this.counters.clear(pairKey);
     await this.counters.forgive(addressKey);
     await this.counters.forgive(accountKey);
+    if (!known) await this.counters.forgive(strangersKey);
+    await this.rememberAddress(user.id, address);
     const session = await this.issue(user.id, user.business_id, newSessionId());
     return { ...session, user: { id: user.id, email: user.email } };
+  }
+
+  private async knownAddress(userId: number, address: string): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('signin_address')
+      .select('key')
+      .where('key', '=', AttemptCounters.key('signin-known', userId, address))
+      .where('signed_in_at', '>', this.now() - KNOWN_FOR_MS)
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
+  /** Keeps the address as the account's own; those not used for long are forgotten. */
+  private async rememberAddress(userId: number, address: string): Promise<void> {
+    const now = this.now();
+    await this.db
+      .insertInto('signin_address')
+      .values({
+        key: AttemptCounters.key('signin-known', userId, address),
+        user_id: userId,
+        signed_in_at: now,
+      })
+      .onConflict((oc) => oc.column('key').doUpdateSet({ signed_in_at: now }))
+      .execute();
+    await this.db
+      .deleteFrom('signin_address')
+      .where('user_id', '=', userId)
+      .where('signed_in_at', '<=', now - KNOWN_FOR_MS)
+      .execute();
   }
 
   private holdBack(accountFailures: number): number {

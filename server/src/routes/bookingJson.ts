@@ -1,7 +1,8 @@
 import type { CardRow } from '../db/bookingRows.ts';
 import { bookingView, type ViewInput, viewHoldsUntil } from '../domain/bookingView.ts';
-import { clockText, isoInZone, localParts } from '../domain/localTime.ts';
+import { isoInZone } from '../domain/localTime.ts';
 import { aed, type Price } from '../domain/pricing.ts';
+import { slotClock } from '../domain/slotTimes.ts';
 import { STATUS_LABEL, statusFlags } from '../domain/status.ts';
 
 export interface SlotJson {
@@ -13,14 +14,8 @@ export interface SlotJson {
 
 function slotJson(row: CardRow, timeZone: string): SlotJson | null {
   if (row.slot_id === null || row.starts_at === null || row.ends_at === null) return null;
-  const start = localParts(row.starts_at, timeZone);
-  const end = localParts(row.ends_at, timeZone);
-  return {
-    id: row.slot_id,
-    from: [start.hour, start.minute],
-    to: [end.hour, end.minute],
-    view: { time: `${clockText(start.hour, start.minute)} - ${clockText(end.hour, end.minute)}` },
-  };
+  const { from, to, text } = slotClock(row.starts_at, row.ends_at, timeZone);
+  return { id: row.slot_id, from, to, view: { time: text } };
 }
 
 function viewInput(row: CardRow, timeZone: string, now: number, graceMs: number): ViewInput {

@@ -42,22 +42,29 @@ describe('customer search', () => {
     await addCustomer(server.db.db, other.businessId, '+971521234567');
   });
 
-  it.each(['521234567', '0521234567', '+971521234567', '971 52 123 4567', '+971 52-123-4567'])(
-    'finds the customer by the mobile %s',
-    async (mobile) => {
-      const res = await get(`${base()}/customers/find?mobile=${encodeURIComponent(mobile)}`);
-      expect(res.json()).toEqual([
-        {
-          id: found,
-          name: 'Customer +971521234567',
-          mobile: '+971521234567',
-          email: null,
-          image: null,
-          registration: 'DXBA123',
-        },
-      ]);
-    },
-  );
+  it.each([
+    '521234567',
+    '0521234567',
+    '+971521234567',
+    '971 52 123 4567',
+    '+971 52-123-4567',
+    // Arabic-Indic, Eastern Arabic-Indic and full-width digits, as Arabic and other keyboards type them.
+    '٠٥٢١٢٣٤٥٦٧',
+    '۰۵۲ ۱۲۳ ۴۵۶۷',
+    '＋９７１５２１２３４５６７',
+  ])('finds the customer by the mobile %s', async (mobile) => {
+    const res = await get(`${base()}/customers/find?mobile=${encodeURIComponent(mobile)}`);
+    expect(res.json()).toEqual([
+      {
+        id: found,
+        name: 'Customer +971521234567',
+        mobile: '+971521234567',
+        email: null,
+        image: null,
+        registration: 'DXBA123',
+      },
+    ]);
+  });
 
   it.each(['dxba123', 'DXB A 123', ' dxb a123 '])(
     'finds the customer by the registration %j',
@@ -102,7 +109,7 @@ describe('new customer', () => {
 
   it('answers 400 "Same mobile already exists" for a mobile of the business, in any form', async () => {
     await post(`${base()}/customers`, { name: 'First', mobile: '+971551230001', email: '' });
-    for (const mobile of ['+971551230001', '0551230001']) {
+    for (const mobile of ['+971551230001', '0551230001', '٠٥٥١٢٣٠٠٠١']) {
       const res = await post(`${base()}/customers`, { name: 'Second', mobile, email: '' });
       expect(res.statusCode).toBe(400);
       expect(res.json()).toEqual({ message: 'Same mobile already exists' });
@@ -115,6 +122,17 @@ describe('new customer', () => {
       payload: { name: 'Second', mobile: '+971551230001', email: '' },
     });
     expect(elsewhere.statusCode).toBe(201);
+  });
+
+  it('stores a mobile typed in other scripts’ digits in ASCII', async () => {
+    const res = await post(`${base()}/customers`, { name: 'Huda', mobile: '٠٥٥ ١٢٣ ٠٠٠٥', email: '' });
+    expect(res.statusCode).toBe(201);
+    const row = await server.db.db
+      .selectFrom('customer')
+      .select('mobile')
+      .where('id', '=', res.json<number>())
+      .executeTakeFirstOrThrow();
+    expect(row.mobile).toBe('+971551230005');
   });
 
   it('registers one customer when two counters send the same mobile at once', async () => {

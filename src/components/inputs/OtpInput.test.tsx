@@ -25,6 +25,13 @@ describe('OtpInput', () => {
     expect(setValue).toHaveBeenCalledWith('123');
   });
 
+  it('reports digits typed on an Arabic or full-width keyboard in ASCII', () => {
+    const setValue = jest.fn();
+    render(<OtpInput setValue={setValue} />);
+    fireEvent.changeText(screen.getByTestId('otp-input'), '٤۰７1');
+    expect(setValue).toHaveBeenCalledWith('4071');
+  });
+
   it('shows each digit in its cell', () => {
     render(<OtpInput value="4071" isMatch />);
     expect(['4', '0', '7', '1'].map((d) => screen.getByText(d))).toHaveLength(4);

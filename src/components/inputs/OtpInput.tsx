@@ -7,6 +7,7 @@ import {
 } from 'react-native-confirmation-code-field';
 import { ONE_TIME_CODE_AUTOFILL } from '../../platform/traits';
 import { COLORS } from '../theme';
+import { westernDigits } from './digits';
 import { OPTINPUT_STYLES } from './styles';
 
 export type OtpInputProps = {
@@ -36,7 +37,7 @@ export function OtpInput({
       ref={ref}
       {...clearProps}
       value={value}
-      onChangeText={setValue}
+      onChangeText={(text) => setValue(westernDigits(text))}
       cellCount={CELL_COUNT}
       rootStyle={OPTINPUT_STYLES.codeFieldRoot}
       keyboardType="number-pad"

@@ -31,6 +31,12 @@ describe('PhoneField', () => {
     expect(onChangeText).toHaveBeenCalledWith('50 1234');
   });
 
+  it('hands the caller digits typed on an Arabic or full-width keyboard in ASCII', () => {
+    const onChangeText = renderField();
+    fireEvent.changeText(screen.getByLabelText('MOBILE NUMBER'), '٥٠ ۱２٣');
+    expect(onChangeText).toHaveBeenCalledWith('50 123');
+  });
+
   it('makes the country a button only when the caller can change it', () => {
     renderField();
     expect(screen.queryByRole('button')).toBeNull();

@@ -4,6 +4,7 @@ import { RegularText } from '../text';
 import { COLORS, mvs } from '../theme';
 import { BareTextField } from './BareTextField';
 import { CountryBadge } from './CountryBadge';
+import { westernDigits } from './digits';
 import { FIELD_TEXT_SIZE, INPUT_STYLES } from './styles';
 
 export type PhoneCountry = { code: string; callingCode: string; name: string };
@@ -23,7 +24,10 @@ export type PhoneFieldProps = {
   testID?: string;
 };
 
-/** A phone number with its country in front, in the kit's field box. The caller formats the digits. */
+/**
+ * A phone number with its country in front, in the kit's field box. Digits typed on an Arabic or
+ * full-width keyboard reach the caller as ASCII; the caller formats them.
+ */
 export function PhoneField({
   country,
   onPressCountry,
@@ -63,7 +67,7 @@ export function PhoneField({
       <View style={styles.divider} />
       <BareTextField
         value={value}
-        onChangeText={onChangeText}
+        onChangeText={(text) => onChangeText(westernDigits(text))}
         placeholder={placeholder}
         keyboardType="phone-pad"
         accessibilityLabel={accessibilityLabel}

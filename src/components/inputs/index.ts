@@ -7,6 +7,7 @@ export { INPUT_STYLES, OPTINPUT_STYLES } from './styles';
 export { OtpInput, type OtpInputProps } from './OtpInput';
 export { BareTextField } from './BareTextField';
 export { CountryBadge } from './CountryBadge';
+export { westernDigits } from './digits';
 export { PhoneField, type PhoneFieldProps, type PhoneCountry } from './PhoneField';
 export type { InputSecondaryProps } from './InputSecondary';
 export type { InputDropDownProps, ServiceDropDownProps, CustomDropDownProps } from './dropdowns';

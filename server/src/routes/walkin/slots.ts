@@ -4,9 +4,9 @@ import type { AppContext } from '../../context.ts';
 import type { BookingStatus } from '../../db/schema.ts';
 import { hasRoom, slotById, slotsAt } from '../../db/slotRows.ts';
 import { type DayPartName, dayPartOf, dayPartTimings, DAY_PARTS, hoursOn } from '../../domain/dayParts.ts';
-import { clockText, localDay, localParts } from '../../domain/localTime.ts';
+import { localDay } from '../../domain/localTime.ts';
 import { isBeforeCheckin, isOpen } from '../../domain/reviewBlocks.ts';
-import { dayOf, isClosedOn, slotTimesOn } from '../../domain/slotTimes.ts';
+import { dayOf, isClosedOn, slotClock, slotTimesOn } from '../../domain/slotTimes.ts';
 import { STATUS_LABEL } from '../../domain/status.ts';
 import { badRequest, conflict, notFound } from '../../http/errors.ts';
 import { bodyId } from '../../http/params.ts';
@@ -69,17 +69,13 @@ export function walkinSlotRoutes(app: FastifyInstance, ctx: AppContext): void {
     for (const slot of await slotsAt(db, row.service_id, slotTimesOn(business, day), bookingId)) {
       const own = slot.id === row.slot_id;
       if (!own && (slot.starts_at <= at || slot.taken >= business.bays)) continue;
-      const start = localParts(slot.starts_at, tz);
-      const end = localParts(slot.ends_at, tz);
-      groups[dayPartOf(start.hour, start.minute)].slots.push({
+      const { from, to, text: title } = slotClock(slot.starts_at, slot.ends_at, tz);
+      groups[dayPartOf(from[0], from[1])].slots.push({
         id: slot.id,
         date: day.date,
-        from: [start.hour, start.minute],
-        to: [end.hour, end.minute],
-        view: {
-          title: `${clockText(start.hour, start.minute)} - ${clockText(end.hour, end.minute)}`,
-          selected: own,
-        },
+        from,
+        to,
+        view: { title, selected: own },
       });
     }
     for (const part of DAY_PARTS)

@@ -70,6 +70,18 @@ describe('new customer', () => {
     });
   });
 
+  test('a mobile typed on an Arabic or full-width keyboard shows and is sent in ASCII digits', async () => {
+    openForm();
+    await screen.findByText('Customer Information');
+    fill('customer-name', 'Huda');
+    fill('customer-mobile', '٠٥٠١٢٣٤٥۶٧');
+    expect(screen.getByTestId('customer-mobile').props.value).toBe('0501234567');
+    submit();
+    expect(await screen.findByText('User created Successfully')).toBeTruthy();
+    expect(JSON.parse(creates()[0].body)).toMatchObject({ mobile: '+971501234567' });
+    expect(creates()).toHaveLength(1);
+  });
+
   test.each([
     [
       'a duplicate mobile (400)',

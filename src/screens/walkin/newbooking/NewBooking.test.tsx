@@ -84,6 +84,17 @@ describe('customer search', () => {
     expect(requests('/customers/find')).toHaveLength(0);
   });
 
+  test('a mobile typed in Arabic-Indic or full-width digits is searched in ASCII', async () => {
+    answer = (req) => (req.url.includes('/customers/find') ? { body: [SARA] } : undefined);
+    await openNewBooking();
+    await searchMobile('٥٠١２３４۵٦٧');
+    expect(await screen.findByText('Sara Khan')).toBeTruthy();
+    expect(screen.getByTestId('search-mobile').props.value).toBe('501234567');
+    expect(requests('/customers/find').map((r) => r.url)).toEqual([
+      '/api/b/om/businesses/42/customers/find?mobile=501234567',
+    ]);
+  });
+
   test('nobody found offers "+ Add New", which passes the mobile as typed; a later find shows the list', async () => {
     answer = (req) =>
       req.url.includes('mobile=500000000')

@@ -1,6 +1,14 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { COLORS, ICONS, MediumText, RegularText, mvs, BareTextField } from '../../../components';
+import {
+  COLORS,
+  ICONS,
+  MediumText,
+  RegularText,
+  mvs,
+  BareTextField,
+  westernDigits,
+} from '../../../components';
 import type { CustomerSearch } from './useCustomerSearch';
 
 type Props = Pick<
@@ -34,7 +42,7 @@ export function SearchFieldRow({
             <BareTextField
               key="mobile"
               value={mobile}
-              onChangeText={setMobile}
+              onChangeText={(text) => setMobile(westernDigits(text))}
               onBlur={searchIfChanged}
               onSubmitEditing={search}
               returnKeyType="search"
