@@ -2,7 +2,7 @@
  * What the review screen shows and offers for one booking. The app draws these blocks as they
  * come, so every rule about which button appears and what each line says lives here.
  */
-import type { BookingStatus, SlotState } from '../db/schema.ts';
+import type { BookingStatus, SlotState } from './status.ts';
 import { localParts, MONTHS } from './localTime.ts';
 import { aed } from './pricing.ts';
 

@@ -19,7 +19,7 @@ const FIGURES_TTL_MS = 5000;
  * per local day, because the ranges they count are the day's: today, this month, this year.
  */
 export class FiguresCache {
-  private readonly kinds = new Map<FigureKind, BoardCache>();
+  private readonly kinds = new Map<FigureKind, BoardCache<unknown>>();
 
   constructor(
     private readonly now: () => number,
@@ -39,7 +39,7 @@ export class FiguresCache {
   get<T>(kind: FigureKind, businessId: number, dayStart: number, build: () => Promise<T>): Promise<T> {
     let cache = this.kinds.get(kind);
     if (!cache) {
-      cache = new BoardCache(this.now, this.ttlMs);
+      cache = new BoardCache<unknown>(this.now, this.ttlMs);
       this.kinds.set(kind, cache);
     }
     // One entry per business and day; the cache's generations are per business here.
