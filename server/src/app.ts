@@ -31,7 +31,6 @@ import { BookingRepository } from './db/bookingRepository.ts';
 import { BoardCache } from './services/boardCache.ts';
 import { BookingWrites } from './services/bookingWrites.ts';
 import { BoardChanges } from './services/boardChanges.ts';
-import { FiguresCache } from './services/figuresCache.ts';
 import { businessRoutes } from './routes/businesses.ts';
 import { bookingRoutes } from './routes/bookings.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
@@ -274,9 +273,7 @@ export async function buildApp(
   });
   const bearer = bearerClaims(signer, db, settings.now, revocations);
   const boards = new BoardCache(settings.now, settings.boardCacheMs);
-  const figures = new FiguresCache(settings.now);
-  figures.listen(push.bus);
-  const boardChanges = new BoardChanges(boards, push, figures);
+  const boardChanges = new BoardChanges(boards, push);
   const bookings = new BookingRepository(db, dialect, settings.now);
   const ctx: AppContext = {
     settings,
@@ -289,7 +286,6 @@ export async function buildApp(
     bearer,
     directory: new Directory(db, settings.now),
     boards,
-    figures,
     bookings,
     writes: new BookingWrites(bookings, push, boardChanges),
     push,

@@ -12,7 +12,6 @@ import type { StreamTickets } from './push/tickets.ts';
 import type { BoardCache } from './services/boardCache.ts';
 import type { BookingWrites } from './services/bookingWrites.ts';
 import type { Directory } from './services/directory.ts';
-import type { FiguresCache } from './services/figuresCache.ts';
 import type { Settings } from './settings.ts';
 
 /** What route modules receive: the database and the services built once per app. */
@@ -30,8 +29,6 @@ export interface AppContext {
   directory: Directory;
   /** Each service's day board, kept for a moment; booking changes drop it through `bookings`. */
   boards: BoardCache;
-  /** The overview's and analytics' figures per business and day, dropped like the boards. */
-  figures: FiguresCache;
   /** Bookings as steps are decided on: their state, locks, totals. */
   bookings: BookingRepository;
   /** Every booking write: its rules and 409s, and once committed the board news and push it makes. */

@@ -242,7 +242,6 @@ export function slottedIn(db: Kysely<Database>, businessId: number, range: Range
     )
     .where('s.starts_at', '>=', range.from)
     .where('s.starts_at', '<', range.to)
-    .where('b.business_id', '=', businessId)
     .orderBy('s.starts_at')
     .orderBy('b.id')
     .execute();
@@ -300,7 +299,6 @@ export async function bookingsByService(
     )
     .where('s.starts_at', '>=', range.from)
     .where('s.starts_at', '<', range.to)
-    .where('b.business_id', '=', businessId)
     .where('b.status', '!=', 'cancelled')
     .groupBy('b.service_id')
     .execute();

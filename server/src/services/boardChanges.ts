@@ -33,8 +33,6 @@ export class BoardChanges {
   constructor(
     private readonly boards: BoardCache,
     private readonly push: PushService,
-    /** Figures counted from the bookings of a whole business, dropped with its boards. */
-    private readonly figures?: { invalidate(businessId: number): void },
   ) {
     push.bus.on(BOARD_TOPIC, (data) => {
       if (!isBoardNews(data)) return;
@@ -47,10 +45,9 @@ export class BoardChanges {
     push.bus.onResume(() => boards.clear());
   }
 
-  /** Once a change has committed: drops boards and figures here and everywhere, sends its push. */
+  /** Once a change has committed: drops the boards here and everywhere, sends its push. */
   published(change: BookingChange, stored: StoredEvent | null): void {
     this.boards.invalidate(change.serviceId);
-    this.figures?.invalidate(change.businessId);
     // The answer does not wait for the news: other instances hear of it when the bus brings it
     // either way. Should it fail, their entries still expire within a second.
     const news = {
