@@ -6,6 +6,7 @@ import { sql } from 'kysely';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  DEFAULT_NOW,
   dialectUnderTest,
   scratchStorage,
   signIn,
@@ -14,7 +15,9 @@ import {
   type Storage,
   type TestServer,
 } from '../../test/harness.ts';
+import { addBooking, smallBusiness } from '../../test/fixtures.ts';
 import { type Started, startProcess, until, workersOf } from '../../test/processes.ts';
+import { TOO_SLOW } from '../http/errorHandler.ts';
 import { PgBus } from '../push/bus.ts';
 import { StreamHub } from '../push/streams.ts';
 
@@ -277,6 +280,45 @@ describe.skipIf(dialectUnderTest !== 'postgres')('a server started while Postgre
     }
     expect(server.output()).toContain(`server worker ${first[0]} stopped`);
   }, 90_000);
+});
+
+describe.skipIf(dialectUnderTest !== 'postgres')('a statement past its time on PostgreSQL', () => {
+  it('answers 503 with the reason and changes nothing', async () => {
+    const server = await startServer({ seed: false, statementTimeoutMs: 300 });
+    const outside = new pg.Client({ connectionString: urlOf(server) });
+    try {
+      const shop = await smallBusiness(server.db.db, 'Asia/Dubai');
+      const { idToken } = await signIn(server, shop.email);
+      const id = await addBooking(server.db.db, shop, {
+        startsAt: DEFAULT_NOW + 5 * 60_000,
+        status: 'booked',
+      });
+      const checkin = () =>
+        server.request({
+          method: 'PUT',
+          url: `/api/b/om/businesses/${shop.businessId}/bookings/${id}/checkin`,
+          token: idToken,
+        });
+      // Another session holds the booking, so the step's read waits past the timeout.
+      await outside.connect();
+      await outside.query('BEGIN');
+      await outside.query('SELECT id FROM booking WHERE id = $1 FOR UPDATE', [id]);
+      const slow = await checkin();
+      expect(slow.statusCode).toBe(503);
+      expect(slow.json()).toEqual({ message: TOO_SLOW });
+      await outside.query('COMMIT');
+      const row = await server.db.db
+        .selectFrom('booking')
+        .select('status')
+        .where('id', '=', id)
+        .executeTakeFirst();
+      expect(row?.status).toBe('booked');
+      expect((await checkin()).statusCode).toBe(200);
+    } finally {
+      await outside.end().catch(() => undefined);
+      await server.close();
+    }
+  });
 });
 
 describe.skipIf(dialectUnderTest !== 'sqlite')('SQLite locked by another writer', () => {
