@@ -1,4 +1,4 @@
-import type { ExpressionBuilder, Kysely } from 'kysely';
+import { type ExpressionBuilder, type Kysely, sql } from 'kysely';
 import type { BookingStatus, Database } from './schema.ts';
 
 /** Everything a booking card shows, in one flat row. */
@@ -71,27 +71,27 @@ function cardQuery(db: Kysely<Database>) {
   return cardSources(db).select(CARD_COLUMNS);
 }
 
-function dayBookingsOf(db: Kysely<Database>, serviceId: number, from: number, to: number) {
-  return cardSources(db)
-    .innerJoin('slot as s', 's.id', 'b.slot_id')
-    .where('s.service_id', '=', serviceId)
-    .where('s.starts_at', '>=', from)
-    .where('s.starts_at', '<', to);
-}
+// The day board's query as one text: every board read runs it, and building it through the query
+// builder costs more than running it. Its columns are the cards' own list above.
+const DAY_CARDS_SELECT = sql.raw([...CARD_COLUMNS, ...SLOT_COLUMNS].join(', '));
+const DAY_CARDS_FROM = sql.raw(`booking b
+  join customer c on c.id = b.customer_id
+  join offering o on o.id = b.offering_id
+  left join vehicle v on v.id = b.vehicle_id
+  left join worker w on w.id = b.worker_id
+  join slot s on s.id = b.slot_id`);
 
 /** A service's bookings whose slot starts inside [from, to), in board order. */
-export function dayCards(
+export async function dayCards(
   db: Kysely<Database>,
   serviceId: number,
   from: number,
   to: number,
 ): Promise<CardRow[]> {
-  return dayBookingsOf(db, serviceId, from, to)
-    .select(CARD_COLUMNS)
-    .select(SLOT_COLUMNS)
-    .orderBy('s.starts_at')
-    .orderBy('b.id')
-    .execute();
+  const { rows } = await sql<CardRow>`select ${DAY_CARDS_SELECT} from ${DAY_CARDS_FROM}
+    where s.service_id = ${serviceId} and s.starts_at >= ${from} and s.starts_at < ${to}
+    order by s.starts_at, b.id`.execute(db);
+  return rows;
 }
 
 /** Bookings of the same slot made before this one: its place in the slot's queue, less one. */

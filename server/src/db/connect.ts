@@ -8,6 +8,7 @@ import {
   PostgresDialect,
   type PostgresPool,
   type PostgresPoolClient,
+  type SqliteDatabase,
   SqliteDialect,
   SqliteDriver,
 } from 'kysely';
@@ -109,6 +110,33 @@ function isStalePlan(error: unknown): boolean {
   return code === '0A000' && typeof message === 'string' && message.includes('must not change result type');
 }
 
+/** Distinct SQLite texts whose statements are kept; past it they are prepared afresh. */
+const KEPT_STATEMENT_LIMIT = 1000;
+
+/**
+ * The database as Kysely's SQLite dialect sees it, each text's statement prepared once and kept:
+ * the same few texts come all day. Kysely runs one query at a time on its one connection, so no
+ * kept statement is ever asked for while another query still uses it.
+ */
+function keptStatements(database: SQLite.Database): SqliteDatabase {
+  const kept = new Map<string, SQLite.Statement>();
+  return {
+    close: () => database.close(),
+    get inTransaction() {
+      return database.inTransaction;
+    },
+    prepare(text: string) {
+      let statement = kept.get(text);
+      if (!statement) {
+        statement = database.prepare(text);
+        if (kept.size >= KEPT_STATEMENT_LIMIT) kept.clear();
+        kept.set(text, statement);
+      }
+      return statement;
+    },
+  };
+}
+
 /**
  * Writes take SQLite's lock when they begin: a transaction that read first and wrote later could
  * otherwise meet another's lock at its first write, where SQLite refuses rather than waits.
@@ -120,7 +148,7 @@ class ImmediateDriver extends SqliteDriver {
 }
 
 class ImmediateSqliteDialect extends SqliteDialect {
-  constructor(private readonly database: SQLite.Database) {
+  constructor(private readonly database: SqliteDatabase) {
     super({ database });
   }
 
@@ -170,7 +198,7 @@ export function connect(settings: DatabaseSettings, options: ConnectOptions = {}
   database.pragma('synchronous = NORMAL');
   database.pragma('foreign_keys = ON');
   database.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
-  const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect(database) });
+  const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect(keptStatements(database)) });
   return {
     db,
     dialect: 'sqlite',
