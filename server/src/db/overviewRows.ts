@@ -79,7 +79,7 @@ const earnedOf = (row: EarnedRow | undefined): { earned: Tally; pendingClearance
 // Those are counted per offering by index seeks (no row is read, nothing is priced row by row) and
 // priced once per offering; the few with a reduction are found through indexes of their own and
 // priced row by row. The conditions, and the status as a literal, match those partial indexes'
-// own (see migrations.ts): a database uses a partial index only where a query states its condition.
+// own (see db/migrations/0006_partial_tallies.ts): a database uses a partial index only where a query states its condition.
 const PLAIN = sql<boolean>`b.coupon_id IS NULL AND b.discount_id IS NULL`;
 const REDUCED = sql<boolean>`(b.coupon_id IS NOT NULL OR b.discount_id IS NOT NULL)`;
 
