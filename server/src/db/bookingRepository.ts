@@ -11,6 +11,7 @@ import { type BookingEvent, decide, type LifecycleAction } from '../domain/lifec
 import { price } from '../domain/pricing.ts';
 import type { BookingStatus, SlotState } from '../domain/status.ts';
 import type { Dialect } from './connect.ts';
+import { totalFils } from './overviewRows.ts';
 import { appliedReduction } from './reductions.ts';
 import type { BookingTable, Database } from './schema.ts';
 
@@ -286,17 +287,18 @@ export class BookingRepository {
     vatRateBp: number,
     trx: Kysely<Database> = this.db,
   ): Promise<number[]> {
-    const promised = await trx
-      .selectFrom('booking')
-      .select(['id', 'coupon_id', 'discount_id'])
-      .where('customer_id', '=', customerId)
-      .where('payment_method', '=', 'balance')
-      .where('status', 'in', PROMISED)
-      .where('id', '!=', bookingId)
+    const rows = await trx
+      .selectFrom('booking as b')
+      .innerJoin('offering as o', 'o.id', 'b.offering_id')
+      .leftJoin('coupon as c', 'c.id', 'b.coupon_id')
+      .leftJoin('discount as d', 'd.id', 'b.discount_id')
+      .select(totalFils(vatRateBp).as('total'))
+      .where('b.customer_id', '=', customerId)
+      .where('b.payment_method', '=', 'balance')
+      .where('b.status', 'in', PROMISED)
+      .where('b.id', '!=', bookingId)
       .execute();
-    const totals: number[] = [];
-    for (const booking of promised) totals.push(await this.total(booking, vatRateBp, trx));
-    return totals;
+    return rows.map((r) => Number(r.total));
   }
 
   /** The customer's balance, 0 for none. */
