@@ -25,6 +25,17 @@ export interface BookingChange {
   event?: BookingEvent;
   /** The sign-in session that made it. */
   actor: string | null;
+  /** What its message tells, when the write read it already. */
+  facts?: ChangeFacts;
+}
+
+/** Whom and what a change is about, as its message names them. */
+export interface ChangeFacts {
+  customerId: number;
+  customerName: string;
+  offeringId: number;
+  offeringTitle: string;
+  paymentMethod: string | null;
 }
 
 /** A booking as steps and edits are decided on. */
@@ -54,8 +65,13 @@ const STATE_COLUMNS = [
   'discount_id',
 ] as const;
 
-/** A booking with where its slot starts. */
-export type LockedBooking = BookingState & { slot_starts_at: number | null };
+/** A booking with where its slot starts, and whom and what it is for. */
+export type LockedBooking = BookingState & {
+  slot_starts_at: number | null;
+  offering_id: number;
+  customer_name: string;
+  offering_title: string;
+};
 
 type BookingUpdate = Omit<Updateable<BookingTable>, 'id' | 'version' | 'status'>;
 
@@ -232,7 +248,10 @@ export class BookingRepository {
   async lock(businessId: number, bookingId: number, trx: Transaction<Database>): Promise<LockedBooking> {
     let query = trx
       .selectFrom('booking as b')
+      .innerJoin('customer as c', 'c.id', 'b.customer_id')
+      .innerJoin('offering as o', 'o.id', 'b.offering_id')
       .select(STATE_COLUMNS.map((c) => `b.${c}` as const))
+      .select(['b.offering_id', 'c.name as customer_name', 'o.title as offering_title'])
       .select((eb) =>
         eb
           .selectFrom('slot as s')
@@ -242,7 +261,8 @@ export class BookingRepository {
       )
       .where('b.id', '=', bookingId)
       .where('b.business_id', '=', businessId);
-    if (this.dialect === 'postgres') query = query.forUpdate();
+    // The booking's row alone: its customer and offering stay free for others.
+    if (this.dialect === 'postgres') query = query.forUpdate('b');
     const row = await query.executeTakeFirst();
     if (!row) throw notFound();
     return row;

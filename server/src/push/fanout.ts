@@ -88,11 +88,12 @@ export class PushService {
     businessId: number,
     bookingId: number,
     actorSession: string | null,
+    known?: EventFacts,
   ): Promise<StoredEvent | null> {
     const savepoint = this.dialect === 'postgres';
     if (savepoint) await sql`savepoint booking_notice`.execute(trx);
     try {
-      const facts = await this.facts(trx, businessId, bookingId);
+      const facts = known ?? (await this.facts(trx, businessId, bookingId));
       let stored: StoredEvent | null = null;
       if (facts) {
         const content = contentOf(event, facts);

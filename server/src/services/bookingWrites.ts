@@ -30,8 +30,12 @@ export class BookingWrites {
     const result = await this.repository.transaction(async (trx) => {
       this.open.set(trx, changes);
       const done = await work(trx);
-      for (const c of changes)
-        stored.push(c.event ? await this.push.store(trx, c.event, c.businessId, c.bookingId, c.actor) : null);
+      for (const c of changes) {
+        const facts = c.facts && { ...c.facts, bookingId: c.bookingId, businessId: c.businessId };
+        stored.push(
+          c.event ? await this.push.store(trx, c.event, c.businessId, c.bookingId, c.actor, facts) : null,
+        );
+      }
       return done;
     });
     changes.forEach((change, k) => this.boards.published(change, stored[k] ?? null));
