@@ -82,6 +82,43 @@ function layerZones({ testFiles }) {
   return [...zones, ...backend];
 }
 
+// The server's layers, the same way: routes -> services -> db / domain. Root files (app.ts, main.ts,
+// cluster.ts) compose everything; context.ts and settings.ts are read where listed.
+const SERVER_MAY_IMPORT = {
+  domain: [], // plain functions and their types: no SQL, no HTTP
+  db: ['domain', 'settings.ts', 'identity/passwords.ts'], // the demo seed hashes its password
+  push: ['db', 'domain', 'settings.ts'],
+  services: ['db', 'domain', 'push', 'settings.ts'],
+  http: ['db/errors.ts', 'domain'],
+  identity: ['db', 'domain', 'http', 'settings.ts'],
+  auth: ['db', 'domain', 'http', 'identity', 'push', 'settings.ts'],
+  routes: ['services', 'db', 'domain', 'http', 'auth', 'identity', 'push', 'context.ts', 'settings.ts'],
+};
+const SERVER_TOPS = [
+  ...Object.keys(SERVER_MAY_IMPORT),
+  'app.ts',
+  'main.ts',
+  'cluster.ts',
+  'context.ts',
+  'settings.ts',
+];
+
+function serverZones() {
+  return Object.entries(SERVER_MAY_IMPORT).flatMap(([target, allowed]) =>
+    SERVER_TOPS.filter((top) => top !== target && !allowed.includes(top)).map((top) => {
+      const inside = allowed
+        .filter((to) => to.startsWith(`${top}/`))
+        .map((to) => `./${to.slice(top.length + 1)}`);
+      return {
+        target: `./server/src/${target}`,
+        from: `./server/src/${top}`,
+        ...(inside.length ? { except: inside } : {}),
+        message: `server/src/${target} may import only ${allowed.join(', ') || 'nothing else in server/src/'}.`,
+      };
+    }),
+  );
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -117,6 +154,13 @@ export default tseslint.config(
     plugins: { import: importPlugin },
     settings: { 'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.json'] } } },
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones({ testFiles: false }) }] },
+  },
+  {
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/**/*.test.ts'],
+    plugins: { import: importPlugin },
+    settings: { 'import/resolver': { node: { extensions: ['.ts', '.js', '.json'] } } },
+    rules: { 'import/no-restricted-paths': ['error', { zones: serverZones() }] },
   },
   {
     files: ['src/**/*.test.{ts,tsx}'],

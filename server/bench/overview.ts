@@ -16,7 +16,7 @@ import autocannon from 'autocannon';
 import { sql } from 'kysely';
 import { buildApp } from '../src/app.ts';
 import { connect, type Db } from '../src/db/connect.ts';
-import { migrateToLatest } from '../src/db/migrations.ts';
+import { migrateToLatest } from '../src/db/migrations/index.ts';
 import { seedDemo } from '../src/db/seed/demo.ts';
 import { localSettings, scratchStorage } from '../test/harness.ts';
 import { layHistory } from './lib/overviewHistory.ts';

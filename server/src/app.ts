@@ -13,7 +13,8 @@ import { Revocations, SessionEnds } from './auth/revocations.ts';
 import type { AppContext } from './context.ts';
 import { connect, type Db } from './db/connect.ts';
 import { installCompression } from './http/compression.ts';
-import { frameworkError, installErrorHandler } from './http/errorHandler.ts';
+import { isUnavailable } from './db/errors.ts';
+import { frameworkError, installErrorHandler, isApiPath, sendUnavailable } from './http/errorHandler.ts';
 import { installSecurityHeaders } from './http/securityHeaders.ts';
 import { installWeb } from './http/web.ts';
 import { PhoneLogin } from './identity/phoneLogin.ts';
@@ -21,22 +22,21 @@ import { IdentityService } from './identity/service.ts';
 import { OutboxSms } from './identity/sms.ts';
 import { TokenSigner } from './identity/tokens.ts';
 import { LocalBus, PgBus, type PushBus } from './push/bus.ts';
-import { ClusterBus, relayedByPrimary } from './push/clusterBus.ts';
 import { DeviceRegistry } from './push/devices.ts';
 import { PushService } from './push/fanout.ts';
 import { GatewayAdapter } from './push/gateway.ts';
-import { deviceRoutes, streamRoutes } from './push/routes.ts';
 import { StreamHub } from './push/streams.ts';
 import { StreamTickets } from './push/tickets.ts';
 import { BookingRepository } from './db/bookingRepository.ts';
-import { BoardCache, type CachedBoard } from './services/boardCache.ts';
+import { BoardCache } from './services/boardCache.ts';
+import { BookingWrites } from './services/bookingWrites.ts';
 import { BoardChanges } from './services/boardChanges.ts';
-import { FiguresCache } from './services/figuresCache.ts';
 import { businessRoutes } from './routes/businesses.ts';
 import { bookingRoutes } from './routes/bookings.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { customerBookingRoutes } from './routes/customerBookings.ts';
 import { customerRoutes } from './routes/customers.ts';
+import { deviceRoutes, streamRoutes } from './routes/devices.ts';
 import { Directory } from './services/directory.ts';
 import { healthRoutes } from './routes/health.ts';
 import { identityRoutes } from './routes/identity.ts';
@@ -154,6 +154,47 @@ export interface BuildOptions {
   logStream?: Writable;
   /** Hears every route as it is added (tests that walk all routes). */
   onRoute?: (route: RouteOptions) => void;
+  /**
+   * What the database needs before the app can serve (its migrations, demo data). Tried until the
+   * database answers; meanwhile the API answers 503.
+   */
+  prepare?: () => Promise<void>;
+}
+
+const FIRST_RETRY_MS = 500;
+const MAX_RETRY_MS = 5000;
+
+/**
+ * Runs `work` now and, while it fails, again after a growing wait until it succeeds or the app
+ * closes. Until then every API request answers 503, so a server started while the database is away
+ * comes up by itself once it is back.
+ */
+async function whenDatabaseAnswers(app: FastifyInstance, work: () => Promise<void>): Promise<void> {
+  let ready = false;
+  let closed = false;
+  let wait = FIRST_RETRY_MS;
+  let timer: NodeJS.Timeout | undefined;
+  const attempt = async (): Promise<void> => {
+    try {
+      await work();
+      ready = true;
+    } catch (error) {
+      if (closed) return;
+      if (isUnavailable(error)) app.log.warn({ err: error }, 'database unavailable; trying again');
+      else app.log.error({ err: error }, 'preparing the database failed; trying again');
+      timer = setTimeout(() => void attempt(), wait);
+      wait = Math.min(wait * 2, MAX_RETRY_MS);
+    }
+  };
+  await attempt();
+  if (ready) return;
+  app.addHook('onClose', async () => {
+    closed = true;
+    clearTimeout(timer);
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    if (!ready && isApiPath(request.url)) return sendUnavailable(reply);
+  });
 }
 
 /** A number of hops becomes the function form, the one of Fastify's forms its types accept. */
@@ -170,8 +211,8 @@ async function pushService(settings: Settings, db: Db['db'], app: FastifyInstanc
     await shared.ready;
     bus = shared;
   } else {
-    // SQLite joins the worker processes of one machine through their primary.
-    bus = relayedByPrimary() ? new ClusterBus(hub, app.log) : new LocalBus(hub, app.log);
+    // SQLite is served by one process: its events stay in it.
+    bus = new LocalBus(hub, app.log);
   }
   const gateway = settings.pushGatewayUrl
     ? new GatewayAdapter(settings.pushGatewayUrl, settings.pushGatewayKey, app.log)
@@ -226,12 +267,14 @@ export async function buildApp(
   const revocations = new Revocations(db, settings.now);
   const sessions = new SessionEnds(db, settings.now, revocations, push);
   sessions.listen(push.bus);
-  await revocations.load();
+  await whenDatabaseAnswers(app, async () => {
+    await options.prepare?.();
+    await revocations.load();
+  });
   const bearer = bearerClaims(signer, db, settings.now, revocations);
-  const boards = new BoardCache<CachedBoard>(settings.now, settings.boardCacheMs);
-  const figures = new FiguresCache(settings.now);
-  figures.listen(push.bus);
-  const boardChanges = new BoardChanges(boards, push, settings.now, figures);
+  const boards = new BoardCache(settings.now, settings.boardCacheMs);
+  const boardChanges = new BoardChanges(boards, push);
+  const bookings = new BookingRepository(db, dialect, settings.now);
   const ctx: AppContext = {
     settings,
     db,
@@ -243,9 +286,8 @@ export async function buildApp(
     bearer,
     directory: new Directory(db, settings.now),
     boards,
-    othersAround: () => boardChanges.othersAround(),
-    figures,
-    bookings: new BookingRepository(db, dialect, settings.now, boardChanges.changed, boardChanges.newsOf),
+    bookings,
+    writes: new BookingWrites(bookings, push, boardChanges),
     push,
     tickets: new StreamTickets(settings.tokenSecret, db, settings.now),
     phoneLogin: new PhoneLogin(

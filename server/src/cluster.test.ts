@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
-import path from 'node:path';
 import pg from 'pg';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { addBooking, addColleague, addVehicle, smallBusiness, type SmallBusiness } from '../test/fixtures.ts';
@@ -18,7 +17,7 @@ import {
 } from '../test/processes.ts';
 import { openStream } from '../test/streams.ts';
 import { connect } from './db/connect.ts';
-import { migrateToLatest } from './db/migrations.ts';
+import { migrateToLatest } from './db/migrations/index.ts';
 import { MAX_WORKERS, poolSize, workerCount } from './cluster.ts';
 
 const HOUR = 3600_000;
@@ -31,11 +30,18 @@ describe('QUORVANTA_WORKERS', () => {
     ['4', 4],
     [String(MAX_WORKERS), MAX_WORKERS],
   ])('%j runs %i process(es)', (value, count) => {
-    expect(workerCount({ QUORVANTA_WORKERS: value })).toBe(count);
+    expect(workerCount({ QUORVANTA_WORKERS: value }, 'postgres')).toBe(count);
   });
 
   it.each(['0', 'two', '1.5', String(MAX_WORKERS + 1)])('refuses %j', (value) => {
-    expect(() => workerCount({ QUORVANTA_WORKERS: value })).toThrow(/whole number from 1/);
+    expect(() => workerCount({ QUORVANTA_WORKERS: value }, 'postgres')).toThrow(/whole number from 1/);
+  });
+
+  it('keeps SQLite to one process, and says why', () => {
+    expect(workerCount({ QUORVANTA_WORKERS: '1' }, 'sqlite')).toBe(1);
+    expect(() => workerCount({ QUORVANTA_WORKERS: '2' }, 'sqlite')).toThrow(
+      'QUORVANTA_WORKERS=2 needs PostgreSQL (set DATABASE_URL): a SQLite database is served by one process',
+    );
   });
 });
 
@@ -80,7 +86,7 @@ async function connectionsTo(store: Storage): Promise<number> {
   }
 }
 
-describe.runIf(dialectUnderTest === 'sqlite')('two workers on one SQLite file', () => {
+describe.runIf(dialectUnderTest === 'postgres')('two workers on one PostgreSQL database', () => {
   let store: Storage;
   let server: Started;
   let shop: SmallBusiness;
@@ -92,8 +98,7 @@ describe.runIf(dialectUnderTest === 'sqlite')('two workers on one SQLite file', 
   const one = () => on.get(pids[0]!)![0]!;
   const other = () => on.get(pids[1]!)![0]!;
 
-  // The file the server opens in its data folder.
-  const file = () => ({ kind: 'sqlite', file: path.join(store.dataDir, 'quorvanta.sqlite') }) as const;
+  const file = () => store.database;
 
   beforeAll(async () => {
     store = await freshStorage();
@@ -260,47 +265,15 @@ describe.runIf(dialectUnderTest === 'sqlite')('two workers on one SQLite file', 
     } finally {
       await db.close();
     }
-    expect(server.output()).not.toMatch(/SQLITE_BUSY|database unavailable/);
-  }, 60_000);
-
-  it('that outlive a worker catch up on what it may have committed without telling them', async () => {
-    // A sign-out committed by a worker that died before its news went out: only the row is there.
-    const session = await signInOn(other(), colleague);
-    const detail = () => other().call('GET', '/api/users/detail/business', { token: session.idToken });
-    expect((await detail()).status).toBe(200);
-    const db = connect(file());
-    try {
-      const { session: id } = await db.db
-        .selectFrom('refresh_token')
-        .select('session')
-        .where('user_id', '=', session.user.id)
-        .orderBy('id', 'desc')
-        .executeTakeFirstOrThrow();
-      await db.db
-        .insertInto('ended_session')
-        .values({
-          session: id!,
-          user_id: session.user.id,
-          ended_at: DEFAULT_NOW,
-          expires_at: DEFAULT_NOW + 2 * HOUR,
-        })
-        .execute();
-    } finally {
-      await db.close();
-    }
-    expect((await detail()).status).toBe(200);
-    process.kill(one().pid, 'SIGKILL');
-    expect(await until('the refusal', async () => ((await detail()).status === 401 ? true : undefined))).toBe(
-      true,
-    );
+    expect(server.output()).not.toMatch(/database unavailable/);
   }, 60_000);
 });
 
-describe.runIf(dialectUnderTest === 'sqlite')('three workers writing to one SQLite file', () => {
+describe.runIf(dialectUnderTest === 'postgres')('three workers on one PostgreSQL database', () => {
   it('take a flood of walk-ins through all of them in turn, and go on when one dies amid it', async () => {
     const store = await freshStorage();
     stores.push(store);
-    const file = { kind: 'sqlite', file: path.join(store.dataDir, 'quorvanta.sqlite') } as const;
+    const file = store.database;
     const db = connect(file);
     let shop: SmallBusiness;
     try {
@@ -369,7 +342,7 @@ describe.runIf(dialectUnderTest === 'sqlite')('three workers writing to one SQLi
       } finally {
         await check.close();
       }
-      expect(server.output()).not.toMatch(/SQLITE_BUSY|database unavailable/);
+      expect(server.output()).not.toMatch(/database unavailable/);
     } finally {
       for (const list of on.values()) for (const p of list) p.close();
     }
@@ -378,7 +351,18 @@ describe.runIf(dialectUnderTest === 'sqlite')('three workers writing to one SQLi
 
 const commandOf = (pid: number) => readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
 
-describe('several workers', () => {
+describe.runIf(dialectUnderTest === 'sqlite')('several workers on SQLite', () => {
+  it('stop at start with the reason', async () => {
+    const store = await freshStorage();
+    stores.push(store);
+    const server = await startProcess(2, store);
+    servers.push(server);
+    expect(await server.exited).toBe(1);
+    expect(server.output()).toContain('QUORVANTA_WORKERS=2 needs PostgreSQL');
+  });
+});
+
+describe.runIf(dialectUnderTest === 'postgres')('several workers', () => {
   it('serve one port, replace a worker that dies, and all stop on SIGTERM', async () => {
     const store = await freshStorage();
     stores.push(store);
@@ -398,8 +382,7 @@ describe('several workers', () => {
     const answers = await Promise.all(Array.from({ length: 60 }, () => healthy(server.url)));
     expect(answers.every(Boolean)).toBe(true);
     // Each worker keeps to its pool of two, beside its bus listener, however many requests come at once.
-    if (store.database.kind === 'postgres')
-      expect(await connectionsTo(store)).toBeLessThanOrEqual(3 * (2 + 1));
+    expect(await connectionsTo(store)).toBeLessThanOrEqual(3 * (2 + 1));
 
     process.kill(first[0]!, 'SIGKILL');
     const replaced = await until('a replacement worker', () => {

@@ -1,22 +1,25 @@
 import cluster, { type Worker } from 'node:cluster';
-import { relayWriteTurns } from './db/writeTurns.ts';
-import { relayBusMessages, WORKER_ENV } from './push/clusterBus.ts';
+import type { DatabaseSettings } from './settings.ts';
 
 export const MAX_WORKERS = 64;
 
 type Env = Record<string, string | undefined>;
 
 /**
- * How many server processes `start` runs: QUORVANTA_WORKERS, default 1. On PostgreSQL the
- * processes share events through the database; on SQLite through their primary process.
+ * How many server processes `start` runs: QUORVANTA_WORKERS, default 1. Several share one
+ * PostgreSQL and hear each other's events through it; SQLite is served by one process.
  */
-export function workerCount(env: Env): number {
+export function workerCount(env: Env, database: DatabaseSettings['kind']): number {
   const raw = env.QUORVANTA_WORKERS?.trim();
   if (!raw) return 1;
   const n = Number(raw);
   if (!/^\d+$/.test(raw) || n < 1 || n > MAX_WORKERS) {
     throw new Error(`QUORVANTA_WORKERS must be a whole number from 1 to ${MAX_WORKERS}, got "${raw}"`);
   }
+  if (n > 1 && database === 'sqlite')
+    throw new Error(
+      `QUORVANTA_WORKERS=${n} needs PostgreSQL (set DATABASE_URL): a SQLite database is served by one process`,
+    );
   return n;
 }
 
@@ -48,8 +51,11 @@ export function poolSize(env: Env): number {
   return Math.max(MIN_POOL, Math.min(POOL_PER_PROCESS, Math.floor(POOL_BUDGET / count)));
 }
 
-const MAX_RESTARTS = 5;
-const RESTART_WINDOW_MS = 60_000;
+/** Waits before a worker that stopped is replaced: the first at once, then longer each time. */
+const FIRST_RESTART_MS = 500;
+const MAX_RESTART_MS = 30_000;
+/** A worker that served this long before it stopped starts the waits over. */
+const STEADY_MS = 60_000;
 
 export interface ClusterLog {
   info(message: string): void;
@@ -58,21 +64,20 @@ export interface ClusterLog {
 
 /**
  * Forks `count` workers that each run the server on the shared port, and keeps that many running:
- * one that dies after it was listening is replaced. A worker that dies before it ever listened (a
- * bad setting, the port taken) stops them all, since its replacement would fail the same way.
- * Resolves once every worker listens; SIGINT/SIGTERM stop the workers and then the primary. The
- * primary relays the workers' bus and hands out their turns at SQLite's write lock.
+ * one that stops, before or after it listened, is replaced after a wait that grows while they keep
+ * stopping (a database away makes no worker stop, but a fault might). Resolves once every worker
+ * listens; SIGINT/SIGTERM stop the workers and then the primary.
  */
 export function runWorkers(count: number, env: Env, log: ClusterLog): Promise<string> {
-  return new Promise((listening, failed) => {
+  return new Promise((listening) => {
     let stopping = false;
     let started = false;
-    const bus = relayBusMessages();
-    const turns = relayWriteTurns();
+    let wait = 0;
     const ready = new Set<Worker>();
-    const restarts: number[] = [];
+    const startedAt = new Map<Worker, number>();
     const fork = () => {
-      const worker = cluster.fork({ ...env, [WORKER_ENV]: String(process.pid) });
+      const worker = cluster.fork(env);
+      startedAt.set(worker, Date.now());
       worker.once('listening', (address) => {
         ready.add(worker);
         if (!started && ready.size === count) {
@@ -102,27 +107,19 @@ export function runWorkers(count: number, env: Env, log: ClusterLog): Promise<st
     };
     cluster.on('exit', (worker, code, signal) => {
       const wasReady = ready.delete(worker);
-      turns.workerLost(worker);
+      const served = Date.now() - (startedAt.get(worker) ?? 0);
+      startedAt.delete(worker);
       if (stopping) return;
-      bus.workerLost(worker);
+      if (served >= STEADY_MS) wait = 0;
       const how = signal ?? `exit code ${code}`;
-      if (!wasReady) {
-        log.error(`a server worker stopped before it listened (${how}); stopping`);
-        if (!started) failed(new Error(`a server worker failed to start (${how})`));
-        stop(1);
-        return;
-      }
-      // A worker that keeps dying would otherwise be replaced in a tight loop.
-      const now = Date.now();
-      restarts.push(now);
-      while (restarts.length > 0 && restarts[0]! < now - RESTART_WINDOW_MS) restarts.shift();
-      if (restarts.length > MAX_RESTARTS) {
-        log.error(`server workers stopped ${restarts.length} times within a minute (${how}); stopping`);
-        stop(1);
-        return;
-      }
-      log.error(`server worker ${worker.process.pid} stopped (${how}); starting another`);
-      fork();
+      const when = wait === 0 ? 'at once' : `in ${Math.round(wait / 100) / 10} s`;
+      log.error(
+        `server worker ${worker.process.pid} stopped ${wasReady ? '' : 'before it listened '}(${how}); starting another ${when}`,
+      );
+      setTimeout(() => {
+        if (!stopping) fork();
+      }, wait);
+      wait = Math.min(MAX_RESTART_MS, Math.max(FIRST_RESTART_MS, wait * 2));
     });
     process.once('SIGINT', () => stop(0));
     process.once('SIGTERM', () => stop(0));

@@ -9,9 +9,9 @@ import type { PhoneLogin } from './identity/phoneLogin.ts';
 import type { TokenSigner } from './identity/tokens.ts';
 import type { PushService } from './push/fanout.ts';
 import type { StreamTickets } from './push/tickets.ts';
-import type { BoardCache, CachedBoard } from './services/boardCache.ts';
+import type { BoardCache } from './services/boardCache.ts';
+import type { BookingWrites } from './services/bookingWrites.ts';
 import type { Directory } from './services/directory.ts';
-import type { FiguresCache } from './services/figuresCache.ts';
 import type { Settings } from './settings.ts';
 
 /** What route modules receive: the database and the services built once per app. */
@@ -28,13 +28,11 @@ export interface AppContext {
   bearer: BearerClaims;
   directory: Directory;
   /** Each service's day board, kept for a moment; booking changes drop it through `bookings`. */
-  boards: BoardCache<CachedBoard>;
-  /** Whether other instances have changed boards lately, and may take this one's drawings. */
-  othersAround: () => boolean;
-  /** The overview's and analytics' figures per business and day, dropped like the boards. */
-  figures: FiguresCache;
-  /** Every booking write: its rules, its 409s, and the board news and push it makes. */
+  boards: BoardCache;
+  /** Bookings as steps are decided on: their state, locks, totals. */
   bookings: BookingRepository;
+  /** Every booking write: its rules and 409s, and once committed the board news and push it makes. */
+  writes: BookingWrites;
   push: PushService;
   tickets: StreamTickets;
   phoneLogin: PhoneLogin;

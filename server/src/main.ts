@@ -2,9 +2,8 @@ import cluster from 'node:cluster';
 import { buildApp } from './app.ts';
 import { poolSize, runWorkers, workerCount } from './cluster.ts';
 import { connect, type Db } from './db/connect.ts';
-import { migrateToLatest } from './db/migrations.ts';
-import { clusterWriteTurns } from './db/writeTurns.ts';
-import { relayedByPrimary } from './push/clusterBus.ts';
+import { sql } from 'kysely';
+import { analyze, migrateToLatest } from './db/migrations/index.ts';
 import { isEmpty, seedDemo } from './db/seed/demo.ts';
 import { CLOCK_STARTED_AT_ENV, DEFAULT_DEMO_PASSWORD, loadSettings, type Settings } from './settings.ts';
 
@@ -21,14 +20,29 @@ async function withDb<T>(settings: Settings, work: (db: Db, applied: string[]) =
   }
 }
 
+/** Several workers may start at once on PostgreSQL: one seeds while the others wait, then find data. */
+const SEED_LOCK = 7_240_511;
+
 async function seed(settings: Settings, db: Db): Promise<boolean> {
-  if (!(await isEmpty(db.db))) return false;
-  await seedDemo(db.db, {
-    now: settings.now(),
-    demoEmail: settings.demoEmail,
-    demoPassword: settings.demoPassword,
+  const fill = async () => {
+    if (!(await isEmpty(db.db))) return false;
+    await seedDemo(db.db, {
+      now: settings.now(),
+      demoEmail: settings.demoEmail,
+      demoPassword: settings.demoPassword,
+    });
+    await analyze(db);
+    return true;
+  };
+  if (db.dialect !== 'postgres') return fill();
+  return db.db.connection().execute(async (held) => {
+    await sql`SELECT pg_advisory_lock(${SEED_LOCK})`.execute(held);
+    try {
+      return await fill();
+    } finally {
+      await sql`SELECT pg_advisory_unlock(${SEED_LOCK})`.execute(held);
+    }
   });
-  return true;
 }
 
 function printDemoSignIn(settings: Settings, demo: boolean): void {
@@ -41,11 +55,8 @@ function printDemoSignIn(settings: Settings, demo: boolean): void {
   console.log(`Demo sign-in: ${settings.demoEmail} / ${shown}`);
 }
 
-/** The primary of several workers: brings the database up to date once, then runs the workers. */
+/** The primary of several workers: it only runs them; each worker prepares the database itself. */
 async function startWorkers(settings: Settings, demo: boolean, count: number): Promise<void> {
-  await withDb(settings, async (db) => {
-    if (demo && (await seed(settings, db))) console.log('Demo data created.');
-  });
   const env: Record<string, string | undefined> = { ...process.env };
   const clockStart = process.env.QUORVANTA_CLOCK_START?.trim();
   if (clockStart) env[CLOCK_STARTED_AT_ENV] = String(Date.now() - (settings.now() - Date.parse(clockStart)));
@@ -58,20 +69,17 @@ async function startWorkers(settings: Settings, demo: boolean, count: number): P
 }
 
 async function start(settings: Settings, demo: boolean): Promise<void> {
-  const workers = workerCount(process.env);
+  const workers = workerCount(process.env, settings.database.kind);
   // Read before any worker starts, so that a bad value stops the primary with its message.
   const connections = poolSize(process.env);
   if (workers > 1 && cluster.isPrimary) return startWorkers(settings, demo, workers);
-  // Workers on one SQLite file take their turns at its write lock from the primary.
-  const writeTurns =
-    settings.database.kind === 'sqlite' && relayedByPrimary() ? clusterWriteTurns() : undefined;
-  const db = connect(settings.database, { poolSize: connections, writeTurns });
-  // A worker's primary has already migrated and seeded.
-  if (cluster.isPrimary) {
+  const db = connect(settings.database, { poolSize: connections });
+  // Until the database answers and is brought up to date, the API answers 503; then it serves.
+  const prepare = async () => {
     await migrateToLatest(db.db, db.dialect);
     if (demo && (await seed(settings, db))) console.log('Demo data created.');
-  }
-  const app = await buildApp(settings, db);
+  };
+  const app = await buildApp(settings, db, { prepare });
   app.addHook('onClose', () => db.close());
 
   let stopping = false;

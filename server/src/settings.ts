@@ -3,7 +3,16 @@ import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'n
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export type DatabaseSettings = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
+export type DatabaseSettings =
+  | { kind: 'sqlite'; file: string }
+  | {
+      kind: 'postgres';
+      url: string;
+      /** Longest a statement may run before PostgreSQL cancels it (the request answers 503). */
+      statementTimeoutMs?: number;
+    };
+
+export const DEFAULT_STATEMENT_TIMEOUT_MS = 5000;
 
 export interface SignInLimits {
   /** Failed attempts allowed per e-mail address from one client address inside the window. */
@@ -117,6 +126,16 @@ function minutes(name: string, value: string | undefined, fallback: number): num
   return n;
 }
 
+function statementTimeoutMs(value: string | undefined): number {
+  if (value === undefined) return DEFAULT_STATEMENT_TIMEOUT_MS;
+  const n = Number(value);
+  if (!/^\d+$/.test(value) || n < 100 || n > 600_000)
+    throw new Error(
+      `QUORVANTA_STATEMENT_TIMEOUT_MS must be a whole number of milliseconds from 100 to 600000, got "${value}"`,
+    );
+  return n;
+}
+
 function boardCacheMs(value: string | undefined): number {
   if (value === undefined) return 1000;
   const n = Number(value);
@@ -191,7 +210,11 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
   const dataDir = path.resolve(cwd, nonEmpty(env.QUORVANTA_DATA_DIR) ?? 'data');
   const databaseUrl = nonEmpty(env.DATABASE_URL);
   const database: DatabaseSettings = databaseUrl
-    ? { kind: 'postgres', url: databaseUrl }
+    ? {
+        kind: 'postgres',
+        url: databaseUrl,
+        statementTimeoutMs: statementTimeoutMs(nonEmpty(env.QUORVANTA_STATEMENT_TIMEOUT_MS)),
+      }
     : { kind: 'sqlite', file: path.join(dataDir, 'quorvanta.sqlite') };
   return {
     port: port(nonEmpty(env.PORT)),

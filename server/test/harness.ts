@@ -8,7 +8,7 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse, RouteOptio
 import pg from 'pg';
 import { buildApp } from '../src/app.ts';
 import { connect, type Db } from '../src/db/connect.ts';
-import { migrateToLatest } from '../src/db/migrations.ts';
+import { migrateToLatest } from '../src/db/migrations/index.ts';
 import { seedDemo } from '../src/db/seed/demo.ts';
 import {
   DEFAULT_SIGN_IN_LIMITS,
@@ -118,6 +118,8 @@ export interface ServerOptions {
   checkinGraceMinutes?: number;
   boardCacheMs?: number;
   corsOrigins?: string[];
+  /** PostgreSQL: a shorter statement timeout than the default. */
+  statementTimeoutMs?: number;
 }
 
 /**
@@ -153,7 +155,12 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
       this.now += ms;
     },
   };
+  const database =
+    storage.database.kind === 'postgres' && options.statementTimeoutMs !== undefined
+      ? { ...storage.database, statementTimeoutMs: options.statementTimeoutMs }
+      : storage.database;
   const settings = localSettings(storage, {
+    database,
     webDir: options.webDir,
     signInLimits: options.signInLimits,
     pushGatewayUrl: options.pushGatewayUrl,

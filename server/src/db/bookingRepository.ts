@@ -1,162 +1,56 @@
-import {
-  type Kysely,
-  sql,
-  type Transaction,
-  type Updateable,
-  type UpdateQueryBuilder,
-  type UpdateResult,
-} from 'kysely';
+import { type Kysely, sql, type Transaction, type Updateable } from 'kysely';
 import {
   BALANCE_SHORT,
   balanceDebit,
-  dayStepRefusal,
+  balanceRefusal,
   workerIsBusy,
   WORKER_BUSY,
 } from '../domain/bookingRules.ts';
-import { decide, type LifecycleAction } from '../domain/lifecycle.ts';
+import { conflict, notFound } from '../domain/errors.ts';
+import { type BookingEvent, decide, type LifecycleAction } from '../domain/lifecycle.ts';
 import { price } from '../domain/pricing.ts';
-import type { SlotTime } from '../domain/slotTimes.ts';
-import { conflict, notFound } from '../http/errors.ts';
-import type { StoredEvent } from '../push/fanout.ts';
-import { type BookingEvent, contentOf, type EventFacts, messageOf } from '../push/messages.ts';
-import type { BusinessInfo } from '../services/directory.ts';
-import { compiledOnce } from './compiled.ts';
-import { type Dialect, sendTogetherOf } from './connect.ts';
-import { isUnavailable } from './errors.ts';
+import type { BookingStatus, SlotState } from '../domain/status.ts';
+import type { Dialect } from './connect.ts';
+import { totalFils } from './overviewRows.ts';
 import { appliedReduction } from './reductions.ts';
-import type { BookingStatus, BookingTable, Database } from './schema.ts';
-import { firstRoomySlot } from './slotRows.ts';
-import type { KeyRow } from './idempotency.ts';
-import {
-  insertWalkinInOneTrip,
-  insertWalkinWithNotices,
-  lockFirstFree,
-  moveOnSqlite,
-  moveThenRead,
-  type NoticeRow,
-  type StepStamp,
-} from './walkinRows.ts';
-import { bookingDetailStatement, type DetailRow, detailOf } from './bookingRows.ts';
+import type { BookingTable, Database } from './schema.ts';
 
 export const CHANGED_MEANWHILE = 'The booking changed meanwhile; reload and try again';
 
-/** What happened to which booking, told once its transaction has committed. */
+/** What a committed write changed: whose boards it touches and what the operators hear of it. */
 export interface BookingChange {
   businessId: number;
   serviceId: number;
   bookingId: number;
-  /** The push the change makes, if it makes one. */
   event?: BookingEvent;
-  /** What its message tells, when the change already knows it; else it is read from the booking. */
-  facts?: EventFacts;
   /** The sign-in session that made it. */
   actor: string | null;
-  /**
-   * Set when the change's own statement already wrote its notifications: what its push is (null
-   * for none). Then nothing is stored for it, and the listener is handed no transaction.
-   */
-  stored?: StoredEvent | null;
-  /** Set when the change's own statement sent its board news over PostgreSQL's bus. */
-  newsSent?: boolean;
+  /** What its message tells, when the write read it already. */
+  facts?: ChangeFacts;
 }
 
-/** What a change sets off once its transaction has committed. */
-export type AfterCommit = () => Promise<void>;
-
-/**
- * Told of each change inside its transaction, just before the commit: what it stores there (the
- * change's notifications) commits or rolls back with the change. It answers what to do once the
- * change has committed (drop the cached boards everywhere, send its push).
- */
-export type ChangeListener = (
-  change: BookingChange,
-  trx: Transaction<Database> | null,
-) => Promise<AfterCommit>;
-
-type BookingUpdate = Omit<Updateable<BookingTable>, 'id' | 'version' | 'status'>;
-type BookingWhere = UpdateQueryBuilder<Database, 'booking', 'booking', UpdateResult>;
-
-export interface Transition {
-  businessId: number;
-  bookingId: number;
-  serviceId: number;
-  /** The status the change was decided on; the row must still have it. */
-  from: BookingStatus;
-  to?: BookingStatus;
-  set?: BookingUpdate;
-  /** Further conditions the row must still meet. */
-  where?: (query: BookingWhere) => BookingWhere;
-  /** Why nothing changed, asked inside the transaction; by default the booking changed meanwhile. */
-  explain?: (trx: Transaction<Database>) => Promise<string>;
-  event?: BookingEvent;
-  actor: string | null;
+/** Whom and what a change is about, as its message names them. */
+export interface ChangeFacts {
+  customerId: number;
+  customerName: string;
+  offeringId: number;
+  offeringTitle: string;
+  paymentMethod: string | null;
 }
 
-/** A booking as a step is decided on. */
+/** A booking as steps and edits are decided on. */
 export interface BookingState {
   id: number;
   status: BookingStatus;
   service_id: number;
   customer_id: number;
   slot_id: number | null;
-  slot_state: 'suggested' | 'confirmed' | null;
+  slot_state: SlotState | null;
   worker_id: number | null;
   payment_method: string | null;
   coupon_id: number | null;
   discount_id: number | null;
 }
-
-export interface StepInput {
-  businessId: number;
-  bookingId: number;
-  action: Exclude<LifecycleAction, 'confirm'>;
-  workerId?: number;
-  business: BusinessInfo;
-  actor: string | null;
-}
-
-export interface NewWalkin {
-  businessId: number;
-  serviceId: number;
-  customerId: number;
-  vehicleId: number;
-  offeringId: number;
-  slotId: number | null;
-  byCustomer: number;
-  createdAt: number;
-  /** The sign-in session that makes it. */
-  actor: string | null;
-  /** For its notification. */
-  customerName: string;
-  offeringTitle: string;
-}
-
-/** A walk-in as PostgreSQL makes it: its id taken beforehand, and the slot times it may take. */
-export interface NewWalkinTogether extends Omit<NewWalkin, 'slotId'> {
-  bookingId: number;
-  /** Today's slot times still to come, in order. */
-  times: SlotTime[];
-  bays: number;
-}
-
-/** What a new walk-in's notifications tell. */
-function walkinFacts(w: Omit<NewWalkin, 'slotId'>, bookingId: number): EventFacts {
-  return {
-    bookingId,
-    businessId: w.businessId,
-    customerId: w.customerId,
-    customerName: w.customerName,
-    offeringId: w.offeringId,
-    offeringTitle: w.offeringTitle,
-    paymentMethod: null,
-  };
-}
-
-const STEP_EVENTS: Partial<Record<LifecycleAction, BookingEvent>> = {
-  checkin: 'checkin',
-  start: 'start',
-  completeJob: 'completeJob',
-};
 
 const STATE_COLUMNS = [
   'id',
@@ -171,270 +65,158 @@ const STATE_COLUMNS = [
   'discount_id',
 ] as const;
 
-/** A booking as a step is decided on, with where its slot starts. */
-export type LockedBooking = BookingState & { slot_starts_at: number | null };
-
-const lockQuery = (db: Kysely<Database>, bookingId: number, businessId: number) =>
-  db
-    .selectFrom('booking as b')
-    .select(STATE_COLUMNS.map((c) => `b.${c}` as const))
-    .select((eb) =>
-      eb
-        .selectFrom('slot as s')
-        .select('s.starts_at')
-        .whereRef('s.id', '=', 'b.slot_id')
-        .as('slot_starts_at'),
-    )
-    .where('b.id', '=', bookingId)
-    .where('b.business_id', '=', businessId);
-const lockAlone = compiledOnce(lockQuery, [-8_900_001, -8_900_002]);
-const lockForUpdate = compiledOnce(
-  (db: Kysely<Database>, bookingId: number, businessId: number) =>
-    lockQuery(db, bookingId, businessId).forUpdate(),
-  [-8_900_001, -8_900_002],
-);
-
-/** A booking as a step is decided on, with what the step's notification tells; read without a lock. */
-const stepViewOnce = compiledOnce(
-  (db: Kysely<Database>, bookingId: number, businessId: number) =>
-    lockQuery(db, bookingId, businessId)
-      .innerJoin('customer as c', 'c.id', 'b.customer_id')
-      .innerJoin('offering as o', 'o.id', 'b.offering_id')
-      .select(['c.name as customer_name', 'o.id as offering_id', 'o.title as offering_title']),
-  [-8_900_001, -8_900_002],
-);
-
-/** Steps that may be taken without the booking's lock: no worker to lock, no balance to debit. */
-const QUICK_STEPS: Partial<Record<LifecycleAction, StepStamp>> = {
-  checkin: 'checked_in_at',
-  noshow: 'no_show_at',
-  completeJob: 'completed_at',
+/** A booking with where its slot starts, and whom and what it is for. */
+export type LockedBooking = BookingState & {
+  slot_starts_at: number | null;
+  offering_id: number;
+  customer_name: string;
+  offering_title: string;
 };
 
-const insertWalkinQuery = (
-  db: Kysely<Database>,
-  businessId: number,
-  serviceId: number,
-  customerId: number,
-  vehicleId: number,
-  offeringId: number,
-  slotId: number | null,
-  slotState: 'suggested' | null,
-  byCustomer: number,
-  createdAt: number,
-) =>
-  db
-    .insertInto('booking')
-    .values({
-      business_id: businessId,
-      service_id: serviceId,
-      customer_id: customerId,
-      vehicle_id: vehicleId,
-      offering_id: offeringId,
-      slot_id: slotId,
-      slot_state: slotState,
-      worker_id: null,
-      status: 'pending',
-      coupon_id: null,
-      discount_id: null,
-      payment_method: null,
-      payment_reference: null,
-      by_customer: byCustomer,
-      created_at: createdAt,
-      confirmed_at: null,
-      checked_in_at: null,
-      started_at: null,
-      completed_at: null,
-      no_show_at: null,
-      cancelled_at: null,
-    })
-    .returning('id');
-const insertWalkinOnce = compiledOnce(insertWalkinQuery, [
-  -8_200_001,
-  -8_200_002,
-  -8_200_003,
-  -8_200_004,
-  -8_200_005,
-  -8_200_006,
-  'suggested',
-  -8_200_008,
-  -8_200_009,
-]);
+type BookingUpdate = Omit<Updateable<BookingTable>, 'id' | 'version' | 'status'>;
+
+/** A lifecycle step as asked. */
+export interface StepInput {
+  businessId: number;
+  bookingId: number;
+  action: LifecycleAction;
+  workerId?: number;
+  /** The business's zone (which day is today) and VAT rate (what a balance payment takes). */
+  timeZone: string;
+  vatRateBp: number;
+  actor: string | null;
+}
+
+/** A change of an open booking that is not a step (its slot, payment or reduction). */
+export interface BookingEdit {
+  businessId: number;
+  bookingId: number;
+  serviceId: number;
+  /** The status the edit was decided on; the row must still have it. */
+  from: BookingStatus;
+  set: BookingUpdate;
+  actor: string | null;
+}
+
+export interface NewWalkin {
+  businessId: number;
+  serviceId: number;
+  customerId: number;
+  vehicleId: number;
+  offeringId: number;
+  slotId: number | null;
+  byCustomer: number;
+  createdAt: number;
+  /** The sign-in session that makes it. */
+  actor: string | null;
+}
+
+/** Bookings confirmed as paid from the balance and not yet completed: their totals are promised. */
+const PROMISED: BookingStatus[] = ['booked', 'checked_in', 'in_progress'];
 
 /**
- * The one place bookings are written. Every change goes through `transition`: a conditional update
- * that applies only while the booking still has the status it was decided on, bumps its version,
- * answers 409 when nothing changed, and once committed drops the cached boards and sends the push.
- * Methods take an optional transaction; without one they run in their own.
+ * The one place bookings are written. A lifecycle step is read, decided in domain/ and written as
+ * one conditional update (`WHERE id = ? AND status = ?`) that bumps the version, in one transaction
+ * with what it needs besides (the worker's other jobs, the balance). Each write answers what it
+ * changed; telling others of it (boards, pushes) is the services' part, once committed. Methods take
+ * an optional transaction; without one they run in their own.
  */
 export class BookingRepository {
-  private readonly pending = new WeakMap<Transaction<Database>, BookingChange[]>();
-
   constructor(
     private readonly db: Kysely<Database>,
     private readonly dialect: Dialect,
     private readonly now: () => number,
-    private readonly changed: ChangeListener,
-    /** A change's board news as a statement that writes it sends it over PostgreSQL's bus. */
-    private readonly newsOf: (businessId: number, serviceId: number) => string,
   ) {}
 
-  /**
-   * Runs `work` in a transaction whose booking changes are recorded with it and announced after it
-   * commits (and never when it rolls back).
-   */
-  async inTransaction<T>(work: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
-    const changes: BookingChange[] = [];
-    const after: AfterCommit[] = [];
-    const result = await this.db.transaction().execute(async (trx) => {
-      this.pending.set(trx, changes);
-      const done = await work(trx);
-      for (const change of changes) after.push(await this.changed(change, trx));
-      return done;
-    });
-    for (const announce of after) await announce();
-    return result;
+  transaction<T>(work: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
+    return this.db.transaction().execute(work);
   }
 
-  private queueOf(trx: Transaction<Database>): BookingChange[] {
-    const queue = this.pending.get(trx);
-    if (!queue) throw new Error('booking changes run inside BookingRepository.inTransaction');
-    return queue;
-  }
-
-  async transition(t: Transition, trx?: Transaction<Database>): Promise<void> {
-    if (!trx) return this.inTransaction((own) => this.transition(t, own));
-    const queue = this.queueOf(trx);
-    let update = trx
-      .updateTable('booking')
-      .set({ ...t.set, status: t.to ?? t.from, version: sql<number>`version + 1` })
-      .where('id', '=', t.bookingId)
-      .where('business_id', '=', t.businessId)
-      .where('status', '=', t.from);
-    if (t.where) update = t.where(update);
-    const result = await update.executeTakeFirst();
-    if (Number(result.numUpdatedRows) === 0)
-      throw conflict(t.explain ? await t.explain(trx) : CHANGED_MEANWHILE);
-    queue.push({
-      businessId: t.businessId,
-      serviceId: t.serviceId,
-      bookingId: t.bookingId,
-      event: t.event,
-      actor: t.actor,
-    });
-  }
-
-  /** A new walk-in, Pending, its slot only suggested; announced like every change once committed. */
-  async insertWalkin(w: NewWalkin, trx: Transaction<Database>): Promise<number> {
-    const queue = this.queueOf(trx);
-    const [row] = await insertWalkinOnce(
-      trx,
-      w.businessId,
-      w.serviceId,
-      w.customerId,
-      w.vehicleId,
-      w.offeringId,
-      w.slotId,
-      w.slotId === null ? null : 'suggested',
-      w.byCustomer,
-      w.createdAt,
+  /** One lifecycle step: the booking's lock, the domain's decision, the update and its debit. */
+  async transition(input: StepInput, trx?: Transaction<Database>): Promise<BookingChange> {
+    if (!trx) return this.transaction((own) => this.transition(input, own));
+    const { businessId, bookingId, action } = input;
+    const current = await this.lock(businessId, bookingId, trx);
+    const at = this.now();
+    const decision = decide(
+      action,
+      {
+        status: current.status,
+        workerId: current.worker_id,
+        slotStartsAt: current.slot_starts_at,
+        slotState: current.slot_state,
+        paymentMethod: current.payment_method,
+      },
+      at,
+      input.timeZone,
+      input.workerId,
     );
-    if (!row) throw new Error('the new booking answered no id');
-    queue.push({
+    if (!decision.ok) throw conflict(decision.message);
+    const { plan } = decision;
+    if (plan.workerToFree !== null && (await this.workerBusy(plan.workerToFree, bookingId, trx)))
+      throw conflict(WORKER_BUSY);
+    if (plan.promisesBalance) await this.requireFreeBalance(current, input.vatRateBp, trx);
+
+    const set: BookingUpdate = {};
+    if (plan.stamp) set[plan.stamp] = at;
+    if (action === 'assignWorker') set.worker_id = input.workerId;
+    const result = await trx
+      .updateTable('booking')
+      .set({ ...set, status: plan.to, version: sql<number>`version + 1` })
+      .where('id', '=', bookingId)
+      .where('business_id', '=', businessId)
+      .where('status', '=', plan.from)
+      .executeTakeFirst();
+    // The row was read under its lock (or SQLite's one writer): only a fault leaves it unchanged.
+    if (Number(result.numUpdatedRows) === 0) throw conflict(CHANGED_MEANWHILE);
+    if (plan.debitsBalance)
+      await this.debit(current.customer_id, await this.total(current, input.vatRateBp, trx), trx);
+    return { businessId, serviceId: current.service_id, bookingId, event: plan.event, actor: input.actor };
+  }
+
+  /** An edit of a booking that still has the status it was decided on; else 409. */
+  async edit(edit: BookingEdit, trx?: Transaction<Database>): Promise<BookingChange> {
+    const result = await (trx ?? this.db)
+      .updateTable('booking')
+      .set({ ...edit.set, version: sql<number>`version + 1` })
+      .where('id', '=', edit.bookingId)
+      .where('business_id', '=', edit.businessId)
+      .where('status', '=', edit.from)
+      .executeTakeFirst();
+    if (Number(result.numUpdatedRows) === 0) throw conflict(CHANGED_MEANWHILE);
+    return {
+      businessId: edit.businessId,
+      serviceId: edit.serviceId,
+      bookingId: edit.bookingId,
+      actor: edit.actor,
+    };
+  }
+
+  /** A new walk-in, Pending, its slot only suggested. */
+  async insertWalkin(w: NewWalkin, trx: Transaction<Database>): Promise<BookingChange> {
+    const row = await trx
+      .insertInto('booking')
+      .values({
+        business_id: w.businessId,
+        service_id: w.serviceId,
+        customer_id: w.customerId,
+        vehicle_id: w.vehicleId,
+        offering_id: w.offeringId,
+        slot_id: w.slotId,
+        slot_state: w.slotId === null ? null : 'suggested',
+        status: 'pending',
+        by_customer: w.byCustomer,
+        created_at: w.createdAt,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return {
       businessId: w.businessId,
       serviceId: w.serviceId,
       bookingId: row.id,
       event: 'walkin',
-      facts: walkinFacts(w, row.id),
       actor: w.actor,
-    });
-    return row.id;
-  }
-
-  /**
-   * PostgreSQL: a new walk-in, its slot suggested and its notifications stored, in as few round trips
-   * as its rules allow: none before and one statement when no slot is left today; else a transaction
-   * that locks the first free slot, storing today's slots on first use, and then writes (the place
-   * is counted again under the lock). A slot that filled meanwhile, or slots another transaction
-   * stored meanwhile, take the step-by-step way. Inside `trx` it
-   * writes there, else on its own; with `key`, the same statement keeps the idempotent request's
-   * answer (its id). Announced like every change.
-   */
-  async insertWalkinTogether(
-    w: NewWalkinTogether,
-    trx?: Transaction<Database>,
-    key?: KeyRow,
-  ): Promise<number> {
-    const facts = walkinFacts(w, w.bookingId);
-    const content = contentOf('walkin', facts);
-    const notice = {
-      title: content.title,
-      body: content.body,
-      type: content.type,
-      params: JSON.stringify(content.params),
     };
-    const change: BookingChange = {
-      businessId: w.businessId,
-      serviceId: w.serviceId,
-      bookingId: w.bookingId,
-      event: 'walkin',
-      facts,
-      actor: w.actor,
-      stored: { businessId: w.businessId, message: messageOf(content), actorSession: w.actor },
-      newsSent: true,
-    };
-    const news = this.newsOf(w.businessId, w.serviceId);
-    const kept = key
-      ? { key: key.key, userId: key.userId, hash: key.hash, body: JSON.stringify(w.bookingId) }
-      : null;
-    const write = async (db: Kysely<Database>, slotId: number | null) => {
-      const written = await insertWalkinWithNotices(
-        db,
-        { ...w, id: w.bookingId, slotId },
-        notice,
-        news,
-        kept,
-      );
-      if (written && change.stored) change.stored.devices = written.devices;
-      return written?.id ?? null;
-    };
-
-    const announce = async () => (await this.changed(change, null))();
-    if (!trx && w.times.length === 0) {
-      if ((await write(this.db, null)) === null) throw new Error('the new booking was not made');
-      await announce();
-      return w.bookingId;
-    }
-    const send = trx ? undefined : sendTogetherOf(this.db);
-    if (send) {
-      const row = { ...w, id: w.bookingId, slotId: null };
-      const { written } = await insertWalkinInOneTrip(send, row, w.times, notice, news, kept);
-      if (written) {
-        if (change.stored) change.stored.devices = written.devices;
-        await announce();
-        return w.bookingId;
-      }
-      // Its slot filled meanwhile, or today's slots were being stored by another walk-in: the
-      // transaction below chooses again.
-    }
-    const inside = async (own: Transaction<Database>): Promise<number> => {
-      let slotId: number | null = null;
-      if (w.times.length > 0) {
-        const first = await lockFirstFree(own, w.serviceId, w.times, w.bays);
-        slotId = first.stored === w.times.length ? first.free : await this.roomySlot(own, w);
-      }
-      let made = await write(own, slotId);
-      // Taken meanwhile: the slots are counted one by one under their locks.
-      if (made === null) made = await write(own, await this.roomySlot(own, w));
-      if (made === null) throw new Error('the new booking was not made');
-      this.queueOf(own).push(change);
-      return made;
-    };
-    return trx ? inside(trx) : this.inTransaction(inside);
-  }
-
-  private roomySlot(trx: Transaction<Database>, w: NewWalkinTogether): Promise<number | null> {
-    return firstRoomySlot(trx, this.dialect, w.serviceId, w.times, w.bays);
   }
 
   /** The booking of the business, or undefined. */
@@ -451,18 +233,6 @@ export class BookingRepository {
       .executeTakeFirst();
   }
 
-  /**
-   * The booking with where its slot starts, held until the transaction ends on PostgreSQL so that
-   * what is decided on it stays true (SQLite runs one transaction at a time anyway); 404 when it is
-   * not the business's.
-   */
-  async lock(businessId: number, bookingId: number, trx: Transaction<Database>): Promise<LockedBooking> {
-    const locked = this.dialect === 'postgres' ? lockForUpdate : lockAlone;
-    const [row] = await locked(trx, bookingId, businessId);
-    if (!row) throw notFound();
-    return row;
-  }
-
   /** Like `state`, but 404 when the booking is not the business's. */
   async require(businessId: number, bookingId: number, trx?: Kysely<Database>): Promise<BookingState> {
     const row = await this.state(businessId, bookingId, trx);
@@ -471,9 +241,36 @@ export class BookingRepository {
   }
 
   /**
+   * The booking with where its slot starts, held until the transaction ends on PostgreSQL so that
+   * what is decided on it stays true (SQLite runs one write transaction at a time anyway); 404 when
+   * it is not the business's.
+   */
+  async lock(businessId: number, bookingId: number, trx: Transaction<Database>): Promise<LockedBooking> {
+    let query = trx
+      .selectFrom('booking as b')
+      .innerJoin('customer as c', 'c.id', 'b.customer_id')
+      .innerJoin('offering as o', 'o.id', 'b.offering_id')
+      .select(STATE_COLUMNS.map((c) => `b.${c}` as const))
+      .select(['b.offering_id', 'c.name as customer_name', 'o.title as offering_title'])
+      .select((eb) =>
+        eb
+          .selectFrom('slot as s')
+          .select('s.starts_at')
+          .whereRef('s.id', '=', 'b.slot_id')
+          .as('slot_starts_at'),
+      )
+      .where('b.id', '=', bookingId)
+      .where('b.business_id', '=', businessId);
+    // The booking's row alone: its customer and offering stay free for others.
+    if (this.dialect === 'postgres') query = query.forUpdate('b');
+    const row = await query.executeTakeFirst();
+    if (!row) throw notFound();
+    return row;
+  }
+
+  /**
    * Whether the worker runs another job now. On PostgreSQL the worker's row is locked first, so two
-   * transactions giving one worker a job ask one after the other and the second sees the first's
-   * job; SQLite runs one transaction at a time anyway.
+   * transactions giving one worker a job ask one after the other and the second sees the first's.
    */
   async workerBusy(workerId: number, bookingId: number, trx: Transaction<Database>): Promise<boolean> {
     if (this.dialect === 'postgres')
@@ -488,7 +285,11 @@ export class BookingRepository {
   }
 
   /** The booking's total as priced now, in fils. */
-  async total(state: BookingState, vatRateBp: number, trx: Kysely<Database> = this.db): Promise<number> {
+  async total(
+    state: Pick<BookingState, 'id' | 'coupon_id' | 'discount_id'>,
+    vatRateBp: number,
+    trx: Kysely<Database> = this.db,
+  ): Promise<number> {
     const offering = await trx
       .selectFrom('booking as b')
       .innerJoin('offering as o', 'o.id', 'b.offering_id')
@@ -499,17 +300,54 @@ export class BookingRepository {
     return price(offering.price_fils, vatRateBp, reduction).total;
   }
 
+  /** The totals already promised from the customer's balance by their other confirmed bookings. */
+  async promisedTotals(
+    customerId: number,
+    bookingId: number,
+    vatRateBp: number,
+    trx: Kysely<Database> = this.db,
+  ): Promise<number[]> {
+    const rows = await trx
+      .selectFrom('booking as b')
+      .innerJoin('offering as o', 'o.id', 'b.offering_id')
+      .leftJoin('coupon as c', 'c.id', 'b.coupon_id')
+      .leftJoin('discount as d', 'd.id', 'b.discount_id')
+      .select(totalFils(vatRateBp).as('total'))
+      .where('b.customer_id', '=', customerId)
+      .where('b.payment_method', '=', 'balance')
+      .where('b.status', 'in', PROMISED)
+      .where('b.id', '!=', bookingId)
+      .execute();
+    return rows.map((r) => Number(r.total));
+  }
+
+  /** The customer's balance, 0 for none. */
+  async balance(customerId: number, trx: Kysely<Database> = this.db): Promise<number> {
+    let query = trx.selectFrom('customer').select('balance_fils').where('id', '=', customerId);
+    if (this.dialect === 'postgres' && trx.isTransaction) query = query.forUpdate();
+    const row = await query.executeTakeFirst();
+    return row?.balance_fils ?? 0;
+  }
+
+  /**
+   * Refuses a booking paid from the balance that the balance cannot cover beside the customer's
+   * other promised bookings. The customer's row is locked on PostgreSQL first, so two confirmations
+   * against one balance are decided one after the other.
+   */
+  async requireFreeBalance(booking: BookingState, vatRateBp: number, trx: Kysely<Database> = this.db) {
+    const balance = await this.balance(booking.customer_id, trx);
+    const total = await this.total(booking, vatRateBp, trx);
+    const promised = await this.promisedTotals(booking.customer_id, booking.id, vatRateBp, trx);
+    const refusal = balanceRefusal(balance, total, promised);
+    if (refusal) throw conflict(refusal);
+  }
+
   /**
    * Takes the total from the customer's balance. The update is conditional, so concurrent payments
    * can never take the balance below zero: the later one finds it short and its transaction fails.
    */
   private async debit(customerId: number, totalFils: number, trx: Transaction<Database>): Promise<void> {
-    const customer = await trx
-      .selectFrom('customer')
-      .select('balance_fils')
-      .where('id', '=', customerId)
-      .executeTakeFirstOrThrow();
-    const debit = balanceDebit(customer.balance_fils, totalFils);
+    const debit = balanceDebit(await this.balance(customerId, trx), totalFils);
     if (!debit.ok) throw conflict(debit.message);
     const result = await trx
       .updateTable('customer')
@@ -518,145 +356,5 @@ export class BookingRepository {
       .where('balance_fils', '>=', totalFils)
       .executeTakeFirst();
     if (Number(result.numUpdatedRows) === 0) throw conflict(BALANCE_SHORT);
-  }
-
-  /**
-   * A step that locks nothing else, decided on the booking as read just before: on PostgreSQL one
-   * statement with its notifications and, once done, the booking as read right after it in the
-   * same round trip (where batches go); on SQLite a transaction of just the conditional update and
-   * the notifications, so that the write lock is held for nothing else. Anything else (a refusal, a
-   * booking that changed meanwhile, a failure) is null and left to the step-by-step way, which
-   * decides again under the booking's lock and explains its 409s; a failed write has changed
-   * nothing.
-   */
-  private async quickStep(input: StepInput): Promise<{ detail: DetailRow | undefined } | null> {
-    const stamp = QUICK_STEPS[input.action];
-    const send = sendTogetherOf(this.db);
-    if ((!send && this.dialect !== 'sqlite') || stamp === undefined) return null;
-    const { businessId, bookingId, action, business } = input;
-    const [row] = await stepViewOnce(this.db, bookingId, businessId);
-    if (!row) return null;
-    const decision = decide(action, { status: row.status, workerId: row.worker_id });
-    if (!decision.ok) return null;
-    if (action === 'completeJob' && row.payment_method === 'balance') return null;
-    const at = this.now();
-    if (
-      (action === 'checkin' || action === 'noshow') &&
-      dayStepRefusal(action, row.slot_starts_at, at, business.timezone)
-    )
-      return null;
-    const event = STEP_EVENTS[action];
-    const facts: EventFacts = {
-      bookingId,
-      businessId,
-      customerId: row.customer_id,
-      customerName: row.customer_name,
-      offeringId: row.offering_id,
-      offeringTitle: row.offering_title,
-      paymentMethod: row.payment_method,
-    };
-    let notice: NoticeRow | null = null;
-    let stored: StoredEvent | null = null;
-    if (event) {
-      const content = contentOf(event, facts);
-      notice = {
-        title: content.title,
-        body: content.body,
-        type: content.type,
-        params: JSON.stringify(content.params),
-      };
-      stored = { businessId, message: messageOf(content), actorSession: input.actor };
-    }
-    const move = {
-      bookingId,
-      businessId,
-      from: decision.from,
-      to: decision.to,
-      stamp,
-      at,
-      slotId: row.slot_id,
-      paymentMethod: row.payment_method,
-    };
-    let detail: DetailRow | undefined;
-    try {
-      if (send) {
-        const news = this.newsOf(businessId, row.service_id);
-        const then = bookingDetailStatement(this.db, businessId, bookingId);
-        const { written, read } = await moveThenRead(send, move, notice, news, then);
-        if (!written) return null;
-        detail = detailOf(read);
-        if (stored) stored.devices = written.devices;
-      } else if (!(await moveOnSqlite(this.db, move, notice))) return null;
-    } catch (error) {
-      if (isUnavailable(error)) throw error;
-      return null;
-    }
-    const announce = await this.changed(
-      {
-        businessId,
-        serviceId: row.service_id,
-        bookingId,
-        event,
-        facts,
-        actor: input.actor,
-        stored,
-        newsSent: send !== undefined,
-      },
-      null,
-    );
-    await announce();
-    return { detail };
-  }
-
-  /**
-   * One lifecycle step of the board or the review screen. Answers the booking as read once the step
-   * committed when that read came with the step's own round trip, else undefined.
-   */
-  async step(input: StepInput, trx?: Transaction<Database>): Promise<DetailRow | undefined> {
-    if (!trx) {
-      const quick = await this.quickStep(input);
-      if (quick) return quick.detail;
-      await this.inTransaction((own) => this.step(input, own));
-      return undefined;
-    }
-    const { businessId, bookingId, action, business } = input;
-    const current = await this.lock(businessId, bookingId, trx);
-    const decision = decide(action, { status: current.status, workerId: current.worker_id });
-    if (!decision.ok) throw conflict(decision.message);
-    const at = this.now();
-
-    if (action === 'checkin' || action === 'noshow') {
-      const refusal = dayStepRefusal(action, current.slot_starts_at, at, business.timezone);
-      if (refusal) throw conflict(refusal);
-    }
-    const workerId =
-      action === 'assignWorker' ? input.workerId : action === 'start' ? current.worker_id : undefined;
-    if (workerId !== undefined && workerId !== null && (await this.workerBusy(workerId, bookingId, trx)))
-      throw conflict(WORKER_BUSY);
-
-    const set: BookingUpdate = {};
-    if (decision.stamp) set[decision.stamp] = at;
-    if (action === 'assignWorker') set.worker_id = input.workerId;
-    await this.transition(
-      {
-        businessId,
-        bookingId,
-        serviceId: current.service_id,
-        from: decision.from,
-        to: decision.to,
-        set,
-        where: action === 'start' ? (q) => q.where('worker_id', 'is not', null) : undefined,
-        explain: async (own) => {
-          const latest = await this.require(businessId, bookingId, own);
-          const again = decide(action, { status: latest.status, workerId: latest.worker_id });
-          return again.ok ? CHANGED_MEANWHILE : again.message;
-        },
-        event: STEP_EVENTS[action],
-        actor: input.actor,
-      },
-      trx,
-    );
-    if (action === 'completeJob' && current.payment_method === 'balance')
-      await this.debit(current.customer_id, await this.total(current, business.vatRateBp, trx), trx);
   }
 }

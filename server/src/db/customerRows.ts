@@ -1,6 +1,4 @@
-import { type Kysely, sql } from 'kysely';
-import { compiledOnce } from './compiled.ts';
-import type { Dialect } from './connect.ts';
+import type { Kysely } from 'kysely';
 import type { Database } from './schema.ts';
 
 export interface CustomerJson {
@@ -31,8 +29,6 @@ export interface WalkinParts {
   /** The offering's service; null unless one of the business's services offers it. */
   service_id: number | null;
   offering_title: string | null;
-  /** PostgreSQL: the id the new booking will have, taken now so that its notices can name it. */
-  booking_id: number | null;
 }
 
 const walkinPartsQuery = (db: Kysely<Database>, businessId: number, customerId: number, offeringId: number) =>
@@ -60,36 +56,20 @@ const walkinPartsQuery = (db: Kysely<Database>, businessId: number, customerId: 
       offering().select('o.title').as('offering_title'),
     ];
   });
-const walkinPartsOnce = compiledOnce(walkinPartsQuery, [-7_100_001, -7_100_002, -7_100_003]);
-const walkinPartsWithIdOnce = compiledOnce(
-  (db: Kysely<Database>, businessId: number, customerId: number, offeringId: number) =>
-    walkinPartsQuery(db, businessId, customerId, offeringId).select(
-      // The id column's own sequence, as PostgreSQL names it; given as a name, it is looked up once
-      // when the statement is prepared rather than through the catalogue on every call.
-      sql<number>`nextval('booking_id_seq')`.as('booking_id'),
-    ),
-  [-7_100_001, -7_100_002, -7_100_003],
-);
-
 /** Everything a new walk-in is made of, asked in one round trip. */
 export async function walkinParts(
   db: Kysely<Database>,
-  dialect: Dialect,
   businessId: number,
   customerId: number,
   offeringId: number,
 ): Promise<WalkinParts> {
-  const [row] =
-    dialect === 'postgres'
-      ? await walkinPartsWithIdOnce(db, businessId, customerId, offeringId)
-      : await walkinPartsOnce(db, businessId, customerId, offeringId);
+  const [row] = await walkinPartsQuery(db, businessId, customerId, offeringId).execute();
   return {
     customer_id: row?.customer_id ?? null,
     customer_name: row?.customer_name ?? null,
     vehicle_id: row?.customer_id == null ? null : (row.vehicle_id ?? null),
     service_id: row?.service_id ?? null,
     offering_title: row?.offering_title ?? null,
-    booking_id: row && 'booking_id' in row ? Number(row.booking_id) : null,
   };
 }
 

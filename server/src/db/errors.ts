@@ -47,3 +47,8 @@ export function isUnavailable(error: unknown, depth = 0): boolean {
   if (Array.isArray(errors) && errors.some((e) => isUnavailable(e, depth + 1))) return true;
   return cause !== undefined && isUnavailable(cause, depth + 1);
 }
+
+/** Whether PostgreSQL cancelled a statement at its `statement_timeout`. */
+export function isTimedOut(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === '57014';
+}

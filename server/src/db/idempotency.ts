@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 import { type Kysely, SqliteAdapter, type Transaction } from 'kysely';
-import { conflict } from '../http/errors.ts';
-import { compiledOnce } from './compiled.ts';
+import { conflict } from '../domain/errors.ts';
 import { isUniqueViolation } from './errors.ts';
 import type { Database } from './schema.ts';
 
@@ -16,7 +15,6 @@ const storedAnswerQuery = (db: Kysely<Database>, userId: number, key: string) =>
     .select(['request_hash', 'status', 'body', 'created_at'])
     .where('user_id', '=', userId)
     .where('key', '=', key);
-const storedAnswer = compiledOnce(storedAnswerQuery, [-8_800_001, '\u0000key']);
 
 const claimKeyQuery = (db: Kysely<Database>, key: string, userId: number, hash: string, at: number) =>
   db.insertInto('idempotency_key').values({
@@ -27,7 +25,6 @@ const claimKeyQuery = (db: Kysely<Database>, key: string, userId: number, hash: 
     body: null,
     created_at: at,
   });
-const claimKey = compiledOnce(claimKeyQuery, ['\u0000key', -8_800_002, '\u0000hash', -8_800_003]);
 
 const keepKeyQuery = (
   db: Kysely<Database>,
@@ -46,14 +43,6 @@ const keepKeyQuery = (
     body,
     created_at: at,
   });
-const keepKey = compiledOnce(keepKeyQuery, [
-  '\u0000key',
-  -8_800_006,
-  '\u0000hash',
-  -8_800_007,
-  '\u0000body',
-  -8_800_008,
-]);
 
 const keepAnswerQuery = (db: Kysely<Database>, status: number, body: string, userId: number, key: string) =>
   db
@@ -61,7 +50,6 @@ const keepAnswerQuery = (db: Kysely<Database>, status: number, body: string, use
     .set({ status, body })
     .where('user_id', '=', userId)
     .where('key', '=', key);
-const keepAnswer = compiledOnce(keepAnswerQuery, [-8_800_004, '\u0000body', -8_800_005, '\u0000key']);
 
 export interface StoredAnswer {
   status: number;
@@ -105,54 +93,28 @@ export async function once(
       if (!claimFirst) {
         const answer = await work(trx);
         // A key committed meanwhile fails this, and with it the work: its answer is replayed.
-        await keepKey(trx, keyed.key, keyed.userId, hash, answer.status, answer.body, keyed.now);
+        await keepKeyQuery(
+          trx,
+          keyed.key,
+          keyed.userId,
+          hash,
+          answer.status,
+          answer.body,
+          keyed.now,
+        ).execute();
         return answer;
       }
-      await claimKey(trx, keyed.key, keyed.userId, hash, keyed.now);
+      await claimKeyQuery(trx, keyed.key, keyed.userId, hash, keyed.now).execute();
       const answer = await work(trx);
-      await keepAnswer(trx, answer.status, answer.body, keyed.userId, keyed.key);
+      await keepAnswerQuery(trx, answer.status, answer.body, keyed.userId, keyed.key).execute();
       return answer;
     }),
   );
 }
 
-/** The key row a request's own statement writes, its answer with it. */
-export interface KeyRow {
-  key: string;
-  userId: number;
-  hash: string;
-  at: number;
-}
-
-/**
- * Like `once`, for work that writes the key row with its answer in the same statement as its
- * change (the answer is known before it runs), so that claiming and keeping the key cost no round
- * trips of their own. The key is not looked up first: a first attempt, the usual case, just
- * writes; a key already there fails that statement as a whole, and then its answer is replayed
- * (a retry racing the first attempt waits on the key row first), or, if it was past its time and
- * so removed, the work runs again.
- */
-export async function onceWithKeyRow(
-  db: Kysely<Database>,
-  keyed: KeyedRequest,
-  work: (row: KeyRow) => Promise<StoredAnswer>,
-): Promise<StoredAnswer> {
-  const hash = requestHash(keyed.request);
-  await sweepNow(db, keyed.now);
-  const row = { key: keyed.key, userId: keyed.userId, hash, at: keyed.now };
-  try {
-    return await work(row);
-  } catch (error) {
-    if (!isUniqueViolation(error)) throw error;
-    const earlier = await replay(db, keyed, hash);
-    if (earlier) return earlier;
-    return work(row);
-  }
-}
-
 /** The stored answer of the key, a 409 if it stands for another request or is still running. */
 async function replay(db: Kysely<Database>, keyed: KeyedRequest, hash: string): Promise<StoredAnswer | null> {
-  const [row] = await storedAnswer(db, keyed.userId, keyed.key);
+  const [row] = await storedAnswerQuery(db, keyed.userId, keyed.key).execute();
   if (!row) return null;
   if (row.created_at < keyed.now - KEEP_MS) {
     // Past its time: the key is free again. Rows of other keys go in the next sweep.

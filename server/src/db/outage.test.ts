@@ -5,7 +5,19 @@ import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dialectUnderTest, signIn, startServer, type SignedIn, type TestServer } from '../../test/harness.ts';
+import {
+  DEFAULT_NOW,
+  dialectUnderTest,
+  scratchStorage,
+  signIn,
+  startServer,
+  type SignedIn,
+  type Storage,
+  type TestServer,
+} from '../../test/harness.ts';
+import { addBooking, smallBusiness } from '../../test/fixtures.ts';
+import { type Started, startProcess, until, workersOf } from '../../test/processes.ts';
+import { TOO_SLOW } from '../http/errorHandler.ts';
 import { PgBus } from '../push/bus.ts';
 import { StreamHub } from '../push/streams.ts';
 
@@ -180,6 +192,132 @@ describe.skipIf(dialectUnderTest !== 'postgres')('PostgreSQL going away and comi
     // One listener again, not one per failed attempt, and it delivers.
     expect(await eventually(async () => (await listeners()) === '1', 150)).toBe(true);
     expect(await busDelivers()).toBe(true);
+  });
+});
+
+describe.skipIf(dialectUnderTest !== 'postgres')('a server started while PostgreSQL is away', () => {
+  let dir = '';
+  let store: Storage;
+  const started: Started[] = [];
+
+  beforeAll(async () => {
+    const [url, folder] = cluster('start').split(' ');
+    dir = folder ?? '';
+    store = await scratchStorage(url, 'away');
+    cluster('halt', dir);
+  }, 120_000);
+  afterAll(async () => {
+    for (const server of started) server.kill();
+    try {
+      // Running again already, unless the test stopped before it resumed the server.
+      if (!(await reachable())) cluster('resume', dir);
+      await store?.drop();
+    } finally {
+      if (dir) cluster('stop', dir);
+    }
+  }, 60_000);
+
+  const reachable = async () => {
+    const client = new pg.Client({
+      connectionString: store.database.kind === 'postgres' ? store.database.url : '',
+    });
+    try {
+      await client.connect();
+      await client.end();
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  const health = async (server: Started) => {
+    try {
+      const res = await fetch(`${server.url}/api/health`, { signal: AbortSignal.timeout(3000) });
+      return { status: res.status, body: (await res.json()) as unknown };
+    } catch {
+      return undefined;
+    }
+  };
+
+  it('answers 503 until it comes, then migrates and serves; workers that die meanwhile come back', async () => {
+    const server = await startProcess(2, store);
+    started.push(server);
+    const pid = server.child.pid!;
+    expect(await until('a 503 from health', async () => health(server))).toEqual({
+      status: 503,
+      body: UNAVAILABLE,
+    });
+    const first = await until('two workers', () =>
+      workersOf(pid).length === 2 ? workersOf(pid) : undefined,
+    );
+    // A worker lost while the database is away is replaced, and its replacement answers 503 too.
+    process.kill(first[0]!, 'SIGKILL');
+    const replaced = await until('a replacement', () => {
+      const now = workersOf(pid);
+      return now.length === 2 && !now.includes(first[0]!) ? now : undefined;
+    });
+    await pause(1500);
+    expect(server.child.exitCode).toBeNull();
+    expect(workersOf(pid)).toEqual(replaced);
+    expect((await health(server))?.status).toBe(503);
+
+    cluster('resume', dir);
+    expect(
+      await until('health', async () => ((await health(server))?.status === 200 ? true : undefined)),
+    ).toBe(true);
+    // Every worker answers; the schema is complete.
+    const answers = await Promise.all(Array.from({ length: 20 }, () => health(server)));
+    expect(answers.map((a) => a?.status)).toEqual(answers.map(() => 200));
+    const client = new pg.Client({
+      connectionString: store.database.kind === 'postgres' ? store.database.url : '',
+    });
+    await client.connect();
+    try {
+      const { rows } = await client.query<{ n: string }>('SELECT count(*) AS n FROM business');
+      expect(rows).toEqual([{ n: '0' }]);
+    } finally {
+      await client.end();
+    }
+    expect(server.output()).toContain(`server worker ${first[0]} stopped`);
+  }, 90_000);
+});
+
+describe.skipIf(dialectUnderTest !== 'postgres')('a statement past its time on PostgreSQL', () => {
+  it('answers 503 with the reason and changes nothing', async () => {
+    const server = await startServer({ seed: false, statementTimeoutMs: 300 });
+    const outside = new pg.Client({ connectionString: urlOf(server) });
+    try {
+      const shop = await smallBusiness(server.db.db, 'Asia/Dubai');
+      const { idToken } = await signIn(server, shop.email);
+      const id = await addBooking(server.db.db, shop, {
+        startsAt: DEFAULT_NOW + 5 * 60_000,
+        status: 'booked',
+      });
+      const checkin = () =>
+        server.request({
+          method: 'PUT',
+          url: `/api/b/om/businesses/${shop.businessId}/bookings/${id}/checkin`,
+          token: idToken,
+        });
+      // Another session holds the booking, so the step's read waits past the timeout.
+      await outside.connect();
+      await outside.query('BEGIN');
+      await outside.query('SELECT id FROM booking WHERE id = $1 FOR UPDATE', [id]);
+      const slow = await checkin();
+      expect(slow.statusCode).toBe(503);
+      expect(slow.json()).toEqual({ message: TOO_SLOW });
+      await outside.query('COMMIT');
+      const row = await server.db.db
+        .selectFrom('booking')
+        .select('status')
+        .where('id', '=', id)
+        .executeTakeFirst();
+      expect(row?.status).toBe('booked');
+      expect((await checkin()).statusCode).toBe(200);
+    } finally {
+      await outside.end().catch(() => undefined);
+      await server.close();
+    }
   });
 });
 

@@ -79,7 +79,7 @@ const earnedOf = (row: EarnedRow | undefined): { earned: Tally; pendingClearance
 // Those are counted per offering by index seeks (no row is read, nothing is priced row by row) and
 // priced once per offering; the few with a reduction are found through indexes of their own and
 // priced row by row. The conditions, and the status as a literal, match those partial indexes'
-// own (see migrations.ts): a database uses a partial index only where a query states its condition.
+// own (see db/migrations/0006_partial_tallies.ts): a database uses a partial index only where a query states its condition.
 const PLAIN = sql<boolean>`b.coupon_id IS NULL AND b.discount_id IS NULL`;
 const REDUCED = sql<boolean>`(b.coupon_id IS NOT NULL OR b.discount_id IS NOT NULL)`;
 
@@ -242,7 +242,6 @@ export function slottedIn(db: Kysely<Database>, businessId: number, range: Range
     )
     .where('s.starts_at', '>=', range.from)
     .where('s.starts_at', '<', range.to)
-    .where('b.business_id', '=', businessId)
     .orderBy('s.starts_at')
     .orderBy('b.id')
     .execute();
@@ -300,7 +299,6 @@ export async function bookingsByService(
     )
     .where('s.starts_at', '>=', range.from)
     .where('s.starts_at', '<', range.to)
-    .where('b.business_id', '=', businessId)
     .where('b.status', '!=', 'cancelled')
     .groupBy('b.service_id')
     .execute();

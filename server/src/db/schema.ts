@@ -3,11 +3,10 @@ import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
 /** Epoch milliseconds, UTC. PostgreSQL bigints are parsed back to numbers on read. */
 export type Millis = number;
 
-/** Lifecycle states as stored; answers carry the display names of domain/status.ts. */
-export type BookingStatus =
-  'pending' | 'booked' | 'checked_in' | 'in_progress' | 'completed' | 'no_show' | 'cancelled';
-export type SlotState = 'suggested' | 'confirmed';
-export type DiscountKind = 'percent' | 'amount';
+import type { DiscountKind } from '../domain/pricing.ts';
+import type { BookingStatus, SlotState } from '../domain/status.ts';
+
+export type { BookingStatus, DiscountKind, SlotState };
 
 export interface BusinessTable {
   id: Generated<number>;
@@ -248,30 +247,6 @@ export interface IdempotencyKeyTable {
   created_at: Millis;
 }
 
-/** Moved on by triggers at every write that changes one of a service's day boards. */
-export interface BoardVersionTable {
-  service_id: number;
-  version: number;
-}
-
-/**
- * Each service's latest day board as one instance drew it, for the others to send instead of drawing
- * it again (PostgreSQL only; see bookingRows.ts).
- */
-export interface BoardDrawingTable {
-  service_id: number;
-  /** The board version its rows were read at. */
-  version: number;
-  day_start: Millis;
-  /** What else the drawing was made from: the code, the business's zone and hours, the settings. */
-  drawn_from: string;
-  /** From when until when the same rows draw it the same (cards' views follow the clock). */
-  drawn_at: Millis;
-  holds_until: Millis;
-  /** The answer, Brotli-compressed as sent. */
-  body_br: Buffer;
-}
-
 export interface Database {
   business: BusinessTable;
   app_user: AppUserTable;
@@ -296,8 +271,6 @@ export interface Database {
   notification: NotificationTable;
   device: DeviceTable;
   idempotency_key: IdempotencyKeyTable;
-  board_version: BoardVersionTable;
-  board_drawing: BoardDrawingTable;
 }
 
 export type Business = Selectable<BusinessTable>;

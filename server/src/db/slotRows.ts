@@ -1,6 +1,5 @@
 import type { Kysely, Transaction } from 'kysely';
 import type { SlotTime } from '../domain/slotTimes.ts';
-import { compiledOnce } from './compiled.ts';
 import type { Dialect } from './connect.ts';
 import type { BookingStatus, Database } from './schema.ts';
 
@@ -34,7 +33,6 @@ const occupancyQuery = (
     .where('s.starts_at', '<=', to)
     .groupBy(['s.id', 's.starts_at', 's.ends_at'])
     .orderBy('s.starts_at');
-const occupancy = compiledOnce(occupancyQuery, [-8_300_001, -8_300_002, -8_300_003, -8_300_004]);
 
 /**
  * The service's slots at those times with their occupancy. Slots are stored on first use, so a
@@ -49,7 +47,13 @@ export async function slotsAt(
   if (times.length === 0) return [];
   const wanted = new Set(times.map((t) => t.startsAt));
   const read = async () => {
-    const rows = await occupancy(db, serviceId, bookingId ?? 0, times[0]!.startsAt, times.at(-1)!.startsAt);
+    const rows = await occupancyQuery(
+      db,
+      serviceId,
+      bookingId ?? 0,
+      times[0]!.startsAt,
+      times.at(-1)!.startsAt,
+    ).execute();
     return rows.filter((r) => wanted.has(r.starts_at)).map((r) => ({ ...r, taken: Number(r.taken) }));
   };
   const stored = await read();
@@ -69,7 +73,6 @@ const placesQuery = (db: Kysely<Database>, slotId: number, bookingId: number) =>
     .where('slot_id', '=', slotId)
     .where('status', 'not in', RELEASED)
     .where('id', '!=', bookingId);
-const placesTaken = compiledOnce(placesQuery, [-8_400_001, -8_400_002]);
 
 /**
  * Whether the slot still has a place for the booking, asked inside the transaction that then takes
@@ -85,7 +88,7 @@ export async function hasRoom(
 ): Promise<boolean> {
   if (dialect === 'postgres')
     await trx.selectFrom('slot').select('id').where('id', '=', slotId).forUpdate().execute();
-  const [row] = await placesTaken(trx, slotId, bookingId ?? 0);
+  const [row] = await placesQuery(trx, slotId, bookingId ?? 0).execute();
   return Number(row?.n ?? 0) < bays;
 }
 

@@ -3,9 +3,12 @@ import {
   arrivalOffer,
   BALANCE_SHORT,
   balanceDebit,
+  balanceRefusal,
   dayStepRefusal,
   NOT_STARTED,
   NOT_TODAY,
+  PROMISED_ELSEWHERE,
+  TOTAL_NOT_COVERED,
   workerIsBusy,
 } from './bookingRules.ts';
 
@@ -106,5 +109,19 @@ describe('balanceDebit', () => {
     { balance: 100, total: -1, want: { ok: false, message: BALANCE_SHORT } },
   ])('$balance against $total', ({ balance, total, want }) => {
     expect(balanceDebit(balance, total)).toEqual(want);
+  });
+});
+
+describe('balanceRefusal', () => {
+  // The case: AED 300.00 against bookings of 292.95 each.
+  it.each([
+    { balance: 30000, total: 29295, promised: [], want: null },
+    { balance: 30000, total: 29295, promised: [29295], want: PROMISED_ELSEWHERE },
+    { balance: 30000, total: 29296 + 705, promised: [], want: TOTAL_NOT_COVERED },
+    { balance: 60000, total: 29295, promised: [29295], want: null },
+    { balance: 60000, total: 29295, promised: [29295, 1411], want: PROMISED_ELSEWHERE },
+    { balance: 0, total: 0, promised: [], want: null },
+  ])('$balance for $total beside $promised', ({ balance, total, promised, want }) => {
+    expect(balanceRefusal(balance, total, promised)).toBe(want);
   });
 });

@@ -3,6 +3,9 @@ import { localDay } from './localTime.ts';
 
 export const WORKER_BUSY = 'This worker is busy on another job';
 export const BALANCE_SHORT = 'The balance does not cover this booking';
+export const TOTAL_NOT_COVERED = 'The customer’s balance does not cover the total';
+export const PROMISED_ELSEWHERE =
+  'The customer’s balance does not cover this booking together with their other bookings paid from it';
 export const NOT_TODAY: Record<DayStep, string> = {
   checkin: 'Only today’s bookings can be checked in',
   noshow: 'Only today’s bookings can be marked as no show',
@@ -70,4 +73,26 @@ export type Debit = { ok: true; balanceAfter: number } | { ok: false; message: s
 export function balanceDebit(balanceFils: number, totalFils: number): Debit {
   if (totalFils < 0 || balanceFils < totalFils) return { ok: false, message: BALANCE_SHORT };
   return { ok: true, balanceAfter: balanceFils - totalFils };
+}
+
+/**
+ * What of the balance is still free for a new promise: bookings confirmed as paid from it are
+ * debited only at completion, so until then their totals are spoken for.
+ */
+export function freeBalance(balanceFils: number, promisedFils: readonly number[]): number {
+  return balanceFils - promisedFils.reduce((sum, total) => sum + total, 0);
+}
+
+/**
+ * Whether the balance can take one more booking of `totalFils`, beside those already promised it;
+ * null when it can, else why not.
+ */
+export function balanceRefusal(
+  balanceFils: number,
+  totalFils: number,
+  promisedFils: readonly number[],
+): string | null {
+  if (balanceFils < totalFils) return TOTAL_NOT_COVERED;
+  if (freeBalance(balanceFils, promisedFils) < totalFils) return PROMISED_ELSEWHERE;
+  return null;
 }

@@ -1,6 +1,5 @@
-import type { BookingStatus } from '../db/schema.ts';
+import type { BookingStatus } from './status.ts';
 import { arrivalOffer } from './bookingRules.ts';
-import { localDay } from './localTime.ts';
 
 export interface BookingView {
   checkinAction: boolean;
@@ -68,30 +67,4 @@ export function bookingView(b: ViewInput): BookingView {
       break;
   }
   return view;
-}
-
-/**
- * The first instant after `now` at which `bookingView` may answer otherwise for the same booking, or
- * Infinity: until then a card drawn at `now` is still right. Never later than the real change; a
- * millisecond early at most, where the progress's division rounds.
- */
-export function viewHoldsUntil(b: ViewInput): number {
-  switch (b.status) {
-    case 'booked': {
-      if (b.slotStartsAt === null) return Infinity;
-      // The offer is for today's slots only, and turns from Check In to No Show once the grace is over.
-      const dayEnds = localDay(b.now, b.timeZone).end;
-      const late = b.slotStartsAt + b.graceMs;
-      return late > b.now ? Math.min(late, dayEnds) : dayEnds;
-    }
-    case 'in_progress': {
-      if (b.startedAt === null || b.minutes <= 0) return Infinity;
-      const progress = progressOf(b.startedAt, b.minutes, b.now);
-      if (progress >= MAX_RUNNING_PROGRESS) return Infinity;
-      // One percent of the job is minutes × 600 ms; a millisecond less stays clear of rounding.
-      return b.startedAt + Math.floor((progress + 1) * b.minutes * 600) - 1;
-    }
-    default:
-      return Infinity;
-  }
 }

@@ -1,4 +1,4 @@
-import type { DiscountKind } from '../db/schema.ts';
+export type DiscountKind = 'percent' | 'amount';
 
 export interface Reduction {
   title: string;

@@ -1,8 +1,9 @@
+import { balanceRefusal } from './bookingRules.ts';
 /**
  * What the review screen shows and offers for one booking. The app draws these blocks as they
  * come, so every rule about which button appears and what each line says lives here.
  */
-import type { BookingStatus, SlotState } from '../db/schema.ts';
+import type { BookingStatus, SlotState } from './status.ts';
 import { endParts, isRepeatedTime, localParts, MONTHS, zoneName } from './localTime.ts';
 import { aed } from './pricing.ts';
 
@@ -128,9 +129,17 @@ const METHODS: { id: PaymentMethod; title: string; color: string; paid: string }
 ];
 export const PAYMENT_METHODS = METHODS.map((m) => m.id) as [PaymentMethod, ...PaymentMethod[]];
 
-/** Whether the customer may pay this way: from the balance only when it covers the total. */
-export function canPay(method: PaymentMethod, balanceFils: number, totalFils: number): boolean {
-  return method !== 'balance' || balanceFils >= totalFils;
+/**
+ * Whether the customer may pay this way: from the balance only when it covers the total beside
+ * what their other confirmed bookings paid from it already take.
+ */
+export function canPay(
+  method: PaymentMethod,
+  balanceFils: number,
+  totalFils: number,
+  promisedFils: readonly number[] = [],
+): boolean {
+  return method !== 'balance' || balanceRefusal(balanceFils, totalFils, promisedFils) === null;
 }
 
 export function paymentOptions(input: {
@@ -138,6 +147,8 @@ export function paymentOptions(input: {
   method: string | null;
   balanceFils: number;
   totalFils: number;
+  /** The totals of the customer's other bookings confirmed as paid from the balance. */
+  promisedFils: readonly number[];
 }) {
   const open = isOpen(input.status);
   return METHODS.map((m) => ({
@@ -146,12 +157,17 @@ export function paymentOptions(input: {
     icon: m.id,
     color: m.color,
     selected: input.method === m.id,
-    selectable: open && canPay(m.id, input.balanceFils, input.totalFils),
+    selectable: open && canPay(m.id, input.balanceFils, input.totalFils, input.promisedFils),
   }));
 }
 
-export function paymentView(method: string | null): { message: string; error: boolean } {
+/** `short`: why the balance chosen cannot pay, while the booking is still to be paid. */
+export function paymentView(
+  method: string | null,
+  short: string | null = null,
+): { message: string; error: boolean } {
   const chosen = METHODS.find((m) => m.id === method);
+  if (chosen?.id === 'balance' && short) return { message: short, error: true };
   return chosen
     ? { message: chosen.paid, error: false }
     : { message: 'Choose how the customer pays', error: true };
@@ -245,6 +261,8 @@ export function statusView(input: {
   status: BookingStatus;
   slotState: SlotState | null;
   paymentMethod: string | null;
+  /** Why the balance chosen cannot pay, if it cannot. */
+  balanceShort?: string | null;
   progress: number;
   rating: number | null;
 }): { continue: boolean; message: StatusMessageJson } {
@@ -254,6 +272,7 @@ export function statusView(input: {
     case 'pending': {
       const slotOk = input.slotState === 'confirmed';
       const paid = input.paymentMethod !== null;
+      if (paid && input.balanceShort) return { continue: false, message: say(input.balanceShort, 'red') };
       if (slotOk && paid) return { continue: true, message: say('Ready to confirm', 'green') };
       const todo: string[] = [];
       if (!slotOk) todo.push(input.slotState === 'suggested' ? 'accept or change the slot' : 'choose a slot');

@@ -1,4 +1,7 @@
-import type { BookingStatus } from '../db/schema.ts';
+/** Lifecycle states as stored; answers carry their display names below. */
+export type BookingStatus =
+  'pending' | 'booked' | 'checked_in' | 'in_progress' | 'completed' | 'no_show' | 'cancelled';
+export type SlotState = 'suggested' | 'confirmed';
 
 export const STATUS_LABEL: Record<BookingStatus, string> = {
   pending: 'Pending',

@@ -1,6 +1,9 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { isUnavailable } from '../db/errors.ts';
+import { isTimedOut, isUnavailable } from '../db/errors.ts';
+import { DomainError, type DomainErrorKind } from '../domain/errors.ts';
 import { HttpError } from './errors.ts';
+
+const DOMAIN_STATUS: Record<DomainErrorKind, number> = { notFound: 404, conflict: 409, refused: 422 };
 
 const API_PREFIXES = ['/api/', '/identity/'];
 
@@ -10,15 +13,18 @@ export function isApiPath(url: string): boolean {
 }
 
 export const UNAVAILABLE = 'The service is unavailable, try again';
+export const TOO_SLOW = 'The server took too long to answer and changed nothing; try again';
 
 /** The answer while the database cannot be reached; the client may simply try again. */
-export function sendUnavailable(reply: FastifyReply) {
-  return reply.code(503).header('retry-after', '1').send({ message: UNAVAILABLE });
+export function sendUnavailable(reply: FastifyReply, message = UNAVAILABLE) {
+  return reply.code(503).header('retry-after', '1').send({ message });
 }
 
 /** One answer shape for every failure; internals of unexpected errors stay in the log. */
 export function installErrorHandler(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+  app.setErrorHandler((error: FastifyError | HttpError | DomainError, request, reply) => {
+    if (error instanceof DomainError)
+      return reply.code(DOMAIN_STATUS[error.kind]).send({ message: error.message });
     if (error instanceof HttpError) {
       return reply
         .code(error.statusCode)
@@ -31,6 +37,11 @@ export function installErrorHandler(app: FastifyInstance): void {
     if (status >= 400 && status < 500) {
       // Fastify's own client errors (bad JSON, wrong content type, body too large) carry safe texts.
       return reply.code(status).send({ message: error.message });
+    }
+    // A statement cancelled at its time limit rolled its transaction back.
+    if (isTimedOut(error)) {
+      request.log.warn({ err: error }, 'database statement timed out');
+      return sendUnavailable(reply, TOO_SLOW);
     }
     if (isUnavailable(error)) {
       request.log.warn({ err: error }, 'database unavailable');

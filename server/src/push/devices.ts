@@ -1,5 +1,4 @@
 import type { Kysely } from 'kysely';
-import { compiledOnce } from '../db/compiled.ts';
 import type { Database } from '../db/schema.ts';
 
 export const PLATFORMS = ['web', 'ios', 'android'] as const;
@@ -18,32 +17,6 @@ function platformOf(value: string): Platform {
   return (PLATFORMS as readonly string[]).includes(value) ? (value as Platform) : 'web';
 }
 
-/** A device as a row of values: id, user, platform, token, session. */
-type DeviceValues = [number, number, string, string, string | null];
-
-function deviceOf([id, userId, platform, token, session]: DeviceValues): Device {
-  return { id, userId, platform: platformOf(platform), token, session };
-}
-
-/**
- * PostgreSQL: the devices of the business whose id is the parameter `businessParam` (e.g. `$2`), as
- * one JSON array of value arrays in id order, for a write's statement to answer with, so that its
- * push needs no read of its own. The same rows as `DeviceRegistry.ofBusiness` reads.
- */
-export function businessDevicesColumn(businessParam: `$${number}`): string {
-  return `(select coalesce(json_agg(json_build_array(d.id, d.user_id, d.platform, d.token, d.session)
-      order by d.id), '[]'::json)
-    from device d join app_user u on u.id = d.user_id
-    where u.business_id = ${businessParam}::integer)`;
-}
-
-/** The devices such a column holds. */
-export function devicesOfColumn(value: unknown): Device[] {
-  const rows = typeof value === 'string' ? (JSON.parse(value) as unknown) : value;
-  if (!Array.isArray(rows)) throw new Error('the devices came as no list');
-  return (rows as DeviceValues[]).map(deviceOf);
-}
-
 const ofBusinessQuery = (db: Kysely<Database>, businessId: number) =>
   db
     .selectFrom('device as d')
@@ -51,7 +24,6 @@ const ofBusinessQuery = (db: Kysely<Database>, businessId: number) =>
     .select(['d.id', 'd.user_id', 'd.platform', 'd.token', 'd.session'])
     .where('u.business_id', '=', businessId)
     .orderBy('d.id');
-const ofBusinessOnce = compiledOnce(ofBusinessQuery, [-8_500_001]);
 
 /** The devices operators receive pushes on, each tied to the sign-in session that registered it. */
 export class DeviceRegistry {
@@ -132,7 +104,7 @@ export class DeviceRegistry {
 
   /** The devices of every operator of the business. */
   async ofBusiness(businessId: number): Promise<Device[]> {
-    const rows = await ofBusinessOnce(this.db, businessId);
+    const rows = await ofBusinessQuery(this.db, businessId).execute();
     return rows.map((r) => ({
       id: r.id,
       userId: r.user_id,

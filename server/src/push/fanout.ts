@@ -1,10 +1,9 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { type Kysely, sql, type Transaction } from 'kysely';
-import { compiledOnce } from '../db/compiled.ts';
 import type { Dialect } from '../db/connect.ts';
 import type { Database } from '../db/schema.ts';
 import type { PushBus } from './bus.ts';
-import type { Device, DeviceRegistry } from './devices.ts';
+import type { DeviceRegistry } from './devices.ts';
 import type { GatewayAdapter } from './gateway.ts';
 import { type BookingEvent, contentOf, type EventFacts, messageOf, type PushMessage } from './messages.ts';
 import type { StreamHub } from './streams.ts';
@@ -15,11 +14,6 @@ export interface StoredEvent {
   message: PushMessage;
   /** The sign-in session that made the change. */
   actorSession: string | null;
-  /**
-   * The business's devices as the change's own statement read them, when it did; else they are
-   * read when the push goes out.
-   */
-  devices?: Device[];
 }
 
 const factsQuery = (db: Kysely<Database>, businessId: number, bookingId: number) =>
@@ -30,7 +24,6 @@ const factsQuery = (db: Kysely<Database>, businessId: number, bookingId: number)
     .select(['b.id', 'b.customer_id', 'b.payment_method', 'c.name', 'o.id as offering_id', 'o.title'])
     .where('b.id', '=', bookingId)
     .where('b.business_id', '=', businessId);
-const factsOnce = compiledOnce(factsQuery, [-8_600_001, -8_600_002]);
 
 // One notification per operator of the business, in one statement. The casts give PostgreSQL the
 // columns' types, which a parameter in a select list does not carry.
@@ -60,14 +53,6 @@ const storeQuery = (
         ])
         .where('business_id', '=', businessId),
     );
-const storeOnce = compiledOnce(storeQuery, [
-  -8_700_001,
-  '\u0000title',
-  '\u0000body',
-  '\u0000type',
-  '\u0000params',
-  -8_700_006,
-]);
 
 /**
  * Turns a booking event into a stored notification for every operator of the business and a push
@@ -113,7 +98,15 @@ export class PushService {
       if (facts) {
         const content = contentOf(event, facts);
         const params = JSON.stringify(content.params);
-        await storeOnce(trx, businessId, content.title, content.body, content.type, params, this.now());
+        await storeQuery(
+          trx,
+          businessId,
+          content.title,
+          content.body,
+          content.type,
+          params,
+          this.now(),
+        ).execute();
         stored = { businessId, message: messageOf(content), actorSession };
       }
       if (savepoint) await sql`release savepoint booking_notice`.execute(trx);
@@ -146,8 +139,8 @@ export class PushService {
     );
   }
 
-  private async deliver({ businessId, message, actorSession, devices: known }: StoredEvent): Promise<void> {
-    const devices = (known ?? (await this.devices.ofBusiness(businessId))).filter(
+  private async deliver({ businessId, message, actorSession }: StoredEvent): Promise<void> {
+    const devices = (await this.devices.ofBusiness(businessId)).filter(
       (d) => actorSession === null || d.session !== actorSession,
     );
     const browsers = devices.filter((d) => d.platform === 'web').map((d) => d.id);
@@ -167,7 +160,7 @@ export class PushService {
     businessId: number,
     bookingId: number,
   ): Promise<EventFacts | undefined> {
-    const [row] = await factsOnce(db, businessId, bookingId);
+    const [row] = await factsQuery(db, businessId, bookingId).execute();
     if (!row) return undefined;
     return {
       bookingId: row.id,

@@ -1,5 +1,6 @@
-/** The booking events that reach the operators of a business. */
-export type BookingEvent = 'walkin' | 'checkin' | 'start' | 'completeJob';
+import type { BookingEvent } from '../domain/lifecycle.ts';
+
+export type { BookingEvent };
 
 /** What the message is about, as read from the booking. */
 export interface EventFacts {

@@ -1,5 +1,5 @@
 import type { CardRow } from '../db/bookingRows.ts';
-import { bookingView, type ViewInput, viewHoldsUntil } from '../domain/bookingView.ts';
+import { bookingView, type ViewInput } from '../domain/bookingView.ts';
 import { isoInZone } from '../domain/localTime.ts';
 import { aed, type Price } from '../domain/pricing.ts';
 import { slotClock } from '../domain/slotTimes.ts';
@@ -29,11 +29,6 @@ function viewInput(row: CardRow, timeZone: string, now: number, graceMs: number)
     timeZone,
     graceMs,
   };
-}
-
-/** Until when the card `cardJson` draws at `now` stays the same, its row unchanged. */
-export function cardHoldsUntil(row: CardRow, timeZone: string, now: number, graceMs: number): number {
-  return viewHoldsUntil(viewInput(row, timeZone, now, graceMs));
 }
 
 /** A booking as the cards of the board and the ongoing list read it. */

@@ -37,7 +37,7 @@ export async function detailJson(
 
 /** Routes of one booking of a business: read it, list workers for it, move it along its lifecycle. */
 export function bookingRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, directory, now, bookings, settings } = ctx;
+  const { db, directory, now, writes, settings } = ctx;
   const base = '/b/om/businesses/:businessId/bookings/:bookingId';
   const graceMs = settings.checkinGraceMinutes * 60_000;
 
@@ -49,8 +49,8 @@ export function bookingRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { businessId, bookingId, row };
   }
 
-  async function answer(businessId: number, bookingId: number, read?: DetailRow) {
-    const row = read ?? (await bookingDetail(db, businessId, bookingId));
+  async function answer(businessId: number, bookingId: number) {
+    const row = await bookingDetail(db, businessId, bookingId);
     if (!row) throw notFound();
     return detailJson(db, await directory.business(businessId), row, now(), graceMs);
   }
@@ -63,15 +63,17 @@ export function bookingRoutes(app: FastifyInstance, ctx: AppContext): void {
     workerId?: number,
   ) {
     const operator = requireBusiness(request, businessId);
-    const read = await bookings.step({
+    const business = await directory.business(businessId);
+    await writes.step({
       businessId,
       bookingId,
       action,
       workerId,
-      business: await directory.business(businessId),
+      timeZone: business.timezone,
+      vatRateBp: business.vatRateBp,
       actor: operator.session,
     });
-    return answer(businessId, bookingId, read);
+    return answer(businessId, bookingId);
   }
 
   app.get(base, async (request) => {

@@ -1,4 +1,4 @@
-import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addBooking, addVehicle, smallBusiness, type SmallBusiness } from '../../test/fixtures.ts';
 import { buildApp } from '../app.ts';
@@ -332,8 +332,8 @@ describe('the board with its cache off', () => {
 });
 
 describe.runIf(dialectUnderTest === 'postgres')('boards between instances', () => {
-  it('sends the drawing another instance made of the same board as it is, and draws one changed since', async () => {
-    const first = await startServer({ seed: false, boardCacheMs: 0 });
+  it('drop the board one keeps when a booking changes through the other', async () => {
+    const first = await startServer({ seed: false, boardCacheMs: 60_000 });
     const other = await buildApp(first.settings);
     try {
       first.clock.now = DEFAULT_NOW;
@@ -341,67 +341,25 @@ describe.runIf(dialectUnderTest === 'postgres')('boards between instances', () =
       const shop = await smallBusiness(db, 'Asia/Dubai');
       const token = (await signIn(first, shop.email)).idToken;
       const id = await addBooking(db, shop, { startsAt: dubai(22, 11, 0), status: 'booked' });
-      const second = await addBooking(db, shop, { startsAt: dubai(22, 11, 0), status: 'booked' });
       const url = `/api/b/om/businesses/${shop.businessId}/services/${shop.serviceId}/bookings`;
-      const ask = async (app: typeof other, coding?: 'br' | 'gzip') => {
-        const headers = {
-          authorization: `Bearer ${token}`,
-          ...(coding ? { 'accept-encoding': coding } : {}),
-        };
-        const res = await app.inject({ method: 'GET', url, headers });
-        expect(res.statusCode).toBe(200);
-        // A cache between must not hand one client's coding to another.
-        expect(res.headers.vary).toMatch(/Accept-Encoding/);
-        const decode = { br: brotliDecompressSync, gzip: gunzipSync }[
-          res.headers['content-encoding'] as string
-        ];
-        return decode ? decode(res.rawPayload).toString() : res.payload;
-      };
-      const stored = () =>
-        db.selectFrom('board_drawing').selectAll().where('service_id', '=', shop.serviceId).execute();
-      const status = (text: string) => (JSON.parse(text) as Day).Morning.bookings.map((b) => b.status);
-      // Alone, an instance keeps its drawings for nobody.
-      expect(status(await ask(first.app, 'br'))).toEqual(['Booked', 'Booked']);
-      await new Promise((done) => setTimeout(done, 50));
-      expect(await stored()).toEqual([]);
-
-      // Once each has heard of the other's changes, each keeps what it draws for the other, and takes
-      // what the other keeps.
-      const checkIn = async (app: typeof other, booking: number) => {
-        const heard = [first.app, other]
-          .filter((instance) => instance !== app)
-          .map((instance) => new Promise((done) => instance.push.bus.on('board', done)));
-        const res = await app.inject({
-          method: 'PUT',
-          url: `/api/b/om/businesses/${shop.businessId}/bookings/${booking}/checkin`,
+      const status = async () => {
+        const res = await first.app.inject({
+          method: 'GET',
+          url,
           headers: { authorization: `Bearer ${token}` },
         });
-        expect(res.statusCode).toBe(200);
-        await Promise.all(heard);
+        return res.json<Day>().Morning.bookings.map((b) => b.status);
       };
-      await checkIn(other, id);
-      await checkIn(first.app, second);
-      const drawn = await ask(first.app, 'br');
-      expect(status(drawn)).toEqual(['Checked In', 'Checked In']);
-      // Without holding up the answer.
-      for (let tries = 0; (await stored()).length === 0 && tries < 100; tries++)
-        await new Promise((done) => setTimeout(done, 10));
-      // Marked, so that an answer from it tells itself apart from one drawn again.
-      const marked = drawn.replaceAll('"Checked In"', '"Checked In (kept)"');
-      await db
-        .updateTable('board_drawing')
-        .set({ body_br: brotliCompressSync(marked) })
-        .where('service_id', '=', shop.serviceId)
-        .execute();
-      // The second gzip answer comes from the form the first one made.
-      for (const coding of ['br', 'gzip', undefined, 'gzip'] as const)
-        expect(await ask(other, coding), coding).toBe(marked);
-
-      // A change, even one made behind the servers' backs, is drawn anew.
-      await addBooking(db, shop, { startsAt: dubai(22, 11, 30), status: 'booked' });
-      const after = await ask(other, 'br');
-      expect(status(after)).toEqual(['Checked In', 'Checked In', 'Booked']);
-      expect(after).toBe(await ask(first.app, 'br'));
+      expect(await status()).toEqual(['Booked']);
+      const heard = new Promise((done) => first.app.push.bus.on('board', done));
+      const res = await other.inject({
+        method: 'PUT',
+        url: `/api/b/om/businesses/${shop.businessId}/bookings/${id}/checkin`,
+        headers: { authorization: `Bearer ${token}` },
+      });
+      expect(res.statusCode).toBe(200);
+      await heard;
+      expect(await status()).toEqual(['Checked In']);
     } finally {
       await other.close();
       await first.close();

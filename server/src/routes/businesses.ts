@@ -1,18 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireBusiness } from '../auth/access.ts';
 import type { AppContext } from '../context.ts';
-import { type CardRow, NO_DRAWING, cardsOf, dayBoardRead, runningCards } from '../db/bookingRows.ts';
+import { type CardRow, dayCards, runningCards } from '../db/bookingRows.ts';
 import { servicesOf } from '../db/catalogueRows.ts';
 import { type DayPartName, dayPartOf, dayPartTimings, hoursOn } from '../domain/dayParts.ts';
 import { type LocalDay, localDay, localParts } from '../domain/localTime.ts';
-import { type CodedForms, compress } from '../http/compression.ts';
 import { pathIds } from '../http/params.ts';
-import { type CardJson, cardHoldsUntil, cardJson } from './bookingJson.ts';
+import { type CardJson, cardJson } from './bookingJson.ts';
 import { dayBookingsSchema, jobsSchema } from './bookingSchemas.ts';
 import { serviceWorkers } from '../db/workerRows.ts';
-import type { CachedBoard } from '../services/boardCache.ts';
-import { codeIdentity } from '../services/codeIdentity.ts';
-import { DrawingKeeper } from '../services/drawingKeeper.ts';
 import type { BusinessInfo } from '../services/directory.ts';
 
 const BUSINESS_PARAMS = ['businessId'] as const;
@@ -61,10 +57,7 @@ export function businessRoutes(app: FastifyInstance, ctx: AppContext): void {
     return timings;
   }
 
-  /**
-   * Today's bookings of a service in its business's day, grouped by part of day, and until when
-   * they stay so drawn.
-   */
+  /** Today's bookings of a service in its business's day, grouped by part of day. */
   function dayBookings(rows: CardRow[], business: BusinessInfo, at: number, day: LocalDay) {
     const timings = timingsOn(business.hours, day.weekday);
     const parts: Record<DayPartName, DayPartJson> = {
@@ -72,7 +65,6 @@ export function businessRoutes(app: FastifyInstance, ctx: AppContext): void {
       Afternoon: { timing: timings.Afternoon, bookings: [] },
       Evening: { timing: timings.Evening, bookings: [] },
     };
-    let holdsUntil = day.end;
     let queue = 0;
     for (let i = 0; i < rows.length; i++) {
       const row = rows[i]!;
@@ -81,62 +73,8 @@ export function businessRoutes(app: FastifyInstance, ctx: AppContext): void {
       parts[dayPartOf(start.hour, start.minute)].bookings.push(
         cardJson(row, business.timezone, at, queue, graceMs),
       );
-      holdsUntil = Math.min(holdsUntil, cardHoldsUntil(row, business.timezone, at, graceMs));
     }
-    return { parts, holdsUntil };
-  }
-
-  // Instances share their drawings through PostgreSQL (bookingRows.ts). Beside the rows, a drawing is
-  // made from what every instance of this code and these settings has alike.
-  const sharing = ctx.dialect === 'postgres';
-  const drawnBy = sharing ? `${codeIdentity()}|${graceMs}` : '';
-  const keeper = sharing ? new DrawingKeeper(db) : null;
-
-  /**
-   * The board drawn afresh, or `previous` again when it was drawn from the same rows, zone and hours
-   * and the clock has not reached a change of its cards' views, or another instance's drawing of the
-   * same. The database is asked every time; while the board's version is the one `previous` was read
-   * at, it sends no rows and those kept are used, and most boards read again are unchanged.
-   */
-  async function dayBoard(
-    serviceId: number,
-    business: BusinessInfo,
-    at: number,
-    day: LocalDay,
-    previous: CachedBoard | undefined,
-    serialize: (parts: Record<DayPartName, DayPartJson>) => string,
-  ): Promise<CachedBoard> {
-    const { timezone, hours } = business;
-    // Rows kept are for the day they were read for: the same start in the same zone.
-    const kept = previous?.timezone === timezone ? previous : undefined;
-    const holds = kept !== undefined && kept.hours === hours && at >= kept.drawnAt && at < kept.holdsUntil;
-    // A drawing taken from another instance came without its rows: at its own version it can only be
-    // sent again as it is.
-    const known = kept && (holds || kept.rows !== null) ? kept.version : NO_DRAWING;
-    // Alone, an instance has nobody's drawings to take, nor anyone to keep its own for.
-    const match =
-      sharing && ctx.othersAround() ? { at, drawnFrom: `${drawnBy}|${timezone}|${hours}` } : undefined;
-    const read = await dayBoardRead(db, serviceId, day.start, day.end, known, match);
-    const { version, drawing } = read;
-    if (drawing) {
-      const forms = { br: drawing.bodyBr };
-      const { drawnAt, holdsUntil } = drawing;
-      return { body: null, forms, rows: null, version, timezone, hours, drawnAt, holdsUntil };
-    }
-    if (kept && holds && (read.cards === null || read.cards === kept.rows))
-      return kept.version === version ? kept : { ...kept, version };
-    const rows = read.cards ?? kept?.rows ?? '[]';
-    const { parts, holdsUntil } = dayBookings(cardsOf(rows), business, at, day);
-    const body = serialize(parts);
-    // An unchanged answer keeps its compressed forms.
-    const forms: CodedForms = previous?.body === body ? previous.forms : {};
-    if (match && keeper) {
-      const bodyBr = (forms.br ??= await compress('br', body));
-      // For the other instances, without holding up the answer.
-      const { drawnFrom } = match;
-      keeper.keep({ serviceId, version, dayStart: day.start, drawnFrom, drawnAt: at, holdsUntil, bodyBr });
-    }
-    return { body, forms, rows, version, timezone, hours, drawnAt: at, holdsUntil };
+    return parts;
   }
 
   app.get(
@@ -146,15 +84,12 @@ export function businessRoutes(app: FastifyInstance, ctx: AppContext): void {
       const { serviceId, business } = await service(request);
       const at = now();
       const day = localDay(at, business.timezone);
-      // The schema's compiled serialiser always yields text.
-      const board = await boards.get(serviceId, day.start, (previous) =>
-        dayBoard(serviceId, business, at, day, previous, (parts) => String(reply.serialize(parts))),
-      );
-      reply.codedForms = board.forms;
-      reply.type('application/json; charset=utf-8');
-      if (board.body !== null) return reply.send(board.body);
-      reply.codedIn = 'br';
-      return reply.send(board.forms.br);
+      // Kept as the text the schema's serialiser makes, so a board read again costs no work.
+      const body = await boards.get(serviceId, day.start, async () => {
+        const rows = await dayCards(db, serviceId, day.start, day.end);
+        return String(reply.serialize(dayBookings(rows, business, at, day)));
+      });
+      return reply.type('application/json; charset=utf-8').send(body);
     },
   );
 

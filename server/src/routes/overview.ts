@@ -90,7 +90,7 @@ function todo(rows: { service_id: number; at: number | null }[], timeZone: strin
  * time zone. Each figure is one indexed query, so Home can load them on every focus.
  */
 export function overviewRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, directory, figures, now } = ctx;
+  const { db, directory, now } = ctx;
   const together = <T>(work: (db: Kysely<Database>) => Promise<T>): Promise<T> =>
     ctx.dialect === 'sqlite' ? db.connection().execute(work) : work(db);
 
@@ -106,23 +106,20 @@ export function overviewRoutes(app: FastifyInstance, ctx: AppContext): void {
     const fortnight = { from: localDay(at, zone, -13).start, to: today.end };
     const weekStart = localDay(at, zone, -6).start;
 
-    // The figures counted from bookings are the day's until a booking changes; the catalogue, the
-    // newest review and the unread count change by other ways, and cost little, so come fresh.
-    const counted = figures.get('overview', businessId, today.start, () =>
-      together(async (k) => {
-        const [board, pending, completed, created, cancelled, active, counts, revenue] = await Promise.all([
-          slottedIn(k, businessId, { from: today.start, to: today.end }),
-          pendingCreatedIn(k, businessId, { from: today.start, to: today.end }),
-          completedIn(k, businessId, bp, month),
-          createdIn(k, businessId, bp, month),
-          cancelledIn(k, businessId, bp, month),
-          activeIn(k, businessId, bp, month),
-          bookingsByService(k, businessId, fortnight, weekStart),
-          revenueByService(k, businessId, bp, fortnight, weekStart),
-        ]);
-        return { board, pending, completed, created, cancelled, active, counts, revenue };
-      }),
-    );
+    // Each figure reads only its own period's rows, so they are counted afresh on every ask.
+    const counted = together(async (k) => {
+      const [board, pending, completed, created, cancelled, active, counts, revenue] = await Promise.all([
+        slottedIn(k, businessId, { from: today.start, to: today.end }),
+        pendingCreatedIn(k, businessId, { from: today.start, to: today.end }),
+        completedIn(k, businessId, bp, month),
+        createdIn(k, businessId, bp, month),
+        cancelledIn(k, businessId, bp, month),
+        activeIn(k, businessId, bp, month),
+        bookingsByService(k, businessId, fortnight, weekStart),
+        revenueByService(k, businessId, bp, fortnight, weekStart),
+      ]);
+      return { board, pending, completed, created, cancelled, active, counts, revenue };
+    });
     const [
       { board, pending, completed, created, cancelled, active, counts, revenue },
       services,
@@ -218,10 +215,7 @@ export function overviewRoutes(app: FastifyInstance, ctx: AppContext): void {
     const zone = business.timezone;
     const bp = business.vatRateBp;
     const at = now();
-    // The answer is the day's until a booking of the business changes.
-    return figures.get(period, businessId, localDay(at, zone).start, () =>
-      together((k) => analyticsOf(k, businessId, bp, period, at, zone)),
-    );
+    return together((k) => analyticsOf(k, businessId, bp, period, at, zone));
   });
 }
 

@@ -2,7 +2,7 @@ import type { AppContext } from '../context.ts';
 import { bookingDetail } from '../db/bookingRows.ts';
 import { appliedReduction, liveDiscounts, usableCoupons } from '../db/reductions.ts';
 import { bookingFeedback, reviewExtras } from '../db/reviewRows.ts';
-import { arrivalOffer, dayStepRefusal } from '../domain/bookingRules.ts';
+import { arrivalOffer, balanceRefusal, dayStepRefusal } from '../domain/bookingRules.ts';
 import { isoInZone, localDay } from '../domain/localTime.ts';
 import { aed, price } from '../domain/pricing.ts';
 import {
@@ -17,11 +17,11 @@ import {
 import { notFound } from '../http/errors.ts';
 import { cardJson, moneyJson } from './bookingJson.ts';
 
-type ReviewContext = Pick<AppContext, 'db' | 'directory' | 'now' | 'settings'>;
+type ReviewContext = Pick<AppContext, 'db' | 'bookings' | 'directory' | 'now' | 'settings'>;
 
 /** A booking as the review screen reads it: the card, the money blocks and every display block. */
 export async function reviewJson(
-  { db, directory, now, settings }: ReviewContext,
+  { db, bookings, directory, now, settings }: ReviewContext,
   businessId: number,
   bookingId: number,
 ) {
@@ -43,6 +43,13 @@ export async function reviewJson(
       : { coupons: false, discounts: false };
 
   const amounts = price(row.price_fils, business.vatRateBp, applied);
+  // What the customer's other confirmed bookings already take from the balance, while this one is
+  // still to be paid.
+  const promised = open ? await bookings.promisedTotals(row.customer_id, bookingId, business.vatRateBp) : [];
+  const balanceShort =
+    open && row.payment_method === 'balance'
+      ? balanceRefusal(extras.balance_fils, amounts.total, promised)
+      : null;
   const graceMs = settings.checkinGraceMinutes * 60_000;
   const card = cardJson(row, tz, at, row.queue, graceMs);
   const money = moneyJson(amounts, row.payment_method, applied?.title ?? null);
@@ -54,6 +61,7 @@ export async function reviewJson(
     status: row.status,
     slotState: slot ? extras.slot_state : null,
     paymentMethod: row.payment_method,
+    balanceShort,
     progress: card.view.progress,
     rating: feedback?.rate ?? null,
   });
@@ -106,8 +114,13 @@ export async function reviewJson(
       method: row.payment_method,
       balanceFils: extras.balance_fils,
       totalFils: amounts.total,
+      promisedFils: promised,
     }),
-    payment: { ...money.payment, reference: extras.payment_reference, view: paymentView(row.payment_method) },
+    payment: {
+      ...money.payment,
+      reference: extras.payment_reference,
+      view: paymentView(row.payment_method, balanceShort),
+    },
     invoice: money.invoice,
     lifecycle: lifecycle({
       status: row.status,

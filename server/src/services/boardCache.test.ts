@@ -35,25 +35,6 @@ describe('BoardCache', () => {
     expect(await cache.get(2, 0, async () => 'rebuilt')).toBe('other');
   });
 
-  it('hands a build the entry it replaces, expired or changed, and none after clear', async () => {
-    let now = 0;
-    const cache = new BoardCache<string>(() => now, 1000);
-    const seen: (string | undefined)[] = [];
-    const build = (body: string) => async (previous: string | undefined) => {
-      seen.push(previous);
-      return body;
-    };
-    await cache.get(1, 0, build('first'));
-    now += 1000;
-    await cache.get(1, 0, build('second'));
-    cache.invalidate(1);
-    await cache.get(1, 0, build('third'));
-    cache.clear();
-    await cache.get(1, 0, build('fourth'));
-    await cache.get(2, 0, build('other'));
-    expect(seen).toEqual([undefined, 'first', 'second', undefined, undefined]);
-  });
-
   it('forgets every board on clear, also one being built', async () => {
     const cache = new BoardCache(() => 0, 1000);
     await cache.get(1, 0, async () => 'one');

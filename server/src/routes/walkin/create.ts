@@ -4,14 +4,7 @@ import { z } from 'zod';
 import { operatorOf } from '../../auth/access.ts';
 import type { AppContext } from '../../context.ts';
 import { walkinParts } from '../../db/customerRows.ts';
-import { isUnavailable } from '../../db/errors.ts';
-import {
-  type KeyedRequest,
-  type KeyRow,
-  once,
-  onceWithKeyRow,
-  type StoredAnswer,
-} from '../../db/idempotency.ts';
+import { once, type StoredAnswer } from '../../db/idempotency.ts';
 import type { Database } from '../../db/schema.ts';
 import { firstRoomySlot } from '../../db/slotRows.ts';
 import { localDay } from '../../domain/localTime.ts';
@@ -53,14 +46,14 @@ function todaysSlotTimes(business: BusinessInfo, at: number): SlotTime[] {
 
 /** A new walk-in: Pending, for the customer's newest vehicle, with today's first free slot suggested. */
 export function walkinCreateRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, dialect, directory, now, bookings } = ctx;
+  const { db, dialect, directory, now, writes } = ctx;
 
   app.post('/p/public/bookings', async (request, reply) => {
     const operator = operatorOf(request);
     const { businessId } = operator;
     const body = parse(createBody, request.body);
     const key = parse(idempotencyKey, request.headers['idempotency-key']);
-    const parts = await walkinParts(db, dialect, businessId, body.customerId, body.offeringId);
+    const parts = await walkinParts(db, businessId, body.customerId, body.offeringId);
     const customerId = parts.customer_id;
     if (customerId === null) throw notFound('Customer not found');
     const serviceId = parts.service_id;
@@ -72,56 +65,34 @@ export function walkinCreateRoutes(app: FastifyInstance, ctx: AppContext): void 
     const business = await directory.business(businessId);
     const at = now();
     const times = todaysSlotTimes(business, at).filter((t) => t.startsAt > at);
-    const walkin = {
-      businessId,
-      serviceId,
-      customerId,
-      vehicleId,
-      offeringId: body.offeringId,
-      byCustomer: body.byCustomer,
-      createdAt: at,
-      actor: operator.session,
-      customerName: parts.customer_name ?? '',
-      offeringTitle: parts.offering_title ?? '',
-    };
-    const answer = (id: number): StoredAnswer => ({ status: 201, body: JSON.stringify(id) });
-
-    const stepByStep = async (trx: Transaction<Database>): Promise<StoredAnswer> => {
+    const create = async (trx: Transaction<Database>): Promise<StoredAnswer> => {
       const slotId = await firstRoomySlot(trx, dialect, serviceId, times, business.bays);
-      return answer(await bookings.insertWalkin({ ...walkin, slotId }, trx));
-    };
-    const bookingId = parts.booking_id;
-    const together =
-      bookingId === null
-        ? null
-        : (keyRow?: KeyRow) =>
-            bookings
-              .insertWalkinTogether({ ...walkin, bookingId, times, bays: business.bays }, undefined, keyRow)
-              .then(answer);
-    const keyedRequest = (): KeyedRequest => ({
-      key: key!,
-      userId: operator.userId,
-      request: { create: 'booking', ...body },
-      now: at,
-    });
-    const keyed = (create: (trx: Transaction<Database>) => Promise<StoredAnswer>) =>
-      once(db, keyedRequest(), create, (work) => bookings.inTransaction(work));
-    const run = (): Promise<StoredAnswer> => {
-      if (key === undefined) return together ? together() : bookings.inTransaction(stepByStep);
-      // The key row and its answer go with the booking's own statement.
-      return together ? onceWithKeyRow(db, keyedRequest(), together) : keyed(stepByStep);
+      const bookingId = await writes.insertWalkin(
+        {
+          businessId,
+          serviceId,
+          customerId,
+          vehicleId,
+          offeringId: body.offeringId,
+          slotId,
+          byCustomer: body.byCustomer,
+          createdAt: at,
+          actor: operator.session,
+        },
+        trx,
+      );
+      return { status: 201, body: JSON.stringify(bookingId) };
     };
     // A retry that replays the stored answer made nothing, so it announces nothing either.
-    let result: StoredAnswer;
-    try {
-      result = await run();
-    } catch (error) {
-      // The one-statement way failed as a whole, its notices with it: the step-by-step way
-      // stores the booking even when its notices cannot be. What could not reach the database,
-      // or was refused for the request's own sake, fails as it is.
-      if (!together || isUnavailable(error) || error instanceof HttpError) throw error;
-      result = key === undefined ? await bookings.inTransaction(stepByStep) : await keyed(stepByStep);
-    }
+    const result =
+      key === undefined
+        ? await writes.transaction(create)
+        : await once(
+            db,
+            { key, userId: operator.userId, request: { create: 'booking', ...body }, now: at },
+            create,
+            (work) => writes.transaction(work),
+          );
     return reply.code(result.status).type('application/json; charset=utf-8').send(result.body);
   });
 }

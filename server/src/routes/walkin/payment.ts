@@ -1,9 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../../context.ts';
-import type { BookingState } from '../../db/bookingRepository.ts';
-import { balanceOf } from '../../db/customerRows.ts';
-import { canPay, isOpen, PAYMENT_METHODS } from '../../domain/reviewBlocks.ts';
+import { isOpen, PAYMENT_METHODS } from '../../domain/reviewBlocks.ts';
 import { STATUS_LABEL } from '../../domain/status.ts';
 import { conflict } from '../../http/errors.ts';
 import { text } from '../../http/text.ts';
@@ -15,17 +13,6 @@ const paymentBody = z.object({
   reference: text().trim().max(100).nullish(),
 });
 
-/**
- * Choosing the balance needs one that covers the booking's total as priced now; it is debited only
- * when the job is completed.
- */
-export async function requireBalance(ctx: AppContext, businessId: number, booking: BookingState) {
-  const business = await ctx.directory.business(businessId);
-  const total = await ctx.bookings.total(booking, business.vatRateBp);
-  if (!canPay('balance', await balanceOf(ctx.db, booking.customer_id), total))
-    throw conflict('The customer’s balance does not cover the total');
-}
-
 /** How the customer pays. */
 export function walkinPaymentRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.put(`${WALKIN_BASE}/payment`, async (request) => {
@@ -33,8 +20,13 @@ export function walkinPaymentRoutes(app: FastifyInstance, ctx: AppContext): void
     const body = parse(paymentBody, request.body);
     if (!isOpen(row.status))
       throw conflict(`Cannot change the payment of a booking that is ${STATUS_LABEL[row.status]}`);
-    if (body.method === 'balance') await requireBalance(ctx, businessId, row);
-    await ctx.bookings.transition({
+    // The balance must cover the booking beside those already promised it; it is debited only when
+    // the job is completed.
+    if (body.method === 'balance') {
+      const business = await ctx.directory.business(businessId);
+      await ctx.bookings.requireFreeBalance(row, business.vatRateBp);
+    }
+    await ctx.writes.edit({
       businessId,
       bookingId,
       serviceId: row.service_id,

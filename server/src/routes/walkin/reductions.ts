@@ -30,7 +30,7 @@ const EXPIRING_MS = 3 * 24 * 3600_000;
 
 /** The coupons and business discounts a booking may carry: the sheets' lists, applying and removing. */
 export function walkinReductionRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, dialect, directory, now, bookings } = ctx;
+  const { db, dialect, directory, now, bookings, writes } = ctx;
 
   /** One coupon or discount as the sheet lists it. */
   function entry(r: ReductionRow, selected: boolean, timeZone: string) {
@@ -67,7 +67,7 @@ export function walkinReductionRoutes(app: FastifyInstance, ctx: AppContext): vo
   ) {
     if (!isOpen(booking.status))
       throw conflict(`Cannot change the price of a booking that is ${STATUS_LABEL[booking.status]}`);
-    await bookings.transition(
+    await writes.edit(
       {
         businessId,
         bookingId: booking.id,
@@ -102,7 +102,7 @@ export function walkinReductionRoutes(app: FastifyInstance, ctx: AppContext): vo
     const { customerId, bookingId, couponId } = parse(couponParams, request.params);
     const { businessId, session } = operatorOf(request);
     const booking = await customerBookingOf(businessId, customerId, bookingId);
-    await bookings.inTransaction(async (trx) => {
+    await writes.transaction(async (trx) => {
       const coupon = await lockCoupon(trx, dialect, customerId, couponId);
       if (!coupon) throw notFound('Coupon not found');
       if (coupon.expires_at !== null && coupon.expires_at <= now()) throw conflict('This coupon has expired');
@@ -121,7 +121,7 @@ export function walkinReductionRoutes(app: FastifyInstance, ctx: AppContext): vo
     if (!discount) throw notFound('Discount not found');
     if (discount.expires_at !== null && discount.expires_at <= now())
       throw conflict('This discount has expired');
-    await bookings.inTransaction((trx) =>
+    await writes.transaction((trx) =>
       setReduction(trx, businessId, booking, session, { coupon_id: null, discount_id: discountId }),
     );
     return reviewAnswer(ctx, businessId, bookingId);
@@ -131,7 +131,7 @@ export function walkinReductionRoutes(app: FastifyInstance, ctx: AppContext): vo
     const { businessId, bookingId } = parse(businessBooking, request.params);
     const { session } = requireBusiness(request, businessId);
     const booking = await bookings.require(businessId, bookingId);
-    await bookings.inTransaction((trx) =>
+    await writes.transaction((trx) =>
       setReduction(trx, businessId, booking, session, { coupon_id: null, discount_id: null }),
     );
     return reviewAnswer(ctx, businessId, bookingId);

@@ -38,7 +38,7 @@ function slotChangeable(status: BookingStatus) {
 
 /** The slot sheet of a booking, and choosing or dropping its slot. */
 export function walkinSlotRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, dialect, directory, now, bookings } = ctx;
+  const { db, dialect, directory, now, bookings, writes } = ctx;
 
   app.post(`${WALKIN_BASE}/slots`, async (request) => {
     const { bookingId, businessId, row } = await ownedBooking(ctx, request);
@@ -87,7 +87,7 @@ export function walkinSlotRoutes(app: FastifyInstance, ctx: AppContext): void {
     const { bookingId, businessId, actor } = await ownedBooking(ctx, request);
     const { slotId } = parse(slotBody, request.body);
     const business = await directory.business(businessId);
-    await bookings.inTransaction(async (trx) => {
+    await writes.transaction(async (trx) => {
       const booking = await bookings.lock(businessId, bookingId, trx);
       slotChangeable(booking.status);
       const slot = await slotById(trx, slotId);
@@ -98,7 +98,7 @@ export function walkinSlotRoutes(app: FastifyInstance, ctx: AppContext): void {
         if (!(await hasRoom(trx, dialect, slot.id, business.bays, bookingId)))
           throw conflict('This slot is fully booked');
       }
-      await bookings.transition(
+      await writes.edit(
         {
           businessId,
           bookingId,
@@ -116,7 +116,7 @@ export function walkinSlotRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.delete(`${WALKIN_BASE}/slot`, async (request) => {
     const { bookingId, businessId, actor, row } = await ownedBooking(ctx, request);
     slotChangeable(row.status);
-    await bookings.transition({
+    await writes.edit({
       businessId,
       bookingId,
       serviceId: row.service_id,

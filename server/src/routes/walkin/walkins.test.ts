@@ -479,6 +479,54 @@ describe('payment and confirmation', () => {
     expect((await booking(id)).status).toBe('pending');
   });
 
+  it('promises the balance to no more bookings than it covers, and Review says so', async () => {
+    // AED 110 covers two bookings of 52.50, not three.
+    const customerId = await addCustomer(server.db.db, shop.businessId, '+971501113005', true, 11_000);
+    const ids: number[] = [];
+    for (const hour of [18, 19, 20]) {
+      const id = await addBooking(server.db.db, shop, { startsAt: at(hour), status: 'pending', customerId });
+      // Each chosen while none is confirmed yet: the balance covers each alone.
+      expect((await send('PUT', `p/public/bookings/${id}/payment`, { method: 'balance' })).statusCode).toBe(
+        200,
+      );
+      ids.push(id);
+    }
+    const [first, second, third] = ids as [number, number, number];
+    expect((await send('PUT', `p/public/bookings/${first}/complete`)).statusCode).toBe(200);
+    expect((await send('PUT', `p/public/bookings/${second}/complete`)).statusCode).toBe(200);
+    const short =
+      'The customer’s balance does not cover this booking together with their other bookings paid from it';
+    const refused = await send('PUT', `p/public/bookings/${third}/complete`);
+    expect(refused.statusCode).toBe(409);
+    expect(refused.json()).toEqual({ message: short });
+    expect((await booking(third)).status).toBe('pending');
+
+    const review = (
+      await send('GET', `b/om/businesses/${shop.businessId}/bookings/${third}/byBusiness`)
+    ).json<{
+      paymentOptions: { id: string; selectable: boolean }[];
+      payment: { view: { message: string; error: boolean } };
+      view: { continue: boolean; message: { message: string; color: string } };
+    }>();
+    expect(review.paymentOptions.find((o) => o.id === 'balance')?.selectable).toBe(false);
+    expect(review.paymentOptions.find((o) => o.id === 'cash')?.selectable).toBe(true);
+    expect(review.payment.view).toEqual({ message: short, error: true });
+    expect(review.view).toMatchObject({ continue: false, message: { message: short, color: 'red' } });
+    // Choosing the balance again is refused alike; another way of paying confirms it.
+    expect((await send('PUT', `p/public/bookings/${third}/payment`, { method: 'balance' })).json()).toEqual({
+      message: short,
+    });
+    expect((await send('PUT', `p/public/bookings/${third}/payment`, { method: 'cash' })).statusCode).toBe(
+      200,
+    );
+    expect((await send('PUT', `p/public/bookings/${third}/complete`)).statusCode).toBe(200);
+    // The confirmed ones still read as paid from the balance.
+    const kept = (await send('GET', `b/om/businesses/${shop.businessId}/bookings/${first}/byBusiness`)).json<{
+      payment: { view: { message: string; error: boolean } };
+    }>();
+    expect(kept.payment.view).toEqual({ message: 'Paid by My Balance', error: false });
+  });
+
   it('spends the balance when the job is completed, not when it is chosen, confirmed or started', async () => {
     const customerId = await addCustomer(server.db.db, shop.businessId, '+971501113004', true, 6000);
     const balance = async () =>

@@ -6,8 +6,8 @@ import { notFound, unauthorized } from '../http/errors.ts';
 import { id } from '../http/params.ts';
 import { text } from '../http/text.ts';
 import { parse } from '../http/validate.ts';
-import { PLATFORMS } from './devices.ts';
-import { TICKET_SECONDS } from './tickets.ts';
+import { PLATFORMS } from '../push/devices.ts';
+import { TICKET_SECONDS } from '../push/tickets.ts';
 
 const userParams = z.object({ userId: id });
 const deviceParams = z.object({ userId: id, deviceId: id });
