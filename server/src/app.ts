@@ -18,7 +18,6 @@ import { installSecurityHeaders } from './http/securityHeaders.ts';
 import { installWeb } from './http/web.ts';
 import { PhoneLogin } from './identity/phoneLogin.ts';
 import { IdentityService } from './identity/service.ts';
-import { OutboxSms } from './identity/sms.ts';
 import { TokenSigner } from './identity/tokens.ts';
 import { LocalBus, PgBus, type PushBus } from './push/bus.ts';
 import { ClusterBus, relayedByPrimary } from './push/clusterBus.ts';
@@ -46,11 +45,17 @@ import { reviewRoutes } from './routes/review.ts';
 import { userRoutes } from './routes/users.ts';
 import { walkinRoutes } from './routes/walkin/index.ts';
 import type { Settings, TrustProxy } from './settings.ts';
+import { DEFAULT_MESSAGING } from './messagingSettings.ts';
+import { smsSender } from './identity/smsProvider.ts';
+import { ReadySender } from './services/readySender.ts';
+import { readyMessageRoutes } from './routes/readyMessage.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
     /** The push fan-out, reachable for shutdown and for tests that wait on native sends. */
     push: PushService;
+    /** The ready messages' sender, reachable for tests that wait on it. */
+    readySender: ReadySender;
   }
 }
 
@@ -232,6 +237,12 @@ export async function buildApp(
   const figures = new FiguresCache(settings.now);
   figures.listen(push.bus);
   const boardChanges = new BoardChanges(boards, push, settings.now, figures);
+  // Ready message: the SMS adapter and the sender, woken after each completion commits.
+  const messaging = settings.messaging ?? DEFAULT_MESSAGING;
+  const sms = smsSender(messaging.sms, db, settings.now);
+  const readySender = new ReadySender(db, sms, messaging.ready, settings.now, app.log);
+  app.decorate('readySender', readySender);
+  app.addHook('preClose', async () => readySender.close());
   const ctx: AppContext = {
     settings,
     db,
@@ -245,13 +256,19 @@ export async function buildApp(
     boards,
     othersAround: () => boardChanges.othersAround(),
     figures,
-    bookings: new BookingRepository(db, dialect, settings.now, boardChanges.changed, boardChanges.newsOf),
+    bookings: new BookingRepository(
+      db,
+      dialect,
+      settings.now,
+      readySender.wakingAfter(boardChanges.changed),
+      boardChanges.newsOf,
+    ),
     push,
     tickets: new StreamTickets(settings.tokenSecret, db, settings.now),
     phoneLogin: new PhoneLogin(
       db,
       signer,
-      new OutboxSms(db, settings.now),
+      sms,
       settings.tokenSecret,
       settings.now,
     ),
@@ -298,10 +315,12 @@ export async function buildApp(
       customerBookingRoutes(api, ctx);
       deviceRoutes(api, ctx);
       phoneCodeRoutes(api, ctx);
+      readyMessageRoutes(api, ctx, readySender);
     },
     { prefix: '/api' },
   );
 
   await installWeb(app, settings.webDir);
+  readySender.start();
   return app;
 }

@@ -37,6 +37,7 @@ import {
   type StepStamp,
 } from './walkinRows.ts';
 import { bookingDetailStatement, type DetailRow, detailOf } from './bookingRows.ts';
+import { queueReadyMessage } from './readyMessageRows.ts';
 
 export const CHANGED_MEANWHILE = 'The booking changed meanwhile; reload and try again';
 
@@ -538,7 +539,8 @@ export class BookingRepository {
     if (!row) return null;
     const decision = decide(action, { status: row.status, workerId: row.worker_id });
     if (!decision.ok) return null;
-    if (action === 'completeJob' && row.payment_method === 'balance') return null;
+    // A completion writes its ready message with it, which takes the step-by-step way's transaction.
+    if (action === 'completeJob') return null;
     const at = this.now();
     if (
       (action === 'checkin' || action === 'noshow') &&
@@ -658,5 +660,6 @@ export class BookingRepository {
     );
     if (action === 'completeJob' && current.payment_method === 'balance')
       await this.debit(current.customer_id, await this.total(current, business.vatRateBp, trx), trx);
+    if (action === 'completeJob') await queueReadyMessage(trx, businessId, bookingId, at); // ready message
   }
 }

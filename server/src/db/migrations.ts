@@ -8,6 +8,8 @@ import {
 } from 'kysely';
 import type { Dialect } from './connect.ts';
 import type { Database } from './schema.ts';
+// Moved out with the ready message; one file per migration from here on.
+import readyMessage from './migrations/0014_ready_message.ts';
 
 // Migrations describe tables that may later differ from the current schema types, hence untyped.
 type AnyDb = Kysely<unknown>;
@@ -699,6 +701,7 @@ class InCodeProvider implements MigrationProvider {
       '0007_coupon_use': couponUse(),
       '0008_board_versions': boardVersions(this.dialect),
       '0009_board_drawings': boardDrawings(this.dialect),
+      '0014_ready_message': readyMessage(this.dialect),
     };
   }
 }
