@@ -24,6 +24,7 @@ import { ClusterBus, relayedByPrimary } from './push/clusterBus.ts';
 import { DeviceRegistry } from './push/devices.ts';
 import { PushService } from './push/fanout.ts';
 import { GatewayAdapter } from './push/gateway.ts';
+import { ExpoAdapter } from './push/expoAdapter.ts';
 import { deviceRoutes, streamRoutes } from './push/routes.ts';
 import { StreamHub } from './push/streams.ts';
 import { StreamTickets } from './push/tickets.ts';
@@ -166,6 +167,16 @@ function fastifyTrust(trust: TrustProxy): boolean | string[] | ((address: string
   return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
 }
 
+/** Expo's push service as the native adapter, when the settings choose it; its receipts are looked at in the background. */
+function expoAdapterFor(settings: Settings, db: Db['db'], app: FastifyInstance): ExpoAdapter | null {
+  const push = settings.messaging?.push;
+  if (push?.kind !== 'expo') return null;
+  const expo = new ExpoAdapter(db, push.accessToken, push.receiptDelayMs, settings.now, app.log);
+  expo.start();
+  app.addHook('onClose', async () => expo.close());
+  return expo;
+}
+
 async function pushService(settings: Settings, db: Db['db'], app: FastifyInstance): Promise<PushService> {
   const hub = new StreamHub();
   let bus: PushBus;
@@ -178,9 +189,12 @@ async function pushService(settings: Settings, db: Db['db'], app: FastifyInstanc
     // SQLite joins the worker processes of one machine through their primary.
     bus = relayedByPrimary() ? new ClusterBus(hub, app.log) : new LocalBus(hub, app.log);
   }
-  const gateway = settings.pushGatewayUrl
-    ? new GatewayAdapter(settings.pushGatewayUrl, settings.pushGatewayKey, app.log)
-    : null;
+  const expo = expoAdapterFor(settings, db, app);
+  const gateway =
+    expo ??
+    (settings.pushGatewayUrl
+      ? new GatewayAdapter(settings.pushGatewayUrl, settings.pushGatewayKey, app.log)
+      : null);
   return new PushService(
     settings.database.kind,
     new DeviceRegistry(db, settings.now),
@@ -265,13 +279,7 @@ export async function buildApp(
     ),
     push,
     tickets: new StreamTickets(settings.tokenSecret, db, settings.now),
-    phoneLogin: new PhoneLogin(
-      db,
-      signer,
-      sms,
-      settings.tokenSecret,
-      settings.now,
-    ),
+    phoneLogin: new PhoneLogin(db, signer, sms, settings.tokenSecret, settings.now),
   };
   // Open event streams never end by themselves; closing must not wait for them.
   app.addHook('preClose', async () => push.close());

@@ -16,8 +16,7 @@ export interface ReadySettings {
 }
 
 export type NativePushSettings =
-  | { kind: 'gateway' }
-  | { kind: 'expo'; accessToken?: string; receiptDelayMs: number };
+  { kind: 'gateway' } | { kind: 'expo'; accessToken?: string; receiptDelayMs: number };
 
 export interface MessagingSettings {
   sms: SmsSettings;

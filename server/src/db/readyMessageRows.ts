@@ -63,7 +63,12 @@ async function insertMessage(
       created_at: at,
     })
     // However the completion came about twice, its message is written once.
-    .onConflict((oc) => oc.column('booking_id').where(sql<boolean>`kind = 'ready'`).doNothing())
+    .onConflict((oc) =>
+      oc
+        .column('booking_id')
+        .where(sql<boolean>`kind = 'ready'`)
+        .doNothing(),
+    )
     .execute();
 }
 
@@ -190,13 +195,13 @@ export async function claimMessage(
     .where('next_attempt_at', '<=', at)
     .returning(['id', 'booking_id', 'phone', 'body', 'attempts'])
     .executeTakeFirst();
-  return row && { id: row.id, bookingId: row.booking_id, phone: row.phone, body: row.body, attempts: row.attempts };
+  return (
+    row && { id: row.id, bookingId: row.booking_id, phone: row.phone, body: row.body, attempts: row.attempts }
+  );
 }
 
 /** How an attempt ended: sent, tried again at `retryAt`, or given up with its reason. */
-export type AttemptOutcome =
-  | { sent: true }
-  | { sent: false; reason: string; retryAt: number | null };
+export type AttemptOutcome = { sent: true } | { sent: false; reason: string; retryAt: number | null };
 
 export async function recordAttempt(
   db: Kysely<Database>,

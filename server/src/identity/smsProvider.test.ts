@@ -29,7 +29,11 @@ describe('the Twilio adapter', () => {
       reason: "The 'To' number the number is not a valid phone number.",
       lasting: true,
     },
-    { answer: { status: 503, message: 'Service unavailable' }, reason: 'Service unavailable', lasting: false },
+    {
+      answer: { status: 503, message: 'Service unavailable' },
+      reason: 'Service unavailable',
+      lasting: false,
+    },
     { answer: { status: 429, message: 'Too many requests' }, reason: 'Too many requests', lasting: false },
   ])('a refusal with status $answer.status keeps its reason, without the number', async (c) => {
     const sms = new TwilioSms('AC0123', 'secret-key', 'Quorvanta', provider.origin);

@@ -69,7 +69,10 @@ export class TwilioSms implements SmsSender {
 function refusalOf(error: unknown, phone: string): SmsRefused {
   const status = (error as { status?: unknown }).status;
   const raw = error instanceof Error && error.message ? error.message : 'The SMS provider did not answer';
-  const reason = raw.split(phone).join('the number').replace(/\+?\d[\d ]{6,}\d/g, 'the number');
+  const reason = raw
+    .split(phone)
+    .join('the number')
+    .replace(/\+?\d[\d ]{6,}\d/g, 'the number');
   if (typeof status === 'number')
     return new SmsRefused(reason, status >= 400 && status < 500 && status !== 429);
   return new SmsRefused('The SMS provider could not be reached', false);
