@@ -100,7 +100,10 @@ export const ENDPOINTS = {
     send<CustomerRecord[]>({
       path: `${business(businessId)}/customers/find?${by}=${encodeURIComponent(text)}`,
     }),
-  createCustomer: (businessId: Id, customer: { name: string; mobile: string; email: string }) =>
+  createCustomer: (
+    businessId: Id,
+    customer: { name: string; mobile: string; email: string; sendUpdates: boolean },
+  ) =>
     send<number | string>({ method: 'POST', path: `${business(businessId)}/customers`, body: customer }),
   addVehicle: (businessId: Id, customerId: Id, vehicle: VehicleFields) =>
     send<string>({
