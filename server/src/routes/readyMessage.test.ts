@@ -306,6 +306,30 @@ describe('the ready message through an SMS provider', () => {
     }
   });
 
+  it('phone codes go through the same provider, and one it refuses says why', async () => {
+    const server = await startServer({ seed: false, messaging: messaging(3) });
+    try {
+      const shop = await smallBusiness(server.db.db, 'Asia/Dubai');
+      const token = (await signIn(server, shop.email)).idToken;
+      const { mobile } = await runningJob(server, shop);
+      const ask = () =>
+        server.request({ method: 'POST', url: '/api/users/login/code', token, payload: { phone: mobile } });
+      expect((await ask()).statusCode).toBe(202);
+      expect(provider.received.at(-1)).toMatchObject({
+        to: mobile,
+        body: expect.stringContaining('verification code'),
+      });
+      provider.answerNext({ status: 503, message: 'Service temporarily unavailable' });
+      const refused = await ask();
+      expect(refused.statusCode).toBe(502);
+      expect(refused.json()).toEqual({
+        message: 'The code could not be sent: Service temporarily unavailable',
+      });
+    } finally {
+      await server.close();
+    }
+  });
+
   it('a refusal that no retry can mend fails at once', async () => {
     const server = await startServer({ seed: false, messaging: messaging(5) });
     try {
