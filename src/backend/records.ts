@@ -160,6 +160,8 @@ export type ReadyMessage = {
   sentAt?: string | null;
   reason?: string | null;
   sendAgainAt?: string | null;
+  /** Seconds from the answer until "Send again" may be asked for, by the server's clock. */
+  sendAgainIn?: number | null;
 };
 
 /** One booking with everything the review and the pushed screens read. */

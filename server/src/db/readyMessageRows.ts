@@ -164,15 +164,18 @@ export interface ClaimedMessage {
 
 /** Ids of the messages due by `at`, oldest first: never tried, due again, or left by a lost sender. */
 export async function dueMessages(db: Kysely<Database>, at: number, limit: number) {
-  return db
-    .selectFrom('ready_message')
-    .select(['id', 'attempts'])
-    .where('status', 'in', ['queued', 'sending'])
-    .where('next_attempt_at', '<=', at)
-    .orderBy('next_attempt_at')
-    .orderBy('id')
-    .limit(limit)
-    .execute();
+  return (
+    db
+      .selectFrom('ready_message')
+      .select(['id', 'attempts'])
+      // Written out as the due index's own condition, so PostgreSQL uses it whatever the plan.
+      .where(sql<boolean>`status IN ('queued', 'sending')`)
+      .where('next_attempt_at', '<=', at)
+      .orderBy('next_attempt_at')
+      .orderBy('id')
+      .limit(limit)
+      .execute()
+  );
 }
 
 /**

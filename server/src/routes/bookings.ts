@@ -33,7 +33,7 @@ export async function detailJson(
     ...cardJson(row, business.timezone, now, row.queue, graceMs),
     coupon: row.coupon_id !== null && reduction ? { id: reduction.id, title: reduction.title } : null,
     ...moneyJson(amounts, row.payment_method, reduction?.title ?? null),
-    readyMessage: await readyMessageJson(db, row.id, business.timezone),
+    readyMessage: await readyMessageJson(db, row.id, business.timezone, now),
   };
 }
 

@@ -110,6 +110,7 @@ describe('the ready message through the development outbox', () => {
       sentAt: '2026-12-22T10:00:00+04:00',
       reason: null,
       sendAgainAt: '2026-12-22T10:05:00+04:00',
+      sendAgainIn: 300,
     });
   });
 
@@ -181,6 +182,7 @@ describe('the ready message through the development outbox', () => {
       sentAt: null,
       reason: null,
       sendAgainAt: null,
+      sendAgainIn: null,
     });
     server.clock.advance(10 * MINUTE);
     const again = await api.again(bookingId, token);
@@ -215,6 +217,7 @@ describe('the ready message through the development outbox', () => {
     await api.complete(bookingId, token);
     await server.app.readySender.settled();
     server.clock.advance(4 * MINUTE);
+    expect((await api.detail(bookingId, token)).readyMessage).toMatchObject({ sendAgainIn: 60 });
     const soon = await api.again(bookingId, token);
     expect(soon.statusCode).toBe(409);
     expect(soon.json()).toEqual({

@@ -15,9 +15,15 @@ const bookingParams = z.object({ businessId: id, bookingId: id });
 /**
  * The booking's ready message as the booking screens show it: `status` "sending", "sent", "failed"
  * or "optedOut", when it was sent and why it failed, and from when "Send again" may be asked for
- * (times in the business's zone); null before the job is completed.
+ * (times in the business's zone) with how many seconds that is from now by the server's clock, which
+ * a phone's own clock may not agree with; null before the job is completed.
  */
-export async function readyMessageJson(db: Kysely<Database>, bookingId: number, timezone: string) {
+export async function readyMessageJson(
+  db: Kysely<Database>,
+  bookingId: number,
+  timezone: string,
+  now: number,
+) {
   const state = await readyState(db, bookingId);
   if (!state) return null;
   const at = (ms: number | null) => (ms === null ? null : isoInZone(ms, timezone));
@@ -26,6 +32,7 @@ export async function readyMessageJson(db: Kysely<Database>, bookingId: number, 
     sentAt: at(state.sentAt),
     reason: state.reason,
     sendAgainAt: at(state.sendAgainAt),
+    sendAgainIn: state.sendAgainAt === null ? null : Math.max(0, Math.ceil((state.sendAgainAt - now) / 1000)),
   };
 }
 
@@ -38,6 +45,6 @@ export function readyMessageRoutes(app: FastifyInstance, ctx: AppContext, sender
     await queueAgain(db, dialect, businessId, bookingId, now());
     sender.wake();
     const business = await directory.business(businessId);
-    return readyMessageJson(db, bookingId, business.timezone);
+    return readyMessageJson(db, bookingId, business.timezone, now());
   });
 }

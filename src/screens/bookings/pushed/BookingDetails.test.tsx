@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./src/testing/nodeEnvironment.js
  */
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createStore } from '../../../app/store/store';
 import type { Reply, Seen } from '../../../testing/localServer';
@@ -16,7 +16,13 @@ import {
 
 jest.mock('expo-secure-store', () => require('../../../testing/secureStoreMock').secureStoreMock);
 
-type Ready = { status: string; sentAt?: string | null; reason?: string | null; sendAgainAt?: string | null };
+type Ready = {
+  status: string;
+  sentAt?: string | null;
+  reason?: string | null;
+  sendAgainAt?: string | null;
+  sendAgainIn?: number | null;
+};
 type Fake = {
   status: string;
   failCheckout: boolean;
@@ -76,7 +82,6 @@ const checkout = () => screen.getByTestId('checkout-button');
 const outlined = () => JSON.stringify(checkout().props.style).includes('"borderWidth":1');
 const REMINDER = 'please update the payment reference then click checkout';
 const PAST = '2026-12-22T10:47:00+04:00';
-const inMinutes = (m: number) => new Date(Date.now() + m * 60_000).toISOString();
 const sendAgain = () => screen.getByTestId('send-again-button');
 
 describe('BookingDetails', () => {
@@ -237,7 +242,14 @@ describe('BookingDetails: the ready message', () => {
   test('"Send again" sends one request and shows the answer', async () => {
     fake.status = 'Completed';
     fake.ready = { status: 'failed', reason: 'Busy', sendAgainAt: PAST };
-    fake.again = { body: { status: 'sent', sentAt: '2026-12-22T11:03:00+04:00', sendAgainAt: inMinutes(5) } };
+    fake.again = {
+      body: {
+        status: 'sent',
+        sentAt: '2026-12-22T11:03:00+04:00',
+        sendAgainAt: '2026-12-22T11:08:00+04:00',
+        sendAgainIn: 300,
+      },
+    };
     await open({ id: 41 });
     await screen.findByTestId('ready-message');
     server.seen.length = 0;
@@ -247,17 +259,27 @@ describe('BookingDetails: the ready message', () => {
     expect(textOf('ready-message')).toBe('Ready message sent 11:03');
     // Now within 5 minutes of that message: the button waits and says till when.
     expect(sendAgain().props.accessibilityState).toMatchObject({ disabled: true });
-    expect(textOf('send-again-wait')).toMatch(/^Send again from \d\d:\d\d$/);
+    expect(textOf('send-again-wait')).toBe('Send again from 11:08');
   });
 
   test('within 5 minutes of the last message the button waits and a tap sends nothing', async () => {
     fake.status = 'Completed';
-    fake.ready = { status: 'sent', sentAt: '2026-12-22T10:42:00+04:00', sendAgainAt: inMinutes(3) };
+    fake.ready = {
+      status: 'sent',
+      sentAt: '2026-12-22T10:42:00+04:00',
+      sendAgainAt: '2026-12-22T10:47:00+04:00',
+      sendAgainIn: 1,
+    };
     await open({ id: 41 });
-    await screen.findByTestId('send-again-wait');
+    expect(await screen.findByTestId('send-again-wait')).toBeTruthy();
+    expect(textOf('send-again-wait')).toBe('Send again from 10:47');
     server.seen.length = 0;
     await act(async () => fireEvent.press(sendAgain()));
     expect(server.seen).toEqual([]);
+    // The wait is counted from the answer, on the phone: once it is over the button takes taps.
+    await waitFor(() => expect(screen.queryByTestId('send-again-wait')).toBeNull(), { timeout: 3000 });
+    await act(async () => fireEvent.press(sendAgain()));
+    expect(requestsOf(server.seen)).toEqual([`POST ${B}/readyMessage`]);
   });
 
   test('a refused "Send again" shows the server’s reason and keeps the row as it was', async () => {

@@ -25,11 +25,21 @@ function lineOf(message: ReadyMessage, zone: string | undefined): { text: string
   }
 }
 
-/** Milliseconds until the moment, at least 0; 0 for none. */
-const untilThen = (at: string | null | undefined) => {
-  const ms = at ? Date.parse(at) - Date.now() : 0;
-  return Number.isFinite(ms) && ms > 0 ? ms : 0;
-};
+/**
+ * Whether "Send again" still waits: for the seconds the server gave, counted from when the message
+ * arrived (the phone's clock may not agree with the server's).
+ */
+function useWaiting(message: ReadyMessage): boolean {
+  const [over, setOver] = useState<ReadyMessage | null>(null);
+  const seconds = message.sendAgainIn ?? 0;
+  const waitMs = Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : 0;
+  useEffect(() => {
+    if (waitMs === 0) return undefined;
+    const timer = setTimeout(() => setOver(message), waitMs);
+    return () => clearTimeout(timer);
+  }, [message, waitMs]);
+  return waitMs > 0 && over !== message;
+}
 
 /**
  * The customer's "ready for pickup" message of a completed job, with "Send again" unless the
@@ -45,13 +55,7 @@ export function ReadyMessageRow({
   onSendAgain: () => void;
 }) {
   const zone = useBusinessZone();
-  const [, redraw] = useState(0);
-  const wait = untilThen(message.sendAgainAt);
-  useEffect(() => {
-    if (wait === 0) return undefined;
-    const timer = setTimeout(() => redraw((n) => n + 1), wait + 50);
-    return () => clearTimeout(timer);
-  }, [wait]);
+  const waiting = useWaiting(message);
   const line = lineOf(message, zone);
   const canAgain = message.status !== 'optedOut';
   return (
@@ -70,11 +74,11 @@ export function ReadyMessageRow({
             title="Send again"
             filled={false}
             loading={sending}
-            disabled={wait > 0}
+            disabled={waiting}
             onClick={onSendAgain}
             testID="send-again-button"
           />
-          {wait > 0 ? (
+          {waiting ? (
             <RegularText
               label={`Send again from ${formatInZone(message.sendAgainAt, CLOCK, zone)}`}
               size={mvs(11)}
