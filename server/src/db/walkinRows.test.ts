@@ -289,7 +289,17 @@ describe.runIf(dialectUnderTest === 'postgres')('a step whose answer comes with 
       });
       const stepped = await call('PUT', `${id}/${c.step}`);
       expect(stepped.status).toBe(200);
-      expect(stepped).toEqual(await call('GET', String(id)));
+      const read = await call('GET', String(id));
+      expect(read.status).toBe(200);
+      // The completion's ready message is sent after the commit, so it may have gone out between the
+      // two reads: all else must be the same.
+      const [after, again] = [JSON.parse(stepped.body), JSON.parse(read.body)];
+      const sent = (c.step === 'completeJob' ? ['sending', 'sent'] : [undefined]) as unknown[];
+      expect(sent).toContain(after.readyMessage?.status);
+      expect(sent).toContain(again.readyMessage?.status);
+      delete after.readyMessage;
+      delete again.readyMessage;
+      expect(after).toEqual(again);
     }
   });
 });
