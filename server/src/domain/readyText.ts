@@ -11,12 +11,14 @@ export const DEFAULT_READY_TEMPLATE = '{business}: your {make} {plate} is ready 
 const FIELD = /\{(business|make|plate|name)\}/g;
 
 /**
- * The business's wording with the booking's values in place. A field the booking lacks (a walk-in
- * without a vehicle) leaves no gap of doubled spaces behind; unknown braces stay as typed.
+ * The business's wording with the booking's values in place. A field the booking lacks leaves no
+ * gap of doubled spaces behind; unknown braces stay as typed.
  */
 export function readyText(template: string | null, fields: ReadyFields): string {
+  // A booking that names no vehicle at all still reads as a sentence.
+  const values = { ...fields, make: fields.make?.trim() || (fields.plate?.trim() ? null : 'car') };
   const filled = (template ?? DEFAULT_READY_TEMPLATE).replace(FIELD, (_all, key: keyof ReadyFields) =>
-    (fields[key] ?? '').trim(),
+    (values[key] ?? '').trim(),
   );
   return filled
     .replace(/[ \t]{2,}/g, ' ')
