@@ -88,7 +88,8 @@ const SERVER_MAY_IMPORT = {
   domain: [], // plain functions and their types: no SQL, no HTTP
   db: ['domain', 'settings.ts', 'identity/passwords.ts'], // the demo seed hashes its password
   push: ['db', 'domain', 'settings.ts'],
-  services: ['db', 'domain', 'push', 'settings.ts'],
+  // the ready message goes out through the same SMS adapters as the phone codes
+  services: ['db', 'domain', 'push', 'settings.ts', 'identity/sms.ts', 'identity/smsProvider.ts'],
   http: ['db/errors.ts', 'domain'],
   identity: ['db', 'domain', 'http', 'settings.ts'],
   auth: ['db', 'domain', 'http', 'identity', 'push', 'settings.ts'],

@@ -103,6 +103,15 @@ test('a BookingDetails link in cash mode takes a reference, checks the job out a
   await expect(page.getByText('Booking is completed', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Checkout', exact: true })).toBeHidden();
   expect(await statusOf(request, op, booking.id)).toBe('Completed');
+
+  // The customer's ready message went out with the checkout; another waits 5 minutes.
+  await expect(page.getByTestId('ready-message')).toHaveText(/^Ready message sent \d\d:\d\d$/);
+  await expect(page.getByRole('button', { name: 'Send again', exact: true })).toBeDisabled();
+  await expect(page.getByTestId('send-again-wait')).toHaveText(/^Send again from \d\d:\d\d$/);
+  const again = await request.post(`${op.business}/bookings/${booking.id}/readyMessage`, {
+    headers: op.headers,
+  });
+  expect(again.status(), 'a second message within 5 minutes').toBe(409);
 });
 
 test('a NewBookingDetails link for a fresh walk-in suggests a slot; Accept and Book confirm it and Main opens after four seconds', async ({

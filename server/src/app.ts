@@ -19,12 +19,12 @@ import { installSecurityHeaders } from './http/securityHeaders.ts';
 import { installWeb } from './http/web.ts';
 import { PhoneLogin } from './identity/phoneLogin.ts';
 import { IdentityService } from './identity/service.ts';
-import { OutboxSms } from './identity/sms.ts';
 import { TokenSigner } from './identity/tokens.ts';
 import { LocalBus, PgBus, type PushBus } from './push/bus.ts';
 import { DeviceRegistry } from './push/devices.ts';
 import { PushService } from './push/fanout.ts';
 import { GatewayAdapter } from './push/gateway.ts';
+import { ExpoAdapter } from './push/expoAdapter.ts';
 import { StreamHub } from './push/streams.ts';
 import { StreamTickets } from './push/tickets.ts';
 import { BookingRepository } from './db/bookingRepository.ts';
@@ -46,11 +46,17 @@ import { reviewRoutes } from './routes/review.ts';
 import { userRoutes } from './routes/users.ts';
 import { walkinRoutes } from './routes/walkin/index.ts';
 import type { Settings, TrustProxy } from './settings.ts';
+import { DEFAULT_MESSAGING } from './messagingSettings.ts';
+import { smsSender } from './identity/smsProvider.ts';
+import { ReadySender } from './services/readySender.ts';
+import { readyMessageRoutes } from './routes/readyMessage.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
     /** The push fan-out, reachable for shutdown and for tests that wait on native sends. */
     push: PushService;
+    /** The ready messages' sender, reachable for tests that wait on it. */
+    readySender: ReadySender;
   }
 }
 
@@ -202,6 +208,16 @@ function fastifyTrust(trust: TrustProxy): boolean | string[] | ((address: string
   return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
 }
 
+/** Expo's push service as the native adapter, when the settings choose it; its receipts are looked at in the background. */
+function expoAdapterFor(settings: Settings, db: Db['db'], app: FastifyInstance): ExpoAdapter | null {
+  const push = settings.messaging?.push;
+  if (push?.kind !== 'expo') return null;
+  const expo = new ExpoAdapter(db, push.accessToken, push.receiptDelayMs, settings.now, app.log);
+  expo.start();
+  app.addHook('onClose', async () => expo.close());
+  return expo;
+}
+
 async function pushService(settings: Settings, db: Db['db'], app: FastifyInstance): Promise<PushService> {
   const hub = new StreamHub();
   let bus: PushBus;
@@ -214,9 +230,12 @@ async function pushService(settings: Settings, db: Db['db'], app: FastifyInstanc
     // SQLite is served by one process: its events stay in it.
     bus = new LocalBus(hub, app.log);
   }
-  const gateway = settings.pushGatewayUrl
-    ? new GatewayAdapter(settings.pushGatewayUrl, settings.pushGatewayKey, app.log)
-    : null;
+  const expo = expoAdapterFor(settings, db, app);
+  const gateway =
+    expo ??
+    (settings.pushGatewayUrl
+      ? new GatewayAdapter(settings.pushGatewayUrl, settings.pushGatewayKey, app.log)
+      : null);
   return new PushService(
     settings.database.kind,
     new DeviceRegistry(db, settings.now),
@@ -275,6 +294,12 @@ export async function buildApp(
   const boards = new BoardCache(settings.now, settings.boardCacheMs);
   const boardChanges = new BoardChanges(boards, push);
   const bookings = new BookingRepository(db, dialect, settings.now);
+  // Ready message: the SMS adapter and the sender, woken after each completion commits.
+  const messaging = settings.messaging ?? DEFAULT_MESSAGING;
+  const sms = smsSender(messaging.sms, db, settings.now);
+  const readySender = new ReadySender(db, sms, messaging.ready, settings.now, app.log);
+  app.decorate('readySender', readySender);
+  app.addHook('preClose', async () => readySender.close());
   const ctx: AppContext = {
     settings,
     db,
@@ -287,16 +312,10 @@ export async function buildApp(
     directory: new Directory(db, settings.now),
     boards,
     bookings,
-    writes: new BookingWrites(bookings, push, boardChanges),
+    writes: new BookingWrites(bookings, push, boardChanges, () => readySender.wake()),
     push,
     tickets: new StreamTickets(settings.tokenSecret, db, settings.now),
-    phoneLogin: new PhoneLogin(
-      db,
-      signer,
-      new OutboxSms(db, settings.now),
-      settings.tokenSecret,
-      settings.now,
-    ),
+    phoneLogin: new PhoneLogin(db, signer, sms, settings.tokenSecret, settings.now),
   };
   // Open event streams never end by themselves; closing must not wait for them.
   app.addHook('preClose', async () => push.close());
@@ -340,10 +359,12 @@ export async function buildApp(
       customerBookingRoutes(api, ctx);
       deviceRoutes(api, ctx);
       phoneCodeRoutes(api, ctx);
+      readyMessageRoutes(api, ctx, readySender);
     },
     { prefix: '/api' },
   );
 
   await installWeb(app, settings.webDir);
+  readySender.start();
   return app;
 }

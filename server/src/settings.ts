@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { type MessagingSettings, messagingSettings } from './messagingSettings.ts';
 
 export type DatabaseSettings =
   | { kind: 'sqlite'; file: string }
@@ -66,6 +67,8 @@ export interface Settings {
   boardCacheMs: number;
   /** Clock used for every business rule; tests move it. */
   now: () => number;
+  /** SMS adapter, ready message delivery and native push adapter; unset takes the defaults. */
+  messaging?: MessagingSettings;
 }
 
 /** The published demo password; one set in the environment is a secret and never printed. */
@@ -241,5 +244,6 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     ),
     boardCacheMs: boardCacheMs(nonEmpty(env.QUORVANTA_BOARD_CACHE_MS)),
     now: clock(env),
+    messaging: messagingSettings(env),
   };
 }

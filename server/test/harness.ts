@@ -10,6 +10,7 @@ import { buildApp } from '../src/app.ts';
 import { connect, type Db } from '../src/db/connect.ts';
 import { migrateToLatest } from '../src/db/migrations/index.ts';
 import { seedDemo } from '../src/db/seed/demo.ts';
+import type { MessagingSettings } from '../src/messagingSettings.ts';
 import {
   DEFAULT_SIGN_IN_LIMITS,
   type DatabaseSettings,
@@ -120,6 +121,8 @@ export interface ServerOptions {
   corsOrigins?: string[];
   /** PostgreSQL: a shorter statement timeout than the default. */
   statementTimeoutMs?: number;
+  /** SMS adapter, ready message delivery and native push adapter. */
+  messaging?: MessagingSettings;
 }
 
 /**
@@ -168,6 +171,7 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
     checkinGraceMinutes: options.checkinGraceMinutes,
     boardCacheMs: options.boardCacheMs,
     corsOrigins: options.corsOrigins,
+    messaging: options.messaging,
     now: () => clock.now,
   });
   const db = connect(settings.database);

@@ -11,6 +11,7 @@ import type {
   DaySlots,
   DeviceAnswer,
   PhoneLoginAnswer,
+  ReadyMessage,
   ReviewBooking,
   ServiceOffering,
   VehicleFields,
@@ -83,6 +84,8 @@ export const ENDPOINTS = {
     send<ReviewBooking>({ method: 'PUT', path: `${ofBooking(businessId, bookingId)}/noshow` }),
   completeJob: (businessId: Id, bookingId: Id) =>
     send<ReviewBooking>({ method: 'PUT', path: `${ofBooking(businessId, bookingId)}/completeJob` }),
+  sendReadyAgain: (businessId: Id, bookingId: Id) =>
+    send<ReadyMessage | null>({ method: 'POST', path: `${ofBooking(businessId, bookingId)}/readyMessage` }),
   assignWorker: (businessId: Id, bookingId: Id, workerId: Id) =>
     send<ReviewBooking>({
       method: 'PUT',
@@ -100,8 +103,10 @@ export const ENDPOINTS = {
     send<CustomerRecord[]>({
       path: `${business(businessId)}/customers/find?${by}=${encodeURIComponent(text)}`,
     }),
-  createCustomer: (businessId: Id, customer: { name: string; mobile: string; email: string }) =>
-    send<number | string>({ method: 'POST', path: `${business(businessId)}/customers`, body: customer }),
+  createCustomer: (
+    businessId: Id,
+    customer: { name: string; mobile: string; email: string; sendUpdates: boolean },
+  ) => send<number | string>({ method: 'POST', path: `${business(businessId)}/customers`, body: customer }),
   addVehicle: (businessId: Id, customerId: Id, vehicle: VehicleFields) =>
     send<string>({
       method: 'POST',

@@ -151,6 +151,19 @@ export type CustomerReview = {
   pics?: ReviewPic[] | null;
 };
 
+/**
+ * The customer's "ready for pickup" message of a completed job: on its way, sent (with when), failed
+ * (with why), or not sent because the customer declined updates; and from when it may be sent again.
+ */
+export type ReadyMessage = {
+  status?: 'sending' | 'sent' | 'failed' | 'optedOut';
+  sentAt?: string | null;
+  reason?: string | null;
+  sendAgainAt?: string | null;
+  /** Seconds from the answer until "Send again" may be asked for, by the server's clock. */
+  sendAgainIn?: number | null;
+};
+
 /** One booking with everything the review and the pushed screens read. */
 export type ReviewBooking = Omit<Booking, 'slot' | 'view' | 'id'> & {
   id?: number;

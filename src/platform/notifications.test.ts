@@ -12,6 +12,8 @@ const mockExpo = {
   scheduled: [] as unknown[],
   permission: { granted: false, ios: { status: 0 } } as Record<string, unknown>,
   permissionAsked: 0,
+  /** What asking for the Expo push token gives: a token, or a failure (no project id). */
+  expoToken: 'ExponentPushToken[phone-1]' as string | Error,
 };
 jest.mock('expo-notifications', () => ({
   AndroidImportance: { HIGH: 4 },
@@ -30,6 +32,10 @@ jest.mock('expo-notifications', () => ({
     return mockExpo.permission;
   },
   getDevicePushTokenAsync: async () => ({ type: 'fcm', data: 'device-token-1' }),
+  getExpoPushTokenAsync: async () => {
+    if (mockExpo.expoToken instanceof Error) throw mockExpo.expoToken;
+    return { type: 'expo', data: mockExpo.expoToken };
+  },
 }));
 
 const on = (os: 'android' | 'ios') => jest.replaceProperty(Platform, 'OS', os);
@@ -41,7 +47,12 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 afterEach(() => jest.restoreAllMocks());
 beforeEach(() => {
-  Object.assign(mockExpo, { channels: [], scheduled: [], permissionAsked: 0 });
+  Object.assign(mockExpo, {
+    channels: [],
+    scheduled: [],
+    permissionAsked: 0,
+    expoToken: 'ExponentPushToken[phone-1]',
+  });
   mockExpo.permission = { granted: false, ios: { status: 0 } };
 });
 
@@ -84,15 +95,21 @@ describe('foreground display', () => {
 });
 
 describe('device token', () => {
-  test('on Android it is handed back without a permission prompt', async () => {
+  test('on Android the Expo push token is handed back without a permission prompt', async () => {
     on('android');
-    expect(await getFcmToken()).toBe('device-token-1');
+    expect(await getFcmToken()).toBe('ExponentPushToken[phone-1]');
     expect(mockExpo.permissionAsked).toBe(0);
   });
 
+  test('a build that cannot get an Expo push token hands the platform’s own', async () => {
+    on('android');
+    mockExpo.expoToken = new Error('No "projectId" found');
+    expect(await getFcmToken()).toBe('device-token-1');
+  });
+
   test.each<[string, Record<string, unknown>, string | undefined]>([
-    ['authorised', { granted: true, ios: { status: 2 } }, 'device-token-1'],
-    ['provisional', { granted: false, ios: { status: 3 } }, 'device-token-1'],
+    ['authorised', { granted: true, ios: { status: 2 } }, 'ExponentPushToken[phone-1]'],
+    ['provisional', { granted: false, ios: { status: 3 } }, 'ExponentPushToken[phone-1]'],
     ['refused', { granted: false, ios: { status: 1 } }, undefined],
   ])('on iOS, %s permission decides whether a token comes', async (_name, permission, token) => {
     mockExpo.permission = permission;

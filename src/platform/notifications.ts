@@ -116,19 +116,33 @@ export async function requestUserPermission(): Promise<boolean> {
   return allowed(answer);
 }
 
-/** The device's push token: on Android without asking, on iOS only once permission is given. */
+/**
+ * The device's push token: on Android without asking, on iOS only once permission is given. The
+ * Expo push token, which Expo's push service takes; a build without an Expo project id (or a phone
+ * that cannot reach Expo for it) hands the platform's own token instead, for a site's gateway.
+ */
 export async function getFcmToken(): Promise<string | undefined> {
   if (Platform.OS === 'ios') {
     if (!(await requestUserPermission())) return undefined;
   } else if (Platform.OS !== 'android') {
     return undefined;
   }
-  const token = await (await load()).getDevicePushTokenAsync();
+  const Notifications = await load();
+  try {
+    const expo = await Notifications.getExpoPushTokenAsync();
+    if (expo.data) {
+      debugLog('push token obtained', 'expo');
+      return expo.data;
+    }
+  } catch (e) {
+    debugLog('no Expo push token', (e as Error)?.message);
+  }
+  const token = await Notifications.getDevicePushTokenAsync();
   debugLog('push token obtained', token.type);
   return typeof token.data === 'string' ? token.data : undefined;
 }
 
-/** Phones get their messages from the push gateway; nothing to open once registered. */
+/** Phones get their messages from the push service; nothing to open once registered. */
 export function startPushDelivery(_userId: string, _deviceId: string): void {}
 
 /** Phones hold no stream to hear board news on; their lists reload when they gain focus. */

@@ -12,6 +12,7 @@ import { price } from '../domain/pricing.ts';
 import type { BookingStatus, SlotState } from '../domain/status.ts';
 import type { Dialect } from './connect.ts';
 import { totalFils } from './overviewRows.ts';
+import { queueReadyMessage } from './readyMessageRows.ts';
 import { appliedReduction } from './reductions.ts';
 import type { BookingTable, Database } from './schema.ts';
 
@@ -171,6 +172,8 @@ export class BookingRepository {
     if (Number(result.numUpdatedRows) === 0) throw conflict(CHANGED_MEANWHILE);
     if (plan.debitsBalance)
       await this.debit(current.customer_id, await this.total(current, input.vatRateBp, trx), trx);
+    // The customer's ready message commits with the completion, so it is neither lost nor doubled.
+    if (action === 'completeJob') await queueReadyMessage(trx, businessId, bookingId, at);
     return { businessId, serviceId: current.service_id, bookingId, event: plan.event, actor: input.actor };
   }
 

@@ -136,11 +136,18 @@ export async function mobileTaken(
 
 export async function insertCustomer(
   db: Kysely<Database>,
-  c: { businessId: number; name: string; mobile: string; email: string | null },
+  c: { businessId: number; name: string; mobile: string; email: string | null; sendUpdates?: boolean },
 ): Promise<number> {
   const { id } = await db
     .insertInto('customer')
-    .values({ business_id: c.businessId, name: c.name, mobile: c.mobile, email: c.email, image: null })
+    .values({
+      business_id: c.businessId,
+      name: c.name,
+      mobile: c.mobile,
+      email: c.email,
+      image: null,
+      send_updates: c.sendUpdates === false ? 0 : 1,
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   return id;

@@ -6,6 +6,7 @@ import { storedMobile } from '../domain/identifiers.ts';
 import { HttpError, notFound } from '../http/errors.ts';
 import { AttemptCounters } from './limiter.ts';
 import type { SmsSender } from './sms.ts';
+import { SmsRefused } from './smsProvider.ts';
 import { ID_TOKEN_SECONDS, type TokenSigner } from './tokens.ts';
 
 export const CODE_MS = 5 * 60_000;
@@ -112,7 +113,14 @@ export class PhoneLogin {
         })
         .execute();
     });
-    await this.sms.send(phone, `Your Quorvanta verification code is ${code}. It is valid for 5 minutes.`);
+    try {
+      await this.sms.send(phone, `Your Quorvanta verification code is ${code}. It is valid for 5 minutes.`);
+    } catch (error) {
+      // An SMS provider that refused or could not be reached: the code was not sent, and says why.
+      if (error instanceof SmsRefused)
+        throw new HttpError(502, `The code could not be sent: ${error.message}`);
+      throw error;
+    }
     return { expiresIn: CODE_MS / 1000 };
   }
 

@@ -71,7 +71,8 @@ export class PushService {
     readonly devices: DeviceRegistry,
     readonly hub: StreamHub,
     readonly bus: PushBus,
-    private readonly gateway: GatewayAdapter | null,
+    // The site's gateway or Expo's push service (expoAdapter.ts), whichever the settings choose.
+    private readonly gateway: Pick<GatewayAdapter, 'send'> | null,
     private readonly now: () => number,
     private readonly log: FastifyBaseLogger,
   ) {}

@@ -14,6 +14,7 @@ import { id } from '../http/params.ts';
 import { parse } from '../http/validate.ts';
 import type { BusinessInfo } from '../services/directory.ts';
 import { cardJson, moneyJson } from './bookingJson.ts';
+import { readyMessageJson } from './readyMessage.ts';
 
 const bookingParams = z.object({ businessId: id, bookingId: id });
 const workerParams = z.object({ businessId: id, bookingId: id, workerId: id });
@@ -32,6 +33,7 @@ export async function detailJson(
     ...cardJson(row, business.timezone, now, row.queue, graceMs),
     coupon: row.coupon_id !== null && reduction ? { id: reduction.id, title: reduction.title } : null,
     ...moneyJson(amounts, row.payment_method, reduction?.title ?? null),
+    readyMessage: await readyMessageJson(db, row.id, business.timezone, now),
   };
 }
 

@@ -47,6 +47,8 @@ const newCustomer = z.object({
     .refine((e) => e === '' || isEmail(e), 'Email is invalid')
     .nullish()
     .transform((e) => (e ? e : null)),
+  /** "Send me updates": on unless the operator turned it off. */
+  sendUpdates: z.boolean().default(true),
 });
 
 /** Optional texts of the vehicle form arrive as "" when left empty. */
@@ -141,6 +143,7 @@ export function customerRoutes(app: FastifyInstance, { db }: AppContext): void {
         name: body.name,
         mobile: body.mobile,
         email: body.email,
+        sendUpdates: body.sendUpdates,
       });
       return reply.code(201).send(customerId);
     } catch (error) {

@@ -22,6 +22,8 @@ export class BookingWrites {
     private readonly repository: BookingRepository,
     private readonly push: PushService,
     private readonly boards: BoardChanges,
+    /** Told after a completion commits: its ready message is waiting to be sent. */
+    private readonly completed: () => void = () => {},
   ) {}
 
   async transaction<T>(work: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
@@ -39,6 +41,7 @@ export class BookingWrites {
       return done;
     });
     changes.forEach((change, k) => this.boards.published(change, stored[k] ?? null));
+    if (changes.some((c) => c.event === 'completeJob')) this.completed();
     return result;
   }
 

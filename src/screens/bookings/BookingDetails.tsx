@@ -7,6 +7,7 @@ import { BookingSummaryHeader } from '../shared/BookingSummaryHeader';
 import { BookingTotals } from '../shared/BookingTotals';
 import { ActionButton } from './pushed/ActionButton';
 import { PushedFrame } from './pushed/PushedFrame';
+import { ReadyMessageRow } from './pushed/ReadyMessageRow';
 import { ReferenceRow } from './pushed/ReferenceRow';
 import { CouponRow, DateRow, Notice, PaymentRow } from './pushed/rows';
 import { routeId } from './pushed/routeIds';
@@ -34,6 +35,9 @@ export default function BookingDetails({ route }: Props): React.JSX.Element {
       />
       {cash ? <ReferenceRow reference={reference} /> : null}
       <BookingTotals item={booking} loading={loaded} />
+      {s.readyMessage && loaded ? (
+        <ReadyMessageRow message={s.readyMessage} sending={s.sendingAgain} onSendAgain={s.sendAgain} />
+      ) : null}
       {remind ? (
         <Notice text="please update the payment reference then click checkout" color={COLORS.primary} />
       ) : null}

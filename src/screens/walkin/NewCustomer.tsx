@@ -16,6 +16,7 @@ import { showToast } from '../../platform/toast';
 import { createCustomer, newCustomerId } from './customer/createCustomer';
 import { customerFormProblem, formatUaeMobile, type CustomerForm } from './customer/customerChecks';
 import { PhoneNumberField } from './customer/PhoneNumberField';
+import { UpdatesToggle } from './customer/UpdatesToggle';
 import { useSubmitting } from './customer/useSubmitting';
 
 type Props = StackScreenProps<RootStackParamList, 'NewCustomer'>;
@@ -24,7 +25,12 @@ type Props = StackScreenProps<RootStackParamList, 'NewCustomer'>;
 export default function NewCustomer({ navigation, route }: Props): React.JSX.Element {
   const passed = route.params?.phoneNumber ?? '';
   // The passed digits count as the number the field shows, so an untouched field is checked as displayed.
-  const [form, setForm] = useState<CustomerForm>({ name: '', mobile: formatUaeMobile(passed), email: '' });
+  const [form, setForm] = useState<CustomerForm>({
+    name: '',
+    mobile: formatUaeMobile(passed),
+    email: '',
+    sendUpdates: true,
+  });
   const [submitting, submit] = useSubmitting();
 
   const onContinue = () =>
@@ -76,6 +82,10 @@ export default function NewCustomer({ navigation, route }: Props): React.JSX.Ele
           value={form.email}
           onChangeText={(email) => setForm((f) => ({ ...f, email: email.toLowerCase() }))}
           testID="customer-email"
+        />
+        <UpdatesToggle
+          value={form.sendUpdates}
+          onChange={(sendUpdates) => setForm((f) => ({ ...f, sendUpdates }))}
         />
         <ButtonPrimary
           title="Continue"

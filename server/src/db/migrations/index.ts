@@ -12,6 +12,7 @@ import boardVersions from './0008_board_versions.ts';
 import boardDrawings from './0009_board_drawings.ts';
 import plainBoards from './0010_plain_boards.ts';
 import accountGuard from './0013_account_guard.ts';
+import readyMessage from './0014_ready_message.ts';
 
 /**
  * Every migration by the name a database records it under, in order. A new one is a file of its
@@ -30,6 +31,7 @@ const MIGRATIONS: Record<string, (dialect: Dialect) => Migration> = {
   '0009_board_drawings': boardDrawings,
   '0010_plain_boards': plainBoards,
   '0013_account_guard': accountGuard,
+  '0014_ready_message': readyMessage,
 };
 
 class ListedMigrations implements MigrationProvider {
@@ -50,7 +52,13 @@ export async function analyze(database: { db: Kysely<Database>; dialect: Dialect
 
 /** Brings the schema up to date; answers the names applied now. */
 export async function migrateToLatest(db: Kysely<Database>, dialect: Dialect): Promise<string[]> {
-  const migrator = new Migrator({ db, provider: new ListedMigrations(dialect) });
+  // Migrations are independent of each other's order: one written on a branch may land after a later
+  // number has run somewhere, and runs then rather than refusing the start.
+  const migrator = new Migrator({
+    db,
+    provider: new ListedMigrations(dialect),
+    allowUnorderedMigrations: true,
+  });
   const { error, results } = await migrator.migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));
   const applied = (results ?? []).filter((r) => r.status === 'Success').map((r) => r.migrationName);

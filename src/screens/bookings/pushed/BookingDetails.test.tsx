@@ -1,8 +1,9 @@
 /**
  * @jest-environment ./src/testing/nodeEnvironment.js
  */
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createStore } from '../../../app/store/store';
 import type { Reply, Seen } from '../../../testing/localServer';
 import {
   expectToast,
@@ -15,7 +16,22 @@ import {
 
 jest.mock('expo-secure-store', () => require('../../../testing/secureStoreMock').secureStoreMock);
 
-type Fake = { status: string; failCheckout: boolean; price: number | undefined; failLoad?: Reply };
+type Ready = {
+  status: string;
+  sentAt?: string | null;
+  reason?: string | null;
+  sendAgainAt?: string | null;
+  sendAgainIn?: number | null;
+};
+type Fake = {
+  status: string;
+  failCheckout: boolean;
+  price: number | undefined;
+  failLoad?: Reply;
+  ready?: Ready | null;
+  /** How "Send again" is answered; by default the message as sent just now. */
+  again?: Reply;
+};
 let fake: Fake;
 const B = 'b/om/businesses/9/bookings/41';
 
@@ -33,12 +49,15 @@ function handle(req: Seen): Reply {
         coupon: { id: 5, title: 'Eid 10%' },
         payment: { amount: 63 },
         invoice: { taxTitle: 'VAT 5%', tax: 3 },
+        readyMessage: fake.ready ?? null,
       },
     };
+  if (key === `POST ${B}/readyMessage`) return fake.again ?? { body: fake.ready };
   if (key === `PUT ${B}/completeJob`) {
     if (fake.failCheckout)
       return { status: 409, body: { message: 'Cannot complete a booking that is Checked In' } };
     fake.status = 'Completed';
+    fake.ready = { status: 'sent', sentAt: '2026-12-22T10:42:00+04:00', sendAgainAt: PAST };
     return { body: {} };
   }
   return { status: 404, body: { message: 'Not found' } };
@@ -62,6 +81,8 @@ const loaded = () => screen.findByText('Hamad');
 const checkout = () => screen.getByTestId('checkout-button');
 const outlined = () => JSON.stringify(checkout().props.style).includes('"borderWidth":1');
 const REMINDER = 'please update the payment reference then click checkout';
+const PAST = '2026-12-22T10:47:00+04:00';
+const sendAgain = () => screen.getByTestId('send-again-button');
 
 describe('BookingDetails', () => {
   test('cash: a reference typed and left shows in green, the reminder goes, Checkout completes and the reload says so', async () => {
@@ -169,5 +190,109 @@ describe('BookingDetails', () => {
     expect(server.seen).toEqual([]);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Go back' })));
     await findStandIn('Main');
+  });
+});
+
+describe('BookingDetails: the ready message', () => {
+  // Its times are the business's, in Dubai; the machine running the test may be anywhere.
+  const open = async (params: object) => {
+    const store = createStore();
+    store.dispatch({
+      type: 'SET_USER_INFO',
+      payload: { id: 1, business: { id: 9, timezone: 'Asia/Dubai' } },
+    });
+    renderScreen({ BookingDetails }, { stack: [{ name: 'BookingDetails', params }], store });
+  };
+
+  test('none before the checkout; after it, the message as sent, at the business’s time', async () => {
+    await open({ id: 41 });
+    await loaded();
+    expect(screen.queryByTestId('ready-message-row')).toBeNull();
+    await act(async () => fireEvent.press(checkout()));
+    await screen.findByText('Booking is completed');
+    expect(textOf('ready-message')).toBe('Ready message sent 10:42');
+  });
+
+  test.each([
+    [
+      'failed',
+      { status: 'failed', reason: 'Service unavailable', sendAgainAt: PAST },
+      'Ready message failed: Service unavailable',
+      true,
+    ],
+    ['on its way', { status: 'sending', sendAgainAt: PAST }, 'Ready message on its way', true],
+    [
+      'declined',
+      { status: 'optedOut', sendAgainAt: null },
+      'No ready message: the customer chose not to get updates',
+      false,
+    ],
+  ])(
+    'a message %s says so, with "Send again" unless the customer declined',
+    async (_, ready, line, again) => {
+      fake.status = 'Completed';
+      fake.ready = ready;
+      await open({ id: 41 });
+      await screen.findByTestId('ready-message');
+      expect(textOf('ready-message')).toBe(line);
+      expect(screen.queryByTestId('send-again-button') !== null).toBe(again);
+    },
+  );
+
+  test('"Send again" sends one request and shows the answer', async () => {
+    fake.status = 'Completed';
+    fake.ready = { status: 'failed', reason: 'Busy', sendAgainAt: PAST };
+    fake.again = {
+      body: {
+        status: 'sent',
+        sentAt: '2026-12-22T11:03:00+04:00',
+        sendAgainAt: '2026-12-22T11:08:00+04:00',
+        sendAgainIn: 300,
+      },
+    };
+    await open({ id: 41 });
+    await screen.findByTestId('ready-message');
+    server.seen.length = 0;
+    await act(async () => fireEvent.press(sendAgain()));
+    await expectToast('success', 'Ready message is on its way');
+    expect(requestsOf(server.seen)).toEqual([`POST ${B}/readyMessage`]);
+    expect(textOf('ready-message')).toBe('Ready message sent 11:03');
+    // Now within 5 minutes of that message: the button waits and says till when.
+    expect(sendAgain().props.accessibilityState).toMatchObject({ disabled: true });
+    expect(textOf('send-again-wait')).toBe('Send again from 11:08');
+  });
+
+  test('within 5 minutes of the last message the button waits and a tap sends nothing', async () => {
+    fake.status = 'Completed';
+    fake.ready = {
+      status: 'sent',
+      sentAt: '2026-12-22T10:42:00+04:00',
+      sendAgainAt: '2026-12-22T10:47:00+04:00',
+      sendAgainIn: 1,
+    };
+    await open({ id: 41 });
+    expect(await screen.findByTestId('send-again-wait')).toBeTruthy();
+    expect(textOf('send-again-wait')).toBe('Send again from 10:47');
+    server.seen.length = 0;
+    await act(async () => fireEvent.press(sendAgain()));
+    expect(server.seen).toEqual([]);
+    // The wait is counted from the answer, on the phone: once it is over the button takes taps.
+    await waitFor(() => expect(screen.queryByTestId('send-again-wait')).toBeNull(), { timeout: 3000 });
+    await act(async () => fireEvent.press(sendAgain()));
+    expect(requestsOf(server.seen)).toEqual([`POST ${B}/readyMessage`]);
+  });
+
+  test('a refused "Send again" shows the server’s reason and keeps the row as it was', async () => {
+    fake.status = 'Completed';
+    fake.ready = { status: 'sent', sentAt: '2026-12-22T10:42:00+04:00', sendAgainAt: PAST };
+    fake.again = {
+      status: 409,
+      body: { message: 'The ready message can be sent again 5 minutes after the last one' },
+    };
+    await open({ id: 41 });
+    await screen.findByTestId('ready-message');
+    await act(async () => fireEvent.press(sendAgain()));
+    await expectToast('error', 'The ready message can be sent again 5 minutes after the last one');
+    expect(textOf('ready-message')).toBe('Ready message sent 10:42');
   });
 });

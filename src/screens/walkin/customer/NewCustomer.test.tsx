@@ -67,6 +67,7 @@ describe('new customer', () => {
       name: 'Sara Khan',
       mobile: '+971501234567',
       email: 'sara.k-han@car-wash.ae',
+      sendUpdates: true,
     });
   });
 
@@ -80,6 +81,19 @@ describe('new customer', () => {
     expect(await screen.findByText('User created Successfully')).toBeTruthy();
     expect(JSON.parse(creates()[0].body)).toMatchObject({ mobile: '+971501234567' });
     expect(creates()).toHaveLength(1);
+  });
+
+  test('"Send me updates" is on at first; turned off, the registration says so', async () => {
+    openForm();
+    await screen.findByText('Customer Information');
+    const toggle = screen.getByRole('switch', { name: 'Send me updates', checked: true });
+    fill('customer-name', 'Omar Ali');
+    fill('customer-mobile', '551234567');
+    fireEvent.press(toggle);
+    expect(screen.getByRole('switch', { name: 'Send me updates', checked: false })).toBeTruthy();
+    submit();
+    expect(await screen.findByText('User created Successfully')).toBeTruthy();
+    expect(JSON.parse(creates().at(-1)!.body)).toMatchObject({ mobile: '+971551234567', sendUpdates: false });
   });
 
   test.each([

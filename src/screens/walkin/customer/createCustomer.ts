@@ -11,6 +11,7 @@ export async function createCustomer(form: CustomerForm): Promise<Result<number 
     name: form.name,
     mobile: String(form.mobile),
     email: form.email,
+    sendUpdates: form.sendUpdates,
   });
 }
 
