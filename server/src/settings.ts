@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { photoSettings, type PhotoSettings } from './services/photoStore/settings.ts';
 
 export type DatabaseSettings = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
 
@@ -49,6 +50,8 @@ export interface Settings {
    * service drops it sooner); 0 builds every board asked for.
    */
   boardCacheMs: number;
+  /** Booking photos: where they are kept and for how long (defaults when unset). */
+  photos?: PhotoSettings;
   /** Clock used for every business rule; tests move it. */
   now: () => number;
 }
@@ -209,6 +212,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
       15,
     ),
     boardCacheMs: boardCacheMs(nonEmpty(env.QUORVANTA_BOARD_CACHE_MS)),
+    photos: photoSettings(env, dataDir, cwd),
     now: clock(env),
   };
 }

@@ -7,6 +7,7 @@ import {
   sql,
 } from 'kysely';
 import type { Dialect } from './connect.ts';
+import bookingPhotos from './migrations/0011_booking_photos.ts';
 import type { Database } from './schema.ts';
 
 // Migrations describe tables that may later differ from the current schema types, hence untyped.
@@ -699,6 +700,7 @@ class InCodeProvider implements MigrationProvider {
       '0007_coupon_use': couponUse(),
       '0008_board_versions': boardVersions(this.dialect),
       '0009_board_drawings': boardDrawings(this.dialect),
+      '0011_booking_photos': bookingPhotos(this.dialect),
     };
   }
 }
