@@ -5,6 +5,7 @@ import type { RootStackParamList } from '../../app/routes';
 import { COLORS, SemiBoldText, amountText, mvs } from '../../components';
 import { BookingSummaryHeader } from '../shared/BookingSummaryHeader';
 import { BookingTotals } from '../shared/BookingTotals';
+import { VehiclePhotos, photosEditable } from '../shared/photos/VehiclePhotos';
 import { ActionButton } from './pushed/ActionButton';
 import { PushedFrame } from './pushed/PushedFrame';
 import { ReferenceRow } from './pushed/ReferenceRow';
@@ -34,6 +35,10 @@ export default function BookingDetails({ route }: Props): React.JSX.Element {
       />
       {cash ? <ReferenceRow reference={reference} /> : null}
       <BookingTotals item={booking} loading={loaded} />
+      <VehiclePhotos
+        bookingId={routeId(route.params?.id)}
+        editable={loaded && photosEditable(booking.status)}
+      />
       {remind ? (
         <Notice text="please update the payment reference then click checkout" color={COLORS.primary} />
       ) : null}

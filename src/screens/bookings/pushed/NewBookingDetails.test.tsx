@@ -138,6 +138,10 @@ describe('NewBookingDetails', () => {
     // The walk-in detail is read with the bearer the direct requests carry.
     expect(server.seen[0].headers.authorization).toBe('Bearer operator-token');
     expect(JSON.parse(server.seen[1].body)).toEqual({ walkinOnly: 0 });
+    // The vehicle photos strip reads the booking's photos once the booking is shown.
+    await waitFor(() =>
+      expect(requestsOf(server.seen)).toContain('GET b/om/businesses/9/bookings/52/photos'),
+    );
 
     server.seen.length = 0;
     await press('Accept');
