@@ -123,3 +123,55 @@ test('a checked-in car gets a photo through the file chooser, seen on Booking de
   const done = await (await request.get(`${op.business}/bookings/${id}`, { headers: op.headers })).json();
   expect(done.status).toBe('Completed');
 });
+
+test('a photo whose upload fails is kept across a reload and sent once the server can be reached', async ({
+  page,
+  request,
+}) => {
+  const op = await signInAtServer(request);
+  const [service] = await servicesOf(request, op);
+  const day = await boardOf(request, op, service!.id);
+  const target = day.Morning?.bookings.find((b) => b.view?.checkinAction && !b.view?.noshowAction);
+  expect(target, 'a Morning booking of the first service that offers Check In').toBeTruthy();
+  const id = target!.id;
+  const put = await request.put(`${op.business}/bookings/${id}/checkin`, { headers: op.headers });
+  expect(put.status()).toBe(200);
+
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page);
+  // The line drops for uploads only: everything else still loads.
+  const uploads = `**/api/b/om/businesses/*/bookings/${id}/photos`;
+  const dropUploads = (route: import('@playwright/test').Route) =>
+    route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.fallback();
+  await page.route(uploads, dropUploads);
+  await page.goto(`/?type=StartJob&id=${id}`);
+  const strip = page.getByTestId('vehicle-photos');
+  await expect(strip.getByTestId('photo-count')).toHaveText('0/12');
+
+  const chooser = page.waitForEvent('filechooser');
+  await strip.getByRole('button', { name: 'Add photo' }).click();
+  await (await chooser).setFiles({ name: 'car.jpg', mimeType: 'image/jpeg', buffer: await cameraJpeg(page) });
+  await page.getByRole('button', { name: 'Save photo', exact: true }).click();
+  const waiting = strip.getByTestId('photo-outgoing');
+  await expect(waiting).toHaveText('Waiting');
+  await expect(strip.getByTestId('photo-count')).toHaveText('1/12');
+  await expect(page.getByRole('button', { name: 'Save photo', exact: true })).toBeHidden();
+  await page.screenshot({ path: test.info().outputPath('waiting.png') });
+
+  // Closed and opened again, the app still has it and still says it waits.
+  await page.reload();
+  await expect(strip.getByTestId('photo-outgoing')).toHaveText('Waiting');
+  const none = await (
+    await request.get(`${op.business}/bookings/${id}/photos`, { headers: op.headers })
+  ).json();
+  expect(none).toEqual([]);
+
+  // The line is back: the next try sends it, and it becomes the booking's photo.
+  await page.unroute(uploads, dropUploads);
+  await expect(strip.getByTestId('photo-thumb')).toHaveCount(1, { timeout: 15_000 });
+  await expect(strip.getByTestId('photo-outgoing')).toHaveCount(0);
+  const listed = await (
+    await request.get(`${op.business}/bookings/${id}/photos`, { headers: op.headers })
+  ).json();
+  expect(listed).toHaveLength(1);
+});
