@@ -175,3 +175,41 @@ test('a photo whose upload fails is kept across a reload and sent once the serve
   ).json();
   expect(listed).toHaveLength(1);
 });
+
+test('a photo the server refuses stays with its reason until the operator removes it', async ({
+  page,
+  request,
+}) => {
+  const op = await signInAtServer(request);
+  const [service] = await servicesOf(request, op);
+  const day = await boardOf(request, op, service!.id);
+  const target = day.Morning?.bookings.find((b) => b.view?.checkinAction && !b.view?.noshowAction);
+  const id = target!.id;
+  expect((await request.put(`${op.business}/bookings/${id}/checkin`, { headers: op.headers })).status()).toBe(
+    200,
+  );
+
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page);
+  await page.route(`**/api/b/om/businesses/*/bookings/${id}/photos`, (route) =>
+    route.request().method() === 'POST'
+      ? route.fulfill({ status: 409, json: { message: 'A booking keeps at most 12 photos' } })
+      : route.fallback(),
+  );
+  await page.goto(`/?type=StartJob&id=${id}`);
+  const strip = page.getByTestId('vehicle-photos');
+  await expect(strip.getByTestId('photo-count')).toHaveText('0/12');
+  const chooser = page.waitForEvent('filechooser');
+  await strip.getByRole('button', { name: 'Add photo' }).click();
+  await (await chooser).setFiles({ name: 'car.jpg', mimeType: 'image/jpeg', buffer: await cameraJpeg(page) });
+  await page.getByRole('button', { name: 'Save photo', exact: true }).click();
+
+  const refused = strip.getByTestId('photo-outgoing');
+  await expect(refused).toHaveText('Not added');
+  await refused.click();
+  const viewer = page.getByTestId('photo-viewer');
+  await expect(viewer.getByText('Not added: A booking keeps at most 12 photos')).toBeVisible();
+  await viewer.getByRole('button', { name: 'Remove', exact: true }).click();
+  await expect(refused).toHaveCount(0);
+  await expect(strip.getByTestId('photo-count')).toHaveText('0/12');
+});
