@@ -116,6 +116,12 @@ test('a checked-in car gets a photo through the file chooser, seen on Booking de
   await expect.poll(() => loadedPictures(page, 'checkout-photo')).toBe(true);
   await expect(sheet.getByRole('button', { name: 'Cancel', exact: true })).toBeInViewport();
   await page.screenshot({ path: test.info().outputPath('checkout.png') });
+  // A tap shows the photo whole, to hold against the car; closing it comes back to the sheet.
+  await sheet.getByTestId('checkout-photo').click();
+  await expect(page.getByTestId('photo-viewer').getByText('scratch, rear bumper')).toBeVisible();
+  await expect(page.getByTestId('photo-viewer').getByRole('button', { name: 'Delete' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(page.getByTestId('photo-viewer')).toHaveCount(0);
   await sheet.getByRole('button', { name: 'Continue to checkout' }).click();
   await expect(confirmDialog(page, 'Are you sure you want to check out?')).toBeVisible();
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
