@@ -20,6 +20,7 @@ import { id } from '../http/params.ts';
 import { text } from '../http/text.ts';
 import { parse } from '../http/validate.ts';
 import { FileStore, newPhotoKey } from '../services/photoStore/fileStore.ts';
+import { S3Store, StoreUnavailable } from '../services/photoStore/s3Store.ts';
 import { encodePhoto, photoKind } from '../services/photoStore/images.ts';
 import { photoSettings } from '../services/photoStore/settings.ts';
 import { PhotoUrls } from '../services/photoStore/signing.ts';
@@ -88,7 +89,7 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
 export async function installPhotos(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db, dialect, directory, now } = ctx;
   const settings = ctx.settings.photos ?? photoSettings({}, ctx.settings.dataDir);
-  const store: PhotoStore = new FileStore(settings.dir);
+  const store: PhotoStore = settings.s3 ? new S3Store(settings.s3) : new FileStore(settings.dir);
   const urls = new PhotoUrls(ctx.settings.tokenSecret, now);
   const sweep = new PhotoSweep(db, store, now, settings.retentionDays, app.log);
   app.decorate('photoSweep', sweep);
@@ -142,7 +143,12 @@ export async function installPhotos(app: FastifyInstance, ctx: AppContext): Prom
         const encoded = await encodePhoto(upload.bytes);
         if (!encoded) throw new HttpError(422, 'This photo could not be read; take it again');
         const key = newPhotoKey();
-        await store.put(key, encoded);
+        try {
+          await store.put(key, encoded);
+        } catch (error) {
+          request.log.error({ err: error }, 'photo not stored');
+          throw new HttpError(503, 'The photo could not be kept just now; try again');
+        }
         let outcome;
         try {
           outcome = await addPhoto(
@@ -192,7 +198,14 @@ export async function installPhotos(app: FastifyInstance, ctx: AppContext): Prom
     const { photoId, variant } = params.data as { photoId: number; variant: PhotoVariant };
     if (!urls.valid(photoId, variant, query.data.expires, query.data.sig)) throw notFound();
     const key = await photoKey(db, photoId);
-    const bytes = key && (await store.get(key, variant));
+    let bytes: Buffer | undefined;
+    try {
+      bytes = key ? await store.get(key, variant) : undefined;
+    } catch (error) {
+      if (!(error instanceof StoreUnavailable)) throw error;
+      request.log.error({ err: error }, 'photo not read');
+      throw new HttpError(503, 'The photo cannot be shown just now; try again');
+    }
     if (!bytes) throw notFound();
     const left = Math.max(0, Number(query.data.expires) - Math.floor(now() / 1000));
     return reply
