@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./src/testing/nodeEnvironment.js
  */
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Reply, Seen } from '../../../testing/localServer';
 import {
@@ -58,7 +58,11 @@ beforeEach(async () => {
 
 const open = async (params?: object) =>
   renderScreen({ BookingDetails }, { stack: [{ name: 'BookingDetails', params }] });
-const loaded = () => screen.findByText('Hamad');
+const loaded = async () => {
+  await screen.findByText('Hamad');
+  // The vehicle photos strip asks for the booking's photos once it shows; later lists start after that.
+  await waitFor(() => expect(requestsOf(server.seen).some((r) => r.endsWith('/photos'))).toBe(true));
+};
 const checkout = () => screen.getByTestId('checkout-button');
 const outlined = () => JSON.stringify(checkout().props.style).includes('"borderWidth":1');
 const REMINDER = 'please update the payment reference then click checkout';
