@@ -121,7 +121,11 @@ const WALK_IN = { bookingID: '52', selected: '70' };
 const open = async (params: object | undefined = WALK_IN) => {
   renderScreen({ NewBookingDetails }, { stack: [{ name: 'Main' }, { name: 'NewBookingDetails', params }] });
 };
-const suggested = () => screen.findByText('The first available slot');
+const suggested = async () => {
+  await screen.findByText('The first available slot');
+  // The vehicle photos strip asks for the booking's photos once it shows; later lists start after that.
+  await waitFor(() => expect(requestsOf(server.seen).some((r) => r.endsWith('/photos'))).toBe(true));
+};
 const book = () => screen.getByTestId('book-button');
 const sheet = (id: string) => screen.UNSAFE_getAllByType(Modal).find((m) => m.props.testID === id)!;
 const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
@@ -138,10 +142,6 @@ describe('NewBookingDetails', () => {
     // The walk-in detail is read with the bearer the direct requests carry.
     expect(server.seen[0].headers.authorization).toBe('Bearer operator-token');
     expect(JSON.parse(server.seen[1].body)).toEqual({ walkinOnly: 0 });
-    // The vehicle photos strip reads the booking's photos once the booking is shown.
-    await waitFor(() =>
-      expect(requestsOf(server.seen)).toContain('GET b/om/businesses/9/bookings/52/photos'),
-    );
 
     server.seen.length = 0;
     await press('Accept');
