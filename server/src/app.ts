@@ -41,6 +41,7 @@ import { Directory } from './services/directory.ts';
 import { healthRoutes } from './routes/health.ts';
 import { identityRoutes } from './routes/identity.ts';
 import { overviewRoutes } from './routes/overview.ts';
+import { installPhotos } from './routes/photos.ts';
 import { phoneCodeRoutes, phoneLoginRoutes } from './routes/phoneLogin.ts';
 import { reviewRoutes } from './routes/review.ts';
 import { userRoutes } from './routes/users.ts';
@@ -364,6 +365,7 @@ export async function buildApp(
     { prefix: '/api' },
   );
 
+  await installPhotos(app, ctx);
   await installWeb(app, settings.webDir);
   readySender.start();
   return app;

@@ -3,6 +3,7 @@ import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'n
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type MessagingSettings, messagingSettings } from './messagingSettings.ts';
+import { photoSettings, type PhotoSettings } from './services/photoStore/settings.ts';
 
 export type DatabaseSettings =
   | { kind: 'sqlite'; file: string }
@@ -65,6 +66,8 @@ export interface Settings {
    * service drops it sooner); 0 builds every board asked for.
    */
   boardCacheMs: number;
+  /** Booking photos: where they are kept and for how long (defaults when unset). */
+  photos?: PhotoSettings;
   /** Clock used for every business rule; tests move it. */
   now: () => number;
   /** SMS adapter, ready message delivery and native push adapter; unset takes the defaults. */
@@ -243,6 +246,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
       15,
     ),
     boardCacheMs: boardCacheMs(nonEmpty(env.QUORVANTA_BOARD_CACHE_MS)),
+    photos: photoSettings(env, dataDir, cwd),
     now: clock(env),
     messaging: messagingSettings(env),
   };

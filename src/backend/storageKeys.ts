@@ -8,6 +8,8 @@ export const STORAGE_KEYS = {
   customerId: 'customer_id',
   vehicleId: 'vehicleID',
   refreshToken: '@refreshToken',
+  /** Booking photos taken but not yet accepted by the server. */
+  photoOutbox: 'photoOutbox',
 } as const;
 
 /** Bearer credentials: kept encrypted at rest under the same names. */

@@ -22,9 +22,18 @@ export function toastHostMounted(): () => void {
   };
 }
 
-/** The one toast convention: top of the screen, hides itself after 3 s. */
-export function showToast(type: ToastType, text1: string, text2?: string): void {
+/** The one toast convention: top of the screen, hides itself after 3 s; `onPress` makes it an offer. */
+export function showToast(type: ToastType, text1: string, text2?: string, onPress?: () => void): void {
   Promise.all([loadToastHost(), hostMounted()])
-    .then(([{ Toast }]) => Toast.show({ type, text1, text2, position: 'top', visibilityTime: 3000 }))
+    .then(([{ Toast }]) =>
+      Toast.show({
+        type,
+        text1,
+        text2,
+        position: 'top',
+        visibilityTime: 3000,
+        onPress: onPress && (() => (Toast.hide(), onPress())),
+      }),
+    )
     .catch(() => undefined);
 }

@@ -5,6 +5,7 @@ import type { RootStackParamList } from '../../app/routes';
 import { COLORS, SemiBoldText, amountText, mvs } from '../../components';
 import { BookingSummaryHeader } from '../shared/BookingSummaryHeader';
 import { BookingTotals } from '../shared/BookingTotals';
+import { VehiclePhotos, photosEditable } from '../shared/photos/VehiclePhotos';
 import { ActionButton } from './pushed/ActionButton';
 import { PushedFrame } from './pushed/PushedFrame';
 import { ReadyMessageRow } from './pushed/ReadyMessageRow';
@@ -38,6 +39,10 @@ export default function BookingDetails({ route }: Props): React.JSX.Element {
       {s.readyMessage && loaded ? (
         <ReadyMessageRow message={s.readyMessage} sending={s.sendingAgain} onSendAgain={s.sendAgain} />
       ) : null}
+      <VehiclePhotos
+        bookingId={routeId(route.params?.id)}
+        editable={loaded && photosEditable(booking.status)}
+      />
       {remind ? (
         <Notice text="please update the payment reference then click checkout" color={COLORS.primary} />
       ) : null}

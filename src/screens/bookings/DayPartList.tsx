@@ -72,7 +72,15 @@ export function DayPartList({ variant }: { variant: DayPartVariant }): React.JSX
       const confirmed = await ConfirmDialog.confirm(STEPS[kind].message, 'Yes', 'No');
       if (!confirmed) return;
       if (!variant.flagBeforeConfirm) setFlag(kind, id);
-      await perform((b) => STEPS[kind].op(b, id));
+      const done = await perform((b) => STEPS[kind].op(b, id));
+      // Photos are offered, never asked for: the check-in itself stays two taps.
+      if (done && kind === 'checkin')
+        showToast('success', 'Checked in', 'Tap here to add vehicle photos', () =>
+          (navigation as unknown as { navigate: (name: string, params: object) => void }).navigate(
+            'StartJob',
+            { id },
+          ),
+        );
     } catch (e) {
       debugLog('lifecycle step failed', kind, e);
     } finally {

@@ -5,6 +5,7 @@ import type { RootStackParamList } from '../../app/routes';
 import { COLORS, RegularText, amountText, formatDay, mvs } from '../../components';
 import { BookingSummaryHeader } from '../shared/BookingSummaryHeader';
 import { BookingTotals } from '../shared/BookingTotals';
+import { VehiclePhotos, photosEditable } from '../shared/photos/VehiclePhotos';
 import { CouponSheet } from '../shared/CouponSheet';
 import { useBusinessZone } from '../shared/useBusinessZone';
 import { SlotPickerSheet } from '../shared/SlotPickerSheet';
@@ -79,6 +80,10 @@ export default function NewBookingDetails({ route }: Props): React.JSX.Element {
       <PaymentRow method="Cash on Delivery" price={amountText(booking.offering?.price)} />
       <ReferenceRow reference={reference} />
       <BookingTotals item={booking} loading={s.loaded} />
+      <VehiclePhotos
+        bookingId={routeId(route.params?.bookingID)}
+        editable={s.loaded && photosEditable(booking.status)}
+      />
       {!s.confirmed ? (
         <Notice text="Please pick slot before Booking" color={COLORS.primary} />
       ) : s.booked ? (

@@ -96,6 +96,8 @@ describe('ongoing bookings', () => {
       if (req.url.endsWith('/jobs')) return { body: [job(1, 'Sara Khan'), job(2, 'Omar Ali')] };
       if (req.url.endsWith('/completeJob'))
         return { status: 409, body: { message: 'The booking is Completed already' } };
+      // No photos were taken, so the checkout goes straight to its question.
+      if (req.url.endsWith('/bookings/2/photos')) return { body: [] };
       return undefined;
     };
     // The operator answers "Yes" to the confirmation.
@@ -114,6 +116,7 @@ describe('ongoing bookings', () => {
     // Nothing was reloaded over the list.
     expect(paths()).toEqual([
       'GET /api/b/om/businesses/42/services/5/jobs',
+      'GET /api/b/om/businesses/42/bookings/2/photos',
       'PUT /api/b/om/businesses/42/bookings/2/completeJob',
     ]);
   });

@@ -19,6 +19,7 @@ import { LoadView } from '../shared/LoadView';
 import { useLoad } from '../shared/useLoad';
 import { useBoardNews } from '../shared/useBoardNews';
 import { useUnread } from '../shared/useUnread';
+import { useCheckoutPhotos } from '../shared/photos/CheckoutPhotos';
 import { debugLog } from '../../platform/log';
 import type { Booking } from '../shared/bookingTypes';
 import { BookingRow, type RowActions } from './components/BookingRow';
@@ -35,6 +36,7 @@ export default function OngoingBookings(): React.JSX.Element {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const unread = useUnread();
   const [checkout, setCheckout] = useState<number | false>(false);
+  const checkoutPhotos = useCheckoutPhotos();
 
   const load = useCallback(async (): Promise<Result<Booking[]>> => {
     const businessId = await storedBusinessId();
@@ -63,6 +65,11 @@ export default function OngoingBookings(): React.JSX.Element {
     assign: noop,
     checkout: async (id: number) => {
       try {
+        // The photos taken at check-in come first, so the car can be compared as it leaves.
+        setCheckout(id);
+        const compared = await checkoutPhotos.ask(id);
+        setCheckout(false);
+        if (!compared) return;
         const confirmed = await ConfirmDialog.confirm('Are you sure you want to check out?', 'Yes', 'No');
         if (!confirmed) return;
         setCheckout(id);
@@ -125,6 +132,7 @@ export default function OngoingBookings(): React.JSX.Element {
           )}
         </LoadView>
       </View>
+      {checkoutPhotos.sheet}
     </View>
   );
 }

@@ -5,6 +5,7 @@ import type { RootStackParamList } from '../../app/routes';
 import { COLORS, amountText } from '../../components';
 import { BookingSummaryHeader } from '../shared/BookingSummaryHeader';
 import { BookingTotals } from '../shared/BookingTotals';
+import { VehiclePhotos, photosEditable } from '../shared/photos/VehiclePhotos';
 import { WorkerSheet } from '../shared/WorkerSheet';
 import { ActionButton } from './pushed/ActionButton';
 import { PushedFrame } from './pushed/PushedFrame';
@@ -48,6 +49,10 @@ export default function StartJob({ route }: Props): React.JSX.Element {
       </Row>
       <PaymentRow method="Online payment" price={amountText(booking.offering?.price)} />
       <BookingTotals item={booking} loading={s.loaded} />
+      <VehiclePhotos
+        bookingId={routeId(route.params?.id)}
+        editable={s.loaded && photosEditable(booking.status)}
+      />
       {!worker ? (
         <Notice text="Assign Worker Before Starting Job" color={COLORS.primary} />
       ) : s.started ? (

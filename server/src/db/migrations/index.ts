@@ -11,6 +11,7 @@ import couponUse from './0007_coupon_use.ts';
 import boardVersions from './0008_board_versions.ts';
 import boardDrawings from './0009_board_drawings.ts';
 import plainBoards from './0010_plain_boards.ts';
+import bookingPhotos from './0011_booking_photos.ts';
 import accountGuard from './0013_account_guard.ts';
 import readyMessage from './0014_ready_message.ts';
 
@@ -30,6 +31,7 @@ const MIGRATIONS: Record<string, (dialect: Dialect) => Migration> = {
   '0008_board_versions': boardVersions,
   '0009_board_drawings': boardDrawings,
   '0010_plain_boards': plainBoards,
+  '0011_booking_photos': bookingPhotos,
   '0013_account_guard': accountGuard,
   '0014_ready_message': readyMessage,
 };

@@ -77,7 +77,11 @@ beforeEach(async () => {
 
 const open = async (params?: object) =>
   renderScreen({ BookingDetails }, { stack: [{ name: 'BookingDetails', params }] });
-const loaded = () => screen.findByText('Hamad');
+const loaded = async () => {
+  await screen.findByText('Hamad');
+  // The vehicle photos strip asks for the booking's photos once it shows; later lists start after that.
+  await waitFor(() => expect(requestsOf(server.seen).some((r) => r.endsWith('/photos'))).toBe(true));
+};
 const checkout = () => screen.getByTestId('checkout-button');
 const outlined = () => JSON.stringify(checkout().props.style).includes('"borderWidth":1');
 const REMINDER = 'please update the payment reference then click checkout';

@@ -121,7 +121,11 @@ const WALK_IN = { bookingID: '52', selected: '70' };
 const open = async (params: object | undefined = WALK_IN) => {
   renderScreen({ NewBookingDetails }, { stack: [{ name: 'Main' }, { name: 'NewBookingDetails', params }] });
 };
-const suggested = () => screen.findByText('The first available slot');
+const suggested = async () => {
+  await screen.findByText('The first available slot');
+  // The vehicle photos strip asks for the booking's photos once it shows; later lists start after that.
+  await waitFor(() => expect(requestsOf(server.seen).some((r) => r.endsWith('/photos'))).toBe(true));
+};
 const book = () => screen.getByTestId('book-button');
 const sheet = (id: string) => screen.UNSAFE_getAllByType(Modal).find((m) => m.props.testID === id)!;
 const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));

@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./src/testing/nodeEnvironment.js
  */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Modal from 'react-native-modal';
 import type { Reply, Seen } from '../../../testing/localServer';
@@ -87,7 +87,11 @@ const open = async (params: object | undefined, beneath = false) => {
   store.dispatch({ type: 'SET_USER_INFO', payload: { id: 1, business: { id: 9, timezone: 'Asia/Dubai' } } });
   renderScreen({ StartJob }, { stack: beneath ? [{ name: 'Main' }, top] : [top], store });
 };
-const loaded = () => screen.findByText('Sara');
+const loaded = async () => {
+  await screen.findByText('Sara');
+  // The vehicle photos strip asks for the booking's photos once it shows; later lists start after that.
+  await waitFor(() => expect(requestsOf(server.seen).some((r) => r.endsWith('/photos'))).toBe(true));
+};
 const startButton = () => screen.getByTestId('start-button');
 const sheetVisible = () =>
   screen.UNSAFE_getAllByType(Modal).find((m) => m.props.testID === 'worker-sheet')?.props.isVisible;
