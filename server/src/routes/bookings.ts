@@ -14,6 +14,7 @@ import { id } from '../http/params.ts';
 import { parse } from '../http/validate.ts';
 import type { BusinessInfo } from '../services/directory.ts';
 import { cardJson, moneyJson } from './bookingJson.ts';
+import { jobFacts } from './jobFacts.ts';
 
 const bookingParams = z.object({ businessId: id, bookingId: id });
 const workerParams = z.object({ businessId: id, bookingId: id, workerId: id });
@@ -30,6 +31,7 @@ export async function detailJson(
   const amounts = price(row.price_fils, business.vatRateBp, reduction);
   return {
     ...cardJson(row, business.timezone, now, row.queue, graceMs),
+    ...(await jobFacts(db, business, row, now)),
     coupon: row.coupon_id !== null && reduction ? { id: reduction.id, title: reduction.title } : null,
     ...moneyJson(amounts, row.payment_method, reduction?.title ?? null),
   };
