@@ -8,6 +8,7 @@ import {
 } from 'kysely';
 import type { Dialect } from './connect.ts';
 import type { Database } from './schema.ts';
+import operatorProfile from './migrations/0012_operator_profile.ts';
 
 // Migrations describe tables that may later differ from the current schema types, hence untyped.
 type AnyDb = Kysely<unknown>;
@@ -699,6 +700,7 @@ class InCodeProvider implements MigrationProvider {
       '0007_coupon_use': couponUse(),
       '0008_board_versions': boardVersions(this.dialect),
       '0009_board_drawings': boardDrawings(this.dialect),
+      '0012_operator_profile': operatorProfile(this.dialect),
     };
   }
 }
