@@ -32,6 +32,8 @@ export type Booking = {
   } | null;
   worker?: Worker | null;
   queue?: { title?: string | null } | null;
+  /** A running job's clock, with the server's time at the answer; none before the start. */
+  clock?: { startedAt?: string; endsAt?: string; now?: string; left?: string } | null;
 };
 
 export type DayPart = { timing?: string; bookings?: Booking[] };
