@@ -280,3 +280,16 @@ export type BusinessAnalytics = {
 };
 
 export type UnreadAnswer = { unread: number };
+
+/** The signed-in operator's own details, and the country their business's phone numbers start in. */
+export type OperatorProfile = {
+  id?: number;
+  name?: string | null;
+  email?: string | null;
+  phone?: string | null;
+  image?: string | null;
+  country?: string | null;
+};
+
+/** What Personal Details saves; a picture left out stays as it is. */
+export type ProfileChange = { name: string; phone: string; image?: string };
