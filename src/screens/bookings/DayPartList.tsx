@@ -12,7 +12,9 @@ import { ConfirmDialog } from '../../platform/confirmDialog';
 import { debugLog } from '../../platform/log';
 import { showToast } from '../../platform/toast';
 import { LoadView } from '../shared/LoadView';
-import { useBoardDay } from './boardDay';
+import { useBoardDay, useBoardSearch } from './boardDay';
+import { searchDay } from './boardSearch';
+import { useRefresh } from '../shared/useRefresh';
 import { NO_ACTIONS, type ActionFlags, type Booking, type Worker } from '../shared/bookingTypes';
 import { BookingRow, type RowActions } from './components/BookingRow';
 import { EmptyBookings } from './components/EmptyBookings';
@@ -36,6 +38,9 @@ export function DayPartList({ variant }: { variant: DayPartVariant }): React.JSX
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const { state, reload } = useBoardDay();
+  const { query } = useBoardSearch();
+  const searching = query.trim().length > 0;
+  const refresh = useRefresh(useCallback(() => reload({ quiet: true }), [reload]));
   const [flags, setFlags] = useState<ActionFlags>(NO_ACTIONS);
   const [workers, setWorkers] = useState<Worker[]>([]);
   const [sheetVisible, setSheetVisible] = useState(false);
@@ -133,7 +138,8 @@ export function DayPartList({ variant }: { variant: DayPartVariant }): React.JSX
     <View style={styles.root} testID={`day-part-${variant.part}`}>
       <LoadView state={state} onRetry={() => void reload()}>
         {(day) => {
-          const bookings = day[variant.part]?.bookings ?? [];
+          // A search looks through the whole day, whichever part of it is open.
+          const bookings = searching ? searchDay(day, query) : (day[variant.part]?.bookings ?? []);
           return (
             <FlatList
               data={bookings}
@@ -144,7 +150,14 @@ export function DayPartList({ variant }: { variant: DayPartVariant }): React.JSX
               maxToRenderPerBatch={8}
               windowSize={7}
               contentContainerStyle={bookings.length ? styles.content : styles.emptyContent}
-              ListEmptyComponent={<EmptyBookings picture={variant.picture} line={variant.emptyLine} />}
+              refreshControl={refresh.control}
+              ListEmptyComponent={
+                searching ? (
+                  <EmptyBookings line={`No booking of today matches "${query.trim()}".`} />
+                ) : (
+                  <EmptyBookings picture={variant.picture} line={variant.emptyLine} />
+                )
+              }
             />
           );
         }}

@@ -24,6 +24,8 @@ import type { Booking } from '../shared/bookingTypes';
 import { BookingRow, type RowActions } from './components/BookingRow';
 import { EmptyBookings } from './components/EmptyBookings';
 import { useStableActions } from './hooks/useStableActions';
+import { bySlotStart } from './boardSearch';
+import { useRefresh } from '../shared/useRefresh';
 
 const keyOf = (b: Booking) => String(b.id);
 const noop = () => undefined;
@@ -55,6 +57,7 @@ export default function OngoingBookings(): React.JSX.Element {
     }, [reload]),
   );
   useBoardNews(() => reload({ quiet: true }), 'selected');
+  const refresh = useRefresh(useCallback(() => reload({ quiet: true }), [reload]));
 
   const actions: RowActions = useStableActions({
     checkin: noop,
@@ -99,6 +102,7 @@ export default function OngoingBookings(): React.JSX.Element {
           <ICONS.TabOngoingIcon width={mvs(24)} height={mvs(24)} />
           <MediumText label="  Ongoing bookings" size={mvs(16)} color={COLORS.B1E1F20} />
         </View>
+        {refresh.button}
         <BellButton
           onPress={() => navigation.navigate('Notifications')}
           size={36}
@@ -111,7 +115,8 @@ export default function OngoingBookings(): React.JSX.Element {
         <LoadView state={state} onRetry={() => void reload()}>
           {(jobs) => (
             <FlatList
-              data={Array.isArray(jobs) ? jobs : []}
+              data={Array.isArray(jobs) ? [...jobs].sort(bySlotStart) : []}
+              refreshControl={refresh.control}
               keyExtractor={keyOf}
               renderItem={renderItem}
               extraData={checkout}

@@ -55,6 +55,12 @@ function BookingCardView(props: BookingCardProps): React.JSX.Element {
           <SemiBoldText label={item.slot?.view?.time ?? ''} size={mvs(14)} style={styles.time} />
           {isOngoing ? (
             <ProgressRing percent={item.view?.progress} size={mvs(34)} width={mvs(3)} testID="ongoing-ring" />
+          ) : item.isInprogress && !minimized ? (
+            // A started job has no step left on the board: it says so, with how far it has come.
+            <View style={styles.running} testID="card-in-progress">
+              <MediumText label="In progress" size={mvs(12)} color={COLORS.blue} style={styles.runningText} />
+              <ProgressRing percent={item.view?.progress} size={mvs(34)} width={mvs(3)} />
+            </View>
           ) : null}
           {minimized ? <StatusBadge item={item} /> : null}
         </View>
@@ -149,6 +155,8 @@ const styles = StyleSheet.create({
   timeRow: { flexDirection: 'row', alignItems: 'center', minHeight: mvs(36), paddingBottom: mvs(6) },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: COLORS.GD8D8D8 },
   time: { flex: 1 },
+  running: { flexDirection: 'row', alignItems: 'center' },
+  runningText: { marginRight: mvs(8) },
   row: { flexDirection: 'row', marginTop: mvs(10) },
   // The left block takes whatever the right one leaves, so a name is cut only where the row is full.
   half: { flex: 1, flexDirection: 'row', alignItems: 'center' },

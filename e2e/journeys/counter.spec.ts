@@ -1,0 +1,72 @@
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
+import { signIn, signInAtServer, tab } from '../support/app';
+import { boardOf, servicesOf, type Card } from '../support/bookings';
+import { boxOf, overlap, scrollAround, settled } from '../support/layout';
+
+const shot = (name: string) => path.join(test.info().project.outputDir, 'screens', `counter-${name}.png`);
+const PARTS = ['Morning', 'Afternoon', 'Evening'] as const;
+
+type FullCard = Card & { vehicle?: { registration?: string | null } | null; view?: Record<string, unknown> };
+
+async function openBoard(page: Page): Promise<void> {
+  await signIn(page);
+  await tab(page, 'Booking').click();
+  await expect(page.getByTestId('booking-board')).toBeVisible();
+}
+
+test('the last card of every part of day shows its plate and badge clear of the "+" button', async ({
+  page,
+  request,
+}) => {
+  const op = await signInAtServer(request);
+  const [service] = await servicesOf(request, op);
+  const day = await boardOf(request, op, service!.id);
+  await openBoard(page);
+  const add = page.getByTestId('board-add');
+  for (const part of PARTS) {
+    await page.getByTestId(`part-tab-${part}`).click();
+    const cards = day[part]?.bookings ?? [];
+    expect(cards.length, `${part} has bookings`).toBeGreaterThan(0);
+    const last = page.getByTestId(`booking-card-${cards.at(-1)!.id}`);
+    await expect(last).toBeVisible();
+    await scrollAround(last, 'y', 1e6);
+    await settled(page, last);
+    await page.screenshot({ path: shot(`board-${part}-end`) });
+    const plus = await boxOf(add, '"+"');
+    const card = await boxOf(last, `the last ${part} card`);
+    expect(overlap(card, plus), `the last ${part} card lies clear of "+"`).toBe(false);
+  }
+});
+
+test('board search finds a booking by three characters of its plate, across the parts of day', async ({
+  page,
+  request,
+}) => {
+  const op = await signInAtServer(request);
+  const [service] = await servicesOf(request, op);
+  const day = await boardOf(request, op, service!.id);
+  // An Evening booking, searched for while Morning is open.
+  const target = (day.Evening?.bookings ?? []).find(
+    (b: FullCard) => (b.vehicle?.registration ?? '').length >= 4,
+  ) as FullCard | undefined;
+  expect(target, 'an Evening booking with a plate').toBeTruthy();
+  const plate = target!.vehicle!.registration!;
+  const typed = plate.slice(1, 4).toLowerCase();
+  const matches = PARTS.flatMap((p) => day[p]?.bookings ?? []).filter((b: FullCard) =>
+    (b.vehicle?.registration ?? '').toLowerCase().includes(typed),
+  );
+
+  await openBoard(page);
+  await page.getByTestId('board-search').fill(typed);
+  const list = page.getByTestId('day-part-Morning');
+  await expect(list.getByTestId(`booking-card-${target!.id}`)).toBeVisible();
+  await expect(list.locator('[data-testid^="booking-card-"]')).toHaveCount(matches.length);
+  await page.screenshot({ path: shot('board-search') });
+
+  await page.getByTestId('board-search').fill('no-such-car');
+  await expect(list.getByText('No booking of today matches "no-such-car".')).toBeVisible();
+  await page.getByRole('button', { name: 'Clear search' }).click();
+  await expect(list.locator('[data-testid^="booking-card-"]')).toHaveCount(day.Morning?.bookings.length ?? 0);
+});
