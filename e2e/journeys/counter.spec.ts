@@ -70,3 +70,46 @@ test('board search finds a booking by three characters of its plate, across the 
   await page.getByRole('button', { name: 'Clear search' }).click();
   await expect(list.locator('[data-testid^="booking-card-"]')).toHaveCount(day.Morning?.bookings.length ?? 0);
 });
+
+test('the ring of a running job counts its minutes left down as the clock moves', async ({
+  page,
+  request,
+}) => {
+  const op = await signInAtServer(request);
+  let running: FullCard | undefined;
+  for (const service of await servicesOf(request, op)) {
+    const day = await boardOf(request, op, service.id);
+    running = PARTS.flatMap((p) => day[p]?.bookings ?? []).find(
+      (b: FullCard & { isInprogress?: boolean }) => b.isInprogress,
+    );
+    if (running) break;
+  }
+  expect(running, 'a running job on the demo day').toBeTruthy();
+  const detail = await (
+    await request.get(`${op.business}/bookings/${running!.id}`, { headers: op.headers })
+  ).json();
+  expect(detail.clock?.left, 'the server says how long the job has left').toMatch(
+    /^\d+ mins? left$|^Overdue \d+ min$/,
+  );
+
+  await page.clock.install();
+  await signIn(page);
+  await page.goto(`/?type=BookingDetails&id=${running!.id}&paymentMethod=Cash`);
+  const left = page.getByTestId('job-left');
+  await expect(left).toHaveText(detail.clock.left);
+  await expect(page.getByTestId('queue-place')).toHaveText(detail.queue.title);
+  await page.screenshot({ path: shot('ring') });
+
+  const minutes = (text: string) => {
+    const m = /^(\d+) mins? left$/.exec(text);
+    if (m) return Number(m[1]);
+    return -Number(/^Overdue (\d+) min$/.exec(text)![1]);
+  };
+  const before = minutes((await left.textContent()) ?? '');
+  await page.clock.fastForward('03:00');
+  await expect.poll(async () => minutes((await left.textContent()) ?? '')).toBe(before - 3);
+  // Far past its end the job is overdue, counted from the same end.
+  await page.clock.fastForward(`${String(before + 2).padStart(2, '0')}:00`);
+  // Still (before − 3) minutes to go, less the part of a minute since; then (before + 2) minutes pass.
+  await expect(left).toHaveText(/^Overdue (5|6) min$/);
+});
