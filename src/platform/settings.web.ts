@@ -8,4 +8,3 @@ function pageOrigin(): string {
 export const API_ROOT: string = (fromBuild && fromBuild.replace(/\/+$/, '')) || pageOrigin();
 
 export const IS_DEV: boolean = typeof __DEV__ !== 'undefined' ? __DEV__ : false;
-

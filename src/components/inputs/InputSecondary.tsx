@@ -13,6 +13,7 @@ import { Drawing } from '../images/Drawing';
 import { MediumText } from '../text';
 import { COLORS, mvs } from '../theme';
 import { INPUT_STYLES } from './styles';
+import { TOUCH, around } from '../theme';
 
 export type InputSecondaryProps = {
   label?: string;
@@ -73,7 +74,7 @@ export function InputSecondary({
             accessibilityRole="button"
             accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
             onPress={() => setHidden((h) => !h)}
-            hitSlop={8}
+            style={[TOUCH.square, around(mvs(20))]}
           >
             <Entypo name={hidden ? 'eye' : 'eye-with-line'} size={mvs(20)} color={COLORS.lightgrey1} />
           </TouchableOpacity>

@@ -68,6 +68,16 @@ function DetailsForm({ profile, phoneText, userId }: FormProps): React.JSX.Eleme
   const [errors, setErrors] = useState<ProfileErrors>({});
   const [saving, setSaving] = useState(false);
 
+  // A field's message goes once the field is changed.
+  const editName = (v: string) => {
+    setName(v);
+    setErrors((e) => ({ ...e, name: undefined }));
+  };
+  const editPhone = (v: PhoneValue) => {
+    setPhone(v);
+    setErrors((e) => ({ ...e, phone: undefined }));
+  };
+
   const pickPhoto = async () => {
     try {
       // A cancelled pick answers nothing; the picture stays as it was.
@@ -121,7 +131,7 @@ function DetailsForm({ profile, phoneText, userId }: FormProps): React.JSX.Eleme
       <FieldError text={errors.image} testID="image-error" />
       <NameEmailFields
         name={name}
-        setName={setName}
+        setName={editName}
         email={profile.email ?? ''}
         emailFixed
         nameError={errors.name}
@@ -129,7 +139,7 @@ function DetailsForm({ profile, phoneText, userId }: FormProps): React.JSX.Eleme
       <MediumText label="MOBILE" style={styles.phoneLabel}>
         <RegularText label=" NUMBER" />
       </MediumText>
-      <CountryPhoneField phoneText={phoneText} value={phone} onChange={setPhone} testID="personal-phone" />
+      <CountryPhoneField phoneText={phoneText} value={phone} onChange={editPhone} testID="personal-phone" />
       <View style={styles.phoneError}>
         <FieldError text={errors.phone} testID="phone-error" />
       </View>

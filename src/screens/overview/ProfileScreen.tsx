@@ -11,6 +11,7 @@ import { showAlert } from '../../platform/dialogs';
 import { signOut } from '../../platform/identity';
 import { debugLog } from '../../platform/log';
 import { ProfileMenuItem } from './components/ProfileMenuItem';
+import { TOUCH, around } from '../../components/theme';
 
 export default function ProfileScreen(): React.JSX.Element {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -60,7 +61,7 @@ export default function ProfileScreen(): React.JSX.Element {
             onPress={() => navigation.navigate('PersonalDetails')}
             accessibilityRole="button"
             accessibilityLabel="Personal details"
-            hitSlop={10}
+            style={[TOUCH.square, around(mvs(18))]}
           >
             <ICONS.Arrow width={mvs(18)} height={mvs(18)} />
           </Pressable>

@@ -13,6 +13,7 @@ import {
   LoadingOverlay,
 } from '../../components';
 import { SLOT_GROUPS, shown, type DaySlots, type SlotGroup, type TimeSlot } from './reviewTypes';
+import { TOUCH } from '../../components/theme';
 
 export type SlotPickerSheetProps = {
   slotItem?: DaySlots | null;
@@ -114,8 +115,7 @@ export function SlotPickerSheet({
               accessibilityState={{ disabled: isToday }}
               disabled={isToday}
               onPress={() => setDate(day.subtract(1, 'day').toDate())}
-              hitSlop={10}
-              style={isToday && styles.spent}
+              style={[TOUCH.square, isToday && styles.spent]}
             >
               <ICONS.LeftBlackArrow />
             </TouchableOpacity>
@@ -129,7 +129,7 @@ export function SlotPickerSheet({
               accessibilityRole="button"
               accessibilityLabel="Next day"
               onPress={() => setDate(day.add(1, 'day').toDate())}
-              hitSlop={10}
+              style={TOUCH.square}
             >
               <ICONS.RightBlackArrow />
             </TouchableOpacity>

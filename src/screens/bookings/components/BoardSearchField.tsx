@@ -36,7 +36,7 @@ export function BoardSearchField(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   box: {
-    height: 44,
+    minHeight: 46,
     marginHorizontal: mvs(16),
     marginBottom: mvs(8),
     flexDirection: 'row',
@@ -47,6 +47,6 @@ const styles = StyleSheet.create({
     borderColor: COLORS.gray,
     paddingLeft: mvs(12),
   },
-  field: { flex: 1, marginLeft: mvs(8) },
+  field: { flex: 1, marginLeft: mvs(8), minHeight: 44 },
   clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -50,7 +50,12 @@ function BookingCardView(props: BookingCardProps): React.JSX.Element {
     // The card's text opens the booking and the action button sits beside it, not inside it: a button
     // within a button cannot be reached on its own by a screen reader or the keyboard.
     <View style={styles.card} testID={`booking-card-${item.id}`}>
-      <Pressable onPress={open} accessibilityRole="button" testID={`open-booking-${item.id}`}>
+      <Pressable
+        onPress={open}
+        accessibilityRole="button"
+        testID={`open-booking-${item.id}`}
+        style={styles.open}
+      >
         <View style={[styles.timeRow, !minimized && styles.divider]}>
           <SemiBoldText label={item.slot?.view?.time ?? ''} size={mvs(14)} style={styles.time} />
           {isOngoing ? (
@@ -155,6 +160,7 @@ const styles = StyleSheet.create({
   timeRow: { flexDirection: 'row', alignItems: 'center', minHeight: mvs(36), paddingBottom: mvs(6) },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: COLORS.GD8D8D8 },
   time: { flex: 1 },
+  open: { minHeight: 44 },
   running: { flexDirection: 'row', alignItems: 'center' },
   runningText: { marginRight: mvs(8) },
   row: { flexDirection: 'row', marginTop: mvs(10) },

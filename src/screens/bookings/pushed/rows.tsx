@@ -14,6 +14,7 @@ import {
 } from '../../../components';
 import { DiscountTag } from '../../shared/DiscountTag';
 import { useBusinessZone } from '../../shared/useBusinessZone';
+import { TOUCH } from '../../../components/theme';
 
 /** A row's label on the left and whatever the row offers on the right. */
 export function Row({ children, testID }: { children: React.ReactNode; testID?: string }) {
@@ -120,7 +121,7 @@ export function TextButton({
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onPress}
-      hitSlop={10}
+      style={[TOUCH.square, { marginVertical: -mvs(10) }]}
       testID={testID}
     >
       <MediumText label={title} size={mvs(13)} color={COLORS.green} />

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { COLORS, ICONS, MediumText, RegularText, mvs, BareTextField } from '../../../components';
 import type { CustomerSearch } from './useCustomerSearch';
+import { TOUCH } from '../../../components/theme';
 
 type Props = Pick<
   CustomerSearch,
@@ -62,7 +63,7 @@ export function SearchFieldRow({
           onPress={search}
           accessibilityRole="button"
           accessibilityLabel="Search customer"
-          hitSlop={8}
+          style={[TOUCH.square, { marginRight: -mvs(10) }]}
           testID="search-customer"
         >
           <ICONS.SearchTwo width={mvs(22)} height={mvs(22)} />
