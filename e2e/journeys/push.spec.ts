@@ -168,9 +168,7 @@ test.describe('push notifications', () => {
     const first = page.getByTestId('notification-entry').first();
     await expect(first).toContainText(newest.title);
     await expect(first).toContainText(newest.body);
-    await expect(
-      first.getByText(inBusinessZone(newest.created_at, 'notification'), { exact: true }),
-    ).toBeVisible();
+    await expect(first.getByText(inBusinessZone(newest.created_at, 'moment'), { exact: true })).toBeVisible();
   });
 });
 

@@ -8,7 +8,7 @@ import {
   RegularText,
   SemiBoldText,
   amountText,
-  clockText,
+  rangeText,
   mvs,
   ProgressRing,
   Placeholder,
@@ -32,7 +32,7 @@ function Rule() {
 /** Queue and time, customer with price and ring, offering, vehicle: one booking at a glance. */
 export function BookingSummaryHeader({ data, loading = false, progress }: BookingSummaryHeaderProps) {
   const b = data ?? {};
-  const range = b.slot?.from && b.slot?.to ? `${clockText(b.slot.from)} - ${clockText(b.slot.to)}` : '';
+  const range = rangeText(b.slot?.from, b.slot?.to);
   const ready = loading;
   const face = b.customer?.image ? UTILS._returnFile(b.customer.image) : undefined;
   const left = useJobLeft(b.clock);

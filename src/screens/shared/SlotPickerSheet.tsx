@@ -14,6 +14,7 @@ import {
 } from '../../components';
 import { SLOT_GROUPS, shown, type DaySlots, type SlotGroup, type TimeSlot } from './reviewTypes';
 import { TOUCH } from '../../components/theme';
+import { DATE_STYLE } from '../../components/widgets/dates';
 
 export type SlotPickerSheetProps = {
   slotItem?: DaySlots | null;
@@ -120,7 +121,7 @@ export function SlotPickerSheet({
               <ICONS.LeftBlackArrow />
             </TouchableOpacity>
             <SemiBoldText
-              label={day.format('DD MMMM YYYY')}
+              label={day.format(DATE_STYLE)}
               size={mvs(15)}
               color={COLORS.black}
               testID="slot-day"

@@ -11,6 +11,7 @@ import {
   SemiBoldText,
   mvs,
   ProgressRing,
+  rangeText,
 } from '../../../components';
 import { UTILS } from '../../../backend/utils';
 import type { Booking } from '../../shared/bookingTypes';
@@ -57,7 +58,11 @@ function BookingCardView(props: BookingCardProps): React.JSX.Element {
         style={styles.open}
       >
         <View style={[styles.timeRow, !minimized && styles.divider]}>
-          <SemiBoldText label={item.slot?.view?.time ?? ''} size={mvs(14)} style={styles.time} />
+          <SemiBoldText
+            label={rangeText(item.slot?.from, item.slot?.to) || (item.slot?.view?.time ?? '')}
+            size={mvs(14)}
+            style={styles.time}
+          />
           {isOngoing ? (
             <ProgressRing percent={item.view?.progress} size={mvs(34)} width={mvs(3)} testID="ongoing-ring" />
           ) : item.isInprogress && !minimized ? (
