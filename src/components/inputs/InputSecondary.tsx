@@ -30,6 +30,8 @@ export type InputSecondaryProps = {
   containerStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle & TextStyle>;
   testID?: string;
+  /** The keyboard's Enter (or Go) on the field. */
+  onSubmitEditing?: () => void;
 };
 
 export function InputSecondary({
@@ -47,6 +49,7 @@ export function InputSecondary({
   containerStyle,
   style,
   testID,
+  onSubmitEditing,
 }: InputSecondaryProps) {
   const [hidden, setHidden] = useState(true);
   return (
@@ -67,6 +70,8 @@ export function InputSecondary({
           autoCapitalize="none"
           accessibilityLabel={label || placeholder}
           testID={testID}
+          onSubmitEditing={onSubmitEditing}
+          returnKeyType={onSubmitEditing ? 'go' : undefined}
           style={[INPUT_STYLES.field, style]}
         />
         {secureTextEntry ? (

@@ -12,8 +12,10 @@ describe('ToggleSwitch', () => {
     render(<ToggleSwitch value={value} onChange={onChange} accessibilityLabel="Push" />);
     const sw = screen.getByRole('switch', { name: 'Push' });
     // The track is drawn inside the switch's larger square to tap.
-    const drawn = sw.children[0] as { props: { style: object } };
-    expect(StyleSheet.flatten(drawn.props.style).backgroundColor).toBe(track);
+    const drawn = sw.children[0];
+    expect(
+      typeof drawn === 'string' ? undefined : StyleSheet.flatten(drawn?.props.style)?.backgroundColor,
+    ).toBe(track);
     fireEvent.press(sw);
     expect(onChange).toHaveBeenCalledWith(next);
   });

@@ -54,7 +54,12 @@ export default function ProfileScreen(): React.JSX.Element {
             <BoldText label={business?.title ?? ''} size={16} testID="profile-business-title" />
             <Row alignItems="center" justifyContent="flex-start" style={styles.addressRow}>
               <ICONS.Location width={mvs(14)} height={mvs(14)} />
-              <RegularText label={business?.address ?? ''} size={16} style={styles.address} />
+              <RegularText
+                label={business?.address ?? ''}
+                size={16}
+                style={styles.address}
+                numberOfLines={2}
+              />
             </Row>
           </View>
           <Pressable
