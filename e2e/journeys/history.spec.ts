@@ -77,6 +77,18 @@ test.describe('browser history', () => {
     await expectAlone(page, 'analytics-screen');
   });
 
+  test('browser back from Home after signing in stays in the app, not on the walkthrough', async ({ page }) => {
+    await signIn(page);
+    await tab(page, 'Booking').click();
+    await tab(page, 'Home').click();
+    await expect(tab(page, 'Home', true)).toBeVisible();
+    await page.goBack();
+    await expect(tab(page, 'Home', true)).toBeVisible();
+    await expect(screens(page).onboarding).toBeHidden();
+    await expect(screens(page).signin).toBeHidden();
+    expect(path(page)).toMatch(/^\/main/);
+  });
+
   test('an address opened without a signed-in operator leads to Signin', async ({ page }) => {
     await page.goto('/main/booking');
     await expect(screens(page).signin).toBeVisible();

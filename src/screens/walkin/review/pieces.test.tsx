@@ -121,7 +121,7 @@ describe('DateTimeSection', () => {
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
 
-  test('shows the buttons asked for, each with its own spinner, and a reserved slot's line in green', () => {
+  test('shows the buttons asked for, each with its own spinner, and a reserved slot’s line in green', () => {
     const onFind = jest.fn();
     render(
       <DateTimeSection
