@@ -77,7 +77,9 @@ test.describe('browser history', () => {
     await expectAlone(page, 'analytics-screen');
   });
 
-  test('browser back from Home after signing in stays in the app, not on the walkthrough', async ({ page }) => {
+  test('browser back from Home after signing in stays in the app, not on the walkthrough', async ({
+    page,
+  }) => {
     await signIn(page);
     await tab(page, 'Booking').click();
     await tab(page, 'Home').click();
