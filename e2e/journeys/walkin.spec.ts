@@ -166,9 +166,10 @@ test('a walk-in is scheduled on the review screen and confirmed onto the board',
   const chosen = (await choice.getAttribute('aria-label')) ?? '';
   await choice.click();
   await expect(sheet).toBeHidden();
-  // The date line shows the chosen slot, its hour without a leading zero ("9:30 AM-10:00 AM").
-  const [from, to] = chosen.split(' - ').map((t) => t.replace(/^0/, ''));
-  await expect(page.getByText(`${from}-${to}`, { exact: false })).toBeVisible();
+  // The date line shows the chosen slot in the app's one style: "05 Jan 2027, 09:30 AM - 10:00 AM".
+  const range = /\d\d:\d\d [AP]M - \d\d:\d\d [AP]M/.exec(chosen)?.[0];
+  expect(range, `the range in "${chosen}"`).toBeTruthy();
+  await expect(page.getByText(new RegExp(`^\\d\\d \\w{3} \\d{4}, ${range}$`))).toBeVisible();
   await expect(page.getByText('Your slot is reserved', { exact: true })).toBeVisible();
 
   // A coupon, then a discount in its place, then nothing.
