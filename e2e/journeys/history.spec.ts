@@ -77,6 +77,23 @@ test.describe('browser history', () => {
     await expectAlone(page, 'analytics-screen');
   });
 
+  test('one browser back from New booking returns to the part of day it was opened from', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await tab(page, 'Booking').click();
+    for (const part of ['Evening', 'Afternoon'] as const) {
+      await page.getByTestId(`part-tab-${part}`).click();
+      await expect(page.getByTestId(`part-tab-${part}`)).toHaveAttribute('aria-selected', 'true');
+      await page.getByRole('button', { name: 'New walk-in booking' }).click();
+      await expect(page.getByTestId('offering-dropdown')).toBeVisible();
+      await page.goBack();
+      await expect(page.getByTestId('offering-dropdown')).toHaveCount(0);
+      await expect(page.getByTestId(`part-tab-${part}`)).toHaveAttribute('aria-selected', 'true');
+      expect(path(page)).toBe(`/main/booking/${part.toLowerCase()}`);
+    }
+  });
+
   test('browser back from Home after signing in stays in the app, not on the walkthrough', async ({
     page,
   }) => {
