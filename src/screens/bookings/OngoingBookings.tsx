@@ -102,7 +102,6 @@ export default function OngoingBookings(): React.JSX.Element {
           <ICONS.TabOngoingIcon width={mvs(24)} height={mvs(24)} />
           <MediumText label="  Ongoing bookings" size={mvs(16)} color={COLORS.B1E1F20} />
         </View>
-        {refresh.button}
         <BellButton
           onPress={() => navigation.navigate('Notifications')}
           size={36}
@@ -117,6 +116,9 @@ export default function OngoingBookings(): React.JSX.Element {
             <FlatList
               data={Array.isArray(jobs) ? [...jobs].sort(bySlotStart) : []}
               refreshControl={refresh.control}
+              ListHeaderComponent={
+                refresh.button ? <View style={styles.refresh}>{refresh.button}</View> : null
+              }
               keyExtractor={keyOf}
               renderItem={renderItem}
               extraData={checkout}
@@ -139,6 +141,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: mvs(16), height: mvs(56) },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   bell: { backgroundColor: COLORS.lightgrey, marginRight: mvs(8) },
+  // The header has no room left beside the title: the browser's refresh heads the list instead.
+  refresh: { alignItems: 'flex-end', paddingHorizontal: mvs(12) },
   list: { flex: 1, backgroundColor: COLORS.lightgrey },
   content: { paddingVertical: mvs(6) },
   emptyContent: { flexGrow: 1 },

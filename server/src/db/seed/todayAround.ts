@@ -19,7 +19,8 @@ const hhmm = (m: number) =>
  */
 export function todayAround(plan: readonly PlanEntry[], now: number): PlanEntry[] {
   const current = Math.floor(now / SLOT) * SLOT;
-  const running = [current, current - SLOT].filter((m) => m >= OPEN && m + SLOT <= CLOSE);
+  // Earlier slot first: the plan's first running job started first.
+  const running = [current - SLOT, current].filter((m) => m >= OPEN && m + SLOT <= CLOSE);
   return plan.map((entry) => {
     const at = minutesOf(entry.at);
     if (entry.status === 'in_progress') {
