@@ -13,9 +13,15 @@ import { debugLog } from '../../platform/log';
 import { showToast } from '../../platform/toast';
 import { LoadView } from '../shared/LoadView';
 import { useBoardDay, useBoardSearch } from './boardDay';
-import { searchDay } from './boardSearch';
+import { searchDay, withDayPlaces } from './boardSearch';
 import { useRefresh } from '../shared/useRefresh';
-import { NO_ACTIONS, type ActionFlags, type Booking, type Worker } from '../shared/bookingTypes';
+import {
+  NO_ACTIONS,
+  type ActionFlags,
+  type Booking,
+  type DayBookings,
+  type Worker,
+} from '../shared/bookingTypes';
 import { BookingRow, type RowActions } from './components/BookingRow';
 import { EmptyBookings } from './components/EmptyBookings';
 import { WorkerSheet } from '../shared/WorkerSheet';
@@ -41,6 +47,12 @@ export function DayPartList({ variant }: { variant: DayPartVariant }): React.JSX
   const { query } = useBoardSearch();
   const searching = query.trim().length > 0;
   const refresh = useRefresh(useCallback(() => reload({ quiet: true }), [reload]));
+  // Worked out once per answer, so the cards keep their records between renders.
+  const placedRef = useRef<{ from?: DayBookings; to?: DayBookings }>({});
+  const placed = (answer: DayBookings): DayBookings => {
+    if (placedRef.current.from !== answer) placedRef.current = { from: answer, to: withDayPlaces(answer) };
+    return placedRef.current.to ?? answer;
+  };
   const [flags, setFlags] = useState<ActionFlags>(NO_ACTIONS);
   const [workers, setWorkers] = useState<Worker[]>([]);
   const [sheetVisible, setSheetVisible] = useState(false);
@@ -137,7 +149,8 @@ export function DayPartList({ variant }: { variant: DayPartVariant }): React.JSX
   return (
     <View style={styles.root} testID={`day-part-${variant.part}`}>
       <LoadView state={state} onRetry={() => void reload()}>
-        {(day) => {
+        {(answer) => {
+          const day = placed(answer);
           // A search looks through the whole day, whichever part of it is open.
           const bookings = searching ? searchDay(day, query) : (day[variant.part]?.bookings ?? []);
           return (

@@ -1,5 +1,5 @@
 import type { Booking } from '../shared/bookingTypes';
-import { bySlotStart, matchesSearch, searchDay } from './boardSearch';
+import { bySlotStart, matchesSearch, searchDay, withDayPlaces } from './boardSearch';
 
 const booking = (
   id: number,
@@ -43,4 +43,24 @@ describe('board search', () => {
     const none = booking(4, null, '', '', '');
     expect([fatima, none, ahmed, omar].sort(bySlotStart).map((b) => b.id)).toEqual([1, 3, 2, 4]);
   });
+});
+
+test('each card gets its place among the day’s unfinished bookings; finished ones none', () => {
+  const done = { ...booking(5, [7, 30], 'E1', 'Done', ''), isCompleted: true };
+  const gone = { ...booking(6, [9, 0], 'E2', 'Gone', ''), isNoshow: true };
+  const day = withDayPlaces({
+    Morning: { bookings: [done, ahmed, gone, omar] },
+    Afternoon: { bookings: [fatima] },
+  });
+  const titles = [...(day.Morning?.bookings ?? []), ...(day.Afternoon?.bookings ?? [])].map((b) => [
+    b.id,
+    b.queue?.title ?? null,
+  ]);
+  expect(titles).toEqual([
+    [5, null],
+    [1, 'Queue 1'],
+    [6, null],
+    [3, 'Queue 2'],
+    [2, 'Queue 3'],
+  ]);
 });

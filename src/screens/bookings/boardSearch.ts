@@ -30,3 +30,26 @@ export function bySlotStart(a: Booking, b: Booking): number {
   const d = at(a) - at(b);
   return Number.isNaN(d) ? 0 : d;
 }
+
+const finished = (b: Booking) => !!(b.isCompleted || b.isNoshow || b.isCancelled);
+
+/**
+ * The day with each card's queue place among the day's unfinished bookings, in slot order, as the
+ * booking screens name it ("Queue 3"); a finished booking has none.
+ */
+export function withDayPlaces(day: DayBookings): DayBookings {
+  const open = PARTS.flatMap((part) => day[part]?.bookings ?? [])
+    .filter((b) => !finished(b))
+    .sort((a, b) => bySlotStart(a, b) || a.id - b.id);
+  const place = new Map(open.map((b, i) => [b.id, i + 1]));
+  const placed = (b: Booking): Booking => {
+    const at = place.get(b.id);
+    return { ...b, queue: at === undefined ? null : { title: `Queue ${at}` } };
+  };
+  const out: DayBookings = { ...day };
+  for (const part of PARTS) {
+    const group = day[part];
+    if (group) out[part] = { ...group, bookings: (group.bookings ?? []).map(placed) };
+  }
+  return out;
+}

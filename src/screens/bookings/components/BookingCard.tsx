@@ -123,7 +123,10 @@ function BookingCardView(props: BookingCardProps): React.JSX.Element {
                   />
                   <View style={styles.workerTexts}>
                     <MediumText label={item.worker.title ?? ''} size={mvs(13)} />
-                    <RegularText label={item.queue?.title ?? ''} size={mvs(12)} color={COLORS.lightgrey1} />
+                    {/* A running job on Ongoing waits in no queue. */}
+                    {isOngoing ? null : (
+                      <RegularText label={item.queue?.title ?? ''} size={mvs(12)} color={COLORS.lightgrey1} />
+                    )}
                   </View>
                 </View>
               ) : null}
