@@ -112,4 +112,10 @@ test('the ring of a running job counts its minutes left down as the clock moves'
   await page.clock.fastForward(`${String(before + 2).padStart(2, '0')}:00`);
   // Still (before − 3) minutes to go, less the part of a minute since; then (before + 2) minutes pass.
   await expect(left).toHaveText(/^Overdue (5|6) min$/);
+
+  // The board's card names the same place in the day's queue as the booking's screen.
+  await page.goto('/main/booking/morning');
+  const card = page.getByTestId(`booking-card-${running!.id}`);
+  await expect(card).toBeVisible();
+  await expect(card.getByText(detail.queue.title, { exact: true })).toBeVisible();
 });
