@@ -49,6 +49,47 @@ async function settled(locator: Locator): Promise<void> {
     .toBe(true);
 }
 
+const FINGER = 44;
+
+/**
+ * Every element a finger may tap on the page as it shows, smaller than 44 × 44 px, as
+ * "label (width × height)". The browser has no hit slop: the element's own box is what a finger hits.
+ */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((least) => {
+    const selector = [
+      'button',
+      'a[href]',
+      'input',
+      'select',
+      'textarea',
+      '[role="button"]',
+      '[role="link"]',
+      '[role="tab"]',
+      '[role="radio"]',
+      '[role="checkbox"]',
+      '[role="switch"]',
+      '[role="menuitem"]',
+      '[role="option"]',
+    ].join(',');
+    const found: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+      if (el.closest('[aria-hidden="true"], [inert]')) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      if (Math.round(r.width) >= least && Math.round(r.height) >= least) continue;
+      const label =
+        el.getAttribute('aria-label') ??
+        el.getAttribute('data-testid') ??
+        el.textContent?.trim().slice(0, 40) ??
+        el.tagName;
+      found.push(`${label} (${Math.round(r.width)} × ${Math.round(r.height)})`);
+    }
+    return found;
+  }, FINGER);
+}
+
 async function audit(page: Page, name: string, settledOn: Locator): Promise<void> {
   await expect(settledOn).toBeVisible();
   await settled(settledOn);
@@ -56,6 +97,7 @@ async function audit(page: Page, name: string, settledOn: Locator): Promise<void
   await page.screenshot({ path: shot(name) });
   const results = await new AxeBuilder({ page }).analyze();
   expect.soft(blocking(results), `critical and serious accessibility findings on ${name}`).toEqual([]);
+  expect.soft(await smallTargets(page), `tap targets under ${FINGER} × ${FINGER} px on ${name}`).toEqual([]);
 }
 
 test('the walkthrough and the sign-in screen pass the accessibility check', async ({ page }) => {

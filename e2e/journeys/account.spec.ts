@@ -2,7 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { signIn, tab } from '../support/app';
+import { DEMO, signIn, tab } from '../support/app';
 
 const IMAGES = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../src/assets/images');
 const shot = (name: string) => path.join(test.info().project.outputDir, 'screens', `${name}.png`);
@@ -15,45 +15,54 @@ async function pickFiles(page: Page, files: string[]) {
   await (await chooser).setFiles(files);
 }
 
-test("Profile's arrow opens Personal Details: a picked picture shows, a cancel keeps it, saving sends nothing", async ({
-  page,
-}) => {
-  await signIn(page);
+async function openPersonalDetails(page: Page) {
   await tab(page, 'Profile').click();
   await page.getByRole('button', { name: 'Personal details', exact: true }).click();
   const form = page.getByTestId('personal-details');
-  await expect(form.getByText('Change profile image', { exact: true })).toBeVisible();
-  await expect(form.getByRole('button', { name: 'Country: United States +1', exact: true })).toBeVisible();
-  await expect(circlePicture(page)).toHaveCount(0);
+  await expect(form.getByLabel('FULL NAME', { exact: true })).not.toHaveValue('');
+  // The screen slides in; pictures are taken once it is in place.
+  await expect.poll(async () => (await form.boundingBox())?.x).toBe(0);
+  return form;
+}
+
+test("Personal Details shows the operator's own details, saves name, mobile and picture, and shows them after a reload", async ({
+  page,
+}) => {
+  await signIn(page);
+  let form = await openPersonalDetails(page);
+  await expect(form.getByLabel('EMAIL', { exact: true })).toHaveValue(DEMO.email);
+  await expect(form.getByLabel('EMAIL', { exact: true })).not.toBeEditable();
+  // The phone field starts on the business's country, not a sample's.
+  await expect(
+    form.getByRole('button', { name: 'Country: United Arab Emirates +971', exact: true }),
+  ).toBeVisible();
   // The three fields' hints read in one type: the phone number's was larger than the name's and e-mail's.
   const hintTypes = [];
   for (const label of ['FULL NAME', 'EMAIL', 'MOBILE NUMBER']) {
-    const field = form.getByLabel(label, { exact: true });
-    await expect(field).toHaveValue('');
     hintTypes.push(
-      await field.evaluate((el) => {
+      await form.getByLabel(label, { exact: true }).evaluate((el) => {
         const hint = getComputedStyle(el, '::placeholder');
         return `${hint.fontFamily} ${hint.fontSize}`;
       }),
     );
   }
   expect(new Set(hintTypes).size, `the hints' type: ${hintTypes.join(' | ')}`).toBe(1);
-  // The screen slides in; the picture is taken once it is in place.
-  await expect.poll(async () => (await form.boundingBox())?.x).toBe(0);
   await page.screenshot({ path: shot('personal-details') });
 
-  await pickFiles(page, [path.join(IMAGES, 'car-owner.png')]);
-  await expect(circlePicture(page)).toHaveAttribute('src', /^(data|blob):/);
-  const picture = await circlePicture(page).getAttribute('src');
+  // A bad mobile gets its field's message and nothing is saved.
+  await form.getByLabel('MOBILE NUMBER', { exact: true }).fill('5012');
+  await form.getByRole('button', { name: 'Save Changes', exact: true }).click();
+  await expect(form.getByText('Mobile number is invalid', { exact: true })).toBeVisible();
 
+  await pickFiles(page, [path.join(IMAGES, 'car-owner.png')]);
+  await expect(circlePicture(page)).toHaveAttribute('src', /^data:/);
+  const picture = await circlePicture(page).getAttribute('src');
   await pickFiles(page, []);
   await expect(circlePicture(page)).toHaveAttribute('src', picture!);
 
-  // Fill every field, then save: no request leaves, and the form stays as typed.
   await form.getByLabel('FULL NAME', { exact: true }).fill('Sara Khan');
-  await form.getByLabel('EMAIL', { exact: true }).fill('sara@example.com');
   await form.getByRole('button', { name: /^Country:/ }).click();
-  await expect(page.getByRole('button', { name: 'United States +1', exact: true })).toHaveAttribute(
+  await expect(page.getByRole('button', { name: 'United Arab Emirates +971', exact: true })).toHaveAttribute(
     'aria-selected',
     'true',
   );
@@ -68,21 +77,23 @@ test("Profile's arrow opens Personal Details: a picked picture shows, a cancel k
     })
     .toBe(true);
   await page.screenshot({ path: shot('country-picker') });
-  await page.getByLabel('Search country', { exact: true }).fill('emirates');
-  await page.getByRole('button', { name: 'United Arab Emirates +971', exact: true }).click();
+  await page.getByLabel('Search country', { exact: true }).fill('oman');
+  await page.getByRole('button', { name: 'Oman +968', exact: true }).click();
   await expect(page.getByTestId('country-picker')).toBeHidden();
-  await form.getByLabel('MOBILE NUMBER', { exact: true }).fill('501234567');
-  await expect(form.getByLabel('MOBILE NUMBER', { exact: true })).toHaveValue('50 123 4567');
+  await form.getByLabel('MOBILE NUMBER', { exact: true }).fill('92123456');
   await page.screenshot({ path: shot('personal-details-filled') });
-
-  const sent: string[] = [];
-  page.on('request', (r) => sent.push(`${r.method()} ${r.url()}`));
+  const saved = page.waitForResponse((r) => r.request().method() === 'PUT' && r.url().endsWith('/profile'));
   await form.getByRole('button', { name: 'Save Changes', exact: true }).click();
-  // Give a request that would follow the tap the time to show up.
-  await page.waitForTimeout(500);
-  expect(sent).toEqual([]);
+  expect((await saved).status()).toBe(200);
+  await expect(page.getByText('Your details are saved', { exact: true })).toBeInViewport();
+
+  await page.reload();
+  await expect(tab(page, 'Home', true).or(page.getByTestId('personal-details'))).toBeVisible();
+  if (!(await page.getByTestId('personal-details').isVisible())) form = await openPersonalDetails(page);
+  else form = page.getByTestId('personal-details');
   await expect(form.getByLabel('FULL NAME', { exact: true })).toHaveValue('Sara Khan');
-  await expect(form.getByLabel('EMAIL', { exact: true })).toHaveValue('sara@example.com');
+  await expect(form.getByRole('button', { name: 'Country: Oman +968', exact: true })).toBeVisible();
+  await expect(form.getByLabel('MOBILE NUMBER', { exact: true })).toHaveValue('9212 3456');
   await expect(circlePicture(page)).toHaveAttribute('src', picture!);
 });
 

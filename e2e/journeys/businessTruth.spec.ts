@@ -93,14 +93,15 @@ test("a notification shows the business's time and opens its booking, whose time
   await bell.click();
   const entry = page.getByTestId('notification-entry').first();
   await expect(entry).toContainText(newest.title);
-  await expect(
-    entry.getByText(inBusinessZone(newest.created_at, 'notification'), { exact: true }),
-  ).toBeVisible();
+  await expect(entry.getByText(inBusinessZone(newest.created_at, 'moment'), { exact: true })).toBeVisible();
 
   await entry.click();
   await expect(page.getByText('Start Job', { exact: true })).toBeVisible();
   await expect(page.getByText(booking.customer?.name ?? '', { exact: true }).first()).toBeVisible();
-  await expect(page.getByTestId('date-text')).toHaveText(inBusinessZone(booking.date!, 'booking'));
+  // The slot's day and its range, starting at the booking's own time.
+  await expect(page.getByTestId('date-text')).toContainText(
+    `${inBusinessZone(booking.date!, 'day')}, ${inBusinessZone(booking.date!, 'time')} - `,
+  );
   await expect(page.getByTestId('date-text')).not.toHaveText(/\b(1[3-9]|2[0-3]):\d\d [AP]M/);
   await expectTotalsAddUp(page.locator('body'));
   await page.screenshot({ path: shot('start-job-business-time') });

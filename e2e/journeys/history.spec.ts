@@ -77,6 +77,37 @@ test.describe('browser history', () => {
     await expectAlone(page, 'analytics-screen');
   });
 
+  test('one browser back from New booking returns to the part of day it was opened from', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await tab(page, 'Booking').click();
+    for (const part of ['Evening', 'Afternoon'] as const) {
+      await page.getByTestId(`part-tab-${part}`).click();
+      await expect(page.getByTestId(`part-tab-${part}`)).toHaveAttribute('aria-selected', 'true');
+      await page.getByRole('button', { name: 'New walk-in booking' }).click();
+      await expect(page.getByTestId('offering-dropdown')).toBeVisible();
+      await page.goBack();
+      await expect(page.getByTestId('offering-dropdown')).toHaveCount(0);
+      await expect(page.getByTestId(`part-tab-${part}`)).toHaveAttribute('aria-selected', 'true');
+      expect(path(page)).toBe(`/main/booking/${part.toLowerCase()}`);
+    }
+  });
+
+  test('browser back from Home after signing in stays in the app, not on the walkthrough', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await tab(page, 'Booking').click();
+    await tab(page, 'Home').click();
+    await expect(tab(page, 'Home', true)).toBeVisible();
+    await page.goBack();
+    await expect(tab(page, 'Home', true)).toBeVisible();
+    await expect(screens(page).onboarding).toBeHidden();
+    await expect(screens(page).signin).toBeHidden();
+    expect(path(page)).toMatch(/^\/main/);
+  });
+
   test('an address opened without a signed-in operator leads to Signin', async ({ page }) => {
     await page.goto('/main/booking');
     await expect(screens(page).signin).toBeVisible();

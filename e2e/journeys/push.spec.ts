@@ -97,7 +97,10 @@ test.describe('push notifications', () => {
     );
     await expect(startJob(page)).toBeVisible();
     // The route opened with the booking the message named.
-    await expect(page.getByText(booking.customer?.name ?? '', { exact: true })).toBeVisible();
+    // Read on Start Job's own summary: the board it was opened over keeps its cards beneath.
+    await expect(
+      page.getByTestId('booking-summary-header').getByText(booking.customer?.name ?? '', { exact: true }),
+    ).toBeVisible();
   });
 
   test('without permission the message shows as a banner, and a tap opens StartJob', async ({
@@ -116,7 +119,10 @@ test.describe('push notifications', () => {
     await banner.click();
     await expect(banner).toBeHidden();
     await expect(startJob(page)).toBeVisible();
-    await expect(page.getByText(booking.customer?.name ?? '', { exact: true })).toBeVisible();
+    // Read on Start Job's own summary: the board it was opened over keeps its cards beneath.
+    await expect(
+      page.getByTestId('booking-summary-header').getByText(booking.customer?.name ?? '', { exact: true }),
+    ).toBeVisible();
   });
 
   test("an operator's own walk-in shows no banner on their page, while a second operator's page gets it", async ({
@@ -168,9 +174,7 @@ test.describe('push notifications', () => {
     const first = page.getByTestId('notification-entry').first();
     await expect(first).toContainText(newest.title);
     await expect(first).toContainText(newest.body);
-    await expect(
-      first.getByText(inBusinessZone(newest.created_at, 'notification'), { exact: true }),
-    ).toBeVisible();
+    await expect(first.getByText(inBusinessZone(newest.created_at, 'moment'), { exact: true })).toBeVisible();
   });
 });
 

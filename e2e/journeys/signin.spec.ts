@@ -47,4 +47,20 @@ test.describe('sign-in', () => {
     await expect(tab(page, 'Home', true)).toBeVisible();
     await expect(tab(page, 'Home').getByText('Home', { exact: true })).toBeVisible();
   });
+
+  test('Enter in the password field signs in, once', async ({ page }) => {
+    await openSignin(page);
+    const signins: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/identity/signin')) signins.push(r.url());
+    });
+    await signinFields(page).email.fill(DEMO.email);
+    await signinFields(page).password.fill(DEMO.password);
+    await signinFields(page).password.press('Enter');
+    await signinFields(page)
+      .password.press('Enter')
+      .catch(() => undefined);
+    await expect(tab(page, 'Home', true)).toBeVisible();
+    expect(signins).toHaveLength(1);
+  });
 });

@@ -71,9 +71,8 @@ test('a new customer is registered with a vehicle and booked in', async ({ page 
 
   // The first vehicle: the checks come in order too.
   await expect(page.getByText('Add Customer vehicle to use our services', { exact: true })).toBeVisible();
-  await proceed(page);
-  await toast(page, 'Enter Emirate');
-  await pick(page, 'Emirate: Select Emirate', 'Dubai');
+  // The emirate starts on the business's own, Dubai.
+  await expect(page.getByRole('button', { name: 'Emirate: Dubai', exact: true })).toBeVisible();
   await proceed(page);
   await toast(page, 'Select vehicle type');
   await pick(page, 'TYPE: Select Type', 'Sedan');
@@ -88,12 +87,14 @@ test('a new customer is registered with a vehicle and booked in', async ({ page 
   await toast(page, 'Vehicle added successfully');
 
   await expect(page.getByText('Congratulations!', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Continue Booking...', exact: true }).click();
 
-  // Back on the booking screen as it was left: the same number, ready to search again.
+  // Back on the booking screen by itself, the new customer found and chosen without another search.
   await newBookingShown(page);
   await expect(page.getByTestId('search-mobile')).toHaveValue(digits);
-  await page.getByRole('button', { name: 'Search customer' }).click();
+  const layla = page.locator('[data-testid^="customer-"]').filter({ hasText: 'Layla Hassan' });
+  await expect(layla).toHaveCount(1);
+  await expect(layla.getByRole('button')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByText('We’ve not found any results please add new.', { exact: true })).toBeHidden();
   await chooseAndContinue(page, 'Layla Hassan');
   await toast(page, 'Booking created successfully');
   await expect(page.getByTestId('review-content')).toBeVisible();
@@ -111,13 +112,13 @@ test('a customer without a vehicle gets one, and New booking still has them chos
 
   await expect(page.getByText('Add Customer vehicle to use our services', { exact: true })).toBeVisible();
   await expect(page.getByText('Booking created successfully', { exact: true })).toBeHidden();
-  await pick(page, 'Emirate: Select Emirate', 'Abu Dhabi');
+  await pick(page, 'Emirate: Dubai', 'Abu Dhabi');
   await pick(page, 'TYPE: Select Type', 'SUV');
   await page.getByLabel('REGISTRATION NUMBER', { exact: true }).fill(`AD ${digits.slice(-5)}`);
   await proceed(page);
   await toast(page, 'Vehicle added successfully');
+  // Congratulations shows a moment and then leads back by itself.
   await expect(page.getByText('Congratulations!', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Continue Booking...', exact: true }).click();
 
   // Back where the booking was refused, the customer and the offering still chosen: one tap books them.
   await newBookingShown(page);
@@ -177,9 +178,10 @@ test('a walk-in is scheduled on the review screen and confirmed onto the board',
   const chosen = (await choice.getAttribute('aria-label')) ?? '';
   await choice.click();
   await expect(sheet).toBeHidden();
-  // The date line shows the chosen slot, its hour without a leading zero ("9:30 AM-10:00 AM").
-  const [from, to] = chosen.split(' - ').map((t) => t.replace(/^0/, ''));
-  await expect(page.getByText(`${from}-${to}`, { exact: false })).toBeVisible();
+  // The date line shows the chosen slot in the app's one style: "05 Jan 2027, 09:30 AM - 10:00 AM".
+  const range = /\d\d:\d\d [AP]M - \d\d:\d\d [AP]M/.exec(chosen)?.[0];
+  expect(range, `the range in "${chosen}"`).toBeTruthy();
+  await expect(page.getByText(new RegExp(`^\\d\\d \\w{3} \\d{4}, ${range}$`))).toBeVisible();
   await expect(page.getByText('Your slot is reserved', { exact: true })).toBeVisible();
 
   // A coupon, then a discount in its place, then nothing.

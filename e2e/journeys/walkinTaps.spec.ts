@@ -68,3 +68,57 @@ test('a walk-in for a customer found by mobile takes at most 10 taps from the bo
   await expect(page.getByTestId(`card-action-${bookingId}`)).toHaveText('Check In');
   expect(taps, 'taps from the board back to the new card').toBeLessThanOrEqual(10);
 });
+
+test('a walk-in for a customer registered at the counter takes at most 15 taps from the board back to its card', async ({
+  page,
+}) => {
+  await signIn(page);
+  await tab(page, 'Booking').click();
+  await expect(page.getByTestId('booking-board')).toBeVisible();
+
+  let taps = 0;
+  const tap = async (target: Locator) => {
+    taps += 1;
+    await target.click();
+  };
+
+  await tap(page.getByTestId('board-add'));
+  await tap(page.getByTestId('offering-dropdown'));
+  await tap(page.getByRole('button', { name: 'Express Wash', exact: true }));
+  await tap(page.getByTestId('search-mobile'));
+  await page.keyboard.type('581112233');
+  await page.keyboard.press('Enter');
+  await tap(page.getByRole('button', { name: '+ Add New', exact: true }));
+  // The number searched for is already in the form.
+  await tap(page.getByLabel('FULL NAME', { exact: true }));
+  await page.keyboard.type('Noura Salem');
+  await tap(page.getByRole('button', { name: 'Continue', exact: true }).last());
+  // The vehicle: the emirate is the business's own; the type and the plate are the operator's.
+  await tap(page.getByRole('button', { name: 'TYPE: Select Type', exact: true }));
+  await tap(page.getByRole('button', { name: 'Sedan', exact: true }));
+  await tap(page.getByLabel('REGISTRATION NUMBER', { exact: true }));
+  await page.keyboard.type('N 4521');
+  await page.keyboard.press('Enter');
+  // Back on New booking by itself, the new customer chosen: Continue creates the walk-in.
+  const next = page.getByTestId('newbooking-continue');
+  await expect(next).toBeEnabled();
+  const created = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/p/public/bookings',
+  );
+  await tap(next);
+  const bookingId = Number(await (await created).text());
+  expect(bookingId, 'the new booking id').toBeGreaterThan(0);
+  await expect(page.getByTestId('review-content')).toBeVisible();
+  await tap(page.getByTestId('slot-accept'));
+  await expect(page.getByText('Your slot is reserved', { exact: true })).toBeVisible();
+  await tap(page.getByRole('button', { name: 'Pay at station' }));
+  await tap(page.getByTestId('confirm'));
+  await expect(page.getByText('Booking confirmed', { exact: true }).filter({ visible: true })).toHaveCount(1);
+  await tap(page.getByTestId('header-back').last());
+
+  await expect(page.getByTestId('booking-board')).toBeVisible();
+  const card = page.getByTestId(`booking-card-${bookingId}`).filter({ visible: true });
+  await expect(card).toBeVisible();
+  await expect(card).toContainText('Noura Salem');
+  expect(taps, 'taps from the board back to the new card').toBeLessThanOrEqual(15);
+});

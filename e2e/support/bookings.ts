@@ -43,10 +43,10 @@ export async function checkIn(request: APIRequestContext, op: Operator, bookingI
 }
 
 /**
- * A moment in the business's zone as the app's patterns print it ("DD MMM YYYY - hh:mm A" for a
- * booking, "DD MMM, YYYY  hh:mm a" for a notification), worked out by Intl rather than the app.
+ * A moment in the business's zone in the app's one style: the day ("05 Jan 2027"), the time
+ * ("07:00 AM") or both ("05 Jan 2027, 07:00 AM"), worked out by Intl rather than the app.
  */
-export function inBusinessZone(iso: string, form: 'booking' | 'notification'): string {
+export function inBusinessZone(iso: string, form: 'moment' | 'day' | 'time'): string {
   const p = Object.fromEntries(
     new Intl.DateTimeFormat('en-US', {
       timeZone: BUSINESS_ZONE,
@@ -60,7 +60,7 @@ export function inBusinessZone(iso: string, form: 'booking' | 'notification'): s
       .formatToParts(new Date(iso))
       .map((part) => [part.type, part.value]),
   );
-  return form === 'booking'
-    ? `${p.day} ${p.month} ${p.year} - ${p.hour}:${p.minute} ${p.dayPeriod}`
-    : `${p.day} ${p.month}, ${p.year}  ${p.hour}:${p.minute} ${p.dayPeriod.toLowerCase()}`;
+  const day = `${p.day} ${p.month} ${p.year}`;
+  const time = `${p.hour}:${p.minute} ${p.dayPeriod}`;
+  return form === 'day' ? day : form === 'time' ? time : `${day}, ${time}`;
 }

@@ -45,6 +45,7 @@ import { installPhotos } from './routes/photos.ts';
 import { phoneCodeRoutes, phoneLoginRoutes } from './routes/phoneLogin.ts';
 import { reviewRoutes } from './routes/review.ts';
 import { userRoutes } from './routes/users.ts';
+import { profileRoutes } from './routes/profile.ts';
 import { walkinRoutes } from './routes/walkin/index.ts';
 import type { Settings, TrustProxy } from './settings.ts';
 import { DEFAULT_MESSAGING } from './messagingSettings.ts';
@@ -350,6 +351,7 @@ export async function buildApp(
     async (api) => {
       api.addHook('onRequest', bearerCheck(bearer));
       userRoutes(api, ctx);
+      profileRoutes(api, ctx);
       businessRoutes(api, ctx);
       bookingRoutes(api, ctx);
       catalogueRoutes(api, ctx);

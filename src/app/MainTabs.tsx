@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useIsFocused } from '@react-navigation/native';
+import { useIsFocused, useNavigationState } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { COLORS } from '../components';
 import type { RootStackParamList } from './routes';
@@ -23,13 +23,17 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 
 const TAB_NAMES = ['Home', 'Ongoing', 'Booking', 'Profile'] as const;
 
-/** Tabs other than Home are rebuilt on every visit, so their lists load afresh. */
-function DiscardOnBlur({ children }: { children: React.ReactNode }) {
-  return useIsFocused() ? <>{children}</> : null;
+/**
+ * Tabs other than Home are rebuilt on every visit, so their lists load afresh. A screen pushed over
+ * Main is no visit elsewhere: the selected tab stays as it was under it (the board on its part of day).
+ */
+function DiscardOnBlur({ routeKey, children }: { routeKey: string; children: React.ReactNode }) {
+  const selected = useNavigationState((state) => state.routes[state.index]?.key);
+  return selected === routeKey ? <>{children}</> : null;
 }
 
-const discardOnBlur = ({ children }: { children: React.ReactNode }) => (
-  <DiscardOnBlur>{children}</DiscardOnBlur>
+const discardOnBlur = ({ route, children }: { route: { key: string }; children: React.ReactNode }) => (
+  <DiscardOnBlur routeKey={route.key}>{children}</DiscardOnBlur>
 );
 
 /**

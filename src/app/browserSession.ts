@@ -51,6 +51,22 @@ function holdSignedOutStep(): void {
 }
 
 /**
+ * A signed-in operator's step back past Main to the walkthrough or the sign-in screen (the entries
+ * before signing in) stays where it is: the entry takes the address of the screens on show.
+ */
+function holdSignedInStep(): void {
+  if (!store.getState().state.user_info || !navigationRef.isReady()) return;
+  const target = stateForPath(currentAddress());
+  const name = target?.routes[target.index ?? target.routes.length - 1]?.name;
+  if (!isOpen(name)) return;
+  const current = navigationRef.getRootState();
+  if (!current || current.routes.every((route) => isOpen(route.name))) return;
+  const path = pathForState(current);
+  keepStateForPath(path, current);
+  replaceAddress(path);
+}
+
+/**
  * An address opened or stepped back to without a signed-in operator (a reload after sign-out, browser
  * back past Logout) lands on Signin instead of a screen that would only fail.
  */
@@ -63,7 +79,10 @@ export function guardBrowserSession(): () => void {
     if (signedOutOnClosedScreen()) resetStack('Signin');
   };
   const offState = navigationRef.addListener('state', run);
-  const offHold = beforeHistoryStep(holdSignedOutStep);
+  const offHold = beforeHistoryStep(() => {
+    holdSignedOutStep();
+    holdSignedInStep();
+  });
   // The stack may already have taken the step when the page hears of it, so look again afterwards too.
   let later: ReturnType<typeof setTimeout> | undefined;
   const offStep = onHistoryStep(() => {

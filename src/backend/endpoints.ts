@@ -10,6 +10,8 @@ import type {
   DayBookings,
   DaySlots,
   DeviceAnswer,
+  OperatorProfile,
+  ProfileChange,
   PhoneLoginAnswer,
   ReadyMessage,
   ReviewBooking,
@@ -51,6 +53,9 @@ export const ENDPOINTS = {
   registerDevice: (userId: Id, platform: string, token: string) =>
     send<DeviceAnswer>({ method: 'POST', path: `users/${seg(userId)}/devices`, body: { platform, token } }),
   deleteToken: () => send<unknown>({ path: 'delete' }),
+  profile: (userId: Id) => send<OperatorProfile>({ path: `users/${seg(userId)}/profile` }),
+  saveProfile: (userId: Id, change: ProfileChange) =>
+    send<OperatorProfile>({ method: 'PUT', path: `users/${seg(userId)}/profile`, body: change }),
   phoneLogin: (phone: string | undefined, code: string) =>
     send<PhoneLoginAnswer>({ method: 'POST', path: 'users/login', body: { phone, code } }),
 

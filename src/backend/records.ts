@@ -32,6 +32,8 @@ export type Booking = {
   } | null;
   worker?: Worker | null;
   queue?: { title?: string | null } | null;
+  /** A running job's clock, with the server's time at the answer; none before the start. */
+  clock?: { startedAt?: string; endsAt?: string; now?: string; left?: string } | null;
 };
 
 export type DayPart = { timing?: string; bookings?: Booking[] };
@@ -291,3 +293,16 @@ export type BusinessAnalytics = {
 };
 
 export type UnreadAnswer = { unread: number };
+
+/** The signed-in operator's own details, and the country their business's phone numbers start in. */
+export type OperatorProfile = {
+  id?: number;
+  name?: string | null;
+  email?: string | null;
+  phone?: string | null;
+  image?: string | null;
+  country?: string | null;
+};
+
+/** What Personal Details saves; a picture left out stays as it is. */
+export type ProfileChange = { name: string; phone: string; image?: string };

@@ -77,10 +77,17 @@ export function DialogHost(): React.JSX.Element | null {
               // react-native-web adds `hovered` to the press state.
               style={(state) => [
                 styles.button,
+                b.style === 'cancel' ? styles.cancel : styles.confirm,
                 (state as { hovered?: boolean }).hovered && styles.buttonHover,
               ]}
             >
-              <Text style={[styles.buttonText, b.style === 'destructive' && styles.destructive]}>
+              <Text
+                style={[
+                  styles.buttonText,
+                  b.style !== 'cancel' && styles.confirmText,
+                  b.style === 'destructive' && styles.destructive,
+                ]}
+              >
                 {b.text}
               </Text>
             </Pressable>
@@ -114,9 +121,22 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: FONTS.bold, fontSize: 17, color: COLORS.B1E1F20, marginBottom: 8 },
   message: { fontFamily: FONTS.regular, fontSize: 15, color: COLORS.B323232, marginBottom: 12 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 8 },
-  buttonHover: { backgroundColor: COLORS.lightgrey },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, paddingVertical: 8 },
+  // Real buttons, a finger's size at least: the answer is the one thing left to do on the screen.
+  button: {
+    minWidth: 88,
+    minHeight: 44,
+    paddingHorizontal: 16,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: COLORS.primary,
+  },
+  cancel: { backgroundColor: COLORS.white },
+  confirm: { backgroundColor: COLORS.primary },
+  confirmText: { color: COLORS.white },
+  buttonHover: { opacity: 0.85 },
   buttonText: { fontFamily: FONTS.medium, fontSize: 15, color: COLORS.primary },
   destructive: { color: COLORS.red },
 });

@@ -4,6 +4,3 @@ const fromBuild = process.env.EXPO_PUBLIC_API_ROOT;
 export const API_ROOT: string = (fromBuild && fromBuild.replace(/\/+$/, '')) || 'http://127.0.0.1:8080';
 
 export const IS_DEV: boolean = typeof __DEV__ !== 'undefined' ? __DEV__ : false;
-
-// The number the personal details phone field starts with; none unless the build names one.
-export const SAMPLE_PHONE: string = process.env.EXPO_PUBLIC_SAMPLE_PHONE ?? '';

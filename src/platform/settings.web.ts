@@ -8,6 +8,3 @@ function pageOrigin(): string {
 export const API_ROOT: string = (fromBuild && fromBuild.replace(/\/+$/, '')) || pageOrigin();
 
 export const IS_DEV: boolean = typeof __DEV__ !== 'undefined' ? __DEV__ : false;
-
-// The number the personal details phone field starts with; none unless the build names one.
-export const SAMPLE_PHONE: string = process.env.EXPO_PUBLIC_SAMPLE_PHONE ?? '';

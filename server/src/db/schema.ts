@@ -31,6 +31,7 @@ export interface AppUserTable {
   email: string;
   password_hash: string;
   phone: string | null;
+  image: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface RefreshTokenTable {

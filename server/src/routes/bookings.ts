@@ -15,6 +15,7 @@ import { parse } from '../http/validate.ts';
 import type { BusinessInfo } from '../services/directory.ts';
 import { cardJson, moneyJson } from './bookingJson.ts';
 import { readyMessageJson } from './readyMessage.ts';
+import { jobFacts } from './jobFacts.ts';
 
 const bookingParams = z.object({ businessId: id, bookingId: id });
 const workerParams = z.object({ businessId: id, bookingId: id, workerId: id });
@@ -31,6 +32,7 @@ export async function detailJson(
   const amounts = price(row.price_fils, business.vatRateBp, reduction);
   return {
     ...cardJson(row, business.timezone, now, row.queue, graceMs),
+    ...(await jobFacts(db, business, row, now)),
     coupon: row.coupon_id !== null && reduction ? { id: reduction.id, title: reduction.title } : null,
     ...moneyJson(amounts, row.payment_method, reduction?.title ?? null),
     readyMessage: await readyMessageJson(db, row.id, business.timezone, now),

@@ -40,7 +40,7 @@ export function ButtonButton({
     >
       <View style={buttonStyles.buttonButtonTitle}>
         <SemiBoldText label={title} size={mvs(14)} color={COLORS.headerTitle} />
-        <RegularText label={subTitle} size={mvs(12)} color={`${COLORS.B323232}34`} />
+        <RegularText label={subTitle} size={mvs(12)} color={`${COLORS.B323232}34`} numberOfLines={2} />
       </View>
       {/* A touch area of its own so a tap on the badge does not reach the row. */}
       <TouchableOpacity

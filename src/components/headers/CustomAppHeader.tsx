@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { COLORS, mvs } from '../theme';
+import { COLORS, TAP, TOUCH, mvs } from '../theme';
 import { HEADER_ICONS } from '../images';
 import { MediumText } from '../text';
 
@@ -28,7 +28,7 @@ export function CustomAppHeader({ title = 'Home', size = 18, onBackClick }: Cust
         accessibilityLabel="Back"
         testID="header-back"
         onPress={back}
-        hitSlop={10}
+        style={[TOUCH.square, styles.back]}
       >
         <Back />
       </TouchableOpacity>
@@ -54,5 +54,6 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, textAlign: 'center' },
   // Keeps the title centred on the screen rather than in the space after the arrow.
-  balance: { width: 24 },
+  balance: { width: TAP },
+  back: { marginLeft: -10 },
 });

@@ -11,7 +11,7 @@ import {
 import { HEADER_ICONS } from '../images/tables';
 import { ButtonPrimary } from '../buttons';
 import { MediumText } from '../text';
-import { COLORS, mvs } from '../theme';
+import { COLORS, TAP, TOUCH, mvs } from '../theme';
 
 export type CustomHeaderProps = {
   title?: string;
@@ -55,7 +55,7 @@ export function CustomHeader({
             accessibilityLabel="Back"
             testID="header-back"
             onPress={goBack}
-            hitSlop={10}
+            style={[TOUCH.square, styles.back]}
           >
             <BackArrow />
           </TouchableOpacity>
@@ -67,7 +67,12 @@ export function CustomHeader({
       {spacebetween && <MediumText label={title} size={mvs(16)} accessibilityRole="header" />}
       <View style={styles.end}>
         {isShowDelete && (
-          <TouchableOpacity accessibilityRole="button" accessibilityLabel="Delete" onPress={onPressDelete}>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="Delete"
+            onPress={onPressDelete}
+            style={TOUCH.square}
+          >
             <AntDesign name="delete" size={mvs(20)} color={COLORS.B1E1F20} />
           </TouchableOpacity>
         )}
@@ -96,8 +101,10 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: mvs(20),
     borderBottomRightRadius: mvs(20),
   },
-  start: { flexDirection: 'row', alignItems: 'center' },
-  inlineTitle: { marginLeft: mvs(21.5) },
-  end: { flexDirection: 'row', alignItems: 'center' },
+  // Both ends as wide as a tap target at least, so a title between them sits in the screen's centre.
+  start: { flexDirection: 'row', alignItems: 'center', minWidth: TAP },
+  back: { marginLeft: -10 },
+  inlineTitle: { marginLeft: mvs(21.5) - 10 },
+  end: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', minWidth: TAP },
   post: { width: mvs(80), height: mvs(35) },
 });

@@ -13,6 +13,7 @@ import { Drawing } from '../images/Drawing';
 import { MediumText } from '../text';
 import { COLORS, mvs } from '../theme';
 import { INPUT_STYLES } from './styles';
+import { TOUCH, around } from '../theme';
 
 export type InputSecondaryProps = {
   label?: string;
@@ -29,6 +30,8 @@ export type InputSecondaryProps = {
   containerStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle & TextStyle>;
   testID?: string;
+  /** The keyboard's Enter (or Go) on the field. */
+  onSubmitEditing?: () => void;
 };
 
 export function InputSecondary({
@@ -46,6 +49,7 @@ export function InputSecondary({
   containerStyle,
   style,
   testID,
+  onSubmitEditing,
 }: InputSecondaryProps) {
   const [hidden, setHidden] = useState(true);
   return (
@@ -66,6 +70,8 @@ export function InputSecondary({
           autoCapitalize="none"
           accessibilityLabel={label || placeholder}
           testID={testID}
+          onSubmitEditing={onSubmitEditing}
+          returnKeyType={onSubmitEditing ? 'go' : undefined}
           style={[INPUT_STYLES.field, style]}
         />
         {secureTextEntry ? (
@@ -73,7 +79,7 @@ export function InputSecondary({
             accessibilityRole="button"
             accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
             onPress={() => setHidden((h) => !h)}
-            hitSlop={8}
+            style={[TOUCH.square, around(mvs(20))]}
           >
             <Entypo name={hidden ? 'eye' : 'eye-with-line'} size={mvs(20)} color={COLORS.lightgrey1} />
           </TouchableOpacity>

@@ -12,6 +12,8 @@ export type InputViewProps = {
   /** Accepted and not shown: the field keeps its own text. */
   value?: string;
   testID?: string;
+  /** The keyboard's Enter (or Done) on the field. */
+  onSubmitEditing?: () => void;
 };
 
 const noop = () => {};
@@ -22,6 +24,7 @@ export function InputView({
   placeholder = 'placeholder',
   style,
   testID,
+  onSubmitEditing,
 }: InputViewProps) {
   const [text, setText] = useState('');
   return (
@@ -37,6 +40,8 @@ export function InputView({
         placeholderTextColor={COLORS.G777373}
         accessibilityLabel={label || placeholder}
         testID={testID}
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType={onSubmitEditing ? 'done' : undefined}
         style={[INPUT_STYLES.TXTINPUT, { width: '100%', color: COLORS.black }]}
       />
     </View>

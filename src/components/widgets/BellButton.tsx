@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ICONS } from '../images/tables';
-import { COLORS, mvs } from '../theme';
+import { COLORS, TAP, mvs } from '../theme';
 
 export type BellButtonProps = {
   onPress?: () => void;
@@ -14,14 +14,13 @@ export type BellButtonProps = {
 
 /** The round bell of the headers, with a small red dot while something is unread. */
 export function BellButton({ onPress, size = 40, style, testID, dot = false }: BellButtonProps) {
-  const d = mvs(size);
+  const d = Math.max(mvs(size), TAP);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="Notifications"
       testID={testID}
-      hitSlop={6}
       style={[styles.circle, { width: d, height: d, borderRadius: d / 2 }, style]}
     >
       <ICONS.Bell width={d / 2} height={d / 2} />

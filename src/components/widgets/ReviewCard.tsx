@@ -41,7 +41,12 @@ export function ReviewCard({ ele = {}, fileAddress = asGiven }: ReviewCardProps)
             borderRadius={17}
           />
           <View style={styles.who}>
-            <SemiBoldText label={ele.customer?.name ?? ''} size={mvs(12)} color={COLORS.B1B1B1B} />
+            <SemiBoldText
+              label={ele.customer?.name ?? ''}
+              size={mvs(12)}
+              color={COLORS.B1B1B1B}
+              numberOfLines={2}
+            />
             <RatingStars rate={ele.rate} size={10} fill={COLORS.B323232} width={mvs(70)} />
           </View>
         </Row>

@@ -11,7 +11,11 @@ describe('ToggleSwitch', () => {
     const onChange = jest.fn();
     render(<ToggleSwitch value={value} onChange={onChange} accessibilityLabel="Push" />);
     const sw = screen.getByRole('switch', { name: 'Push' });
-    expect(StyleSheet.flatten(sw.props.style).backgroundColor).toBe(track);
+    // The track is drawn inside the switch's larger square to tap.
+    const drawn = sw.children[0];
+    expect(
+      typeof drawn === 'string' ? undefined : StyleSheet.flatten(drawn?.props.style)?.backgroundColor,
+    ).toBe(track);
     fireEvent.press(sw);
     expect(onChange).toHaveBeenCalledWith(next);
   });

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { COLORS, mvs } from '../theme';
+import { COLORS, TAP, mvs } from '../theme';
 
 export type ToggleSwitchProps = {
   value?: boolean;
@@ -43,20 +43,31 @@ export function ToggleSwitch({
       testID={testID}
       disabled={disabled}
       onPress={() => onChange(!value)}
-      hitSlop={8}
-      style={[
-        styles.track,
-        value ? [styles.trackOn, trackOnStyle] : [styles.trackOff, trackOffStyle],
-        disabled && styles.disabled,
-        style,
-      ]}
+      style={[styles.touch, disabled && styles.disabled]}
     >
-      <View style={[styles.thumb, value ? [styles.thumbOn, thumbOnStyle] : thumbOffStyle]} />
+      <View
+        style={[
+          styles.track,
+          value ? [styles.trackOn, trackOnStyle] : [styles.trackOff, trackOffStyle],
+          style,
+        ]}
+      >
+        <View style={[styles.thumb, value ? [styles.thumbOn, thumbOnStyle] : thumbOffStyle]} />
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // A finger's square around the small track, reaching past it without moving it.
+  touch: {
+    minWidth: TAP,
+    minHeight: TAP,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: -(TAP - mvs(22)) / 2,
+    marginHorizontal: -Math.max(0, TAP - mvs(40)) / 2,
+  },
   track: {
     width: mvs(40),
     height: mvs(22),

@@ -14,10 +14,11 @@ dayjs.extend(relativeTime);
 /** Used only until the business's record has said which zone it is in. */
 export const FALLBACK_ZONE = 'UTC';
 
-/** "23 Dec 2026 - 05:00 PM": a booking's date and time on its screens. */
-export const BOOKING_MOMENT = 'DD MMM YYYY - hh:mm A';
-/** "19 May, 2023  12:13 pm": a notification's arrival. */
-export const NOTIFICATION_MOMENT = 'DD MMM, YYYY  hh:mm a';
+// One style each for a date, a time and a range, on every screen: "05 Jan 2027", "07:00 AM",
+// "07:00 AM - 07:30 AM"; a moment is the date and the time, "05 Jan 2027, 07:00 AM".
+export const DATE_STYLE = 'DD MMM YYYY';
+export const TIME_STYLE = 'hh:mm A';
+export const MOMENT_STYLE = `${DATE_STYLE}, ${TIME_STYLE}`;
 /** The form days are sent to the server in. */
 export const DAY = 'YYYY-MM-DD';
 
@@ -73,6 +74,21 @@ export function clockText(time: readonly [number, number] | null | undefined): s
   if (!Number.isInteger(hour) || !Number.isInteger(minute)) return '';
   const h12 = hour % 12 === 0 ? 12 : hour % 12;
   return `${String(h12).padStart(2, '0')}:${String(minute).padStart(2, '0')} ${hour % 24 < 12 ? 'AM' : 'PM'}`;
+}
+
+/** A slot's times: "07:00 AM - 07:30 AM"; empty unless both ends are known. */
+export function rangeText(
+  from: readonly [number, number] | null | undefined,
+  to: readonly [number, number] | null | undefined,
+): string {
+  const start = clockText(from);
+  const end = clockText(to);
+  return start && end ? `${start} - ${end}` : '';
+}
+
+/** A slot on its day: "05 Jan 2027, 07:00 AM - 07:30 AM"; the day alone while the times are unknown. */
+export function slotOnDay(dayText: string, range: string): string {
+  return [dayText, range].filter(Boolean).join(', ');
 }
 
 /** The calendar day `days` after `day` ("YYYY-MM-DD"), as the same form. */

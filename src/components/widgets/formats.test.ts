@@ -1,17 +1,17 @@
-import { BOOKING_MOMENT, addDays, formatDay, formatInZone, todayIn } from './dates';
+import { MOMENT_STYLE, addDays, formatDay, formatInZone, rangeText, slotOnDay, todayIn } from './dates';
 import { formatAed } from './money';
 
 describe('moments in the business zone', () => {
   test.each([
     // A booking at 17:00 in Dubai, sent with its offset, read on phones in other zones.
-    ['2026-12-23T17:00:00+04:00', 'Asia/Dubai', '23 Dec 2026 - 05:00 PM'],
-    ['2026-12-23T13:00:00Z', 'Asia/Dubai', '23 Dec 2026 - 05:00 PM'],
-    ['2026-12-23T09:05:00+04:00', 'Asia/Dubai', '23 Dec 2026 - 09:05 AM'],
-    ['2026-12-23T12:00:00+04:00', 'Asia/Dubai', '23 Dec 2026 - 12:00 PM'],
-    ['2026-12-24T00:30:00+04:00', 'Asia/Dubai', '24 Dec 2026 - 12:30 AM'],
-    ['2026-12-23T17:00:00+04:00', 'America/New_York', '23 Dec 2026 - 08:00 AM'],
+    ['2026-12-23T17:00:00+04:00', 'Asia/Dubai', '23 Dec 2026, 05:00 PM'],
+    ['2026-12-23T13:00:00Z', 'Asia/Dubai', '23 Dec 2026, 05:00 PM'],
+    ['2026-12-23T09:05:00+04:00', 'Asia/Dubai', '23 Dec 2026, 09:05 AM'],
+    ['2026-12-23T12:00:00+04:00', 'Asia/Dubai', '23 Dec 2026, 12:00 PM'],
+    ['2026-12-24T00:30:00+04:00', 'Asia/Dubai', '24 Dec 2026, 12:30 AM'],
+    ['2026-12-23T17:00:00+04:00', 'America/New_York', '23 Dec 2026, 08:00 AM'],
   ])('%s in %s reads "%s"', (at, zone, text) => {
-    expect(formatInZone(at, BOOKING_MOMENT, zone)).toBe(text);
+    expect(formatInZone(at, MOMENT_STYLE, zone)).toBe(text);
   });
 
   test.each([
@@ -27,7 +27,7 @@ describe('moments in the business zone', () => {
   });
 
   test.each([[undefined], [null], [''], ['soon']])('%p reads as nothing', (at) => {
-    expect(formatInZone(at, BOOKING_MOMENT, 'Asia/Dubai')).toBe('');
+    expect(formatInZone(at, MOMENT_STYLE, 'Asia/Dubai')).toBe('');
   });
 
   test("today is the business's day, not the phone's", () => {
@@ -59,5 +59,22 @@ describe('amounts', () => {
     [Number.NaN, 'AED 0.00'],
   ])('%p reads "%s"', (amount, text) => {
     expect(formatAed(amount)).toBe(text);
+  });
+});
+
+describe('the one range style', () => {
+  test.each([
+    [[7, 0], [7, 30], '07:00 AM - 07:30 AM'],
+    [[11, 30], [12, 0], '11:30 AM - 12:00 PM'],
+    [[23, 30], [24, 0], '11:30 PM - 12:00 AM'],
+    [undefined, [7, 30], ''],
+  ] as const)('%p to %p reads "%s"', (from, to, text) => {
+    expect(rangeText(from, to)).toBe(text);
+  });
+
+  test('a slot on its day puts the day first, and either part alone stands', () => {
+    expect(slotOnDay('05 Jan 2027', '07:00 AM - 07:30 AM')).toBe('05 Jan 2027, 07:00 AM - 07:30 AM');
+    expect(slotOnDay('05 Jan 2027', '')).toBe('05 Jan 2027');
+    expect(slotOnDay('', '07:00 AM - 07:30 AM')).toBe('07:00 AM - 07:30 AM');
   });
 });

@@ -16,8 +16,11 @@ export {
   todayIn,
   addDays,
   clockText,
-  BOOKING_MOMENT,
-  NOTIFICATION_MOMENT,
+  DATE_STYLE,
+  TIME_STYLE,
+  MOMENT_STYLE,
+  rangeText,
+  slotOnDay,
   DAY,
 } from './dates';
 export { amountText, formatAed } from './money';

@@ -22,6 +22,8 @@ export default function Signin(props: Props): React.JSX.Element {
   const [loading, setLoading] = useState(false);
 
   const onLogin = async () => {
+    // Enter and the button may both arrive while a sign-in is on its way: one is enough.
+    if (loading) return;
     const problem = signinProblem(credentials.email, credentials.password);
     if (problem) {
       showToast('error', problem);
@@ -60,6 +62,7 @@ export default function Signin(props: Props): React.JSX.Element {
         placeholder="Password"
         value={credentials.password}
         onChangeText={(text: string) => setCredentials((c) => ({ ...c, password: text }))}
+        onSubmitEditing={() => void onLogin()}
         testID="signin-password"
       />
       <ButtonPrimary

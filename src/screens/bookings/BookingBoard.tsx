@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
@@ -6,6 +6,8 @@ import { COLORS, ICONS, MediumText, mvs } from '../../components';
 import type { DayBookings, PartName } from '../shared/bookingTypes';
 import { useBoardNews } from '../shared/useBoardNews';
 import { BoardDayProvider, useBoardDay } from './boardDay';
+import { BoardSearchField } from './components/BoardSearchField';
+import { useRefresh } from '../shared/useRefresh';
 import { DayPartTabBar } from './components/DayPartTabBar';
 import { DayPartList } from './DayPartList';
 import { DAY_PART_VARIANTS } from './dayPartVariants';
@@ -33,6 +35,7 @@ export default function BookingBoard(): React.JSX.Element {
 function Board(): React.JSX.Element {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { state, reload } = useBoardDay();
+  const refresh = useRefresh(useCallback(() => reload({ quiet: true }), [reload]));
   // Another operator's change shows on the open board without a tap.
   useBoardNews(() => reload({ quiet: true }), 'selected');
   // The time ranges of the last answer stay under the tabs while a reload runs or fails.
@@ -45,8 +48,10 @@ function Board(): React.JSX.Element {
     <View style={styles.root} testID="booking-board">
       <View style={styles.header}>
         <ICONS.BookingActive width={mvs(24)} height={mvs(24)} />
-        <MediumText label="  My Bookings" size={mvs(18)} color={COLORS.B1E1F20} />
+        <MediumText label="  My Bookings" size={mvs(18)} color={COLORS.B1E1F20} style={styles.title} />
+        {refresh.button}
       </View>
+      <BoardSearchField />
       <Tabs.Navigator
         initialRouteName="Morning"
         tabBar={(props) => <DayPartTabBar {...props} />}
@@ -81,5 +86,6 @@ function Board(): React.JSX.Element {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.white },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: mvs(16), height: mvs(56) },
+  title: { flex: 1 },
   fab: { position: 'absolute', right: mvs(20), bottom: mvs(20), zIndex: 5 },
 });

@@ -27,7 +27,7 @@ export default function BookingDetails({ route }: Props): React.JSX.Element {
   return (
     <PushedFrame title="Booking Detail" onBack={s.leave} view={s.view} onRetry={s.retry}>
       <BookingSummaryHeader data={booking} loading={loaded} />
-      <DateRow date={booking.date} ready={loaded} />
+      <DateRow date={booking.date} slot={booking.slot} ready={loaded} />
       <CouponRow applied={!!booking.coupon} coupon={booking.coupon} />
       <PaymentRow
         method={cash ? 'Cash on Delivery' : 'Online payment'}

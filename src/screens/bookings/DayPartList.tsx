@@ -12,8 +12,16 @@ import { ConfirmDialog } from '../../platform/confirmDialog';
 import { debugLog } from '../../platform/log';
 import { showToast } from '../../platform/toast';
 import { LoadView } from '../shared/LoadView';
-import { useBoardDay } from './boardDay';
-import { NO_ACTIONS, type ActionFlags, type Booking, type Worker } from '../shared/bookingTypes';
+import { useBoardDay, useBoardSearch } from './boardDay';
+import { searchDay, withDayPlaces } from './boardSearch';
+import { useRefresh } from '../shared/useRefresh';
+import {
+  NO_ACTIONS,
+  type ActionFlags,
+  type Booking,
+  type DayBookings,
+  type Worker,
+} from '../shared/bookingTypes';
 import { BookingRow, type RowActions } from './components/BookingRow';
 import { EmptyBookings } from './components/EmptyBookings';
 import { WorkerSheet } from '../shared/WorkerSheet';
@@ -36,6 +44,15 @@ export function DayPartList({ variant }: { variant: DayPartVariant }): React.JSX
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const { state, reload } = useBoardDay();
+  const { query } = useBoardSearch();
+  const searching = query.trim().length > 0;
+  const refresh = useRefresh(useCallback(() => reload({ quiet: true }), [reload]));
+  // Worked out once per answer, so the cards keep their records between renders.
+  const placedRef = useRef<{ from?: DayBookings; to?: DayBookings }>({});
+  const placed = (answer: DayBookings): DayBookings => {
+    if (placedRef.current.from !== answer) placedRef.current = { from: answer, to: withDayPlaces(answer) };
+    return placedRef.current.to ?? answer;
+  };
   const [flags, setFlags] = useState<ActionFlags>(NO_ACTIONS);
   const [workers, setWorkers] = useState<Worker[]>([]);
   const [sheetVisible, setSheetVisible] = useState(false);
@@ -140,8 +157,10 @@ export function DayPartList({ variant }: { variant: DayPartVariant }): React.JSX
   return (
     <View style={styles.root} testID={`day-part-${variant.part}`}>
       <LoadView state={state} onRetry={() => void reload()}>
-        {(day) => {
-          const bookings = day[variant.part]?.bookings ?? [];
+        {(answer) => {
+          const day = placed(answer);
+          // A search looks through the whole day, whichever part of it is open.
+          const bookings = searching ? searchDay(day, query) : (day[variant.part]?.bookings ?? []);
           return (
             <FlatList
               data={bookings}
@@ -152,7 +171,14 @@ export function DayPartList({ variant }: { variant: DayPartVariant }): React.JSX
               maxToRenderPerBatch={8}
               windowSize={7}
               contentContainerStyle={bookings.length ? styles.content : styles.emptyContent}
-              ListEmptyComponent={<EmptyBookings picture={variant.picture} line={variant.emptyLine} />}
+              refreshControl={refresh.control}
+              ListEmptyComponent={
+                searching ? (
+                  <EmptyBookings line={`No booking of today matches "${query.trim()}".`} />
+                ) : (
+                  <EmptyBookings picture={variant.picture} line={variant.emptyLine} />
+                )
+              }
             />
           );
         }}

@@ -2,7 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 import type { RouteProp } from '@react-navigation/native';
 import type { RootStackParamList } from '../../app/routes';
-import { COLORS, RegularText, amountText, formatDay, mvs } from '../../components';
+import { COLORS, DATE_STYLE, RegularText, amountText, formatDay, mvs, slotOnDay } from '../../components';
 import { BookingSummaryHeader } from '../shared/BookingSummaryHeader';
 import { BookingTotals } from '../shared/BookingTotals';
 import { VehiclePhotos, photosEditable } from '../shared/photos/VehiclePhotos';
@@ -27,7 +27,7 @@ export default function NewBookingDetails({ route }: Props): React.JSX.Element {
   const reference = useReference();
   const zone = useBusinessZone();
   const { booking, slot } = s;
-  const day = formatDay(slot?.date ?? s.shownDate, 'DD MMMM YYYY');
+  const day = formatDay(slot?.date ?? s.shownDate, DATE_STYLE);
   return (
     <PushedFrame
       title="Walk in Booking"
@@ -60,7 +60,7 @@ export default function NewBookingDetails({ route }: Props): React.JSX.Element {
         <View>
           <Label text="Date & time" />
           <RegularText
-            label={slot ? `${day} ${slotTimes(slot)}` : day}
+            label={slot ? slotOnDay(day, slotTimes(slot)) : day}
             size={mvs(12)}
             color={COLORS.lightgrey1}
             testID="date-text"

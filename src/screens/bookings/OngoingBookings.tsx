@@ -25,6 +25,8 @@ import type { Booking } from '../shared/bookingTypes';
 import { BookingRow, type RowActions } from './components/BookingRow';
 import { EmptyBookings } from './components/EmptyBookings';
 import { useStableActions } from './hooks/useStableActions';
+import { bySlotStart } from './boardSearch';
+import { useRefresh } from '../shared/useRefresh';
 
 const keyOf = (b: Booking) => String(b.id);
 const noop = () => undefined;
@@ -57,6 +59,7 @@ export default function OngoingBookings(): React.JSX.Element {
     }, [reload]),
   );
   useBoardNews(() => reload({ quiet: true }), 'selected');
+  const refresh = useRefresh(useCallback(() => reload({ quiet: true }), [reload]));
 
   const actions: RowActions = useStableActions({
     checkin: noop,
@@ -118,7 +121,11 @@ export default function OngoingBookings(): React.JSX.Element {
         <LoadView state={state} onRetry={() => void reload()}>
           {(jobs) => (
             <FlatList
-              data={Array.isArray(jobs) ? jobs : []}
+              data={Array.isArray(jobs) ? [...jobs].sort(bySlotStart) : []}
+              refreshControl={refresh.control}
+              ListHeaderComponent={
+                refresh.button ? <View style={styles.refresh}>{refresh.button}</View> : null
+              }
               keyExtractor={keyOf}
               renderItem={renderItem}
               extraData={checkout}
@@ -142,6 +149,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: mvs(16), height: mvs(56) },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   bell: { backgroundColor: COLORS.lightgrey, marginRight: mvs(8) },
+  // The header has no room left beside the title: the browser's refresh heads the list instead.
+  refresh: { alignItems: 'flex-end', paddingHorizontal: mvs(12) },
   list: { flex: 1, backgroundColor: COLORS.lightgrey },
   content: { paddingVertical: mvs(6) },
   emptyContent: { flexGrow: 1 },

@@ -38,7 +38,7 @@ export default function StartJob({ route }: Props): React.JSX.Element {
       }
     >
       <BookingSummaryHeader data={booking} loading={s.loaded} />
-      <DateRow date={booking.date} />
+      <DateRow date={booking.date} slot={booking.slot} />
       <CouponRow applied={!!booking.coupon} coupon={booking.coupon} />
       <Row testID="worker-row">
         <View>

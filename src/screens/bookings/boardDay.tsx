@@ -1,4 +1,4 @@
-import React, { createContext, useCallback, useContext } from 'react';
+import React, { createContext, useCallback, useContext, useMemo, useState } from 'react';
 import { useAppDispatch } from '../../app/store/store';
 import { OPERATIONS } from '../../backend/operations';
 import type { Result } from '../../backend/result';
@@ -10,6 +10,12 @@ import { useLoad, type Load } from '../shared/useLoad';
 
 /** The board's day, shared by its three lists and its tab titles: one answer feeds all of them. */
 const BoardDay = createContext<Load<DayBookings> | null>(null);
+
+/** What is typed in the board's search field: while it holds anything, every list shows the day's matches. */
+type Search = { query: string; setQuery: (q: string) => void };
+const BoardSearch = createContext<Search>({ query: '', setQuery: () => undefined });
+
+export const useBoardSearch = (): Search => useContext(BoardSearch);
 
 export function useBoardDay(): Load<DayBookings> {
   const day = useContext(BoardDay);
@@ -27,5 +33,11 @@ export function BoardDayProvider({ children }: { children: React.ReactNode }): R
     return dispatch(OPERATIONS.get_service_bookings(businessId));
   }, [dispatch]);
   const day = useLoad(load, { auto: false });
-  return <BoardDay.Provider value={day}>{children}</BoardDay.Provider>;
+  const [query, setQuery] = useState('');
+  const search = useMemo(() => ({ query, setQuery }), [query]);
+  return (
+    <BoardDay.Provider value={day}>
+      <BoardSearch.Provider value={search}>{children}</BoardSearch.Provider>
+    </BoardDay.Provider>
+  );
 }

@@ -2,7 +2,16 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { BoldText, COLORS, FailedView, INPUT_FIELD, RegularText, SectionTitle, mvs } from '../../components';
+import {
+  BoldText,
+  COLORS,
+  FailedView,
+  INPUT_FIELD,
+  RegularText,
+  SectionTitle,
+  TAP,
+  mvs,
+} from '../../components';
 import type { RootStackParamList } from '../../app/routes';
 import { AnalyticsHeader } from './analytics/AnalyticsHeader';
 import { ENDPOINTS } from '../../backend/endpoints';
@@ -96,7 +105,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.white },
   scroll: { paddingBottom: mvs(30) },
   balance: { alignItems: 'center', paddingVertical: mvs(18) },
-  dropdown: { width: mvs(150), height: mvs(35), paddingHorizontal: mvs(10) },
+  dropdown: { width: mvs(150), height: TAP, paddingHorizontal: mvs(10) },
   chart: { height: 240, justifyContent: 'center' },
   rows: { paddingTop: mvs(15) },
 });

@@ -11,6 +11,7 @@ import { showAlert } from '../../platform/dialogs';
 import { signOut } from '../../platform/identity';
 import { debugLog } from '../../platform/log';
 import { ProfileMenuItem } from './components/ProfileMenuItem';
+import { TOUCH, around } from '../../components/theme';
 
 export default function ProfileScreen(): React.JSX.Element {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -53,14 +54,19 @@ export default function ProfileScreen(): React.JSX.Element {
             <BoldText label={business?.title ?? ''} size={16} testID="profile-business-title" />
             <Row alignItems="center" justifyContent="flex-start" style={styles.addressRow}>
               <ICONS.Location width={mvs(14)} height={mvs(14)} />
-              <RegularText label={business?.address ?? ''} size={16} style={styles.address} />
+              <RegularText
+                label={business?.address ?? ''}
+                size={16}
+                style={styles.address}
+                numberOfLines={2}
+              />
             </Row>
           </View>
           <Pressable
             onPress={() => navigation.navigate('PersonalDetails')}
             accessibilityRole="button"
             accessibilityLabel="Personal details"
-            hitSlop={10}
+            style={[TOUCH.square, around(mvs(18))]}
           >
             <ICONS.Arrow width={mvs(18)} height={mvs(18)} />
           </Pressable>

@@ -8,12 +8,13 @@ import {
   RegularText,
   SemiBoldText,
   amountText,
-  clockText,
+  rangeText,
   mvs,
   ProgressRing,
   Placeholder,
 } from '../../components';
 import { UTILS } from '../../backend/utils';
+import { useJobLeft } from './jobClock';
 import { shown, type ReviewBooking } from './reviewTypes';
 
 export type BookingSummaryHeaderProps = {
@@ -31,14 +32,15 @@ function Rule() {
 /** Queue and time, customer with price and ring, offering, vehicle: one booking at a glance. */
 export function BookingSummaryHeader({ data, loading = false, progress }: BookingSummaryHeaderProps) {
   const b = data ?? {};
-  const range = b.slot?.from && b.slot?.to ? `${clockText(b.slot.from)} - ${clockText(b.slot.to)}` : '';
-  const share = progress ?? b.view?.progress ?? 0;
+  const range = rangeText(b.slot?.from, b.slot?.to);
   const ready = loading;
   const face = b.customer?.image ? UTILS._returnFile(b.customer.image) : undefined;
+  const left = useJobLeft(b.clock);
+  const share = progress ?? left?.percent ?? b.view?.progress ?? 0;
   return (
     <View testID="booking-summary-header">
       <View style={styles.row}>
-        <SemiBoldText label={b.queue?.title ?? 'Queue 1'} size={mvs(14)} color={COLORS.black} />
+        <SemiBoldText label={b.queue?.title ?? ''} size={mvs(14)} color={COLORS.black} testID="queue-place" />
         {ready ? (
           <MediumText label={range} size={mvs(13)} color={COLORS.black} testID="slot-range" />
         ) : (
@@ -69,7 +71,14 @@ export function BookingSummaryHeader({ data, loading = false, progress }: Bookin
           ) : (
             <Placeholder width={mvs(44)} height={mvs(44)} round />
           )}
-          <RegularText label="15 mins left" size={mvs(10)} color={COLORS.lightgrey1} />
+          {left ? (
+            <RegularText
+              label={left.text}
+              size={mvs(10)}
+              color={left.text.startsWith('Overdue') ? COLORS.red : COLORS.lightgrey1}
+              testID="job-left"
+            />
+          ) : null}
         </View>
       </View>
       <Rule />

@@ -13,6 +13,8 @@ import {
   LoadingOverlay,
 } from '../../components';
 import { SLOT_GROUPS, shown, type DaySlots, type SlotGroup, type TimeSlot } from './reviewTypes';
+import { TOUCH } from '../../components/theme';
+import { DATE_STYLE } from '../../components/widgets/dates';
 
 export type SlotPickerSheetProps = {
   slotItem?: DaySlots | null;
@@ -114,13 +116,12 @@ export function SlotPickerSheet({
               accessibilityState={{ disabled: isToday }}
               disabled={isToday}
               onPress={() => setDate(day.subtract(1, 'day').toDate())}
-              hitSlop={10}
-              style={isToday && styles.spent}
+              style={[TOUCH.square, isToday && styles.spent]}
             >
               <ICONS.LeftBlackArrow />
             </TouchableOpacity>
             <SemiBoldText
-              label={day.format('DD MMMM YYYY')}
+              label={day.format(DATE_STYLE)}
               size={mvs(15)}
               color={COLORS.black}
               testID="slot-day"
@@ -129,7 +130,7 @@ export function SlotPickerSheet({
               accessibilityRole="button"
               accessibilityLabel="Next day"
               onPress={() => setDate(day.add(1, 'day').toDate())}
-              hitSlop={10}
+              style={TOUCH.square}
             >
               <ICONS.RightBlackArrow />
             </TouchableOpacity>

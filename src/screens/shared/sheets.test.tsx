@@ -28,7 +28,7 @@ describe('SlotPickerSheet', () => {
   test('on today the left arrow asks for nothing; the right arrow asks for tomorrow', () => {
     const setDate = jest.fn();
     render(<SlotPickerSheet visible slotItem={day(today)} setDate={setDate} />);
-    expect(screen.getByTestId('slot-day').props.children[0]).toBe(dayjs().format('DD MMMM YYYY'));
+    expect(screen.getByTestId('slot-day').props.children[0]).toBe(dayjs().format('DD MMM YYYY'));
     fireEvent.press(screen.getByRole('button', { name: 'Previous day' }));
     expect(setDate).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Next day' }));
@@ -71,7 +71,7 @@ describe('SlotPickerSheet', () => {
 
   test('without day slots the strip shows today and nothing can be picked; loading covers the sheet', () => {
     render(<SlotPickerSheet visible slotLoading />);
-    expect(screen.getByTestId('slot-day').props.children[0]).toBe(dayjs().format('DD MMMM YYYY'));
+    expect(screen.getByTestId('slot-day').props.children[0]).toBe(dayjs().format('DD MMM YYYY'));
     expect(screen.getAllByRole('button')).toHaveLength(2);
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
   });

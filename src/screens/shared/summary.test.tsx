@@ -26,8 +26,9 @@ const colorOf = (text: string) =>
 describe('BookingSummaryHeader', () => {
   test('placeholders until the booking is ready, the fixed texts at once', () => {
     const { rerender } = render(<BookingSummaryHeader data={booking} />);
-    expect(screen.getByText('Queue 1')).toBeTruthy();
-    expect(screen.getByText('15 mins left')).toBeTruthy();
+    // No fixed queue place or minutes: only what the server says.
+    expect(screen.queryByText('Queue 1')).toBeNull();
+    expect(screen.queryByTestId('job-left')).toBeNull();
     expect(screen.getAllByTestId('placeholder').length).toBeGreaterThan(0);
     expect(screen.queryByText('Sara')).toBeNull();
     rerender(<BookingSummaryHeader data={booking} loading />);

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CommonActions, StackActions, useTheme } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -6,6 +6,8 @@ import { BoldText, ButtonPrimary, ICONS, RegularText, mvs } from '../../componen
 import type { RootStackParamList } from '../../app/routes';
 
 type Props = StackScreenProps<RootStackParamList, 'Congratulation'>;
+
+export const AUTO_CONTINUE_MS = 1500;
 
 const backToNewBooking = (routes: readonly { name: string }[]) =>
   routes.some((r) => r.name === 'NewBooking')
@@ -19,6 +21,14 @@ const backToNewBooking = (routes: readonly { name: string }[]) =>
  */
 export default function Congratulation({ navigation }: Props): React.JSX.Element {
   const { colors } = useTheme();
+  // The counter goes on by itself after a moment; the button is there for those who will not wait.
+  useEffect(() => {
+    const timer = setTimeout(
+      () => navigation.dispatch(backToNewBooking(navigation.getState().routes)),
+      AUTO_CONTINUE_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [navigation]);
   return (
     <View style={[styles.root, { backgroundColor: colors.background }]}>
       <View style={styles.middle}>

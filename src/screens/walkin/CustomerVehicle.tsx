@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import {
@@ -13,7 +13,9 @@ import {
 import type { RootStackParamList } from '../../app/routes';
 import { showToast } from '../../platform/toast';
 import { LoadView } from '../shared/LoadView';
+import { useAppSelector } from '../../app/store/store';
 import { addVehicle } from './customer/addVehicle';
+import { emirateOf } from './customer/registered';
 import { useSubmitting } from './customer/useSubmitting';
 import { useVehicleLookup } from './customer/useVehicleLookup';
 import { EMPTY_VEHICLE, vehicleFormProblem, type VehicleForm } from './customer/vehicleChecks';
@@ -28,6 +30,14 @@ export default function CustomerVehicle({ navigation, route }: Props): React.JSX
   const lookupLoad = useVehicleLookup();
   const [form, setForm] = useState<VehicleForm>(EMPTY_VEHICLE);
   const [submitting, submit] = useSubmitting();
+  // The emirate starts on the business's own, where its address names it; the operator may change it.
+  const address = useAppSelector((s) => s.state.user_info?.business?.address);
+  const emirates = lookupLoad.state.phase === 'loaded' ? lookupLoad.state.data.emirates : undefined;
+  useEffect(() => {
+    if (!emirates) return;
+    const local = emirateOf(address, emirates);
+    if (local) setForm((f) => (f.emirate ? f : { ...f, emirate: local }));
+  }, [address, emirates]);
   const set = (field: keyof VehicleForm) => (value: string) => setForm((f) => ({ ...f, [field]: value }));
 
   const onProceed = () =>
@@ -80,6 +90,7 @@ export default function CustomerVehicle({ navigation, route }: Props): React.JSX
               label="REGISTRATION NUMBER"
               placeholder="Enter you Registration"
               onChangeText={set('registration')}
+              onSubmitEditing={onProceed}
               style={styles.field}
             />
             <CustomDropDown

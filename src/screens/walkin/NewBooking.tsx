@@ -1,6 +1,6 @@
-import React, { useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import {
   ButtonPrimary,
@@ -19,6 +19,7 @@ import { LoadView } from '../shared/LoadView';
 import { createBooking, createdId, needsVehicle } from './newbooking/createBooking';
 import { SearchFieldRow } from './newbooking/SearchFieldRow';
 import { SearchModeChoice } from './newbooking/SearchModeChoice';
+import { takeRegistered } from './customer/registered';
 import { useSubmitting } from './customer/useSubmitting';
 import { useCustomerSearch } from './newbooking/useCustomerSearch';
 import { useOfferings } from './newbooking/useOfferings';
@@ -34,6 +35,18 @@ export default function NewBooking(): React.JSX.Element {
   const [offering, setOffering] = useState<Partial<ServiceOffering>>({});
   const [customerId, setCustomerId] = useState(0);
   const [creating, submit] = useSubmitting();
+  // A customer registered from here comes back found and chosen; a later search replaces them.
+  const [registered, setRegistered] = useState<{ customer: Customer; over: Customer[] } | undefined>();
+  useFocusEffect(
+    useCallback(() => {
+      const customer = takeRegistered();
+      if (!customer) return;
+      setRegistered({ customer, over: search.found });
+      setCustomerId(customer.id);
+    }, [search.found]),
+  );
+  const found = registered && registered.over === search.found ? [registered.customer] : search.found;
+  const notFound = found.length === 0 && search.notFound;
 
   const hasOffering = (offering.id ?? 0) > 0;
   const canContinue = hasOffering && customerId > 0;
@@ -74,14 +87,14 @@ export default function NewBooking(): React.JSX.Element {
       />
       <SearchModeChoice mode={search.mode} onChoose={search.chooseMode} />
       <SearchFieldRow {...search} />
-      {search.found.length > 0 ? (
+      {found.length > 0 ? (
         <SemiBoldText label="Customer found...." size={mvs(14)} style={styles.foundTitle} />
       ) : null}
     </View>
   );
 
   const footer =
-    search.found.length > 0 ? (
+    found.length > 0 ? (
       <View>
         <RegularText
           label={customerId > 0 && !hasOffering ? 'select service offering and customer to continue' : ''}
@@ -110,11 +123,11 @@ export default function NewBooking(): React.JSX.Element {
     ) : (
       <View style={styles.notFound}>
         <RegularText
-          label={search.notFound ? 'We’ve not found any results please add new.' : ''}
+          label={notFound ? 'We’ve not found any results please add new.' : ''}
           size={mvs(13)}
           numberOfLines={2}
         />
-        {search.notFound ? (
+        {notFound ? (
           <ButtonPrimary
             title="+ Add New"
             onClick={() =>
@@ -134,7 +147,7 @@ export default function NewBooking(): React.JSX.Element {
       <LoadView state={offerings.state} onRetry={() => void offerings.reload()}>
         {(items) => (
           <FlatList<Customer>
-            data={search.found}
+            data={found}
             keyExtractor={(c, i) => `${c.id ?? 'x'}-${i}`}
             renderItem={({ item }) => (
               <View testID={`customer-${item.id}`}>

@@ -17,6 +17,7 @@ import { createCustomer, newCustomerId } from './customer/createCustomer';
 import { customerFormProblem, formatUaeMobile, type CustomerForm } from './customer/customerChecks';
 import { PhoneNumberField } from './customer/PhoneNumberField';
 import { UpdatesToggle } from './customer/UpdatesToggle';
+import { handOverRegistered } from './customer/registered';
 import { useSubmitting } from './customer/useSubmitting';
 
 type Props = StackScreenProps<RootStackParamList, 'NewCustomer'>;
@@ -44,6 +45,7 @@ export default function NewCustomer({ navigation, route }: Props): React.JSX.Ele
       const customerId = newCustomerId(res);
       if (customerId !== undefined) {
         showToast('success', 'User created Successfully');
+        handOverRegistered({ id: Number(customerId), name: form.name.trim(), mobile: String(form.mobile) });
         navigation.navigate('CustomerVehicle', { customerID: customerId });
       } else if (!res.ok && res.status === 400) {
         showToast('error', 'Same mobile already exists');

@@ -3,7 +3,17 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RouteProp } from '@react-navigation/native';
 import type { RootStackParamList } from '../../app/routes';
-import { COLORS, ReviewCard, SemiBoldText, mvs, CustomAppHeader } from '../../components';
+import {
+  COLORS,
+  DATE_STYLE,
+  ReviewCard,
+  SemiBoldText,
+  mvs,
+  CustomAppHeader,
+  formatDay,
+  rangeText,
+  slotOnDay,
+} from '../../components';
 import { UTILS } from '../../backend/utils';
 import { LoadView } from '../shared/LoadView';
 import { WorkerSheet } from '../shared/WorkerSheet';
@@ -42,7 +52,13 @@ export default function ReviewSchedule({ route }: Props): React.JSX.Element {
             <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="review-content">
               <BookingSummaryCard item={booking} />
               <DateTimeSection
-                slotText={slotView?.title ?? undefined}
+                // The slot in the app's one date and range style; the server's title where there is none.
+                slotText={
+                  (s.slot?.from && s.slot?.to
+                    ? slotOnDay(formatDay(s.slot.date, DATE_STYLE), rangeText(s.slot.from, s.slot.to))
+                    : '') ||
+                  (slotView?.title ?? undefined)
+                }
                 details={slotView?.message ?? undefined}
                 noMore={!!slotView?.remove}
                 showAccept={!!slotView?.accept}

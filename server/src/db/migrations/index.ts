@@ -12,6 +12,7 @@ import boardVersions from './0008_board_versions.ts';
 import boardDrawings from './0009_board_drawings.ts';
 import plainBoards from './0010_plain_boards.ts';
 import bookingPhotos from './0011_booking_photos.ts';
+import operatorProfile from './0012_operator_profile.ts';
 import accountGuard from './0013_account_guard.ts';
 import readyMessage from './0014_ready_message.ts';
 
@@ -32,6 +33,7 @@ const MIGRATIONS: Record<string, (dialect: Dialect) => Migration> = {
   '0009_board_drawings': boardDrawings,
   '0010_plain_boards': plainBoards,
   '0011_booking_photos': bookingPhotos,
+  '0012_operator_profile': operatorProfile,
   '0013_account_guard': accountGuard,
   '0014_ready_message': readyMessage,
 };

@@ -1,5 +1,6 @@
 import type { Kysely, Transaction } from 'kysely';
-import { localDay, minutesOf, zonedTime } from '../../domain/localTime.ts';
+import { localDay, localParts, minutesOf, zonedTime } from '../../domain/localTime.ts';
+import { todayAround } from './todayAround.ts';
 import { hashPassword } from '../../identity/passwords.ts';
 import type { BookingStatus, Database, NewBooking } from '../schema.ts';
 import {
@@ -229,12 +230,15 @@ async function seedBusiness(
   for (const s of allSlots) slotIds.set(`${s.service_id}:${s.starts_at}`, s.id);
 
   const withVehicles = customers.filter((c) => c.vehicles.length > 0);
+  // Today is laid around the moment of seeding, so the demo looks like a day under way at any hour.
+  const seeded = localParts(now, seed.timezone);
+  const today = todayAround(TODAY_PLAN, seeded.hour * 60 + seeded.minute);
   let serial = businessIndex * 7;
   const completed: number[] = [];
   for (let day = 0; day < DAYS; day++) {
     const local = localDay(now, seed.timezone, day);
     for (const [s, service] of services.entries()) {
-      const plan = day === 0 ? TODAY_PLAN : LATER_PLAN.filter((_, i) => (i + day + s) % 4 !== 0);
+      const plan = day === 0 ? today : LATER_PLAN.filter((_, i) => (i + day + s) % 4 !== 0);
       let inProgress = 0;
       for (const entry of plan) {
         serial++;

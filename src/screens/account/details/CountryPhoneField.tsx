@@ -14,7 +14,7 @@ type Props = {
 /** A phone number with its country: the country opens the list of countries, the digits format as they are typed. */
 export function CountryPhoneField({ phoneText, value, onChange, testID }: Props): React.JSX.Element {
   const [picking, setPicking] = useState(false);
-  const { countryOf, displayOf, typedPhone } = phoneText;
+  const { countryOf, displayOf, typedPhone, internationalOf } = phoneText;
   return (
     <>
       <PhoneField
@@ -24,7 +24,8 @@ export function CountryPhoneField({ phoneText, value, onChange, testID }: Props)
         onChangeText={(text) => onChange(typedPhone(value, text))}
         placeholder="Mobile number"
         accessibilityLabel="MOBILE NUMBER"
-        tick
+        // The tick tells a complete, valid number; an empty or partial one has none.
+        tick={!!internationalOf(value)}
         testID={testID}
       />
       <CountryPickerSheet

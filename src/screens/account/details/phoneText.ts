@@ -84,3 +84,10 @@ export function typedPhone(prev: PhoneValue, text: string): PhoneValue {
   if (digits === prev.digits && text.length < displayOf(prev).length) digits = digits.slice(0, -1);
   return { country: prev.country, digits: nationalLimit(prev.country, digits) };
 }
+
+/** The number in its international form ("+971501234567"), "" when none is typed, or null when it is no valid number. */
+export function internationalOf(value: PhoneValue): string | null {
+  if (!value.digits) return '';
+  const parsed = parsePhoneNumberFromString(value.digits, value.country);
+  return parsed?.isValid() ? parsed.number : null;
+}

@@ -11,6 +11,7 @@ import {
   SemiBoldText,
   mvs,
   ProgressRing,
+  rangeText,
 } from '../../../components';
 import { UTILS } from '../../../backend/utils';
 import type { Booking } from '../../shared/bookingTypes';
@@ -50,11 +51,26 @@ function BookingCardView(props: BookingCardProps): React.JSX.Element {
     // The card's text opens the booking and the action button sits beside it, not inside it: a button
     // within a button cannot be reached on its own by a screen reader or the keyboard.
     <View style={styles.card} testID={`booking-card-${item.id}`}>
-      <Pressable onPress={open} accessibilityRole="button" testID={`open-booking-${item.id}`}>
+      <Pressable
+        onPress={open}
+        accessibilityRole="button"
+        testID={`open-booking-${item.id}`}
+        style={styles.open}
+      >
         <View style={[styles.timeRow, !minimized && styles.divider]}>
-          <SemiBoldText label={item.slot?.view?.time ?? ''} size={mvs(14)} style={styles.time} />
+          <SemiBoldText
+            label={rangeText(item.slot?.from, item.slot?.to) || (item.slot?.view?.time ?? '')}
+            size={mvs(14)}
+            style={styles.time}
+          />
           {isOngoing ? (
             <ProgressRing percent={item.view?.progress} size={mvs(34)} width={mvs(3)} testID="ongoing-ring" />
+          ) : item.isInprogress && !minimized ? (
+            // A started job has no step left on the board: it says so, with how far it has come.
+            <View style={styles.running} testID="card-in-progress">
+              <MediumText label="In progress" size={mvs(12)} color={COLORS.blue} style={styles.runningText} />
+              <ProgressRing percent={item.view?.progress} size={mvs(34)} width={mvs(3)} />
+            </View>
           ) : null}
           {minimized ? <StatusBadge item={item} /> : null}
         </View>
@@ -107,7 +123,10 @@ function BookingCardView(props: BookingCardProps): React.JSX.Element {
                   />
                   <View style={styles.workerTexts}>
                     <MediumText label={item.worker.title ?? ''} size={mvs(13)} />
-                    <RegularText label={item.queue?.title ?? ''} size={mvs(12)} color={COLORS.lightgrey1} />
+                    {/* A running job on Ongoing waits in no queue. */}
+                    {isOngoing ? null : (
+                      <RegularText label={item.queue?.title ?? ''} size={mvs(12)} color={COLORS.lightgrey1} />
+                    )}
                   </View>
                 </View>
               ) : null}
@@ -149,6 +168,9 @@ const styles = StyleSheet.create({
   timeRow: { flexDirection: 'row', alignItems: 'center', minHeight: mvs(36), paddingBottom: mvs(6) },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: COLORS.GD8D8D8 },
   time: { flex: 1 },
+  open: { minHeight: 44 },
+  running: { flexDirection: 'row', alignItems: 'center' },
+  runningText: { marginRight: mvs(8) },
   row: { flexDirection: 'row', marginTop: mvs(10) },
   // The left block takes whatever the right one leaves, so a name is cut only where the row is full.
   half: { flex: 1, flexDirection: 'row', alignItems: 'center' },

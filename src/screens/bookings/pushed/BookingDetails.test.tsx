@@ -94,7 +94,7 @@ describe('BookingDetails', () => {
     await loaded();
     expect(screen.getByText('Cash on Delivery')).toBeTruthy();
     expect(textOf('payment-price')).toBe('AED 60.00');
-    expect(screen.getByText('22 Dec 2026 - 09:30 AM')).toBeTruthy();
+    expect(screen.getByText('22 Dec 2026, 09:30 AM')).toBeTruthy();
     // The coupon row shows the tag's own texts: the booking's coupon only says one applies.
     expect(within(screen.getByTestId('coupon-row')).getByText('Eid 10%')).toBeTruthy();
     expect(screen.getByText(REMINDER)).toBeTruthy();

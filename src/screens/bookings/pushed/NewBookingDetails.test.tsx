@@ -135,7 +135,7 @@ describe('NewBookingDetails', () => {
   test('suggests the first afternoon slot; Accept sends it, Book pays cash and books, and Main opens four seconds later', async () => {
     await open();
     await suggested();
-    expect(textOf('date-text')).toBe('22 December 2026 01:00 PM - 01:30 PM');
+    expect(textOf('date-text')).toBe('22 Dec 2026, 01:00 PM - 01:30 PM');
     expect(textOf('payment-price')).toBe('AED 45.00');
     expect(screen.getByText(PICK_FIRST)).toBeTruthy();
     expect(book().props.accessibilityState.disabled).toBe(true);
@@ -170,7 +170,7 @@ describe('NewBookingDetails', () => {
     expect(sheet('slot-sheet').props.isVisible).toBe(true);
     server.seen.length = 0;
     await press('Next day');
-    await waitFor(() => expect(within(sheet('slot-sheet')).getByText('23 December 2026')).toBeTruthy());
+    await waitFor(() => expect(within(sheet('slot-sheet')).getByText('23 Dec 2026')).toBeTruthy());
     expect(JSON.parse(server.seen[0].body)).toEqual({ date: '2026-12-23' });
 
     server.seen.length = 0;
@@ -178,7 +178,7 @@ describe('NewBookingDetails', () => {
     await waitFor(() => expect(sheet('slot-sheet').props.isVisible).toBe(false));
     expect(requestsOf(server.seen)[0]).toBe(`PUT ${P}/slot`);
     expect(JSON.parse(server.seen[0].body)).toEqual({ slotId: 21 });
-    expect(textOf('date-text')).toBe('23 December 2026 08:00 AM - 08:30 AM');
+    expect(textOf('date-text')).toBe('23 Dec 2026, 08:00 AM - 08:30 AM');
     expect(screen.queryByText('The first available slot')).toBeNull();
     expect(book().props.accessibilityState.disabled).toBe(false);
   });

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { COLORS, ICONS, MediumText, mvs, BareTextField } from '../../../components';
 import type { Reference } from './useReference';
+import { TOUCH } from '../../../components/theme';
 
 /** "Payment Reference": the edit mark, then a small field, then the typed reference in green. */
 export function ReferenceRow({ reference }: { reference: Reference }) {
@@ -14,7 +15,7 @@ export function ReferenceRow({ reference }: { reference: Reference }) {
           accessibilityRole="button"
           accessibilityLabel="Edit payment reference"
           onPress={reference.startEditing}
-          hitSlop={10}
+          style={[TOUCH.square, styles.edit]}
         >
           <ICONS.Edit />
         </TouchableOpacity>
@@ -37,6 +38,8 @@ export function ReferenceRow({ reference }: { reference: Reference }) {
 }
 
 const styles = StyleSheet.create({
+  // The pencil stays at the row's end; its square reaches past it.
+  edit: { marginRight: -10 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -108,7 +108,7 @@ describe('StartJob', () => {
   test('choosing a worker unlocks Start; Start assigns that worker, starts, confirms and goes back after four seconds', async () => {
     await open({ id: '27' }, true);
     await loaded();
-    expect(screen.getByText('22 Dec 2026 - 02:05 PM')).toBeTruthy();
+    expect(screen.getByText('22 Dec 2026, 02:00 PM - 02:30 PM')).toBeTruthy();
     expect(textOf('payment-price')).toBe('AED 47.00');
     expect(screen.getByText('Online payment')).toBeTruthy();
     expect(screen.getByText('Assign Worker Before Starting Job')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { clockText } from '../../../components';
+import { rangeText } from '../../../components';
 import { SLOT_GROUPS, type DaySlots, type TimeSlot } from '../../shared/reviewTypes';
 
 /** The earliest slot on offer: the first of the first part of the day that has any. */
@@ -12,5 +12,5 @@ export function firstSlot(day: DaySlots | null | undefined): TimeSlot | undefine
 
 /** A slot's times on the 12-hour clock: "09:30 AM - 10:00 AM". */
 export function slotTimes(slot: TimeSlot): string {
-  return slot.from && slot.to ? `${clockText(slot.from)} - ${clockText(slot.to)}` : '';
+  return rangeText(slot.from, slot.to);
 }

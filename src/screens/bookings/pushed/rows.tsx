@@ -7,13 +7,17 @@ import {
   MediumText,
   RegularText,
   SemiBoldText,
-  BOOKING_MOMENT,
+  DATE_STYLE,
+  MOMENT_STYLE,
+  rangeText,
+  slotOnDay,
   formatInZone,
   mvs,
   Placeholder,
 } from '../../../components';
 import { DiscountTag } from '../../shared/DiscountTag';
 import { useBusinessZone } from '../../shared/useBusinessZone';
+import { TOUCH } from '../../../components/theme';
 
 /** A row's label on the left and whatever the row offers on the right. */
 export function Row({ children, testID }: { children: React.ReactNode; testID?: string }) {
@@ -29,9 +33,23 @@ export function Label({ text }: { text: string }) {
 }
 
 /** "Date & time" with the booking's moment, or a placeholder while it loads. */
-export function DateRow({ date, ready = true, text }: { date?: string; ready?: boolean; text?: string }) {
+export function DateRow({
+  date,
+  ready = true,
+  text,
+  slot,
+}: {
+  date?: string;
+  ready?: boolean;
+  text?: string;
+  /** The booking's slot: its day with the range, rather than the start alone. */
+  slot?: { from?: [number, number]; to?: [number, number] } | null;
+}) {
   const zone = useBusinessZone();
-  const shown = text ?? formatInZone(date, BOOKING_MOMENT, zone);
+  const range = rangeText(slot?.from, slot?.to);
+  const shown =
+    text ??
+    (range ? slotOnDay(formatInZone(date, DATE_STYLE, zone), range) : formatInZone(date, MOMENT_STYLE, zone));
   return (
     <Row testID="date-row">
       <View>
@@ -120,7 +138,7 @@ export function TextButton({
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onPress}
-      hitSlop={10}
+      style={[TOUCH.square, { marginVertical: -mvs(10) }]}
       testID={testID}
     >
       <MediumText label={title} size={mvs(13)} color={COLORS.green} />

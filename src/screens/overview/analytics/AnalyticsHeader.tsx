@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BellButton, COLORS, HEADER_ICONS, ICONS, Row, SemiBoldText, mvs } from '../../../components';
+import { BellButton, COLORS, HEADER_ICONS, ICONS, Row, SemiBoldText, TOUCH, mvs } from '../../../components';
 
 type Props = { onPressBack: () => void; onPressBell: () => void; unread?: boolean };
 
-/** The home title line over the figures, with the way back and the bell that opens the notifications. */
+/** The title line over the figures, with the way back and the bell that opens the notifications. */
 export function AnalyticsHeader({ onPressBack, onPressBell, unread = false }: Props): React.JSX.Element {
   const insets = useSafeAreaInsets();
   const Back = HEADER_ICONS.BlackBack;
@@ -17,15 +17,14 @@ export function AnalyticsHeader({ onPressBack, onPressBell, unread = false }: Pr
           accessibilityLabel="Back"
           testID="header-back"
           onPress={onPressBack}
-          hitSlop={10}
-          style={styles.back}
+          style={[TOUCH.square, styles.back]}
         >
           <Back />
         </TouchableOpacity>
         <ICONS.HomeActive width={mvs(22)} height={mvs(22)} />
         {/* No line limit: a one-line limit lets the browser collapse the leading spaces. */}
         <SemiBoldText
-          label="  Home"
+          label="  Analytics"
           numberOfLines={null}
           size={mvs(16)}
           color={COLORS.B444251}
@@ -48,6 +47,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: COLORS.GD8D8D8,
   },
-  back: { marginRight: mvs(12) },
+  back: { marginLeft: -10, marginRight: mvs(12) - 10 },
   bell: { backgroundColor: COLORS.FBF8F8, marginRight: mvs(10) },
 });

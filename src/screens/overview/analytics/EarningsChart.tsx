@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
 import { COLORS, FONTS } from '../../../components';
-import type { ChartData } from './analyticsFigures';
+import { countAxis, type ChartData } from './analyticsFigures';
 
 const CONFIG = {
   backgroundColor: COLORS.white,
@@ -20,9 +20,14 @@ type Props = ChartData & { /** Amounts carry "AED "; counts do not. */ money: bo
 export function EarningsChart({ labels, values, money }: Props): React.JSX.Element {
   const { width } = useWindowDimensions();
   // The chart cannot draw a line without points.
+  const axis = money ? undefined : countAxis(values);
   const data = {
     labels: labels.length > 0 ? labels : [''],
-    datasets: [{ data: values.length > 0 ? values : [0], color: () => COLORS.primary, strokeWidth: 3 }],
+    datasets: [
+      { data: values.length > 0 ? values : [0], color: () => COLORS.primary, strokeWidth: 3 },
+      // Counts: an unseen point at the axis's top, so its labels fall on whole numbers.
+      ...(axis ? [{ data: [axis.top], color: () => 'rgba(0, 0, 0, 0)', strokeWidth: 0 }] : []),
+    ],
   };
   return (
     <LineChart
@@ -34,6 +39,8 @@ export function EarningsChart({ labels, values, money }: Props): React.JSX.Eleme
       withVerticalLines={false}
       withDots={false}
       bezier
+      fromZero={!money}
+      segments={axis?.segments}
       chartConfig={CONFIG}
       style={styles.chart}
     />

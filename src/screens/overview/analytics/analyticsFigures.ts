@@ -73,3 +73,14 @@ export function chartOf(a: BusinessAnalytics | undefined, earnings: boolean): Ch
     values,
   };
 }
+
+/**
+ * The count axis in whole steps: how many segments and the top they reach, so that every label is a
+ * whole number (a top of 7 in four segments read 0, 2, 4, 5, 7).
+ */
+export function countAxis(values: readonly number[]): { segments: number; top: number } {
+  const most = Math.max(0, ...values.filter((v) => Number.isFinite(v)));
+  if (most <= 4) return { segments: Math.max(1, Math.ceil(most)), top: Math.max(1, Math.ceil(most)) };
+  const step = Math.ceil(most / 4);
+  return { segments: 4, top: step * 4 };
+}

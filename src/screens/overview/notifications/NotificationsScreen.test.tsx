@@ -106,7 +106,7 @@ describe('notifications list', () => {
     const titles = screen.getAllByText(/Customer checked in|Job completed/).map((t) => t.props.children[0]);
     expect(titles).toEqual(['Customer checked in', 'Job completed']);
     expect(screen.getByText('Booking 9').props.numberOfLines).toBe(3);
-    expect(screen.getByText('22 Dec, 2026  08:10 am')).toBeTruthy();
+    expect(screen.getByText('22 Dec 2026, 08:10 AM')).toBeTruthy();
     expect(screen.getByText('Notifications')).toBeTruthy();
   });
 

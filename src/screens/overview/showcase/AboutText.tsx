@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { COLORS, MediumText, RegularText, mvs } from '../../../components';
 import { ABOUT_TEXT, aboutShown } from './aboutContent';
+import { TAP } from '../../../components/theme';
 
 type Props = { text?: string };
 
@@ -23,8 +24,7 @@ export function AboutText({ text = ABOUT_TEXT }: Props) {
         <TouchableOpacity
           accessibilityRole="link"
           onPress={() => setCollapsed(false)}
-          hitSlop={8}
-          style={styles.more}
+          style={[styles.more, { minHeight: TAP, justifyContent: 'center' }]}
         >
           <MediumText label="Read More" size={mvs(13)} color={COLORS.primary} />
         </TouchableOpacity>

@@ -10,6 +10,7 @@ import {
   westernDigits,
 } from '../../../components';
 import type { CustomerSearch } from './useCustomerSearch';
+import { TOUCH } from '../../../components/theme';
 
 type Props = Pick<
   CustomerSearch,
@@ -70,7 +71,7 @@ export function SearchFieldRow({
           onPress={search}
           accessibilityRole="button"
           accessibilityLabel="Search customer"
-          hitSlop={8}
+          style={[TOUCH.square, { marginRight: -mvs(10) }]}
           testID="search-customer"
         >
           <ICONS.SearchTwo width={mvs(22)} height={mvs(22)} />

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ICONS, RegularText, mvs } from '../../../components';
+import { ICONS, RegularText, TAP, mvs } from '../../../components';
 import type { SearchMode } from './walkinTypes';
 
 const CHOICES: { mode: SearchMode; label: string }[] = [
@@ -35,7 +35,8 @@ export function SearchModeChoice({ mode, onChoose }: Props): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', marginTop: mvs(14) },
-  choice: { flexDirection: 'row', alignItems: 'center', marginRight: mvs(22) },
+  // Each choice is a finger's height; the row gives back the extra so the form keeps its spacing.
+  row: { flexDirection: 'row', marginTop: mvs(14) - (TAP - mvs(18)) / 2, marginBottom: -(TAP - mvs(18)) / 2 },
+  choice: { flexDirection: 'row', alignItems: 'center', marginRight: mvs(22), minHeight: TAP },
   label: { marginLeft: mvs(8) },
 });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ENDPOINTS } from '../../../backend/endpoints';
+import { failureLine } from '../../../backend/result';
 import { getData } from '../../../backend/storage';
 import { STORAGE_KEYS } from '../../../backend/storageKeys';
 import { showToast } from '../../../platform/toast';
@@ -60,7 +61,7 @@ export function useCustomerSearch(): CustomerSearch {
         // A failed search says nothing about whether the customer exists: no "not found", no "Add New".
         setSearching(false);
         setNotFound(false);
-        showToast('error', 'Something went wrong!', res.message);
+        showToast('error', failureLine(res));
       } else if (Array.isArray(res.data) && res.data.length > 0) {
         // The list outranks the indicator on screen, so the flag may stay set.
         setNotFound(false);

@@ -74,7 +74,8 @@ export function DateTimeSection({
         <RegularText
           label={details}
           size={mvs(12)}
-          color={noMore ? COLORS.red : COLORS.lightgrey1}
+          // A reserved slot is good news, in green; the offer of one stays grey.
+          color={noMore ? COLORS.green : COLORS.lightgrey1}
           numberOfLines={null}
           style={[styles.grow, styles.italic]}
         />

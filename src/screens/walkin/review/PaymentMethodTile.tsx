@@ -13,6 +13,8 @@ export type PaymentMethodTileProps = {
   /** The id of the option being sent, or false. */
   loading?: PaymentOption['id'] | false | null;
   onClick?: () => void;
+  /** Why the choice is not open, shown on the tile while it is not. */
+  reason?: string;
   /** Accepted and not shown. */
   icon?: string | null;
 };
@@ -29,17 +31,21 @@ export function PaymentMethodTile({
   selectable = true,
   loading,
   onClick,
+  reason,
 }: PaymentMethodTileProps) {
   const busy = sending(loading) && loading === item?.id;
   const Art = PAYMENT_DRAWINGS[title];
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={!selectable && reason ? `${title}, ${reason}` : title}
       accessibilityState={{ selected, disabled: !selectable || sending(loading), busy }}
+      // react-native-web drops accessibilityState: the browser is told by the aria props.
+      aria-pressed={selected}
+      aria-disabled={!selectable || sending(loading)}
       disabled={!selectable || sending(loading)}
       onPress={onClick}
-      style={[styles.tile, { borderColor }]}
+      style={[styles.tile, { borderColor }, !selectable && styles.off]}
     >
       {busy ? (
         <Loader />
@@ -47,6 +53,15 @@ export function PaymentMethodTile({
         <>
           <RegularText label={title} size={mvs(11)} color={COLORS.lightgrey1} />
           {Art ? <Art width={24} height={24} style={styles.art} /> : null}
+          {!selectable && reason ? (
+            <RegularText
+              label={reason}
+              size={mvs(9)}
+              color={COLORS.red}
+              style={styles.reason}
+              numberOfLines={1}
+            />
+          ) : null}
           {selected ? (
             <View style={styles.mark} testID="payment-selected">
               <SelectedIcon />
@@ -59,6 +74,9 @@ export function PaymentMethodTile({
 }
 
 const styles = StyleSheet.create({
+  // A choice that cannot be taken looks it: faded, with its reason.
+  off: { opacity: 0.45, borderStyle: 'dashed' },
+  reason: { marginTop: mvs(4), textAlign: 'center' },
   tile: {
     // Up to 110 wide, narrower where three do not fit beside each other (a phone 390 wide cut the third).
     flexGrow: 1,

@@ -17,6 +17,8 @@ const outline = (color?: string | null) =>
 
 /** The payment choices in the server's order, and what the server says about the payment. */
 export function PaymentSection({ options, payment, sending, onPick }: Props) {
+  // A closed booking offers no choice at all; one choice closed alone says why.
+  const closed = (options ?? []).every((o) => o.selectable === false);
   return (
     <View style={styles.section}>
       <SemiBoldText label="Payment Method" size={mvs(15)} color={COLORS.black} />
@@ -31,6 +33,7 @@ export function PaymentSection({ options, payment, sending, onPick }: Props) {
             selectable={option.selectable !== false}
             loading={sending}
             onClick={() => onPick(option)}
+            reason={closed ? undefined : option.id === 'balance' ? 'Balance too low' : 'Not available'}
           />
         ))}
       </ScrollView>

@@ -3,10 +3,11 @@ import {
   ActivityIndicator,
   StyleSheet,
   TouchableOpacity,
+  View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { COLORS, MediumText, mvs } from '../../../components';
+import { COLORS, MediumText, TAP, mvs } from '../../../components';
 
 export type SmallActionButtonProps = {
   title?: string;
@@ -38,24 +39,28 @@ export function SmallActionButton({
       testID={testID}
       disabled={loading}
       onPress={onClick}
-      style={[styles.button, { borderColor }, style]}
+      style={[styles.touch, style]}
     >
-      {loading ? (
-        <ActivityIndicator
-          size="small"
-          color={titleColor}
-          testID={testID ? `${testID}-spinner` : undefined}
-        />
-      ) : (
-        <MediumText label={title} size={mvs(10)} color={titleColor} />
-      )}
+      <View style={[styles.button, { borderColor }]}>
+        {loading ? (
+          <ActivityIndicator
+            size="small"
+            color={titleColor}
+            testID={testID ? `${testID}-spinner` : undefined}
+          />
+        ) : (
+          <MediumText label={title} size={mvs(10)} color={titleColor} />
+        )}
+      </View>
     </TouchableOpacity>
   );
 }
 
 const styles = StyleSheet.create({
+  // The outline stays small; the finger gets the full height around it.
+  touch: { width: mvs(80), minHeight: TAP, justifyContent: 'center', marginVertical: -(TAP - mvs(28)) / 2 },
   button: {
-    width: mvs(80),
+    alignSelf: 'stretch',
     height: mvs(28),
     borderWidth: 0.5,
     borderRadius: 3,

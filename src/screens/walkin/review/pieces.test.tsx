@@ -121,7 +121,7 @@ describe('DateTimeSection', () => {
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
 
-  test('shows the buttons asked for, each with its own spinner, and the line in red when there is no more', () => {
+  test('shows the buttons asked for, each with its own spinner, and a reserved slot’s line in green', () => {
     const onFind = jest.fn();
     render(
       <DateTimeSection
@@ -135,7 +135,7 @@ describe('DateTimeSection', () => {
         loaders={{ change: true }}
       />,
     );
-    expect(colorOf('Your slot is reserved')).toBe(textShade(COLORS.red));
+    expect(colorOf('Your slot is reserved')).toBe(textShade(COLORS.green));
     fireEvent.press(screen.getByRole('button', { name: 'Find' }));
     expect(onFind).toHaveBeenCalled();
     expect(screen.getByTestId('slot-change-spinner')).toBeTruthy();
