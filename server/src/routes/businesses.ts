@@ -1,3 +1,4 @@
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireBusiness } from '../auth/access.ts';
 import type { AppContext } from '../context.ts';
@@ -5,12 +6,11 @@ import { type CardRow, NO_DRAWING, cardsOf, dayBoardRead, runningCards } from '.
 import { servicesOf } from '../db/catalogueRows.ts';
 import { type DayPartName, dayPartOf, dayPartTimings, hoursOn } from '../domain/dayParts.ts';
 import { type LocalDay, localDay, localParts } from '../domain/localTime.ts';
-import { type CodedForms, compress } from '../http/compression.ts';
 import { pathIds } from '../http/params.ts';
 import { type CardJson, cardHoldsUntil, cardJson } from './bookingJson.ts';
 import { dayBookingsSchema, jobsSchema } from './bookingSchemas.ts';
 import { serviceWorkers } from '../db/workerRows.ts';
-import type { CachedBoard } from '../services/boardCache.ts';
+import type { CachedBoard, CodedForms } from '../services/boardCache.ts';
 import { codeIdentity } from '../services/codeIdentity.ts';
 import { DrawingKeeper } from '../services/drawingKeeper.ts';
 import type { BusinessInfo } from '../services/directory.ts';
@@ -131,7 +131,7 @@ export function businessRoutes(app: FastifyInstance, ctx: AppContext): void {
     // An unchanged answer keeps its compressed forms.
     const forms: CodedForms = previous?.body === body ? previous.forms : {};
     if (match && keeper) {
-      const bodyBr = (forms.br ??= await compress('br', body));
+      const bodyBr = (forms.br ??= brotliCompressSync(body));
       // For the other instances, without holding up the answer.
       const { drawnFrom } = match;
       keeper.keep({ serviceId, version, dayStart: day.start, drawnFrom, drawnAt: at, holdsUntil, bodyBr });
@@ -150,11 +150,8 @@ export function businessRoutes(app: FastifyInstance, ctx: AppContext): void {
       const board = await boards.get(serviceId, day.start, (previous) =>
         dayBoard(serviceId, business, at, day, previous, (parts) => String(reply.serialize(parts))),
       );
-      reply.codedForms = board.forms;
       reply.type('application/json; charset=utf-8');
-      if (board.body !== null) return reply.send(board.body);
-      reply.codedIn = 'br';
-      return reply.send(board.forms.br);
+      return reply.send(board.body ?? brotliDecompressSync(board.forms.br!).toString());
     },
   );
 

@@ -1,4 +1,5 @@
-import type { CodedForms } from '../http/compression.ts';
+/** Compressed forms of a board's text (another instance's drawing comes in Brotli alone). */
+export type CodedForms = { br?: Buffer };
 
 /** A board as the cache keeps it: the answer's text and its compressed forms as they are made. */
 export interface CachedBoard {
