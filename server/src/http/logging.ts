@@ -24,9 +24,10 @@ const pathOf = (url: string) => {
 };
 
 /**
- * Fastify's logger with the redactions above. Lines go to stdout synchronously: a line is out
- * before the next request is taken, so a reader that falls behind slows the server down instead
- * of lines piling up in memory, and nothing is left to write when the process stops.
+ * Fastify's logger with the redactions above. Lines go to stdout synchronously, each in one write:
+ * a line is out before the next request is taken, so a reader that falls behind slows the server
+ * down instead of lines piling up in memory, nothing is left to write when the process stops, and
+ * the lines of several worker processes on one stdout do not cut into each other.
  */
 export function loggerOptions(level: string, stream?: Writable): FastifyServerOptions['logger'] {
   return {
