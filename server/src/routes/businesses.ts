@@ -1,4 +1,4 @@
-import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants } from 'node:zlib';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireBusiness } from '../auth/access.ts';
 import type { AppContext } from '../context.ts';
@@ -131,7 +131,10 @@ export function businessRoutes(app: FastifyInstance, ctx: AppContext): void {
     // An unchanged answer keeps its compressed forms.
     const forms: CodedForms = previous?.body === body ? previous.forms : {};
     if (match && keeper) {
-      const bodyBr = (forms.br ??= brotliCompressSync(body));
+      const bodyBr = (forms.br ??= brotliCompressSync(body, {
+        // Made on the request's path: Brotli's default quality would take milliseconds.
+        params: { [constants.BROTLI_PARAM_QUALITY]: 1, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+      }));
       // For the other instances, without holding up the answer.
       const { drawnFrom } = match;
       keeper.keep({ serviceId, version, dayStart: day.start, drawnFrom, drawnAt: at, holdsUntil, bodyBr });
