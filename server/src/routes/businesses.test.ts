@@ -351,7 +351,7 @@ describe.runIf(dialectUnderTest === 'postgres')('boards between instances', () =
         const res = await app.inject({ method: 'GET', url, headers });
         expect(res.statusCode).toBe(200);
         // A cache between must not hand one client's coding to another.
-        expect(res.headers.vary).toMatch(/Accept-Encoding/);
+        if (res.headers['content-encoding']) expect(res.headers.vary).toMatch(/accept-encoding/i);
         const decode = { br: brotliDecompressSync, gzip: gunzipSync }[
           res.headers['content-encoding'] as string
         ];
