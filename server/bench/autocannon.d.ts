@@ -11,6 +11,8 @@ declare module 'autocannon' {
     connections?: number;
     duration?: number;
     amount?: number;
+    /** Worker threads that share the connections. */
+    workers?: number;
     headers?: Record<string, string>;
     method?: string;
     requests?: {
@@ -32,6 +34,7 @@ declare module 'autocannon' {
     errors: number;
     timeouts: number;
     non2xx: number;
+    '2xx': number;
   }
   /** One run's result with its histograms still encoded, for merging with others. */
   export interface RawResult {

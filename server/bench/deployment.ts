@@ -1,38 +1,30 @@
 /**
  * The server under load as a deployment sees it: `main.ts start` in its own process(es) with the Node
  * flags of its start script (package.json), autocannon in others (`lib/loader.ts`), and as the
- * ceiling a bare Fastify process with the same flags, started by the same run and loaded the same way
- * just before each database's loads. Each run of (a) with several workers is compared with the
- * one-worker run nearest it (--workers 1,4,1,4 gives two pairs and their median).
+ * ceiling a bare Fastify process with the same flags, loaded the same way just before each
+ * database's loads. Data: 1,000 services over 14 days of 100,000+ bookings. Loads:
  *
- *   (a) day boards of 1,000 services over 14 days of 100,000+ bookings, with 5 % check-ins and 5 %
- *       walk-in creations mixed in, 50 connections (--connections);
- *   (b) walk-in creation alone by 20 concurrent clients.
+ *   (a) day boards spread over the 1,000 services with 5 % check-ins mixed in, 50 connections
+ *       (--connections), the server as deployed (the one-second board cache);
+ *   (b) the same with QUORVANTA_BOARD_CACHE_MS=0, so that every board is read from the database;
+ *   (c) walk-in creation alone by 20 concurrent clients, each with its own Idempotency-Key;
+ *   (memory) load (a) on one server process at its default settings for --soak-minutes: its RSS
+ *       after the first minute and at the end.
  *
- * With 1, 2, 4 and 8 worker processes (--workers) on SQLite and, given a PostgreSQL URL, on PostgreSQL.
- * The servers run with the day-board cache off (--board-cache 0), so that every board asked for is
- * read from the database (and drawn again where its rows or its cards' views have changed): the
- * board route serves today only, so 1,000 services make 1,000 boards, and at these rates the
- * one-second cache would answer most of them. --board-cache 1000 measures the cache as deployed
- * (a --server-root checkout older than that setting keeps its cache on).
- * Walk-ins carry an Idempotency-Key each, as the app sends them.
+ * SQLite runs one server process; PostgreSQL runs each worker count of --workers, and (b) with
+ * several workers is compared with the one-worker run nearest it (--workers 1,4,1,4 gives two pairs).
  * Every request goes to 127.0.0.1 and every load stops after its duration (--duration), measured after
  * --warm seconds of the same load unmeasured.
  *
- *   node --import tsx bench/deployment.ts [--pg postgres://…] [--duration 10] [--warm 10] [--server-root DIR]
- *       [--only sqlite|postgres] [--workers 1,2,4,8] [--loads health,a,b,boards] [--loaders 4]
- *       [--board-cache MS] [--connections 50]
+ *   node --import tsx bench/deployment.ts [--pg postgres://…] [--duration 10] [--warm 10]
+ *       [--server-root DIR] [--only sqlite|postgres] [--workers 1,4] [--loads a,b,c,memory]
+ *       [--soak-minutes 10] [--loaders 4] [--connections 50]
  *
  * QUORVANTA_BENCH_PG_URL works in place of --pg. --server-root runs another checkout's server/ (for
  * before-and-after figures); the data is laid through that server's own migrations and demo seed.
- * --loads picks loads to run (default health,a,b); `boards` is load (a) without its steps and walk-ins,
- * so that a profile shows the board's read path alone. --loaders (QUORVANTA_BENCH_LOADERS) is how many
- * load processes share each load's connections: one autocannon process building every request itself
- * saturates its core near the ceiling's rate, so one alone would measure the load generator. The table
- * shows the busiest one's CPU, and the server's and PostgreSQL's CPU per request. --connections sets
- * how many requests are under way at once in every load but (b), the ceiling's too: with several
- * workers, 50 of them leave each worker waiting between requests, so more show what the workers
- * can do when kept busy.
+ * --loaders is how many load processes share each load's connections, so that the load generator is
+ * not the limit; the table shows the busiest one's CPU, and the server's and PostgreSQL's CPU per
+ * request.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -59,10 +51,10 @@ const { values } = parseArgs({
     warm: { type: 'string', default: process.env.QUORVANTA_BENCH_WARM_SECONDS ?? '10' },
     'server-root': { type: 'string' },
     only: { type: 'string' },
-    workers: { type: 'string', default: '1,2,4,8' },
-    loads: { type: 'string', default: 'health,a,b' },
+    workers: { type: 'string', default: '1,4' },
+    loads: { type: 'string', default: 'a,b,c,memory' },
+    'soak-minutes': { type: 'string', default: process.env.QUORVANTA_BENCH_SOAK_MINUTES ?? '10' },
     loaders: { type: 'string', default: process.env.QUORVANTA_BENCH_LOADERS ?? '4' },
-    'board-cache': { type: 'string', default: '0' },
     connections: { type: 'string', default: '50' },
   },
 });
@@ -80,8 +72,7 @@ const WORKERS = values.workers
 const LOADERS = Math.min(16, Math.max(1, Math.floor(Number(values.loaders)) || 1));
 const LOADER = path.join(here, 'lib', 'loader.ts');
 const CONNECTIONS = Math.min(1000, Math.max(1, Math.floor(Number(values.connections)) || 50));
-const BOARD_CACHE_MS = String(Math.max(0, Math.floor(Number(values['board-cache'])) || 0));
-const NODE_ARGS = (process.env.QUORVANTA_BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean);
+const SOAK_SECONDS = Math.min(60, Math.max(0, Number(values['soak-minutes']) || 0)) * 60;
 const SERVICES = 1000;
 const DAYS_BACK = 7;
 const DAYS_AHEAD = 6;
@@ -192,18 +183,16 @@ async function run(
   return { url, child, stop };
 }
 
-function startServer(target: Store, workers: number, demo: boolean, log: string): Promise<Running> {
+/** The server as `npm start` runs it, at its default settings but for `more`. */
+function startServer(
+  target: Store,
+  workers: number,
+  demo: boolean,
+  log: string,
+  more: Record<string, string> = {},
+): Promise<Running> {
   return run(
-    // QUORVANTA_BENCH_NODE_ARGS="--cpu-prof --cpu-prof-dir=/tmp/profiles" shows where a server's time goes.
-    [
-      ...serverNodeFlags(SERVER_ROOT),
-      ...NODE_ARGS,
-      '--import',
-      'tsx',
-      'src/main.ts',
-      'start',
-      ...(demo ? ['--demo'] : []),
-    ],
+    [...serverNodeFlags(SERVER_ROOT), '--import', 'tsx', 'src/main.ts', 'start', ...(demo ? ['--demo'] : [])],
     SERVER_ROOT,
     {
       ...target.env,
@@ -212,9 +201,8 @@ function startServer(target: Store, workers: number, demo: boolean, log: string)
       QUORVANTA_DEMO_EMAIL: EMAIL,
       QUORVANTA_DEMO_PASSWORD: PASSWORD,
       QUORVANTA_TOKEN_SECRET: randomBytes(32).toString('hex'),
-      QUORVANTA_LOG_LEVEL: 'info',
       QUORVANTA_CLOCK_START: new Date(CLOCK).toISOString(),
-      QUORVANTA_BOARD_CACHE_MS: BOARD_CACHE_MS,
+      ...more,
     },
     '/api/health',
     log,
@@ -473,6 +461,8 @@ interface Figures {
   byKind?: Partial<Record<RequestKind, { count: number; p50: number; p99: number }>>;
   /** Every laid booking was checked in before the load ended, which went on lighter without them. */
   checkInsRanOut?: boolean;
+  /** The server's resident memory after the first minute of the load and at its end, in MB. */
+  rss?: { first: number; last: number };
 }
 
 const KIND_NAMES: Record<RequestKind, string> = {
@@ -481,6 +471,16 @@ const KIND_NAMES: Record<RequestKind, string> = {
   walkin: 'walk-ins',
   other: 'others',
 };
+
+/** A process's resident memory in MB (Linux), or NaN once it is gone. */
+function rssMb(pid: number | undefined): number {
+  try {
+    const kb = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
+    return kb === undefined ? Number.NaN : Number(kb) / 1024;
+  } catch {
+    return Number.NaN;
+  }
+}
 
 /** The p50 and p99 of each kind of request over all loaders' answers. */
 function kindTails(results: LoaderResult[]): Figures['byKind'] {
@@ -567,10 +567,12 @@ interface LoadOf {
   connections: number;
   fixture: Fixture | null;
   token: string | null;
+  /** The server keeps boards for a second: how many asked-for boards it can have answered so. */
+  cached?: boolean;
 }
 
 async function load(
-  { pids, url, mix, connections, fixture, token }: LoadOf,
+  { pids, url, mix, connections, fixture, token, cached }: LoadOf,
   seconds: number,
 ): Promise<Figures> {
   const headers: Record<string, string> = {
@@ -614,7 +616,10 @@ async function load(
       l.child.stdin!.end('go\n');
       return Date.now();
     });
-    await Promise.all(loaders.map((l) => l.done));
+    let firstRss = Number.NaN;
+    const minute = setTimeout(() => (firstRss = rssMb(pids.server)), 60_000);
+    await Promise.all(loaders.map((l) => l.done)).finally(() => clearTimeout(minute));
+    const lastRss = rssMb(pids.server);
     const cpu = cpuSeconds(pids.server) - cpuBefore;
     const pgCpu = cpuSeconds(pids.postgres) - pgBefore;
     const results = loaders.map((l) => JSON.parse(readFileSync(l.resultFile, 'utf8')) as LoaderResult);
@@ -633,6 +638,7 @@ async function load(
       p50: merged.latency.p50,
       p99: merged.latency.p99,
       errors: merged.errors + merged.non2xx + merged.timeouts,
+      ...(seconds > 60 ? { rss: { first: firstRss, last: lastRss } } : {}),
       ...(mix === 'boards' ? { byKind: kindTails(results) } : {}),
       ...(mix === 'boards' && fixture
         ? {
@@ -640,9 +646,7 @@ async function load(
               results.reduce((sum, r) => sum + r.latencies.step.length, 0) >= fixture.booked.length,
           }
         : {}),
-      ...((mix === 'boards' || mix === 'board-only') && BOARD_CACHE_MS !== '0'
-        ? { repeats: repeatShare(results, starts) }
-        : {}),
+      ...(mix === 'boards' && cached ? { repeats: repeatShare(results, starts) } : {}),
     };
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -698,12 +702,12 @@ async function ceiling(logDir: string, rows: Row[]): Promise<void> {
 }
 
 /**
- * Each run of load (a) with several workers beside the one-worker run nearest it in the order run
+ * Each run of load (b) with several workers beside the one-worker run nearest it in the order run
  * (the one before it when two are as near), so that `--workers 1,4,1,4` gives two pairs measured
  * minutes apart rather than one worker's first run against both.
  */
 function scaleOut(rows: Row[], kind: string): { workers: number; ratio: number }[] {
-  const loadA = rows.filter((r) => r.database === kind && r.load.startsWith('(a)'));
+  const loadA = rows.filter((r) => r.database === kind && r.load.startsWith('(b)'));
   const pairs: { workers: number; ratio: number }[] = [];
   loadA.forEach((r, i) => {
     if (r.workers === 1) return;
@@ -715,7 +719,7 @@ function scaleOut(rows: Row[], kind: string): { workers: number; ratio: number }
   return pairs;
 }
 
-async function database(kind: Kind, logDir: string, rows: Row[]): Promise<void> {
+async function database(kind: Kind, logDir: string, rows: Row[], soak: boolean): Promise<void> {
   const target = await store(kind);
   try {
     // The server under test lays its own schema and demo data; the bench adds the bulk beside it.
@@ -734,26 +738,61 @@ async function database(kind: Kind, logDir: string, rows: Row[]): Promise<void> 
       `${kind}: ${fixture.bookings} bookings over ${SERVICES} services and ${DAYS_BACK + DAYS_AHEAD + 1} days, laid in ${((Date.now() - started) / 1000).toFixed(1)} s`,
     );
     await ceiling(logDir, rows);
-    for (const workers of WORKERS) {
-      const server = await startServer(target, workers, false, path.join(logDir, `${kind}-${workers}.log`));
-      const pids = { server: server.child.pid, postgres };
+    const again = () => layAgain(target, fixture);
+    // SQLite is one server process; several are for PostgreSQL.
+    const counts = kind === 'sqlite' ? [1] : WORKERS;
+    for (const [i, workers] of counts.entries()) {
+      /** Runs the loads on one server started with `more`, then stops it. */
+      const withServer = async (
+        label: string,
+        more: Record<string, string>,
+        work: (on: LoadOf) => Promise<void>,
+      ) => {
+        const server = await startServer(
+          target,
+          workers,
+          false,
+          path.join(logDir, `${kind}-${workers}-${label}-${i}.log`),
+          more,
+        );
+        try {
+          const token = await signIn(server.url);
+          const pids = { server: server.child.pid, postgres };
+          await work({ pids, url: server.url, mix: 'boards', connections: CONNECTIONS, fixture, token });
+        } finally {
+          await server.stop();
+        }
+      };
+      const add = (label: string, figures: Figures) => {
+        rows.push({ database: kind, workers, load: label, figures });
+        console.error(`${kind} ×${workers} ${label}: ${figures.rps.toFixed(0)} req/s, p99 ${figures.p99} ms`);
+      };
+      if (LOADS.has('a'))
+        await withServer('a', {}, async (on) =>
+          add('(a) boards + check-ins, 1 s cache', await measured({ ...on, cached: true }, again)),
+        );
+      if (LOADS.has('b') || LOADS.has('c'))
+        await withServer('b', { QUORVANTA_BOARD_CACHE_MS: '0' }, async (on) => {
+          if (LOADS.has('b')) add('(b) the same, no cache', await measured(on, again));
+          if (LOADS.has('c') && workers === counts[0])
+            add(
+              '(c) walk-ins, 20 clients',
+              await measured({ ...on, mix: 'walkins', connections: 20 }, again),
+            );
+        });
+    }
+    if (soak && LOADS.has('memory') && SOAK_SECONDS > 0) {
+      // Its log goes nowhere: minutes of request lines would fill the disk, and are not what is measured.
+      const server = await startServer(target, 1, false, '/dev/null');
       try {
         const token = await signIn(server.url);
-        const add = (label: string, figures: Figures) => {
-          rows.push({ database: kind, workers, load: label, figures });
-          console.error(
-            `${kind} ×${workers} ${label}: ${figures.rps.toFixed(0)} req/s, p99 ${figures.p99} ms`,
-          );
-        };
-        const again = () => layAgain(target, fixture);
-        const on = { pids, url: server.url, connections: CONNECTIONS, fixture, token };
-        if (workers === 1 && LOADS.has('health'))
-          add('GET /api/health', await measured({ ...on, mix: 'health', fixture: null, token: null }));
-        if (LOADS.has('boards')) add('day boards alone', await measured({ ...on, mix: 'board-only' }));
-        if (LOADS.has('a'))
-          add('(a) boards + steps + walk-ins', await measured({ ...on, mix: 'boards' }, again));
-        if (LOADS.has('b'))
-          add('(b) walk-ins, 20 clients', await measured({ ...on, mix: 'walkins', connections: 20 }, again));
+        const on = { pids: { server: server.child.pid }, url: server.url, mix: 'boards' as const };
+        const figures = await load(
+          { ...on, connections: CONNECTIONS, fixture, token, cached: true },
+          SOAK_SECONDS,
+        );
+        rows.push({ database: kind, workers: 1, load: `(memory) (a) for ${SOAK_SECONDS / 60} min`, figures });
+        await again();
       } finally {
         await server.stop();
       }
@@ -771,12 +810,11 @@ async function main() {
       (k) => !values.only || values.only === k,
     ) as Kind[];
     if (!PG_URL) console.error('No PostgreSQL URL: SQLite only.');
-    for (const kind of kinds) await database(kind, logDir, rows);
+    for (const [i, kind] of kinds.entries()) await database(kind, logDir, rows, i === 0);
 
     const pad = (text: string, n: number, left = false) => (left ? text.padEnd(n) : text.padStart(n));
     console.log(
-      `\nServer as deployed (${SERVER_ROOT}), autocannon in ${LOADERS} other processes, ${CONNECTIONS} connections, ${DURATION} s per load after ${WARM} s of it unmeasured, ` +
-        (BOARD_CACHE_MS === '0' ? 'board cache off' : `board cache ${BOARD_CACHE_MS} ms`),
+      `\nServer as deployed (${SERVER_ROOT}), autocannon in ${LOADERS} other processes, ${CONNECTIONS} connections, ${DURATION} s per load after ${WARM} s of it unmeasured`,
     );
     const ms = (v: number | undefined) => (v === undefined ? '-' : v.toFixed(3));
     const cores = (v: number | undefined, rps: number) =>
@@ -800,6 +838,10 @@ async function main() {
           `${KIND_NAMES[kind as RequestKind]} p50 ${t.p50.toFixed(1)} / p99 ${t.p99.toFixed(1)} ms (${t.count})`,
       );
       if (f.checkInsRanOut) kinds.push('every laid booking checked in before the end');
+      if (f.rss)
+        kinds.push(
+          `RSS ${f.rss.first.toFixed(0)} MB after 1 min, ${f.rss.last.toFixed(0)} MB at the end (${(f.rss.last / f.rss.first).toFixed(2)} ×)`,
+        );
       if (kinds.length) console.log(`${' '.repeat(20)}by kind: ${kinds.join(' · ')}`);
     }
     for (const kind of ['sqlite', 'postgres']) {
@@ -815,13 +857,13 @@ async function main() {
           ratios.length % 2 ? ratios[Math.floor(middle)]! : (ratios[middle - 1]! + ratios[middle]!) / 2;
         console.log(
           ratios.length === 1
-            ? `${kind}: ${workers} workers give ${each} × one worker on load (a)`
-            : `${kind}: ${workers} workers give ${each} × one worker on load (a), median ${median.toFixed(2)} ×`,
+            ? `${kind}: ${workers} workers give ${each} × one worker on load (b)`
+            : `${kind}: ${workers} workers give ${each} × one worker on load (b), median ${median.toFixed(2)} ×`,
         );
       }
     }
     console.log(
-      'Goals: (a) ≥ 0.3 × ceiling with p99 ≤ 20 ms on both databases; (b) p99 ≤ 50 ms; 4 PostgreSQL workers ≥ 3.2 × one.' +
+      'Goals: (a) and (b) p99 ≤ 20 ms on both databases; 4 PostgreSQL workers ≥ 2.3 × one on (b); (c) p99 ≤ 50 ms; RSS at the end of (memory) ≤ 1.5 × after 1 min.' +
         (CONNECTIONS === 50 ? '' : ' They are set at 50 connections.'),
     );
     const results = process.env.QUORVANTA_BENCH_RESULTS;

@@ -1,13 +1,6 @@
 import type { Writable } from 'node:stream';
 import cors from '@fastify/cors';
-import Fastify, {
-  LogController,
-  type FastifyInstance,
-  type FastifyServerOptions,
-  type RouteOptions,
-} from 'fastify';
-import type { HelmetOptions } from 'helmet';
-import pino from 'pino';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import { bearerCheck, bearerClaims } from './auth/bearer.ts';
 import { Revocations, SessionEnds } from './auth/revocations.ts';
 import type { AppContext } from './context.ts';
@@ -15,6 +8,7 @@ import { connect, type Db } from './db/connect.ts';
 import { installCompression } from './http/compression.ts';
 import { isUnavailable } from './db/errors.ts';
 import { frameworkError, installErrorHandler, isApiPath, sendUnavailable } from './http/errorHandler.ts';
+import { loggerOptions, RequestLines } from './http/logging.ts';
 import { installSecurityHeaders } from './http/securityHeaders.ts';
 import { installWeb } from './http/web.ts';
 import { PhoneLogin } from './identity/phoneLogin.ts';
@@ -61,97 +55,6 @@ declare module 'fastify' {
     readySender: ReadySender;
   }
 }
-
-// Whatever a log line might carry, these never leave the process.
-const REDACT = [
-  'req.headers.authorization',
-  'req.headers.cookie',
-  'req.body',
-  'res.headers["set-cookie"]',
-  '*.password',
-  // The phone login's code; other `code`s (PostgreSQL's, Node's) are what a fault is read by.
-  'body.code',
-  '*.body.code',
-  '*.phoneCode',
-  '*.token',
-  '*.idToken',
-  '*.refreshToken',
-];
-
-export function logger(
-  level: string,
-  stream: Writable | pino.DestinationStream,
-): FastifyServerOptions['logger'] {
-  return {
-    level,
-    stream,
-    redact: { paths: REDACT, censor: '[redacted]' },
-    serializers: {
-      // Path only: query strings are outside input and could hold anything.
-      req: (req: { method: string; url: string; ip?: string }) => ({
-        method: req.method,
-        path: pathOf(req.url),
-        remoteAddress: req.ip,
-      }),
-    },
-  };
-}
-
-const CSP = {
-  defaultSrc: ["'self'"],
-  scriptSrc: ["'self'"],
-  // react-native-web writes its styles at run time and Expo's page carries a reset style block.
-  styleSrc: ["'self'", "'unsafe-inline'"],
-  fontSrc: ["'self'", 'data:'],
-  imgSrc: ["'self'", 'data:', 'blob:'],
-  connectSrc: ["'self'"],
-  objectSrc: ["'none'"],
-  frameAncestors: ["'none'"],
-  baseUri: ["'self'"],
-  formAction: ["'self'"],
-  // Served over plain HTTP on a LAN or localhost in small sites: upgrading would break every call.
-  upgradeInsecureRequests: null,
-};
-
-/**
- * The logger of the request lines, beside the app's. Those lines carry only what the request log
- * builds below (method, path, address, status, time), none of which any redaction path names; the
- * app's logger would still walk every one of them through the wildcard paths, at about a tenth of a
- * light request. Same level, same destination, same fields as the app's lines.
- */
-export function requestLines(level: string, stream: Writable | pino.DestinationStream): pino.Logger {
-  return pino({ level }, stream);
-}
-
-/** The request's one log line, with Fastify's own request logging turned off. */
-export function installRequestLog(app: FastifyInstance, lines: pino.Logger): void {
-  app.addHook('onResponse', (request, reply, done) => {
-    // Tenths of a millisecond: the digits past that are noise and only lengthen every line.
-    const responseTime = Math.round(reply.elapsedTime * 10) / 10;
-    lines.info(
-      {
-        reqId: request.id,
-        // Path only: query strings are outside input and could hold anything.
-        req: { method: request.method, path: pathOf(request.url), remoteAddress: request.ip },
-        res: { statusCode: reply.statusCode },
-        responseTime,
-      },
-      'request completed',
-    );
-    done();
-  });
-}
-
-const pathOf = (url: string) => {
-  const query = url.indexOf('?');
-  return query === -1 ? url : url.slice(0, query);
-};
-
-export const SECURITY_HEADERS: HelmetOptions = {
-  contentSecurityPolicy: { useDefaults: false, directives: CSP },
-  // The Expo dev server (another port, same site) shows the server's pictures.
-  crossOriginResourcePolicy: { policy: 'same-site' },
-};
 
 /**
  * Builds the server. Pass a connected database to share one (tests, the command line); otherwise
@@ -256,28 +159,13 @@ export async function buildApp(
 ): Promise<FastifyInstance> {
   const owned = database === undefined;
   const { db, dialect, close, onConnectionLost } = database ?? connect(settings.database);
-  // Lines are written off the request's path, the ones that pile up meanwhile in one write; whatever
-  // is still buffered goes out on close or exit. Writes stay within a pipe's atomic size (whole lines
-  // only), so the lines of several worker processes on one stdout never cut into each other.
-  const stdout = options.logStream ? null : pino.destination({ dest: 1, sync: false, maxWrite: 4096 });
-  const destination = options.logStream ?? stdout!;
   const app = Fastify({
-    logger: logger(settings.logLevel, destination),
+    logger: loggerOptions(settings.logLevel, options.logStream),
     frameworkErrors: frameworkError,
-    // One line per request, when it is answered, instead of Fastify's two (arrived, answered).
-    logController: new LogController({ disableRequestLogging: true }),
+    logController: new RequestLines(),
     trustProxy: fastifyTrust(settings.trustProxy ?? false),
   });
   if (owned) app.addHook('onClose', close);
-  installRequestLog(app, requestLines(settings.logLevel, destination));
-  if (stdout) {
-    const flush = () => stdout.flushSync();
-    process.once('exit', flush);
-    app.addHook('onClose', async () => {
-      process.off('exit', flush);
-      flush();
-    });
-  }
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
   const unheard = onConnectionLost((error) => app.log.warn({ err: error }, 'database connection lost'));
   app.addHook('onClose', async () => unheard());
@@ -329,8 +217,8 @@ export async function buildApp(
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
     body.length === 0 ? done(null, undefined) : json(request, body.toString(), done),
   );
-  installSecurityHeaders(app, SECURITY_HEADERS);
-  installCompression(app);
+  await installSecurityHeaders(app);
+  await installCompression(app);
   if (settings.corsOrigins.length > 0) await app.register(cors, { origin: settings.corsOrigins });
   // With no origin allowed the plugin's hook adds nothing to any answer, yet ran on every request
   // (a few percent of a light one); its catch-all preflight route, which answers "not found", stays.

@@ -51,6 +51,23 @@ describe('the trust-proxy setting', () => {
   });
 });
 
+describe('the log level setting', () => {
+  it.each([
+    [undefined, 'info'],
+    ['warn', 'warn'],
+    ['DEBUG', 'debug'],
+    ['silent', 'silent'],
+  ])('reads %s as %s', (value, level) => {
+    expect(loadSettings(value === undefined ? {} : { QUORVANTA_LOG_LEVEL: value }, cwd).logLevel).toBe(level);
+  });
+
+  it.each([['verbose'], ['30'], ['info,warn']])('refuses %s at start-up', (value) => {
+    expect(() => loadSettings({ QUORVANTA_LOG_LEVEL: value }, cwd)).toThrow(
+      /QUORVANTA_LOG_LEVEL must be one of/,
+    );
+  });
+});
+
 describe('the board cache setting', () => {
   it.each([
     ['unset: a second', {}, 1000],

@@ -152,6 +152,16 @@ function boardCacheMs(value: string | undefined): number {
   return n;
 }
 
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function logLevel(value: string | undefined): string {
+  if (value === undefined) return 'info';
+  const level = value.toLowerCase();
+  if (!LOG_LEVELS.includes(level))
+    throw new Error(`QUORVANTA_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${value}"`);
+  return level;
+}
+
 function gatewayUrl(value: string | undefined): string | undefined {
   if (value === undefined) return undefined;
   let url: URL;
@@ -235,7 +245,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
       .split(',')
       .map((o) => o.trim())
       .filter(Boolean),
-    logLevel: nonEmpty(env.QUORVANTA_LOG_LEVEL) ?? 'info',
+    logLevel: logLevel(nonEmpty(env.QUORVANTA_LOG_LEVEL)),
     signInLimits: DEFAULT_SIGN_IN_LIMITS,
     trustProxy: trustProxy(nonEmpty(env.QUORVANTA_TRUST_PROXY)),
     pushGatewayUrl: gatewayUrl(nonEmpty(env.QUORVANTA_PUSH_GATEWAY_URL)),

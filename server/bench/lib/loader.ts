@@ -13,7 +13,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 import autocannon, { type RawResult } from 'autocannon';
 
-export type Mix = 'boards' | 'board-only' | 'walkins' | 'health' | 'hello';
+export type Mix = 'boards' | 'walkins' | 'hello';
 
 export interface LoaderFixture {
   businessId: number;
@@ -101,12 +101,10 @@ export function requestMaker(job: LoaderJob, boardTimes: number[], boardServices
   };
   return (): Request => {
     if (job.mix === 'hello') return { kind: 'other', method: 'GET', path: '/', headers };
-    if (job.mix === 'health') return { kind: 'other', method: 'GET', path: '/api/health', headers };
     const f = fixture!;
     if (job.mix === 'walkins') return walkin(f);
-    if (job.mix === 'board-only') return board(f);
-    const r = Math.random();
-    return r < 0.05 ? step(f) : r < 0.1 ? walkin(f) : board(f);
+    // A day at a car wash: operators mostly look at boards, and check cars in now and then.
+    return Math.random() < 0.05 ? step(f) : board(f);
   };
 }
 

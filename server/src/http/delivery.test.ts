@@ -1,10 +1,11 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { get, type IncomingMessage } from 'node:http';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_EMAIL, signIn, startServer, type SignedIn, type TestServer } from '../../test/harness.ts';
-import { acceptedCoding, compress, COMPRESS_IN_PLACE_BYTES, COMPRESS_MIN_BYTES } from './compression.ts';
+import { COMPRESS_MIN_BYTES } from './compression.ts';
 
 const webDir = mkdtempSync(path.join(tmpdir(), 'quorvanta-delivery-'));
 const BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
@@ -116,7 +117,9 @@ describe('API answers', () => {
       expect(res.headers['content-encoding']).toBe(encoding);
       expect(res.headers['content-type']).toMatch(/application\/json/);
       expect(String(res.headers.vary)).toMatch(/accept-encoding/i);
-      expect(Number(res.headers['content-length'])).toBe(res.rawPayload.length);
+      // A compressed answer is streamed: a length, when given, is that of the compressed bytes.
+      if (res.headers['content-length'] !== undefined)
+        expect(Number(res.headers['content-length'])).toBe(res.rawPayload.length);
       expect(res.rawPayload.length).toBeLessThan(plain.rawPayload.length);
       expect(JSON.parse(decoded(res.rawPayload, encoding))).toEqual(plain.json());
     }
@@ -138,15 +141,53 @@ describe('API answers', () => {
   it.each([
     ['br, gzip', 'br'],
     ['gzip;q=1, br;q=0.5', 'gzip'],
-    ['*', 'br'],
+    ['*', 'gzip'],
     ['*;q=0, gzip', 'gzip'],
-    ['br;q=0, gzip;q=0', null],
-    ['deflate', null],
-    ['', null],
-  ])('reads Accept-Encoding %j as %s', (header, coding) => {
-    // Twice: the second answer is the one kept for that header.
-    expect(acceptedCoding(header)).toBe(coding);
-    expect(acceptedCoding(header)).toBe(coding);
+    ['br;q=0, gzip;q=0', undefined],
+    ['deflate', undefined],
+    ['', undefined],
+  ])('answers Accept-Encoding %j with the board in %s', async (accept, encoding) => {
+    const res = await server.request({
+      method: 'GET',
+      url: board,
+      token: session.idToken,
+      headers: { 'accept-encoding': accept },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(JSON.parse(decoded(res.rawPayload, encoding))).toEqual(expect.any(Object));
+  });
+
+  it('sends an event stream uncompressed, so that each event arrives as it is written', async () => {
+    const registered = await server.request({
+      method: 'POST',
+      url: `/api/users/${session.user.id}/devices`,
+      token: session.idToken,
+      payload: { platform: 'web', token: 'web-delivery-stream' },
+    });
+    const deviceId = registered.json<{ data: { id: number } }>().data.id;
+    const ticket = await server.request({
+      method: 'POST',
+      url: `/api/users/${session.user.id}/devices/${deviceId}/ticket`,
+      token: session.idToken,
+    });
+    const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const url = `${address}/api/push/stream?ticket=${ticket.json<{ data: { ticket: string } }>().data.ticket}`;
+    const res = await new Promise<IncomingMessage>((resolve, reject) =>
+      get(url, { agent: false, headers: { 'accept-encoding': 'br, gzip' } }, resolve).on('error', reject),
+    );
+    try {
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toMatch(/text\/event-stream/);
+      expect(res.headers['content-encoding']).toBeUndefined();
+      // The stream's first bytes come at once, readable as they are.
+      const first = await new Promise<string>((resolve) =>
+        res.once('data', (chunk: Buffer) => resolve(String(chunk))),
+      );
+      expect(first).toContain(': ready');
+    } finally {
+      res.destroy();
+    }
   });
 });
 
@@ -170,23 +211,5 @@ describe('security headers', () => {
     expect(first?.csp).toContain("frame-ancestors 'none'");
     expect(first?.hsts).toMatch(/max-age=\d+/);
     for (const other of rest) expect(other).toEqual(first);
-  });
-});
-
-describe('compressing', () => {
-  // Either side of the size up to which answers are compressed in place, a text and its bytes.
-  const big = JSON.stringify(Array.from({ length: 9000 }, (_, i) => ({ i, name: `Customer ${i} ✓` })));
-  it.each([
-    ['br', 'a board-sized text', 'x'.repeat(COMPRESS_MIN_BYTES) + '✓'.repeat(500)],
-    ['gzip', 'a board-sized text', 'y'.repeat(COMPRESS_MIN_BYTES * 4)],
-    ['br', 'a text past the in-place size', big],
-    ['gzip', 'a buffer past the in-place size', Buffer.from(big)],
-  ] as const)('%s gives back %s unchanged', async (coding, what, payload) => {
-    const size = typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length;
-    if (what.includes('past')) expect(size).toBeGreaterThan(COMPRESS_IN_PLACE_BYTES);
-    else expect(size).toBeLessThan(COMPRESS_IN_PLACE_BYTES);
-    const body = await compress(coding, payload);
-    expect(body.length).toBeLessThan(size);
-    expect(decoded(body, coding)).toBe(payload.toString());
   });
 });

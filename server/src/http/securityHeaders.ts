@@ -1,32 +1,29 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
-import helmet, { type HelmetOptions } from 'helmet';
 
-/**
- * The header values helmet sets for these options. They depend on the options only, so they are
- * worked out once here instead of helmet re-reading its directives on every request.
- */
-export function securityHeaderValues(options: HelmetOptions): Record<string, string> {
-  const headers: Record<string, string> = {};
-  const sink = {
-    setHeader(name: string, value: string | number | readonly string[]) {
-      headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
-    },
-    removeHeader() {},
-  };
-  let failure: unknown = null;
-  helmet(options)({} as IncomingMessage, sink as unknown as ServerResponse, (error?: unknown) => {
-    failure = error ?? null;
-  });
-  if (failure) throw failure;
-  return headers;
-}
+const CSP = {
+  defaultSrc: ["'self'"],
+  scriptSrc: ["'self'"],
+  // react-native-web writes its styles at run time and Expo's page carries a reset style block.
+  styleSrc: ["'self'", "'unsafe-inline'"],
+  fontSrc: ["'self'", 'data:'],
+  imgSrc: ["'self'", 'data:', 'blob:'],
+  connectSrc: ["'self'"],
+  objectSrc: ["'none'"],
+  frameAncestors: ["'none'"],
+  baseUri: ["'self'"],
+  formAction: ["'self'"],
+  // Served over plain HTTP on a LAN or localhost in small sites: upgrading would break every call.
+  upgradeInsecureRequests: null,
+};
 
-/** Sets the same security headers on every answer. */
-export function installSecurityHeaders(app: FastifyInstance, options: HelmetOptions): void {
-  const headers = securityHeaderValues(options);
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(headers);
-    done();
-  });
+export const SECURITY_HEADERS: FastifyHelmetOptions = {
+  contentSecurityPolicy: { useDefaults: false, directives: CSP },
+  // The Expo dev server (another port, same site) shows the server's pictures.
+  crossOriginResourcePolicy: { policy: 'same-site' },
+};
+
+/** The same security headers on every answer: API, files, and errors. */
+export async function installSecurityHeaders(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyHelmet, SECURITY_HEADERS);
 }
