@@ -20,7 +20,7 @@ const waiting = (
  * A screen whose code is fetched when it is first shown (its own chunk in the web build), or earlier
  * through `preload`. Code that has arrived by then draws at once instead of after a turn of loading.
  */
-function lazyScreen(load: () => Promise<{ default: AnyScreen }>): LazyScreen {
+export function lazyScreen(load: () => Promise<{ default: AnyScreen }>): LazyScreen {
   let loaded: AnyScreen | undefined;
   const preload = () => load().then((m) => (loaded = m.default));
   const Lazy = React.lazy(load);
