@@ -69,10 +69,9 @@ test.describe('launch', () => {
     page.on('request', (request) => {
       if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
     });
-    // Each screen is a chunk named after its module; Main's tabs are the first signed-in one.
-    const signedIn = () => scripts.filter((p) => /\/MainTabs-[0-9a-f]+\.js$/.test(p));
+    const signedIn = () => scripts.filter((p) => /\/signedInScreens-[0-9a-f]+\.js$/.test(p));
     await openSignin(page);
-    expect(scripts.some((p) => /\/Signin-[0-9a-f]+\.js$/.test(p))).toBe(true);
+    expect(scripts.some((p) => /\/index-[0-9a-f]+\.js$/.test(p))).toBe(true);
     expect(signedIn()).toEqual([]);
     await submitSignin(page, DEMO.email, DEMO.password);
     await expect(tab(page, 'Home', true)).toBeVisible();

@@ -2,7 +2,8 @@ import React, { Suspense, useState } from 'react';
 import { View } from 'react-native';
 import { COLORS } from '../components/theme';
 import { Loader } from '../components/widgets/Loader';
-import type { RouteName } from './routes';
+import { ROUTE_NAMES, type RouteName } from './routes';
+import type { SignedInRoute } from './signedInScreens';
 
 // Screens take navigator-specific props; the navigator supplies them, so they are handled untyped here.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -17,8 +18,8 @@ const waiting = (
 );
 
 /**
- * A screen whose code is fetched when it is first shown (its own chunk in the web build), or earlier
- * through `preload`. Code that has arrived by then draws at once instead of after a turn of loading.
+ * A screen whose code is fetched when it is first shown, or earlier through `preload`. Code that has
+ * arrived by then draws at once instead of after a turn of loading.
  */
 export function lazyScreen(load: () => Promise<{ default: AnyScreen }>): LazyScreen {
   let loaded: AnyScreen | undefined;
@@ -37,34 +38,47 @@ export function lazyScreen(load: () => Promise<{ default: AnyScreen }>): LazyScr
   return Object.assign(Screen, { preload });
 }
 
-const LATER = {
-  Onboarding: lazyScreen(() => import('../screens/account/Onboarding')),
-  Otp: lazyScreen(() => import('../screens/account/Otp')),
-  Signin: lazyScreen(() => import('../screens/account/Signin')),
-  BookingDetails: lazyScreen(() => import('../screens/bookings/BookingDetails')),
-  NewBookingDetails: lazyScreen(() => import('../screens/bookings/NewBookingDetails')),
-  StartJob: lazyScreen(() => import('../screens/bookings/StartJob')),
-  Main: lazyScreen(() => import('./MainTabs')),
-  HomeScreen: lazyScreen(() => import('../screens/overview/HomeScreen')),
-  ReviewSchedule: lazyScreen(() => import('../screens/walkin/ReviewSchedule')),
-  MoreDetails: lazyScreen(() => import('../screens/overview/AnalyticsScreen')),
-  ServiceDetails: lazyScreen(() => import('../screens/overview/ServiceDetails')),
-  Notifications: lazyScreen(() => import('../screens/overview/NotificationsScreen')),
-  ServiceOfferingDetails: lazyScreen(() => import('../screens/overview/ServiceOfferingDetails')),
-  CouponDetails: lazyScreen(() => import('../screens/overview/CouponDetails')),
-  About: lazyScreen(() => import('../screens/account/About')),
-  CustomerVehicle: lazyScreen(() => import('../screens/walkin/CustomerVehicle')),
-  Congratulation: lazyScreen(() => import('../screens/walkin/Congratulation')),
-  PersonalDetails: lazyScreen(() => import('../screens/account/PersonalDetails')),
-  Profile: lazyScreen(() => import('../screens/overview/ProfileScreen')),
-  NewBooking: lazyScreen(() => import('../screens/walkin/NewBooking')),
-  NewCustomer: lazyScreen(() => import('../screens/walkin/NewCustomer')),
-} satisfies Record<LaterRoute, LazyScreen>;
+// The way to the sign-in form is part of the first bundle; each screen's module runs when first shown.
+const SIGNED_OUT = {
+  Onboarding: () => require('../screens/account/Onboarding').default,
+  Otp: () => require('../screens/account/Otp').default,
+  Signin: () => require('../screens/account/Signin').default,
+} satisfies Partial<Record<LaterRoute, () => AnyScreen>>;
+type SignedOutRoute = keyof typeof SIGNED_OUT;
 
-/** Every screen but Splash, each loading when first shown or preloaded. */
-export const LATER_SCREENS: Record<LaterRoute, AnyScreen> = LATER;
+const loadSignedIn = () => import('./signedInScreens');
+const SIGNED_IN_NAMES = ROUTE_NAMES.filter(
+  (name): name is SignedInRoute => name !== 'Splash' && !(name in SIGNED_OUT),
+);
+const SIGNED_IN = Object.fromEntries(
+  SIGNED_IN_NAMES.map((name) => [
+    name,
+    lazyScreen(() => loadSignedIn().then((m) => ({ default: m.SIGNED_IN[name]() }))),
+  ]),
+) as Record<SignedInRoute, LazyScreen>;
+const isSignedOut = (name: LaterRoute): name is SignedOutRoute => name in SIGNED_OUT;
 
-/** Fetches the screens' code ahead of showing them; a failure shows when the screen is opened. */
+/** Every screen but Splash, as the stack's `getComponent`: each screen's code loads when first shown. */
+export const LATER_SCREENS = Object.fromEntries(
+  ROUTE_NAMES.filter((name): name is LaterRoute => name !== 'Splash').map((name) => [
+    name,
+    isSignedOut(name) ? SIGNED_OUT[name] : () => SIGNED_IN[name],
+  ]),
+) as Record<LaterRoute, () => AnyScreen>;
+
+/**
+ * Readies the screens' code ahead of showing them, each screen in a task of its own: the signed-in
+ * chunk is fetched, and the modules run. A failure shows when the screen is opened.
+ */
 export function preloadScreens(names: readonly LaterRoute[]): void {
-  for (const name of names) LATER[name].preload().catch(() => undefined);
+  for (const name of names) {
+    setTimeout(() => {
+      try {
+        if (isSignedOut(name)) SIGNED_OUT[name]();
+        else SIGNED_IN[name].preload().catch(() => undefined);
+      } catch {
+        // Shown again, visibly, when the screen is opened.
+      }
+    }, 0);
+  }
 }

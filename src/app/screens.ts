@@ -7,5 +7,5 @@ import Splash from './Splash';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = React.ComponentType<any>;
 
-/** Splash is part of the first bundle; every other screen loads when first shown or preloaded. */
-export const SCREENS: Record<RouteName, AnyScreen> = { Splash, ...LATER_SCREENS };
+/** Each route's screen, as the stack's `getComponent`; every screen but Splash loads when first shown. */
+export const SCREENS: Record<RouteName, () => AnyScreen> = { Splash: () => Splash, ...LATER_SCREENS };
