@@ -1,5 +1,6 @@
 module.exports = {
   preset: 'jest-expo',
+  testEnvironment: '<rootDir>/src/testing/appEnvironment.js',
   setupFiles: ['./jest.setup.ts'],
   // A fresh clone compiles every module on first use; the first test of a file can take a while.
   testTimeout: 30000,

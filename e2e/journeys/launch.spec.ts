@@ -71,7 +71,7 @@ test.describe('launch', () => {
     });
     const signedIn = () => scripts.filter((p) => /\/signedInScreens-[0-9a-f]+\.js$/.test(p));
     await openSignin(page);
-    expect(scripts.some((p) => /\/deferredScreens-[0-9a-f]+\.js$/.test(p))).toBe(true);
+    expect(scripts.some((p) => /\/index-[0-9a-f]+\.js$/.test(p))).toBe(true);
     expect(signedIn()).toEqual([]);
     await submitSignin(page, DEMO.email, DEMO.password);
     await expect(tab(page, 'Home', true)).toBeVisible();

@@ -10,7 +10,6 @@ import { DialogHost } from '../platform/dialogs';
 import { PushBanner } from '../platform/PushBanner';
 import { loadToastHost } from '../platform/toast';
 import { MainNavigator } from './MainNavigator';
-import { loadDeferred, useDeferredStarted } from './deferred';
 import { LINKING } from './linking';
 import { navigationRef } from './navigation';
 import { store } from './store/store';
@@ -26,13 +25,9 @@ const DOCUMENT_TITLE = {
     options?.title || route?.name || 'Quorvanta',
 };
 
-// Code that Splash does not draw loads once the logo is on screen, during its three seconds.
+// Code that Splash does not draw is fetched beside it, in chunks of its own.
 const ToastHost = React.lazy(loadToastHost);
-const FontLoader = React.lazy(() =>
-  loadDeferred()
-    .then((m) => m.loadFontLoader())
-    .then((loader) => ({ default: loader })),
-);
+const FontLoader = React.lazy(() => import('./FontLoader'));
 
 /** Mounts its children as a transition: React builds the navigation tree in short slices between frames. */
 function InSlices({ children }: { children: React.ReactNode }): React.ReactNode {
@@ -42,7 +37,6 @@ function InSlices({ children }: { children: React.ReactNode }): React.ReactNode 
 }
 
 export default function App(): React.JSX.Element {
-  const deferredStarted = useDeferredStarted();
   return (
     <>
       <SafeAreaProvider>
@@ -59,12 +53,10 @@ export default function App(): React.JSX.Element {
           </Provider>
         </InSlices>
       </SafeAreaProvider>
-      {deferredStarted ? (
-        <Suspense fallback={null}>
-          <FontLoader />
-          <ToastHost />
-        </Suspense>
-      ) : null}
+      <Suspense fallback={null}>
+        <FontLoader />
+        <ToastHost />
+      </Suspense>
       <PushBanner />
       <DialogHost />
     </>

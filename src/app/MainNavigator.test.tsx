@@ -25,7 +25,7 @@ jest.mock('./screens', () => {
   const Shown = ({ route }: { route: RouteProp<Record<string, object | undefined>> }) => (
     <Label>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Label>
   );
-  return { SCREENS: Object.fromEntries(ROUTE_NAMES.map((name: string) => [name, Shown])) };
+  return { SCREENS: Object.fromEntries(ROUTE_NAMES.map((name: string) => [name, () => Shown])) };
 });
 
 function stack(): string[] {

@@ -87,7 +87,7 @@ export function MainNavigator(): React.JSX.Element {
             <Stack.Screen
               key={name}
               name={name}
-              component={SCREENS[name]}
+              getComponent={SCREENS[name]}
               initialParams={name === first.name ? first.params : undefined}
             />
           ))}

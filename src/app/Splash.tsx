@@ -4,7 +4,8 @@ import { useTheme, type NavigationProp } from '@react-navigation/native';
 import { getData } from '../backend/storage';
 import { STORAGE_KEYS } from '../backend/storageKeys';
 import type { BusinessUser } from '../backend/types';
-import { startDeferred, warmUp } from './deferred';
+import { loadPageFonts } from '../platform/pageFonts';
+import { preloadScreens } from './laterScreens';
 import { SplashLogo } from './SplashLogo';
 import { setUserInfo, useAppDispatch } from './store/store';
 
@@ -32,8 +33,8 @@ export default function Splash({ navigation }: Props): React.JSX.Element {
   const { colors } = useTheme();
 
   useEffect(() => {
-    // After the logo's first frame, fetch everything that follows it.
-    const frame = requestAnimationFrame(() => setTimeout(startDeferred, 0));
+    // After the logo's first frame, so that they never compete with it.
+    const frame = requestAnimationFrame(() => setTimeout(loadPageFonts, 0));
     return () => cancelAnimationFrame(frame);
   }, []);
 
@@ -43,9 +44,9 @@ export default function Splash({ navigation }: Props): React.JSX.Element {
     getData(STORAGE_KEYS.user).then((saved) => {
       if (gone) return;
       const user = parseUser(saved);
-      // The wait is the time to make the next screens' code ready, so that after it only drawing is left:
+      // The wait is the time to fetch the next screens' code, so that after it only drawing is left:
       // Main, or Onboarding and the sign-in form its one button opens.
-      warmUp(user ? ['Main'] : ['Onboarding', 'Signin']);
+      preloadScreens(user ? ['Main'] : ['Onboarding', 'Signin']);
       timer = setTimeout(() => {
         if (user) {
           dispatch(setUserInfo(user));

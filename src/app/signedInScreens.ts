@@ -1,17 +1,14 @@
-// Every screen an operator sees once signed in, as one chunk of the web build that only the signed-out
-// chunk imports (so the build can count on that chunk's code being present when this one runs).
+// Every screen an operator sees once signed in, as ONE chunk of the web build. The bundler moves what
+// two chunks share into a file that loads before the first screen; a single chunk of screens shares
+// nothing with another, so that file does not arise. Each screen's module runs when it is first asked
+// for, not when the chunk arrives, so the arrival is no long task.
 import type React from 'react';
 import type { RouteName } from './routes';
-
-type Step = () => unknown;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen declares its own route's props
 type AnyScreen = React.ComponentType<any>;
 
-export const SIGNED_IN: Record<
-  Exclude<RouteName, 'Splash' | 'Onboarding' | 'Otp' | 'Signin'>,
-  () => AnyScreen
-> = {
+export const SIGNED_IN = {
   BookingDetails: () => require('../screens/bookings/BookingDetails').default,
   NewBookingDetails: () => require('../screens/bookings/NewBookingDetails').default,
   StartJob: () => require('../screens/bookings/StartJob').default,
@@ -30,17 +27,6 @@ export const SIGNED_IN: Record<
   Profile: () => require('../screens/overview/ProfileScreen').default,
   NewBooking: () => require('../screens/walkin/NewBooking').default,
   NewCustomer: () => require('../screens/walkin/NewCustomer').default,
-};
+} satisfies Partial<Record<RouteName, () => AnyScreen>>;
 
-// Slices for Main, the first screen after signing in (see WARM_UP in deferredScreens.ts).
-export const WARM_UP: Partial<Record<RouteName, readonly Step[]>> = {
-  Main: [
-    () => require('react-native-modal'),
-    () => require('react-native-circular-progress'),
-    () => require('../screens/overview/HomeScreen'),
-    () => require('../screens/bookings/OngoingBookings'),
-    () => require('../screens/bookings/BookingBoard'),
-    () => require('../screens/overview/ProfileScreen'),
-    SIGNED_IN.Main,
-  ],
-};
+export type SignedInRoute = keyof typeof SIGNED_IN;

@@ -1,11 +1,4 @@
-import {
-  applyMiddleware,
-  combineReducers,
-  legacy_createStore,
-  type Dispatch,
-  type Middleware,
-  type UnknownAction,
-} from 'redux';
+import { combineReducers, configureStore, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 import type { BusinessUser, Service } from '../../backend/types';
 import { reducer } from './reducer';
@@ -13,18 +6,14 @@ import { reducer } from './reducer';
 const rootReducer = combineReducers({ state: reducer });
 
 export type RootState = ReturnType<typeof rootReducer>;
-export type AppThunk<R = void> = (dispatch: AppDispatch, getState: () => RootState) => R;
-export type AppDispatch = Dispatch<UnknownAction> & (<R>(thunk: AppThunk<R>) => R);
 
-// The store is on the launch path, so it is plain redux with a thunk step of its own instead of the toolkit
-// (whose immer and selector libraries nothing here uses).
-const thunks: Middleware<object, RootState> = (api) => (next) => (action) =>
-  typeof action === 'function' ? action(api.dispatch, api.getState) : next(action);
-
+/** A store of the app's shape; the toolkit's thunk step runs the catalogue's deferred actions. */
 export function createStore() {
-  const made = legacy_createStore(rootReducer, applyMiddleware(thunks));
-  return made as Omit<typeof made, 'dispatch'> & { dispatch: AppDispatch };
+  return configureStore({ reducer: rootReducer });
 }
+
+export type AppDispatch = ReturnType<typeof createStore>['dispatch'];
+export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, UnknownAction>;
 
 /** The one application store, created when this module loads. */
 export const store = createStore();
