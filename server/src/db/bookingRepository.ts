@@ -9,6 +9,7 @@ import {
 import { conflict, notFound } from '../domain/errors.ts';
 import { type BookingEvent, decide, type LifecycleAction } from '../domain/lifecycle.ts';
 import { price } from '../domain/pricing.ts';
+import { stepTime } from '../domain/tapTime.ts';
 import type { BookingStatus, SlotState } from '../domain/status.ts';
 import type { Dialect } from './connect.ts';
 import { totalFils } from './overviewRows.ts';
@@ -82,6 +83,8 @@ export interface StepInput {
   bookingId: number;
   action: LifecycleAction;
   workerId?: number;
+  /** When the operator tapped it, as their device tells; see `stepTime` for how far it is trusted. */
+  tappedAt?: number;
   /** The business's zone (which day is today) and VAT rate (what a balance payment takes). */
   timeZone: string;
   vatRateBp: number;
@@ -138,7 +141,8 @@ export class BookingRepository {
     if (!trx) return this.transaction((own) => this.transition(input, own));
     const { businessId, bookingId, action } = input;
     const current = await this.lock(businessId, bookingId, trx);
-    const at = this.now();
+    // Judged and stamped when it happened, not when it arrived.
+    const at = stepTime(input.tappedAt, this.now());
     const decision = decide(
       action,
       {
