@@ -67,9 +67,12 @@ const STATE_COLUMNS = [
   'discount_id',
 ] as const;
 
-/** A booking with where its slot starts, and whom and what it is for. */
+/** A booking with where its slot starts, when its steps so far were taken, and whom and what it is for. */
 export type LockedBooking = BookingState & {
   slot_starts_at: number | null;
+  confirmed_at: number | null;
+  checked_in_at: number | null;
+  started_at: number | null;
   offering_id: number;
   customer_name: string;
   offering_title: string;
@@ -142,7 +145,8 @@ export class BookingRepository {
     const { businessId, bookingId, action } = input;
     const current = await this.lock(businessId, bookingId, trx);
     // Judged and stamped when it happened, not when it arrived.
-    const at = stepTime(input.tappedAt, this.now());
+    const earlier = [current.confirmed_at, current.checked_in_at, current.started_at];
+    const at = stepTime(input.tappedAt, this.now(), earlier);
     const decision = decide(
       action,
       {
@@ -259,6 +263,7 @@ export class BookingRepository {
       .innerJoin('offering as o', 'o.id', 'b.offering_id')
       .select(STATE_COLUMNS.map((c) => `b.${c}` as const))
       .select(['b.offering_id', 'c.name as customer_name', 'o.title as offering_title'])
+      .select(['b.confirmed_at', 'b.checked_in_at', 'b.started_at'])
       .select((eb) =>
         eb
           .selectFrom('slot as s')

@@ -272,6 +272,19 @@ describe('a step carrying the time of its tap', () => {
     expect(await row(id)).toMatchObject({ started_at: at(10, 5), completed_at: at(10, 50) });
   });
 
+  it('never stamps a step before the booking’s step it follows', async () => {
+    // Checked in by a colleague at 10:20; this device's start was tapped at 10:05, before it knew.
+    const id = await addBooking(server.db.db, shop, {
+      startsAt: at(10),
+      status: 'checked_in',
+      checkedInAt: at(10, 20),
+      workerId: await freeWorker(),
+    });
+    await setClock(at(10, 30));
+    expect((await put(`${id}/start`, { tappedAt: iso(at(10, 5)) })).status).toBe(200);
+    expect((await row(id)).started_at).toBe(at(10, 20));
+  });
+
   it.each([['yesterday'], ['2026-12-22T10:00:00'], ['2026-12-32T10:00:00Z'], ['']])(
     'refuses X-Tapped-At %j with 400 and changes nothing',
     async (tappedAt) => {
