@@ -9,6 +9,7 @@ import {
 import { conflict, notFound } from '../domain/errors.ts';
 import { type BookingEvent, decide, type LifecycleAction } from '../domain/lifecycle.ts';
 import { price } from '../domain/pricing.ts';
+import { stepTime } from '../domain/tapTime.ts';
 import type { BookingStatus, SlotState } from '../domain/status.ts';
 import type { Dialect } from './connect.ts';
 import { totalFils } from './overviewRows.ts';
@@ -66,9 +67,12 @@ const STATE_COLUMNS = [
   'discount_id',
 ] as const;
 
-/** A booking with where its slot starts, and whom and what it is for. */
+/** A booking with where its slot starts, when its steps so far were taken, and whom and what it is for. */
 export type LockedBooking = BookingState & {
   slot_starts_at: number | null;
+  confirmed_at: number | null;
+  checked_in_at: number | null;
+  started_at: number | null;
   offering_id: number;
   customer_name: string;
   offering_title: string;
@@ -82,6 +86,8 @@ export interface StepInput {
   bookingId: number;
   action: LifecycleAction;
   workerId?: number;
+  /** When the operator tapped it, as their device tells; see `stepTime` for how far it is trusted. */
+  tappedAt?: number;
   /** The business's zone (which day is today) and VAT rate (what a balance payment takes). */
   timeZone: string;
   vatRateBp: number;
@@ -138,7 +144,9 @@ export class BookingRepository {
     if (!trx) return this.transaction((own) => this.transition(input, own));
     const { businessId, bookingId, action } = input;
     const current = await this.lock(businessId, bookingId, trx);
-    const at = this.now();
+    // Judged and stamped when it happened, not when it arrived.
+    const earlier = [current.confirmed_at, current.checked_in_at, current.started_at];
+    const at = stepTime(input.tappedAt, this.now(), earlier);
     const decision = decide(
       action,
       {
@@ -255,6 +263,7 @@ export class BookingRepository {
       .innerJoin('offering as o', 'o.id', 'b.offering_id')
       .select(STATE_COLUMNS.map((c) => `b.${c}` as const))
       .select(['b.offering_id', 'c.name as customer_name', 'o.title as offering_title'])
+      .select(['b.confirmed_at', 'b.checked_in_at', 'b.started_at'])
       .select((eb) =>
         eb
           .selectFrom('slot as s')

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { type Kysely, SqliteAdapter, type Transaction } from 'kysely';
-import { conflict } from '../domain/errors.ts';
+import { conflict, refused } from '../domain/errors.ts';
 import { isUniqueViolation } from './errors.ts';
 import type { Database } from './schema.ts';
 
@@ -65,6 +65,13 @@ export interface KeyedRequest {
   now: number;
 }
 
+export const KEY_REUSED =
+  'This Idempotency-Key was already used for a different request; send this one with a new key';
+export const KEY_RUNNING = 'A request with this Idempotency-Key is still running; try again shortly';
+
+/** How a failed attempt answers, when it is a refusal worth replaying; null for a fault. */
+export type RefusalAnswer = (error: unknown) => StoredAnswer | null;
+
 export function requestHash(request: unknown): string {
   return createHash('sha256').update(JSON.stringify(request)).digest('base64url');
 }
@@ -75,20 +82,23 @@ type InTransaction = <T>(work: (trx: Transaction<Database>) => Promise<T>) => Pr
  * Runs `work` once per key and user. The key row, the work's writes and its stored answer commit
  * together, so a retry either finds the whole answer or runs from scratch; a retry that races the
  * first attempt waits on the key row (or, on SQLite, for the write lock) and then replays its
- * answer. Failures store nothing. `inTransaction` opens the transaction, for work whose changes
- * are announced once it commits.
+ * answer. A refusal (`refusal` tells which failures are) rolls the work back and is then stored as
+ * the key's answer, unless a racing attempt stored one first; faults store nothing, so a retry runs
+ * afresh. `inTransaction` opens the transaction, for work whose changes are announced once it
+ * commits.
  */
 export async function once(
   db: Kysely<Database>,
   keyed: KeyedRequest,
   work: (trx: Transaction<Database>) => Promise<StoredAnswer>,
   inTransaction: InTransaction = (run) => db.transaction().execute(run),
+  refusal: RefusalAnswer = () => null,
 ): Promise<StoredAnswer> {
   // SQLite runs write transactions one at a time: no other attempt can see a claim before it
   // commits, so the key row is written once, with the answer. Elsewhere the key is claimed first,
   // so that a retry racing the first attempt waits on the row.
   const claimFirst = !(db.getExecutor().adapter instanceof SqliteAdapter);
-  return keyedRun(db, keyed, ({ hash }) =>
+  return keyedRun(db, keyed, refusal, ({ hash }) =>
     inTransaction(async (trx) => {
       if (!claimFirst) {
         const answer = await work(trx);
@@ -112,7 +122,7 @@ export async function once(
   );
 }
 
-/** The stored answer of the key, a 409 if it stands for another request or is still running. */
+/** The stored answer of the key; 422 if it stands for another request, 409 while that still runs. */
 async function replay(db: Kysely<Database>, keyed: KeyedRequest, hash: string): Promise<StoredAnswer | null> {
   const [row] = await storedAnswerQuery(db, keyed.userId, keyed.key).execute();
   if (!row) return null;
@@ -126,9 +136,8 @@ async function replay(db: Kysely<Database>, keyed: KeyedRequest, hash: string): 
       .execute();
     return null;
   }
-  if (row.request_hash !== hash) throw conflict('This Idempotency-Key was used for a different request');
-  if (row.status === null || row.body === null)
-    throw conflict('A request with this Idempotency-Key is still running');
+  if (row.request_hash !== hash) throw refused(KEY_REUSED);
+  if (row.status === null || row.body === null) throw conflict(KEY_RUNNING);
   return { status: row.status, body: row.body };
 }
 
@@ -148,19 +157,39 @@ async function sweepNow(db: Kysely<Database>, now: number): Promise<void> {
 async function keyedRun(
   db: Kysely<Database>,
   keyed: KeyedRequest,
+  refusal: RefusalAnswer,
   run: (claim: { hash: string }) => Promise<StoredAnswer>,
 ): Promise<StoredAnswer> {
   const hash = requestHash(keyed.request);
   await sweepNow(db, keyed.now);
   const earlier = await replay(db, keyed, hash);
   if (earlier) return earlier;
+  let kept: StoredAnswer | null;
   try {
     return await run({ hash });
   } catch (error) {
-    if (isUniqueViolation(error)) {
-      const raced = await replay(db, keyed, hash);
-      if (raced) return raced;
-    }
+    if (isUniqueViolation(error)) return await racedAnswer(db, keyed, hash, error);
+    kept = refusal(error);
+    if (!kept) throw error;
+  }
+  // The refusal's own work is rolled back; only its answer is kept.
+  try {
+    await keepKeyQuery(db, keyed.key, keyed.userId, hash, kept.status, kept.body, keyed.now).execute();
+    return kept;
+  } catch (error) {
+    if (isUniqueViolation(error)) return await racedAnswer(db, keyed, hash, error);
     throw error;
   }
+}
+
+/** The answer of the attempt that stored one first; the error itself if no key row explains it. */
+async function racedAnswer(
+  db: Kysely<Database>,
+  keyed: KeyedRequest,
+  hash: string,
+  error: unknown,
+): Promise<StoredAnswer> {
+  const raced = await replay(db, keyed, hash);
+  if (raced) return raced;
+  throw error;
 }

@@ -12,6 +12,8 @@ export function isApiPath(url: string): boolean {
   return API_PREFIXES.some((p) => pathOnly.startsWith(p) || pathOnly === p.slice(0, -1));
 }
 
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
 export const UNAVAILABLE = 'The service is unavailable, try again';
 export const TOO_SLOW = 'The server took too long to answer and changed nothing; try again';
 
@@ -20,15 +22,31 @@ export function sendUnavailable(reply: FastifyReply, message = UNAVAILABLE) {
   return reply.code(503).header('retry-after', '1').send({ message });
 }
 
+/** The answer to one of our own failures. */
+function failureAnswer(error: DomainError | HttpError): { status: number; body: string } {
+  if (error instanceof DomainError)
+    return { status: DOMAIN_STATUS[error.kind], body: JSON.stringify({ message: error.message }) };
+  const payload = error.code ? { code: error.code, message: error.message } : { message: error.message };
+  return { status: error.statusCode, body: JSON.stringify(payload) };
+}
+
+/**
+ * The answer to a request refused as asked (a domain refusal or a 4xx of ours), as the client gets
+ * it; null for anything else. A keyed write stores it, so that its replay is refused alike.
+ */
+export function refusalAnswer(error: unknown): { status: number; body: string } | null {
+  if (error instanceof DomainError) return failureAnswer(error);
+  if (error instanceof HttpError && error.statusCode >= 400 && error.statusCode < 500)
+    return failureAnswer(error);
+  return null;
+}
+
 /** One answer shape for every failure; internals of unexpected errors stay in the log. */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError | DomainError, request, reply) => {
-    if (error instanceof DomainError)
-      return reply.code(DOMAIN_STATUS[error.kind]).send({ message: error.message });
-    if (error instanceof HttpError) {
-      return reply
-        .code(error.statusCode)
-        .send(error.code ? { code: error.code, message: error.message } : { message: error.message });
+    if (error instanceof DomainError || error instanceof HttpError) {
+      const answer = failureAnswer(error);
+      return reply.code(answer.status).type(JSON_TYPE).send(answer.body);
     }
     const status = error.statusCode ?? 500;
     if (error.validation) {

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import { z } from 'zod';
 import { requireBusiness } from '../auth/access.ts';
@@ -9,11 +9,13 @@ import { appliedReduction } from '../db/reductions.ts';
 import type { Database } from '../db/schema.ts';
 import { freeWorkers, workerFit } from '../db/workerRows.ts';
 import { price } from '../domain/pricing.ts';
+import { idempotencyKeyOf, tappedAtOf } from '../http/actionHeaders.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import { id } from '../http/params.ts';
 import { parse } from '../http/validate.ts';
 import type { BusinessInfo } from '../services/directory.ts';
 import { cardJson, moneyJson } from './bookingJson.ts';
+import { keyedWrite, sendAnswer } from './keyedWrite.ts';
 import { readyMessageJson } from './readyMessage.ts';
 import { jobFacts } from './jobFacts.ts';
 
@@ -41,7 +43,7 @@ export async function detailJson(
 
 /** Routes of one booking of a business: read it, list workers for it, move it along its lifecycle. */
 export function bookingRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, directory, now, writes, settings } = ctx;
+  const { db, bookings, directory, now, writes, settings } = ctx;
   const base = '/b/om/businesses/:businessId/bookings/:bookingId';
   const graceMs = settings.checkinGraceMinutes * 60_000;
 
@@ -53,31 +55,48 @@ export function bookingRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { businessId, bookingId, row };
   }
 
-  async function answer(businessId: number, bookingId: number) {
-    const row = await bookingDetail(db, businessId, bookingId);
-    if (!row) throw notFound();
-    return detailJson(db, await directory.business(businessId), row, now(), graceMs);
-  }
-
+  /**
+   * A lifecycle step, answered with the booking as it then is. The answer is read inside the step's
+   * transaction, so that a keyed step stores exactly what it answered. A tap that reached us late
+   * carries its own time (`X-Tapped-At`), which the step is judged and stamped at when recent.
+   */
   async function step(
     request: FastifyRequest,
-    businessId: number,
-    bookingId: number,
+    reply: FastifyReply,
     action: StepInput['action'],
     workerId?: number,
   ) {
+    const { businessId, bookingId } = parse(bookingParams, request.params);
     const operator = requireBusiness(request, businessId);
+    // Malformed headers are refused before anything is read or written.
+    idempotencyKeyOf(request.headers);
+    const tappedAt = tappedAtOf(request.headers);
     const business = await directory.business(businessId);
-    await writes.step({
-      businessId,
-      bookingId,
-      action,
-      workerId,
-      timeZone: business.timezone,
-      vatRateBp: business.vatRateBp,
-      actor: operator.session,
+    const answer = await keyedWrite(ctx, request, null, async (trx) => {
+      if (workerId !== undefined) {
+        const booking = await bookings.require(businessId, bookingId, trx);
+        const fit = await workerFit(trx, businessId, workerId, booking.service_id);
+        if (fit === 'missing') throw notFound();
+        if (fit === 'other-service') throw badRequest('This worker does not serve the booking’s service');
+      }
+      await writes.step(
+        {
+          businessId,
+          bookingId,
+          action,
+          workerId,
+          tappedAt,
+          timeZone: business.timezone,
+          vatRateBp: business.vatRateBp,
+          actor: operator.session,
+        },
+        trx,
+      );
+      const row = await bookingDetail(trx, businessId, bookingId);
+      if (!row) throw notFound();
+      return { status: 200, body: JSON.stringify(await detailJson(trx, business, row, now(), graceMs)) };
     });
-    return answer(businessId, bookingId);
+    return sendAnswer(reply, answer);
   }
 
   app.get(base, async (request) => {
@@ -97,18 +116,10 @@ export function bookingRoutes(app: FastifyInstance, ctx: AppContext): void {
     ['completeJob', 'completeJob'],
   ];
   for (const [path, action] of lifecycle) {
-    app.put(`${base}/${path}`, async (request) => {
-      const { businessId, bookingId } = parse(bookingParams, request.params);
-      return step(request, businessId, bookingId, action);
-    });
+    app.put(`${base}/${path}`, (request, reply) => step(request, reply, action));
   }
 
-  app.put(`${base}/worker/:workerId`, async (request) => {
-    const { businessId, bookingId, workerId } = parse(workerParams, request.params);
-    const { row } = await load(request);
-    const fit = await workerFit(db, businessId, workerId, row.service_id);
-    if (fit === 'missing') throw notFound();
-    if (fit === 'other-service') throw badRequest('This worker does not serve the booking’s service');
-    return step(request, businessId, bookingId, 'assignWorker', workerId);
-  });
+  app.put(`${base}/worker/:workerId`, (request, reply) =>
+    step(request, reply, 'assignWorker', parse(workerParams, request.params).workerId),
+  );
 }

@@ -136,13 +136,16 @@ describe('the ready message through the development outbox', () => {
   it('a second checkout, a replay with the same key and a second operator write none', async () => {
     const { bookingId, mobile } = await runningJob(server, shop);
     const key = { 'idempotency-key': 'checkout-once-1234' };
-    expect((await api.complete(bookingId, token, key)).statusCode).toBe(200);
+    const first = await api.complete(bookingId, token, key);
+    expect(first.statusCode).toBe(200);
     const again = [
       await api.complete(bookingId, token),
       await api.complete(bookingId, token, key),
       await api.complete(bookingId, colleague),
     ];
-    expect(again.map((r) => r.statusCode)).toEqual([409, 409, 409]);
+    // The replay gets the first answer again; the others are told the job is done already.
+    expect(again.map((r) => r.statusCode)).toEqual([409, 200, 409]);
+    expect(again[1]?.body).toBe(first.body);
     await server.app.readySender.settled();
     expect(await messagesOf(server, bookingId)).toHaveLength(1);
     expect(await outboxOf(server, mobile)).toHaveLength(1);

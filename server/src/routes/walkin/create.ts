@@ -4,15 +4,16 @@ import { z } from 'zod';
 import { operatorOf } from '../../auth/access.ts';
 import type { AppContext } from '../../context.ts';
 import { walkinParts } from '../../db/customerRows.ts';
-import { once, type StoredAnswer } from '../../db/idempotency.ts';
 import type { Database } from '../../db/schema.ts';
 import { firstRoomySlot } from '../../db/slotRows.ts';
 import { localDay } from '../../domain/localTime.ts';
 import { type SlotTime, slotTimesOn } from '../../domain/slotTimes.ts';
 import { HttpError, notFound } from '../../http/errors.ts';
+import { idempotencyKeyOf } from '../../http/actionHeaders.ts';
 import { bodyId } from '../../http/params.ts';
 import { parse } from '../../http/validate.ts';
 import type { BusinessInfo } from '../../services/directory.ts';
+import { keyedWrite, sendAnswer, type StoredAnswer } from '../keyedWrite.ts';
 
 const createBody = z.object({
   customerId: bodyId,
@@ -22,12 +23,6 @@ const createBody = z.object({
     .optional()
     .transform((v) => (v === true || v === 1 ? 1 : 0)),
 });
-const idempotencyKey = z
-  .string()
-  .min(1)
-  .max(200)
-  .regex(/^[\x21-\x7e]+$/, 'must be printable ASCII without spaces')
-  .optional();
 
 export const VEHICLE_REQUIRED = 'vehicle required';
 
@@ -52,7 +47,8 @@ export function walkinCreateRoutes(app: FastifyInstance, ctx: AppContext): void 
     const operator = operatorOf(request);
     const { businessId } = operator;
     const body = parse(createBody, request.body);
-    const key = parse(idempotencyKey, request.headers['idempotency-key']);
+    // A malformed key is refused before anything is read.
+    idempotencyKeyOf(request.headers);
     const parts = await walkinParts(db, businessId, body.customerId, body.offeringId);
     const customerId = parts.customer_id;
     if (customerId === null) throw notFound('Customer not found');
@@ -84,15 +80,6 @@ export function walkinCreateRoutes(app: FastifyInstance, ctx: AppContext): void 
       return { status: 201, body: JSON.stringify(bookingId) };
     };
     // A retry that replays the stored answer made nothing, so it announces nothing either.
-    const result =
-      key === undefined
-        ? await writes.transaction(create)
-        : await once(
-            db,
-            { key, userId: operator.userId, request: { create: 'booking', ...body }, now: at },
-            create,
-            (work) => writes.transaction(work),
-          );
-    return reply.code(result.status).type('application/json; charset=utf-8').send(result.body);
+    return sendAnswer(reply, await keyedWrite(ctx, request, body, create));
   });
 }

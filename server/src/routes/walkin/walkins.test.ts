@@ -212,7 +212,7 @@ describe('Idempotency-Key', () => {
     const customerId = await addCustomer(server.db.db, shop.businessId, '+971501112003');
     await create(customerId, 'reuse-1');
     const res = await create(shop.customerId, 'reuse-1');
-    expect(res.statusCode).toBe(409);
+    expect(res.statusCode).toBe(422);
     expect(res.json().message).toMatch(/different request/);
     expect(await bookingCount(customerId)).toBe(1);
   });
