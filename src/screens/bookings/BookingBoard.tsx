@@ -4,7 +4,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { COLORS, ICONS, MediumText, mvs } from '../../components';
 import type { DayBookings, PartName } from '../shared/bookingTypes';
-import { useBoardNews } from '../shared/useBoardNews';
+import { NotApplied, OutboxCount } from '../shared/OutboxPanel';
 import { BoardDayProvider, useBoardDay } from './boardDay';
 import { DayPartTabBar } from './components/DayPartTabBar';
 import { DayPartList } from './DayPartList';
@@ -32,9 +32,7 @@ export default function BookingBoard(): React.JSX.Element {
 
 function Board(): React.JSX.Element {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { state, reload } = useBoardDay();
-  // Another operator's change shows on the open board without a tap.
-  useBoardNews(() => reload({ quiet: true }), 'selected');
+  const { state } = useBoardDay();
   // The time ranges of the last answer stay under the tabs while a reload runs or fails.
   const [day, setDay] = useState<DayBookings | undefined>();
   useEffect(() => {
@@ -46,7 +44,9 @@ function Board(): React.JSX.Element {
       <View style={styles.header}>
         <ICONS.BookingActive width={mvs(24)} height={mvs(24)} />
         <MediumText label="  My Bookings" size={mvs(18)} color={COLORS.B1E1F20} />
+        <OutboxCount />
       </View>
+      <NotApplied />
       <Tabs.Navigator
         initialRouteName="Morning"
         tabBar={(props) => <DayPartTabBar {...props} />}

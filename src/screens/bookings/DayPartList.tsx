@@ -6,8 +6,8 @@ import { useAppDispatch } from '../../app/store/store';
 import { OPERATIONS } from '../../backend/operations';
 import { getData } from '../../backend/storage';
 import { STORAGE_KEYS } from '../../backend/storageKeys';
-import { failureLine, type Result } from '../../backend/result';
-import type { Thunk } from '../../backend/thunk';
+import { failureLine } from '../../backend/result';
+import { newStep, tapStep, type Step } from '../../state/outbox/outbox';
 import { ConfirmDialog } from '../../platform/confirmDialog';
 import { debugLog } from '../../platform/log';
 import { showToast } from '../../platform/toast';
@@ -20,12 +20,12 @@ import { WorkerSheet } from '../shared/WorkerSheet';
 import type { DayPartVariant } from './dayPartVariants';
 import { useStableActions } from './hooks/useStableActions';
 
-type Step = 'checkin' | 'start' | 'noshow';
+type Kind = 'checkin' | 'start' | 'noshow';
 
-const STEPS: Record<Step, { message: string; op: typeof OPERATIONS.checkin }> = {
-  checkin: { message: 'Are you sure you want to check in?', op: OPERATIONS.checkin },
-  start: { message: 'Are you sure you want to Start?', op: OPERATIONS.start },
-  noshow: { message: 'Are you sure you want to no show?', op: OPERATIONS.no_show },
+const CONFIRM: Record<Kind, string> = {
+  checkin: 'Are you sure you want to check in?',
+  start: 'Are you sure you want to Start?',
+  noshow: 'Are you sure you want to no show?',
 };
 
 const keyOf = (b: Booking) => String(b.id);
@@ -36,14 +36,13 @@ export function DayPartList({ variant }: { variant: DayPartVariant }): React.JSX
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const { state, reload } = useBoardDay();
+  const bookingsRef = useRef<Booking[]>([]);
+  bookingsRef.current = state.phase === 'loaded' ? (state.data[variant.part]?.bookings ?? []) : [];
   const [flags, setFlags] = useState<ActionFlags>(NO_ACTIONS);
   const [workers, setWorkers] = useState<Worker[]>([]);
   const [sheetVisible, setSheetVisible] = useState(false);
   const [selectedWorker, setSelectedWorker] = useState<Worker | null>(null);
   const assigning = useRef<number | undefined>(undefined);
-  const shown = useRef(false);
-  shown.current = state.phase === 'loaded';
-
   const setFlag = useCallback((kind: keyof ActionFlags, value: number | false) => {
     setFlags((f) => ({ ...f, [kind]: value }));
   }, []);
@@ -51,28 +50,34 @@ export function DayPartList({ variant }: { variant: DayPartVariant }): React.JSX
   // Cards already on screen stay there while the list asks again.
   useFocusEffect(
     useCallback(() => {
-      void reload({ quiet: shown.current });
+      void reload();
     }, [reload]),
   );
 
-  /** Runs one step; a refused one is told with the server's words and leaves the list as it was. */
-  const perform = async (run: (businessId: string) => Thunk<Promise<Result<unknown>>>): Promise<boolean> => {
-    const res = await dispatch(run(await businessId()));
-    if (!res.ok) {
-      showToast('error', failureLine(res));
+  /**
+   * Runs one step. Offline, or without an answer, it waits on the device and its card shows it taken
+   * at once; a refusal is told with the server's words and leaves the list as it was.
+   */
+  const perform = async (fields: Pick<Step, 'kind' | 'bookingId' | 'worker'>): Promise<boolean> => {
+    const booking = bookingsRef.current.find((b) => b.id === fields.bookingId);
+    const outcome = await tapStep(
+      newStep({ ...fields, businessId: await businessId(), customer: booking?.customer?.name ?? undefined }),
+    );
+    if (outcome.queued) return true;
+    if (!outcome.res.ok) {
+      showToast('error', failureLine(outcome.res));
       return false;
     }
-    await reload({ quiet: true });
     return true;
   };
 
-  const runStep = async (kind: Step, id: number) => {
+  const runStep = async (kind: Kind, id: number) => {
     if (variant.flagBeforeConfirm) setFlag(kind, id);
     try {
-      const confirmed = await ConfirmDialog.confirm(STEPS[kind].message, 'Yes', 'No');
+      const confirmed = await ConfirmDialog.confirm(CONFIRM[kind], 'Yes', 'No');
       if (!confirmed) return;
       if (!variant.flagBeforeConfirm) setFlag(kind, id);
-      await perform((b) => STEPS[kind].op(b, id));
+      await perform({ kind, bookingId: id });
     } catch (e) {
       debugLog('lifecycle step failed', kind, e);
     } finally {
@@ -105,9 +110,7 @@ export function DayPartList({ variant }: { variant: DayPartVariant }): React.JSX
     setSelectedWorker(worker);
     setFlag('assign', worker.id ?? false);
     try {
-      const done = await perform((b) =>
-        OPERATIONS.assign_worker(b, assigning.current ?? '', worker.id ?? ''),
-      );
+      const done = await perform({ kind: 'assign', bookingId: assigning.current ?? 0, worker });
       if (done) setSheetVisible(false);
     } finally {
       setFlag('assign', false);

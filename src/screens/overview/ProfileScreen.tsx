@@ -10,6 +10,7 @@ import { clearData } from '../../backend/storage';
 import { showAlert } from '../../platform/dialogs';
 import { signOut } from '../../platform/identity';
 import { stopPushDelivery } from '../../platform/notifications';
+import { forgetServerState } from '../../state/session';
 import { debugLog } from '../../platform/log';
 import { ProfileMenuItem } from './components/ProfileMenuItem';
 
@@ -22,6 +23,7 @@ export default function ProfileScreen(): React.JSX.Element {
 
   const logout = () => {
     stopPushDelivery();
+    void forgetServerState();
     // Revoke first: it reads the refresh token that clearing the storage removes.
     signOut()
       .catch((e) => debugLog('sign-out failed', e))

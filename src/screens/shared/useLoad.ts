@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { failureLine, type Failure, type Result } from '../../backend/result';
+import { failureLine, type Result } from '../../backend/result';
+import type { Loadable } from '../../state/queries/view';
 
-/** A screen's content on its way: loading, loaded (empty or not is the screen's call), or failed. */
-export type Loadable<T> =
-  { phase: 'loading' } | { phase: 'loaded'; data: T } | { phase: 'failed'; failure: Failure; line: string };
+export type { Loadable };
 
 export type Load<T> = {
   state: Loadable<T>;
