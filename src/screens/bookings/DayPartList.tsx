@@ -1,6 +1,6 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { COLORS, mvs } from '../../components';
 import { useAppDispatch } from '../../app/store/store';
 import { OPERATIONS } from '../../backend/operations';
@@ -48,11 +48,12 @@ export function DayPartList({ variant }: { variant: DayPartVariant }): React.JSX
   }, []);
 
   // Cards already on screen stay there while the list asks again.
-  useFocusEffect(
-    useCallback(() => {
-      void reload();
-    }, [reload]),
-  );
+  // Only gaining focus asks again, not a new reload function (which comes with each change of phase).
+  const focused = useIsFocused();
+  const askAgain = useEffectEvent(() => void reload());
+  useEffect(() => {
+    if (focused) askAgain();
+  }, [focused]);
 
   /**
    * Runs one step. Offline, or without an answer, it waits on the device and its card shows it taken

@@ -49,7 +49,10 @@ export const persister: Persister = {
   removeClient: () => AsyncStorage.removeItem(KEY),
 };
 
-/** Only today's boards, jobs, bookings and the services they hang on are kept, and only when answered. */
-export function isKept(query: { queryKey: readonly unknown[]; state: { status: string } }): boolean {
-  return query.state.status === 'success' && KEPT_KINDS.includes(String(query.queryKey[0]));
+/**
+ * Only today's boards, jobs, bookings and the services they hang on are kept, once answered; an answer
+ * whose reload failed since (offline) is kept all the same, as the last one seen.
+ */
+export function isKept(query: { queryKey: readonly unknown[]; state: { data: unknown } }): boolean {
+  return query.state.data !== undefined && KEPT_KINDS.includes(String(query.queryKey[0]));
 }
