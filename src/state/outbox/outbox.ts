@@ -175,6 +175,8 @@ export function dismissStep(key: string): void {
 
 /** Signing out: every step on the device goes, sent or not. */
 export async function clearOutbox(): Promise<void> {
+  if (retryTimer) clearTimeout(retryTimer);
+  retryTimer = null;
   steps = [];
   listeners.forEach((l) => l());
   await AsyncStorage.removeItem(KEY).catch(() => undefined);
