@@ -167,6 +167,7 @@ test.describe('with the page kept by its service worker', () => {
     await expect(page.getByTestId('outbox-count')).toHaveText('1 waiting');
     await expect(cardOf(page, target.id).getByTestId('card-waiting')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('offline-waiting.png') });
+    await cardOf(page, target.id).screenshot({ path: test.info().outputPath('offline-waiting-card.png') });
 
     // Back online the step goes through; then Logout leaves nothing of the day on the device.
     await context.setOffline(false);
@@ -178,7 +179,13 @@ test.describe('with the page kept by its service worker', () => {
       .getByRole('button', { name: 'Logout', exact: true })
       .click();
     await expect(screens(page).signin).toBeVisible();
-    await expect.poll(async () => kept(page)).toEqual({ queries: '', outbox: '' });
+    // Nothing of the day is left: no answer kept and no step waiting (an empty record may be written again).
+    await expect
+      .poll(async () => {
+        const left = await kept(page);
+        return /"(board|jobs|booking|services)"/.test(left.queries) || !['', '[]'].includes(left.outbox);
+      })
+      .toBe(false);
 
     await goOfflineAndReload(page, context);
     await expect(screens(page).main).toHaveCount(0);
