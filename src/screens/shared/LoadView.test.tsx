@@ -1,8 +1,8 @@
 import React from 'react';
-import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createStore } from '../../app/store/store';
+import { RegularText } from '../../components';
 import { failed, refused } from '../../backend/result';
 import type { Loadable } from '../../state/queries/view';
 import { LoadView } from './LoadView';
@@ -20,9 +20,9 @@ function show(state: Loadable<string[]>) {
         state={state}
         onRetry={retry}
         isEmpty={(d) => d.length === 0}
-        empty={<Text>Nothing today</Text>}
+        empty={<RegularText label="Nothing today" />}
       >
-        {(data) => <Text>{data.join(', ')}</Text>}
+        {(data) => <RegularText label={data.join(', ')} />}
       </LoadView>
     </Provider>,
   );
