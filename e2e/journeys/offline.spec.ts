@@ -85,6 +85,45 @@ test('a check-in tapped offline waits on the card, counted, and is applied once 
   expect(now.isCheckin).toBe(true);
 });
 
+test("offline, a worker is picked from the service's workers as last heard of, and both steps go through in order", async ({
+  page,
+  context,
+  request,
+}) => {
+  const op = await signInAtServer(request);
+  const target = await checkInable(request, op);
+  const workersKept = page.waitForResponse((r) =>
+    /\/services\/\d+\/workers$/.test(new URL(r.url()).pathname),
+  );
+  await openBoardAt(page, partOf(target.slot?.from));
+  await workersKept;
+
+  // One the booking may have (a busy one would be refused when the step arrives, as it should).
+  const free = (await (
+    await request.get(`${op.business}/bookings/${target.id}/workers`, { headers: op.headers })
+  ).json()) as { title: string }[];
+  expect(free.length, 'a worker free for the booking').toBeGreaterThan(0);
+
+  await context.setOffline(true);
+  await checkInOnCard(page, target.id);
+  await actionOf(page, target.id).click();
+  await page.getByTestId('worker-sheet-list').getByRole('button').filter({ hasText: free[0]!.title }).click();
+  await expect(page.getByTestId('outbox-count')).toHaveText('2 waiting');
+  await expect(cardOf(page, target.id).getByTestId('card-worker')).toBeVisible();
+  await expect(actionOf(page, target.id)).toHaveText('Start');
+
+  await context.setOffline(false);
+  await expect(page.getByTestId('outbox-count')).toBeHidden();
+  await expect(page.getByTestId('not-applied')).toHaveCount(0);
+  await expect(cardOf(page, target.id).getByTestId('card-waiting')).toBeHidden();
+  await expect(actionOf(page, target.id)).toHaveText('Start');
+  const now = await (
+    await request.get(`${op.business}/bookings/${target.id}/byBusiness`, { headers: op.headers })
+  ).json();
+  expect(now.isCheckin).toBe(true);
+  expect(now.workerId).toBeTruthy();
+});
+
 test('a step that waited and that the server refuses on replay shows under "Not applied" with the reason', async ({
   page,
   context,

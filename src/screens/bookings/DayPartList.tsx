@@ -35,7 +35,7 @@ const businessId = async () => (await getData(STORAGE_KEYS.businessId)) ?? '';
 export function DayPartList({ variant }: { variant: DayPartVariant }): React.JSX.Element {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
-  const { state, reload } = useBoardDay();
+  const { state, reload, keptWorkers } = useBoardDay();
   const bookingsRef = useRef<Booking[]>([]);
   bookingsRef.current = state.phase === 'loaded' ? (state.data[variant.part]?.bookings ?? []) : [];
   const [flags, setFlags] = useState<ActionFlags>(NO_ACTIONS);
@@ -96,9 +96,12 @@ export function DayPartList({ variant }: { variant: DayPartVariant }): React.JSX
       setFlag('assign', id);
       try {
         const res = await dispatch(OPERATIONS.get_workers(await businessId(), id));
-        if (!res.ok) showToast('error', failureLine(res));
-        else if (Array.isArray(res.data)) {
-          setWorkers(res.data);
+        // Without a connection the service's workers as last heard of stand in for the booking's list.
+        const unreachable = !res.ok && (res.kind === 'no-answer' || res.kind === 'timed-out');
+        const list = res.ok ? res.data : unreachable && keptWorkers?.length ? keptWorkers : undefined;
+        if (!res.ok && !list) showToast('error', failureLine(res));
+        else if (Array.isArray(list)) {
+          setWorkers(list);
           setSheetVisible(true);
         }
       } finally {

@@ -1,12 +1,17 @@
 import React, { createContext, useCallback, useContext } from 'react';
-import type { DayBookings, PartName } from '../shared/bookingTypes';
+import type { DayBookings, PartName, Worker } from '../shared/bookingTypes';
 import { useServiceDay } from '../shared/useServiceDay';
-import { useBoardQuery } from '../../state/queries/board';
+import { useBoardQuery, useServiceWorkersQuery } from '../../state/queries/board';
 import { viewOf, type Loadable } from '../../state/queries/view';
 import { withWaiting } from '../../state/outbox/project';
 import { useOutbox } from '../../state/outbox/useOutbox';
 
-type BoardDayValue = { state: Loadable<DayBookings>; reload: () => Promise<unknown> };
+type BoardDayValue = {
+  state: Loadable<DayBookings>;
+  reload: () => Promise<unknown>;
+  /** The service's workers as last heard of, to pick from when a booking's own list cannot be asked for. */
+  keptWorkers?: Worker[];
+};
 
 /** The board's day, shared by its three lists and its tab titles: one answer feeds all of them. */
 const BoardDay = createContext<BoardDayValue | null>(null);
@@ -25,6 +30,7 @@ export function BoardDayProvider({ children }: { children: React.ReactNode }): R
   const serviceId = service.phase === 'loaded' ? service.data?.id : undefined;
   const board = useBoardQuery(businessId, serviceId, day);
   const steps = useOutbox();
+  const keptWorkers = useServiceWorkersQuery(businessId, serviceId, day).data;
   const { refetch } = board;
   const boardView = viewOf(board);
   const ready = businessId !== undefined && serviceId !== undefined;
@@ -49,7 +55,7 @@ export function BoardDayProvider({ children }: { children: React.ReactNode }): R
       }
       state = { ...state, data };
     }
-    value = { state, reload };
+    value = { state, reload, keptWorkers };
   }
   return <BoardDay.Provider value={value}>{children}</BoardDay.Provider>;
 }

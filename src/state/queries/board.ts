@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { ENDPOINTS } from '../../backend/endpoints';
-import type { Booking, DayBookings } from '../../backend/records';
+import type { Booking, DayBookings, Worker } from '../../backend/records';
 import { answerOf } from './client';
 import { KEYS } from './keys';
 
@@ -12,6 +12,19 @@ export function useBoardQuery(businessId: Id | undefined, serviceId: Id | undefi
     queryKey: KEYS.board(businessId ?? '', serviceId ?? '', day),
     queryFn: () => answerOf<DayBookings>(ENDPOINTS.dayBookings(businessId ?? '', serviceId ?? '')),
     enabled: businessId !== undefined && serviceId !== undefined,
+  });
+}
+
+/**
+ * The service's workers, asked for once a day beside its board: when the device is offline, a worker
+ * is picked from them (the server checks the choice when the step reaches it).
+ */
+export function useServiceWorkersQuery(businessId: Id | undefined, serviceId: Id | undefined, day: string) {
+  return useQuery({
+    queryKey: KEYS.workers(businessId ?? '', serviceId ?? '', day),
+    queryFn: () => answerOf<Worker[]>(ENDPOINTS.serviceWorkers(businessId ?? '', serviceId ?? '')),
+    enabled: businessId !== undefined && serviceId !== undefined,
+    staleTime: Infinity,
   });
 }
 

@@ -11,6 +11,9 @@ export const KEYS = {
   jobs: (businessId: Id, serviceId: Id, day: string) =>
     ['jobs', String(businessId), String(serviceId), day] as const,
   booking: (businessId: Id, bookingId: Id) => ['booking', String(businessId), String(bookingId)] as const,
+  /** The workers of a service, kept for picking one while offline. */
+  workers: (businessId: Id, serviceId: Id, day: string) =>
+    ['workers', String(businessId), String(serviceId), day] as const,
   overview: (businessId: Id) => ['overview', String(businessId)] as const,
   notifications: (userId: Id) => ['notifications', String(userId)] as const,
   customers: (businessId: Id, by: 'mobile' | 'registration', text: string) =>
@@ -18,4 +21,4 @@ export const KEYS = {
 };
 
 /** The kinds of answer kept on the device between launches. */
-export const KEPT_KINDS: readonly string[] = ['services', 'board', 'jobs', 'booking'];
+export const KEPT_KINDS: readonly string[] = ['services', 'board', 'jobs', 'booking', 'workers'];
