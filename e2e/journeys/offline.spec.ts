@@ -63,6 +63,12 @@ test('a check-in tapped offline waits on the card, counted, and is applied once 
   await checkInOnCard(page, target.id);
   await expect(cardOf(page, target.id).getByTestId('card-waiting')).toBeVisible();
   await expect(page.getByTestId('outbox-count')).toHaveText('1 waiting');
+  // Counted on the tab bar too, so it shows on every tab.
+  await expect(page.getByTestId('tab-outbox-count')).toHaveText('1');
+  await tab(page, 'Home').click();
+  await expect(page.getByTestId('tab-outbox-count')).toHaveText('1');
+  await page.screenshot({ path: test.info().outputPath('offline-home-count.png') });
+  await tab(page, 'Booking').click();
   // The card already shows the step taken: the next one it offers is the worker.
   await expect(actionOf(page, target.id)).toHaveText('Assign Worker');
   // Kept on the device, not only in the page (reloads are the journey below).
@@ -70,6 +76,7 @@ test('a check-in tapped offline waits on the card, counted, and is applied once 
 
   await context.setOffline(false);
   await expect(page.getByTestId('outbox-count')).toBeHidden();
+  await expect(page.getByTestId('tab-outbox-count')).toBeHidden();
   await expect(cardOf(page, target.id).getByTestId('card-waiting')).toBeHidden();
   await expect(actionOf(page, target.id)).toHaveText('Assign Worker');
   expect(await toasts(), 'error toasts').toEqual([]);

@@ -15,6 +15,25 @@ export function OutboxCount(): React.JSX.Element | null {
   );
 }
 
+/**
+ * The same count on the Booking tab, so it shows on every tab of the signed-in frame: a small bubble
+ * at the corner of the tab's pill.
+ */
+export function OutboxBadge(): React.JSX.Element | null {
+  const count = useOutbox().filter((s) => !s.refused).length;
+  if (count === 0) return null;
+  return (
+    <View
+      style={styles.badge}
+      testID="tab-outbox-count"
+      accessibilityLabel={`${count} waiting`}
+      pointerEvents="none"
+    >
+      <MediumText label={String(count)} size={mvs(10)} color={COLORS.white} />
+    </View>
+  );
+}
+
 /** Steps the server refused when they were sent from the device: what, why, and what the booking is now. */
 export function NotApplied(): React.JSX.Element | null {
   const refused = useOutbox().filter((s) => s.refused);
@@ -57,6 +76,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: mvs(10),
     paddingVertical: mvs(4),
     marginLeft: 'auto',
+  },
+  badge: {
+    position: 'absolute',
+    top: -mvs(4),
+    right: -mvs(4),
+    minWidth: mvs(18),
+    height: mvs(18),
+    borderRadius: mvs(9),
+    paddingHorizontal: mvs(4),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.B1E1F20,
   },
   panel: {
     backgroundColor: COLORS.lightPink1,
