@@ -18,9 +18,12 @@ const SCREENS_USE = [
   'app/routes.ts',
   'app/navigation.ts',
   'app/store',
+  'state',
 ];
 const MAY_IMPORT = {
-  app: ['screens', 'components', 'backend', 'platform', 'assets'], // the root composition
+  app: ['screens', 'components', 'backend', 'platform', 'assets', 'state'], // the root composition
+  // Server state: the query layer over backend's endpoints, and the actions waiting to be sent.
+  state: ['backend', 'platform', 'components/widgets/dates.ts'],
   // Every screen folder; they never import each other: what several use lives in screens/shared.
   ...Object.fromEntries(screenFolders().map((folder) => [`screens/${folder}`, SCREENS_USE])),
   'screens/shared': SCREENS_USE.filter((to) => to !== 'screens/shared'),

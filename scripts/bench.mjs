@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { measureLighthouse } from './bench/lighthouse.mjs';
 import { measureWebSize } from './bench/webSize.mjs';
 import { measureWebTiming } from './bench/webTiming.mjs';
+import { measureKeptBoard } from './bench/keptBoard.mjs';
 import { MORNING_BOOKINGS, measureMorningList } from './bench/morningList.mjs';
 import { kb, median, ms, printTable } from './bench/report.mjs';
 import { buildWeb } from './build-web.mjs';
@@ -68,8 +69,10 @@ const lighthouse = await measureLighthouse(DIST, LIGHTHOUSE_RUNS);
 
 const server = await startServer();
 let timing;
+let kept;
 try {
   timing = await measureWebTiming(server.url, RUNS);
+  kept = await measureKeptBoard(server.url, RUNS);
 } finally {
   await server.stop();
 }
@@ -83,6 +86,9 @@ printTable(
     row("navigation -> the app's Splash painted", timing.splash),
     row('"Login" -> Main shown', timing.login),
     row('longest task from Splash painted to the sign-in form', timing.afterSplash),
+    row('board reloaded, answers kept, day request held: board frame -> cards', kept.keptFromScreen),
+    row('board reloaded, answers kept, day request held: navigation -> cards', kept.keptFromNavigation),
+    row('board reloaded, nothing kept: navigation -> cards from the network', kept.network),
   ],
 );
 const morning = await measureMorningList(RUNS);
@@ -93,7 +99,7 @@ printTable(
 );
 writeFileSync(
   join(RESULTS, 'web.json'),
-  `${JSON.stringify({ size, lighthouse, timing, morning, runs: RUNS }, null, 2)}\n`,
+  `${JSON.stringify({ size, lighthouse, timing, kept, morning, runs: RUNS }, null, 2)}\n`,
 );
 
 // `npm run bench -- web` stops here: the web app's figures alone.

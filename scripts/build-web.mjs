@@ -7,16 +7,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { DIST, ROOT } from './lib/server.mjs';
+import { writeServiceWorker } from './lib/serviceWorker.mjs';
 import { declareWebFonts, precompress } from './lib/webAssets.mjs';
 
 /** @returns {Promise<void>} resolves once dist/ holds a fresh build with its fonts and compressed copies */
 export async function buildWeb() {
   await exportWeb();
   const fonts = await declareWebFonts(DIST);
+  const kept = await writeServiceWorker(DIST);
   const packed = await precompress(DIST);
   const kib = (/** @type {number} */ n) => `${(n / 1024).toFixed(0)} KiB`;
   console.log(
     `Fonts: ${fonts.map((f) => `${f.family} ${kib(f.ttf)} -> ${kib(f.woff2)}`).join(', ')}\n` +
+      `Service worker keeps ${kept.count} files (${kib(kept.size)})\n` +
       `Compressed copies of ${packed.files} files: ${kib(packed.raw)} -> br ${kib(packed.br)}, gzip ${kib(packed.gzip)}`,
   );
 }

@@ -7,12 +7,16 @@ import { COLORS } from '../components/theme';
 import '../backend/client';
 import { BROWSER_HISTORY } from '../platform/browserHistory';
 import { DialogHost } from '../platform/dialogs';
+import { keepPageOffline } from '../platform/offlinePage';
 import { PushBanner } from '../platform/PushBanner';
 import { loadToastHost } from '../platform/toast';
+import { QueryProvider } from '../state/QueryProvider';
 import { MainNavigator } from './MainNavigator';
 import { LINKING } from './linking';
 import { navigationRef } from './navigation';
 import { store } from './store/store';
+
+keepPageOffline();
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -42,14 +46,16 @@ export default function App(): React.JSX.Element {
       <SafeAreaProvider>
         <InSlices>
           <Provider store={store}>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={theme}
-              linking={BROWSER_HISTORY ? LINKING : undefined}
-              documentTitle={DOCUMENT_TITLE}
-            >
-              <MainNavigator />
-            </NavigationContainer>
+            <QueryProvider>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={theme}
+                linking={BROWSER_HISTORY ? LINKING : undefined}
+                documentTitle={DOCUMENT_TITLE}
+              >
+                <MainNavigator />
+              </NavigationContainer>
+            </QueryProvider>
           </Provider>
         </InSlices>
       </SafeAreaProvider>

@@ -10,6 +10,7 @@ import ProfileScreen from '../screens/overview/ProfileScreen';
 import BookingBoard from '../screens/bookings/BookingBoard';
 import OngoingBookings from '../screens/bookings/OngoingBookings';
 import { MainTabBar } from './MainTabBar';
+import { OutboxBadge } from '../screens/shared/OutboxPanel';
 import { TabPill } from './TabPill';
 
 export type MainTabParamList = {
@@ -46,9 +47,14 @@ function HideOnBlur({ children }: { children: React.ReactNode }) {
 
 const hideOnBlur = ({ children }: { children: React.ReactNode }) => <HideOnBlur>{children}</HideOnBlur>;
 
-const pill = (drawing: string, focusedDrawing: string, label: string) =>
+const pill = (drawing: string, focusedDrawing: string, label: string, badge?: React.ReactNode) =>
   function TabIcon({ focused }: { focused: boolean }) {
-    return <TabPill focused={focused} drawing={drawing} focusedDrawing={focusedDrawing} label={label} />;
+    return (
+      <View>
+        <TabPill focused={focused} drawing={drawing} focusedDrawing={focusedDrawing} label={label} />
+        {badge}
+      </View>
+    );
   };
 
 type Props = StackScreenProps<RootStackParamList, 'Main'>;
@@ -90,7 +96,8 @@ export default function MainTabs({ route }: Props): React.JSX.Element {
         layout={discardOnBlur}
         options={{
           title: 'Booking',
-          tabBarIcon: pill('TabActivityIcon', 'BookingActive', 'Booking'),
+          // The steps still waiting on the device are counted here, on whichever tab is shown.
+          tabBarIcon: pill('TabActivityIcon', 'BookingActive', 'Booking', <OutboxBadge />),
           tabBarButtonTestID: 'tab-Booking',
         }}
       />

@@ -2,6 +2,7 @@ import { getData } from '../backend/storage';
 import { STORAGE_KEYS } from '../backend/storageKeys';
 import type { BusinessUser } from '../backend/types';
 import { debugLog } from '../platform/log';
+import { onShownFromPageCache } from '../platform/pageCache';
 import { beforeHistoryStep, currentAddress, onHistoryStep, replaceAddress } from '../platform/browserHistory';
 import { keepStateForPath, pathForState, stateForPath } from './linking';
 import { navigationRef, resetStack } from './navigation';
@@ -67,6 +68,18 @@ function holdSignedInStep(): void {
 }
 
 /**
+ * A page the browser shows again from its Back-button cache is as it was left, signed in; when the
+ * session has ended since (Logout here or in another tab), it goes to Signin before anything shows.
+ */
+async function recheckShownPage(): Promise<void> {
+  const [user, token] = await Promise.all([getData(STORAGE_KEYS.user), getData(STORAGE_KEYS.token)]);
+  if (user && token) return;
+  store.dispatch({ type: 'SET_LOGOUT' });
+  if (navigationRef.isReady() && !isOpen(navigationRef.getRootState()?.routes.at(-1)?.name))
+    resetStack('Signin');
+}
+
+/**
  * An address opened or stepped back to without a signed-in operator (a reload after sign-out, browser
  * back past Logout) lands on Signin instead of a screen that would only fail.
  */
@@ -89,9 +102,11 @@ export function guardBrowserSession(): () => void {
     pending = true;
     later = setTimeout(run, 0);
   });
+  const offShown = onShownFromPageCache(recheckShownPage);
   run();
   return () => {
     if (later) clearTimeout(later);
+    offShown();
     offState();
     offHold();
     offStep();

@@ -81,20 +81,21 @@ export const ENDPOINTS = {
     send<ReviewBooking>({ path: `${ofBooking(businessId, bookingId)}/byBusiness` }),
   bookingWorkers: (businessId: Id, bookingId: Id) =>
     send<Worker[]>({ path: `${ofBooking(businessId, bookingId)}/workers` }),
-  checkin: (businessId: Id, bookingId: Id) =>
-    send<ReviewBooking>({ method: 'PUT', path: `${ofBooking(businessId, bookingId)}/checkin` }),
-  start: (businessId: Id, bookingId: Id) =>
-    send<ReviewBooking>({ method: 'PUT', path: `${ofBooking(businessId, bookingId)}/start` }),
-  noShow: (businessId: Id, bookingId: Id) =>
-    send<ReviewBooking>({ method: 'PUT', path: `${ofBooking(businessId, bookingId)}/noshow` }),
-  completeJob: (businessId: Id, bookingId: Id) =>
-    send<ReviewBooking>({ method: 'PUT', path: `${ofBooking(businessId, bookingId)}/completeJob` }),
+  checkin: (businessId: Id, bookingId: Id, headers?: Record<string, string>) =>
+    send<ReviewBooking>({ method: 'PUT', path: `${ofBooking(businessId, bookingId)}/checkin`, headers }),
+  start: (businessId: Id, bookingId: Id, headers?: Record<string, string>) =>
+    send<ReviewBooking>({ method: 'PUT', path: `${ofBooking(businessId, bookingId)}/start`, headers }),
+  noShow: (businessId: Id, bookingId: Id, headers?: Record<string, string>) =>
+    send<ReviewBooking>({ method: 'PUT', path: `${ofBooking(businessId, bookingId)}/noshow`, headers }),
+  completeJob: (businessId: Id, bookingId: Id, headers?: Record<string, string>) =>
+    send<ReviewBooking>({ method: 'PUT', path: `${ofBooking(businessId, bookingId)}/completeJob`, headers }),
   sendReadyAgain: (businessId: Id, bookingId: Id) =>
     send<ReadyMessage | null>({ method: 'POST', path: `${ofBooking(businessId, bookingId)}/readyMessage` }),
-  assignWorker: (businessId: Id, bookingId: Id, workerId: Id) =>
+  assignWorker: (businessId: Id, bookingId: Id, workerId: Id, headers?: Record<string, string>) =>
     send<ReviewBooking>({
       method: 'PUT',
       path: `${ofBooking(businessId, bookingId)}/worker/${seg(workerId)}`,
+      headers,
     }),
   discounts: (businessId: Id, bookingId: Id) =>
     send<CouponEntry[]>({ path: `${ofBooking(businessId, bookingId)}/discounts` }),

@@ -145,6 +145,9 @@ export async function getFcmToken(): Promise<string | undefined> {
 /** Phones get their messages from the push service; nothing to open once registered. */
 export function startPushDelivery(_userId: string, _deviceId: string): void {}
 
+/** Signing out on a phone leaves the device to the registry; nothing is held open here. */
+export function stopPushDelivery(): void {}
+
 /** Phones hold no stream to hear board news on; their lists reload when they gain focus. */
 export function onBoardNews(_listener: (news: BoardNews) => void): () => void {
   return () => undefined;

@@ -5,8 +5,8 @@
 import { debugLog } from './log';
 import { textsOf, type PushMessage } from './pushMessage';
 import { boardNews, forBanner, opened, type BoardNews } from './webPush/events';
-import { browserToken, forgetDevice, rememberDevice, rememberedDevice } from './webPush/device';
-import { openStream } from './webPush/stream';
+import { browserToken, forgetDevice, rememberDevice } from './webPush/device';
+import { deviceChanged, shareStream, stopShared } from './webPush/sharedStream';
 
 export type { PushMessage } from './pushMessage';
 
@@ -36,32 +36,30 @@ function show(message: PushMessage): void {
   forBanner.emit(message);
 }
 
-let stopStream: (() => void) | null = null;
-
-/** Reads the stream of the registered device, replacing any stream already open. */
-export function startPushDelivery(userId: string, deviceId: string): void {
-  rememberDevice({ userId, deviceId });
-  stopStream?.();
-  const stop = openStream(
-    { userId, deviceId },
-    {
-      onMessage: show,
-      onBoard: (news) => boardNews.emit(news),
-      onGone: () => {
-        // A stream replaced meanwhile (another sign-in) must not forget its successor's device.
-        if (stopStream !== stop) return;
-        forgetDevice();
-        stopStream = null;
-      },
-    },
-  );
-  stopStream = stop;
+function share(): void {
+  shareStream({
+    // Only the tab holding the stream shows a system notification, so one message is shown once.
+    onMessage: (message, held) => (held || !notificationsAllowed() ? show(message) : undefined),
+    onBoard: (news) => boardNews.emit(news),
+  });
 }
 
-/** A page opened with a session already stored picks its device's stream up again. */
+/** Reads the stream of the registered device (through whichever tab holds the browser's stream). */
+export function startPushDelivery(userId: string, deviceId: string): void {
+  rememberDevice({ userId, deviceId });
+  share();
+  deviceChanged();
+}
+
+/** Signed out: the browser stops reading the device's stream and forgets the device. */
+export function stopPushDelivery(): void {
+  stopShared();
+  forgetDevice();
+}
+
+/** A page opened joins the browser's stream; with a session already stored its device's stream runs. */
 export function installForegroundHandler(): void {
-  const device = rememberedDevice();
-  if (device && !stopStream) startPushDelivery(device.userId, device.deviceId);
+  share();
 }
 
 /** The notification the page was opened from, read from its query, if any. */

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render, screen, waitFor } from '@testing-library/react-native';
@@ -10,6 +11,7 @@ import { ROUTE_NAMES } from '../app/routes';
 import { createStore } from '../app/store/store';
 import type { Service } from '../backend/types';
 import { COLORS } from '../components/theme/colors';
+import { queryClient } from '../state/queries/client';
 import ToastHost from '../platform/ToastHost';
 import type { ToastType } from '../platform/toast';
 import { startLocalServer, type Handler, type Seen } from './localServer';
@@ -33,6 +35,20 @@ export type ScreenOptions = {
 
 const Stack = createStackNavigator();
 
+// Answers left from the file's last test would keep their clean-up timers running after it.
+afterAll(() => queryClient.clear());
+
+let newsFollowed = false;
+/**
+ * As in the app, news from the push stream marks the answers it names stale. Installed on first render:
+ * the news module reads the app's settings as it loads, which a test file sets up before rendering.
+ */
+function followNews(): void {
+  if (newsFollowed) return;
+  newsFollowed = true;
+  (require('../state/queries/news') as typeof import('../state/queries/news')).followBoardNews(queryClient);
+}
+
 /** Where a screen leads when the test does not render that screen: its route name and parameters. */
 export const standInText = (name: string, params?: object) => `${name} ${JSON.stringify(params ?? {})}`;
 
@@ -53,20 +69,25 @@ export function renderScreen(screens: Record<string, AnyScreen>, options: Screen
     (n) => !(n in screens),
   );
   const initialState = { index: routes.length - 1, routes } as PartialState<NavigationState>;
+  followNews();
+  // Each render starts with nothing answered yet, as a fresh launch would.
+  queryClient.clear();
   const result = render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigationRef} initialState={initialState}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          {Object.entries(screens).map(([name, component]) => (
-            <Stack.Screen key={name} name={name} component={component} />
-          ))}
-          {standIns.map((name) => (
-            <Stack.Screen key={name} name={name} component={StandIn} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <ToastHost />
-    </Provider>,
+    <QueryClientProvider client={queryClient}>
+      <Provider store={store}>
+        <NavigationContainer ref={navigationRef} initialState={initialState}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            {Object.entries(screens).map(([name, component]) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+            {standIns.map((name) => (
+              <Stack.Screen key={name} name={name} component={StandIn} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <ToastHost />
+      </Provider>
+    </QueryClientProvider>,
   );
   return { ...result, store };
 }

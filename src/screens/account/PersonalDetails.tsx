@@ -36,7 +36,7 @@ export default function PersonalDetails(): React.JSX.Element {
       userId === undefined ? failed('signed-out', 'Please sign in again') : ENDPOINTS.profile(userId),
     [userId],
   );
-  const { state, reload } = useLoad(load);
+  const { state, reload } = useLoad(['profile', userId ?? ''], load);
   const phoneText = usePhoneText();
 
   return (

@@ -1,10 +1,10 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { COLORS, ICONS, MediumText, mvs } from '../../components';
 import type { DayBookings, PartName } from '../shared/bookingTypes';
-import { useBoardNews } from '../shared/useBoardNews';
+import { NotApplied, OutboxCount } from '../shared/OutboxPanel';
 import { BoardDayProvider, useBoardDay } from './boardDay';
 import { BoardSearchField } from './components/BoardSearchField';
 import { useRefresh } from '../shared/useRefresh';
@@ -35,9 +35,7 @@ export default function BookingBoard(): React.JSX.Element {
 function Board(): React.JSX.Element {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { state, reload } = useBoardDay();
-  const refresh = useRefresh(useCallback(() => reload({ quiet: true }), [reload]));
-  // Another operator's change shows on the open board without a tap.
-  useBoardNews(() => reload({ quiet: true }), 'selected');
+  const refresh = useRefresh(reload);
   // The time ranges of the last answer stay under the tabs while a reload runs or fails.
   const [day, setDay] = useState<DayBookings | undefined>();
   useEffect(() => {
@@ -49,9 +47,11 @@ function Board(): React.JSX.Element {
       <View style={styles.header}>
         <ICONS.BookingActive width={mvs(24)} height={mvs(24)} />
         <MediumText label="  My Bookings" size={mvs(18)} color={COLORS.B1E1F20} style={styles.title} />
+        <OutboxCount />
         {refresh.button}
       </View>
       <BoardSearchField />
+      <NotApplied />
       <Tabs.Navigator
         initialRouteName="Morning"
         tabBar={(props) => <DayPartTabBar {...props} />}

@@ -1,13 +1,13 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { COLORS, mvs } from '../../components';
 import { useAppDispatch } from '../../app/store/store';
 import { OPERATIONS } from '../../backend/operations';
 import { getData } from '../../backend/storage';
 import { STORAGE_KEYS } from '../../backend/storageKeys';
-import { failureLine, type Result } from '../../backend/result';
-import type { Thunk } from '../../backend/thunk';
+import { failureLine } from '../../backend/result';
+import { newStep, tapStep, type Step } from '../../state/outbox/outbox';
 import { ConfirmDialog } from '../../platform/confirmDialog';
 import { debugLog } from '../../platform/log';
 import { showToast } from '../../platform/toast';
@@ -28,12 +28,12 @@ import { WorkerSheet } from '../shared/WorkerSheet';
 import type { DayPartVariant } from './dayPartVariants';
 import { useStableActions } from './hooks/useStableActions';
 
-type Step = 'checkin' | 'start' | 'noshow';
+type Kind = 'checkin' | 'start' | 'noshow';
 
-const STEPS: Record<Step, { message: string; op: typeof OPERATIONS.checkin }> = {
-  checkin: { message: 'Are you sure you want to check in?', op: OPERATIONS.checkin },
-  start: { message: 'Are you sure you want to Start?', op: OPERATIONS.start },
-  noshow: { message: 'Are you sure you want to no show?', op: OPERATIONS.no_show },
+const CONFIRM: Record<Kind, string> = {
+  checkin: 'Are you sure you want to check in?',
+  start: 'Are you sure you want to Start?',
+  noshow: 'Are you sure you want to no show?',
 };
 
 const keyOf = (b: Booking) => String(b.id);
@@ -43,10 +43,12 @@ const businessId = async () => (await getData(STORAGE_KEYS.businessId)) ?? '';
 export function DayPartList({ variant }: { variant: DayPartVariant }): React.JSX.Element {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
-  const { state, reload } = useBoardDay();
+  const { state, reload, keptWorkers } = useBoardDay();
+  const bookingsRef = useRef<Booking[]>([]);
+  bookingsRef.current = state.phase === 'loaded' ? (state.data[variant.part]?.bookings ?? []) : [];
   const { query } = useBoardSearch();
   const searching = query.trim().length > 0;
-  const refresh = useRefresh(useCallback(() => reload({ quiet: true }), [reload]));
+  const refresh = useRefresh(reload);
   // Worked out once per answer, so the cards keep their records between renders.
   const placedRef = useRef<{ from?: DayBookings; to?: DayBookings }>({});
   const placed = (answer: DayBookings): DayBookings => {
@@ -58,40 +60,46 @@ export function DayPartList({ variant }: { variant: DayPartVariant }): React.JSX
   const [sheetVisible, setSheetVisible] = useState(false);
   const [selectedWorker, setSelectedWorker] = useState<Worker | null>(null);
   const assigning = useRef<number | undefined>(undefined);
-  const shown = useRef(false);
-  shown.current = state.phase === 'loaded';
-
   const setFlag = useCallback((kind: keyof ActionFlags, value: number | false) => {
     setFlags((f) => ({ ...f, [kind]: value }));
   }, []);
 
   // Cards already on screen stay there while the list asks again.
-  useFocusEffect(
-    useCallback(() => {
-      void reload({ quiet: shown.current });
-    }, [reload]),
-  );
+  // Only gaining focus asks again, not a new reload function (which comes with each change of phase).
+  const focused = useIsFocused();
+  const askAgain = useEffectEvent(() => void reload());
+  useEffect(() => {
+    if (focused) askAgain();
+  }, [focused]);
 
-  /** Runs one step; a refused one is told with the server's words and leaves the list as it was. */
-  const perform = async (run: (businessId: string) => Thunk<Promise<Result<unknown>>>): Promise<boolean> => {
-    const res = await dispatch(run(await businessId()));
-    if (!res.ok) {
-      showToast('error', failureLine(res));
+  /**
+   * Runs one step. Offline, or without an answer, it waits on the device and its card shows it taken
+   * at once; a refusal is told with the server's words and leaves the list as it was.
+   */
+  const perform = async (
+    fields: Pick<Step, 'kind' | 'bookingId' | 'worker'>,
+  ): Promise<'applied' | 'waiting' | false> => {
+    const booking = bookingsRef.current.find((b) => b.id === fields.bookingId);
+    const outcome = await tapStep(
+      newStep({ ...fields, businessId: await businessId(), customer: booking?.customer?.name ?? undefined }),
+    );
+    if (outcome.queued) return 'waiting';
+    if (!outcome.res.ok) {
+      showToast('error', failureLine(outcome.res));
       return false;
     }
-    await reload({ quiet: true });
-    return true;
+    return 'applied';
   };
 
-  const runStep = async (kind: Step, id: number) => {
+  const runStep = async (kind: Kind, id: number) => {
     if (variant.flagBeforeConfirm) setFlag(kind, id);
     try {
-      const confirmed = await ConfirmDialog.confirm(STEPS[kind].message, 'Yes', 'No');
+      const confirmed = await ConfirmDialog.confirm(CONFIRM[kind], 'Yes', 'No');
       if (!confirmed) return;
       if (!variant.flagBeforeConfirm) setFlag(kind, id);
-      const done = await perform((b) => STEPS[kind].op(b, id));
+      const done = await perform({ kind, bookingId: id });
       // Photos are offered, never asked for: the check-in itself stays two taps.
-      if (done && kind === 'checkin')
+      if (done === 'applied' && kind === 'checkin')
         showToast('success', 'Checked in', 'Tap here to add vehicle photos', () =>
           (navigation as unknown as { navigate: (name: string, params: object) => void }).navigate(
             'StartJob',
@@ -115,9 +123,12 @@ export function DayPartList({ variant }: { variant: DayPartVariant }): React.JSX
       setFlag('assign', id);
       try {
         const res = await dispatch(OPERATIONS.get_workers(await businessId(), id));
-        if (!res.ok) showToast('error', failureLine(res));
-        else if (Array.isArray(res.data)) {
-          setWorkers(res.data);
+        // Without a connection the service's workers as last heard of stand in for the booking's list.
+        const unreachable = !res.ok && (res.kind === 'no-answer' || res.kind === 'timed-out');
+        const list = res.ok ? res.data : unreachable && keptWorkers?.length ? keptWorkers : undefined;
+        if (!res.ok && !list) showToast('error', failureLine(res));
+        else if (Array.isArray(list)) {
+          setWorkers(list);
           setSheetVisible(true);
         }
       } finally {
@@ -130,9 +141,7 @@ export function DayPartList({ variant }: { variant: DayPartVariant }): React.JSX
     setSelectedWorker(worker);
     setFlag('assign', worker.id ?? false);
     try {
-      const done = await perform((b) =>
-        OPERATIONS.assign_worker(b, assigning.current ?? '', worker.id ?? ''),
-      );
+      const done = await perform({ kind: 'assign', bookingId: assigning.current ?? 0, worker });
       if (done) setSheetVisible(false);
     } finally {
       setFlag('assign', false);

@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import {
   useFocusEffect,
@@ -7,26 +7,28 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { BellButton, COLORS, ICONS, MediumText, mvs } from '../../components';
-import { useAppDispatch } from '../../app/store/store';
-import { OPERATIONS } from '../../backend/operations';
 import { getData } from '../../backend/storage';
 import { STORAGE_KEYS } from '../../backend/storageKeys';
-import { answered, failureLine, type Result } from '../../backend/result';
+import { failureLine } from '../../backend/result';
 import { ConfirmDialog } from '../../platform/confirmDialog';
 import { showToast } from '../../platform/toast';
-import { ensureServices } from '../shared/ensureServices';
 import { LoadView } from '../shared/LoadView';
-import { useLoad } from '../shared/useLoad';
-import { useBoardNews } from '../shared/useBoardNews';
+import { NotApplied, OutboxCount } from '../shared/OutboxPanel';
+import { useServiceDay } from '../shared/useServiceDay';
+import { newStep, tapStep } from '../../state/outbox/outbox';
+import { withWaiting, type ShownBooking } from '../../state/outbox/project';
+import { useOutbox } from '../../state/outbox/useOutbox';
+import { useJobsQuery } from '../../state/queries/board';
+import { viewOf, type Loadable } from '../../state/queries/view';
 import { useUnread } from '../shared/useUnread';
 import { useCheckoutPhotos } from '../shared/photos/CheckoutPhotos';
+import { bySlotStart } from './boardSearch';
+import { useRefresh } from '../shared/useRefresh';
 import { debugLog } from '../../platform/log';
 import type { Booking } from '../shared/bookingTypes';
 import { BookingRow, type RowActions } from './components/BookingRow';
 import { EmptyBookings } from './components/EmptyBookings';
 import { useStableActions } from './hooks/useStableActions';
-import { bySlotStart } from './boardSearch';
-import { useRefresh } from '../shared/useRefresh';
 
 const keyOf = (b: Booking) => String(b.id);
 const noop = () => undefined;
@@ -34,32 +36,42 @@ const storedBusinessId = async () => (await getData(STORAGE_KEYS.businessId)) ??
 
 /** The selected service's running jobs, each with its progress and a Checkout. */
 export default function OngoingBookings(): React.JSX.Element {
-  const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const unread = useUnread();
   const [checkout, setCheckout] = useState<number | false>(false);
   const checkoutPhotos = useCheckoutPhotos();
 
-  const load = useCallback(async (): Promise<Result<Booking[]>> => {
-    const businessId = await storedBusinessId();
-    const services = await dispatch(ensureServices(businessId));
-    if (!services.ok) return services;
-    // Read at load time: the selection is whatever the store holds when the tab gains focus.
-    const service = services.data.find((s) => s.selected === true);
-    if (!service) return answered<Booking[]>(0, []);
-    return dispatch(OPERATIONS.get_service_jobs(businessId, service.id));
-  }, [dispatch]);
-  const { state, reload } = useLoad(load, { auto: false });
-  const shown = useRef(false);
-  shown.current = state.phase === 'loaded';
+  const { businessId, service, day, retryServices } = useServiceDay();
+  const serviceId = service.phase === 'loaded' ? service.data?.id : undefined;
+  const jobs = useJobsQuery(businessId, serviceId, day);
+  const steps = useOutbox();
+  const { refetch } = jobs;
+  // A request only once the business and its service are known (a refetch would ask even before).
+  const ready = businessId !== undefined && serviceId !== undefined;
+  const reload = useCallback(() => {
+    if (service.phase === 'failed') retryServices();
+    else if (ready) void refetch({ cancelRefetch: false });
+  }, [service.phase, ready, retryServices, refetch]);
+  let state: Loadable<Booking[]>;
+  if (service.phase !== 'loaded') state = service;
+  else if (!service.data || businessId === undefined) state = { phase: 'loaded', data: [] };
+  else {
+    state = viewOf(jobs);
+    if (state.phase === 'loaded')
+      state = { ...state, data: withWaiting(Array.isArray(state.data) ? state.data : [], steps) };
+  }
 
   useFocusEffect(
     useCallback(() => {
-      void reload({ quiet: shown.current });
-    }, [reload]),
+      if (ready) void refetch({ cancelRefetch: false });
+    }, [ready, refetch]),
   );
-  useBoardNews(() => reload({ quiet: true }), 'selected');
-  const refresh = useRefresh(useCallback(() => reload({ quiet: true }), [reload]));
+  const refresh = useRefresh(
+    useCallback(async () => {
+      if (ready) await refetch({ cancelRefetch: false });
+      else reload();
+    }, [ready, refetch, reload]),
+  );
 
   const actions: RowActions = useStableActions({
     checkin: noop,
@@ -76,10 +88,17 @@ export default function OngoingBookings(): React.JSX.Element {
         const confirmed = await ConfirmDialog.confirm('Are you sure you want to check out?', 'Yes', 'No');
         if (!confirmed) return;
         setCheckout(id);
-        const res = await dispatch(OPERATIONS.complete_job(await storedBusinessId(), id));
+        const booking = state.phase === 'loaded' ? state.data.find((b) => b.id === id) : undefined;
+        const outcome = await tapStep(
+          newStep({
+            kind: 'checkout',
+            bookingId: id,
+            businessId: await storedBusinessId(),
+            customer: booking?.customer?.name ?? undefined,
+          }),
+        );
         // A refused checkout leaves the list as it was; the server's words say why.
-        if (!res.ok) showToast('error', failureLine(res));
-        else await reload({ quiet: true });
+        if (!outcome.queued && !outcome.res.ok) showToast('error', failureLine(outcome.res));
       } catch (e) {
         debugLog('checkout failed', e);
       } finally {
@@ -94,7 +113,7 @@ export default function OngoingBookings(): React.JSX.Element {
         item={item}
         navigation={navigation}
         actions={actions}
-        showCheckout
+        showCheckout={!(item as ShownBooking).waiting}
         isOngoing
         checkoutLoading={checkout === item.id}
       />
@@ -108,6 +127,7 @@ export default function OngoingBookings(): React.JSX.Element {
         <View style={styles.title}>
           <ICONS.TabOngoingIcon width={mvs(24)} height={mvs(24)} />
           <MediumText label="  Ongoing bookings" size={mvs(16)} color={COLORS.B1E1F20} />
+          <OutboxCount />
         </View>
         <BellButton
           onPress={() => navigation.navigate('Notifications')}
@@ -117,6 +137,7 @@ export default function OngoingBookings(): React.JSX.Element {
         />
         <ICONS.MarbeloHeader width={mvs(84)} height={mvs(26)} />
       </View>
+      <NotApplied />
       <View style={styles.list}>
         <LoadView state={state} onRetry={() => void reload()}>
           {(jobs) => (
@@ -149,9 +170,9 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: mvs(16), height: mvs(56) },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   bell: { backgroundColor: COLORS.lightgrey, marginRight: mvs(8) },
-  // The header has no room left beside the title: the browser's refresh heads the list instead.
-  refresh: { alignItems: 'flex-end', paddingHorizontal: mvs(12) },
   list: { flex: 1, backgroundColor: COLORS.lightgrey },
   content: { paddingVertical: mvs(6) },
   emptyContent: { flexGrow: 1 },
+  // The header has no room left beside the title: the browser's refresh heads the list instead.
+  refresh: { alignItems: 'flex-end', paddingHorizontal: mvs(12) },
 });

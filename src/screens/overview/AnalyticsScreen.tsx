@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
@@ -45,10 +45,7 @@ export default function AnalyticsScreen(): React.JSX.Element {
     return ENDPOINTS.analytics(businessId, periodOf(period));
   }, [period]);
   // A new period asks again; the figures of the last one stay until its answer comes.
-  const { state, reload } = useLoad(load, { auto: false });
-  useEffect(() => {
-    void reload({ quiet: true });
-  }, [reload, load]);
+  const { state, reload } = useLoad(['analytics', period], load, { keepPrevious: true });
   const figures = state.phase === 'loaded' ? state.data : undefined;
   const chart = chartOf(figures, earnings);
   // Opened straight from its address (a reload) nothing lies beneath: back then leads home.

@@ -37,7 +37,7 @@ export default function HomeScreen(): React.JSX.Element {
   const refresh = useCallback(async () => {
     setRefreshing(true);
     try {
-      await overview.reload({ quiet: true });
+      await overview.reload();
     } finally {
       setRefreshing(false);
     }

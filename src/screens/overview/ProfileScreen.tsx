@@ -9,6 +9,8 @@ import { useAppDispatch, useAppSelector } from '../../app/store/store';
 import { clearData } from '../../backend/storage';
 import { showAlert } from '../../platform/dialogs';
 import { signOut } from '../../platform/identity';
+import { stopPushDelivery } from '../../platform/notifications';
+import { forgetServerState } from '../../state/session';
 import { debugLog } from '../../platform/log';
 import { ProfileMenuItem } from './components/ProfileMenuItem';
 import { TOUCH, around } from '../../components/theme';
@@ -21,6 +23,8 @@ export default function ProfileScreen(): React.JSX.Element {
   const business = useAppSelector((s) => s.state.user_info?.business);
 
   const logout = () => {
+    stopPushDelivery();
+    void forgetServerState();
     // Revoke first: it reads the refresh token that clearing the storage removes.
     signOut()
       .catch((e) => debugLog('sign-out failed', e))

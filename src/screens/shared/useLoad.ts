@@ -1,51 +1,49 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { failureLine, type Failure, type Result } from '../../backend/result';
+import { useCallback } from 'react';
+import { keepPreviousData, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import type { Result } from '../../backend/result';
+import { answerOf } from '../../state/queries/client';
+import { viewOf, type Loadable } from '../../state/queries/view';
 
-/** A screen's content on its way: loading, loaded (empty or not is the screen's call), or failed. */
-export type Loadable<T> =
-  { phase: 'loading' } | { phase: 'loaded'; data: T } | { phase: 'failed'; failure: Failure; line: string };
+export type { Loadable };
 
 export type Load<T> = {
   state: Loadable<T>;
   /** Asks again. Quietly keeps what is shown until the answer comes; otherwise shows loading first. */
-  reload: (options?: { quiet?: boolean }) => Promise<Result<T> | undefined>;
+  reload: (options?: { quiet?: boolean }) => Promise<void>;
+};
+
+type Options = {
+  /** Asks as soon as the screen shows (default); otherwise only `reload` asks. */
+  auto?: boolean;
+  /** While a new key's answer is on its way, the last key's answer stays on screen. */
+  keepPrevious?: boolean;
 };
 
 /**
- * Runs a screen's load and keeps its state. Only the latest request's answer is shown, and none after
- * the screen has gone, so a slow earlier answer never overwrites a newer one.
+ * A screen's own load through the query layer, under a key naming what it loads. Only the latest
+ * request's answer is shown; the answer goes with the last screen showing it, so the screen opened
+ * again starts from loading, as a fresh screen does.
  */
-export function useLoad<T>(load: () => Promise<Result<T>>, options: { auto?: boolean } = {}): Load<T> {
-  const { auto = true } = options;
-  const [state, setState] = useState<Loadable<T>>({ phase: 'loading' });
-  const latest = useRef(0);
-  const alive = useRef(true);
-  const loadRef = useRef(load);
-  loadRef.current = load;
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const reload = useCallback(async ({ quiet = false }: { quiet?: boolean } = {}) => {
-    const ticket = ++latest.current;
-    if (!quiet) setState({ phase: 'loading' });
-    const res = await loadRef.current();
-    if (!alive.current || ticket !== latest.current) return undefined;
-    setState(
-      res.ok
-        ? { phase: 'loaded', data: res.data }
-        : { phase: 'failed', failure: res, line: failureLine(res) },
-    );
-    return res;
-  }, []);
-
-  useEffect(() => {
-    if (auto) void reload();
-  }, [auto, reload]);
-
-  return { state, reload };
+export function useLoad<T>(key: QueryKey, load: () => Promise<Result<T>>, options: Options = {}): Load<T> {
+  const { auto = true, keepPrevious = false } = options;
+  const queries = useQueryClient();
+  const queryKey = ['screen', ...key];
+  const query = useQuery({
+    queryKey,
+    queryFn: () => answerOf(load()),
+    enabled: auto,
+    gcTime: 0,
+    placeholderData: keepPrevious ? keepPreviousData : undefined,
+  });
+  const { refetch } = query;
+  const hash = JSON.stringify(queryKey);
+  const reload = useCallback(
+    async ({ quiet = false }: { quiet?: boolean } = {}) => {
+      if (!quiet) await queries.resetQueries({ queryKey: JSON.parse(hash) as QueryKey, exact: true });
+      // Joins the request the reset may have started instead of sending a second one.
+      await refetch({ cancelRefetch: false });
+    },
+    [queries, hash, refetch],
+  );
+  return { state: viewOf(query), reload };
 }

@@ -15,10 +15,12 @@ import {
 } from '../../../components';
 import { UTILS } from '../../../backend/utils';
 import type { Booking } from '../../shared/bookingTypes';
+import type { ShownBooking } from '../../../state/outbox/project';
 import { chooseAction, type CardActions } from './cardAction';
 
 export type BookingCardProps = CardActions & {
-  item: Booking;
+  /** With `waiting` set, a step tapped on this device has not reached the server yet. */
+  item: ShownBooking;
   navigation?: { navigate: (name: string, params?: object) => void };
   isOngoing?: boolean;
 };
@@ -36,6 +38,15 @@ function StatusBadge({ item }: { item: Booking }) {
     );
   if (item.isCompleted) return <ProgressRing done size={mvs(44)} width={mvs(4)} testID="badge-done" />;
   return null;
+}
+
+/** A step on this card is still on the device, on its way to the server. */
+function WaitingMark() {
+  return (
+    <View style={styles.waiting} testID="card-waiting">
+      <MediumText label="waiting" size={mvs(12)} color={COLORS.B1E1F20} />
+    </View>
+  );
 }
 
 /** One booking: time, badge or ring, customer, vehicle, offering, worker, and at most one action. */
@@ -72,6 +83,7 @@ function BookingCardView(props: BookingCardProps): React.JSX.Element {
               <ProgressRing percent={item.view?.progress} size={mvs(34)} width={mvs(3)} />
             </View>
           ) : null}
+          {item.waiting ? <WaitingMark /> : null}
           {minimized ? <StatusBadge item={item} /> : null}
         </View>
         {minimized ? null : (
@@ -171,6 +183,13 @@ const styles = StyleSheet.create({
   open: { minHeight: 44 },
   running: { flexDirection: 'row', alignItems: 'center' },
   runningText: { marginRight: mvs(8) },
+  waiting: {
+    backgroundColor: COLORS.reviewBg,
+    borderRadius: mvs(10),
+    paddingHorizontal: mvs(10),
+    paddingVertical: mvs(2),
+    marginLeft: mvs(8),
+  },
   row: { flexDirection: 'row', marginTop: mvs(10) },
   // The left block takes whatever the right one leaves, so a name is cut only where the row is full.
   half: { flex: 1, flexDirection: 'row', alignItems: 'center' },

@@ -20,7 +20,7 @@ export function useBookingDetails(bookingId: string | undefined) {
     async () => ENDPOINTS.booking(await storedBusinessId(), bookingId ?? ''),
     [bookingId],
   );
-  const { state, reload } = useLoad(load, { auto: !!bookingId });
+  const { state, reload } = useLoad(['booking-details', bookingId], load, { auto: !!bookingId });
   const booking: PushedBooking = (state.phase === 'loaded' ? state.data : undefined) ?? {};
   const ready = useReadyMessage(bookingId, booking.readyMessage ?? null);
 

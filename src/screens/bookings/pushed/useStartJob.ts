@@ -38,7 +38,7 @@ export function useStartJob(bookingId: string | undefined) {
       workers: Array.isArray(list.data) ? list.data : [],
     });
   }, [bookingId]);
-  const { state, reload } = useLoad(load, { auto: !!bookingId });
+  const { state, reload } = useLoad(['start-job', bookingId], load, { auto: !!bookingId });
   const loaded = state.phase === 'loaded' ? state.data : undefined;
   const booking = loaded?.booking ?? {};
 

@@ -64,7 +64,9 @@ export function useWalkInDetails(bookingId: string | undefined, customerId: stri
     if (day.date) setShownDate(day.date);
     return answered(got.status, got.data ?? {});
   }, [customerId, id]);
-  const { state, reload } = useLoad(load, { auto: !!bookingId && !!customerId });
+  const { state, reload } = useLoad(['walk-in', customerId, id], load, {
+    auto: !!bookingId && !!customerId,
+  });
   // A coupon's answer is the booking priced anew: its money blocks replace the loaded ones.
   const [priced, setPriced] = useState<Pick<PushedBooking, 'invoice' | 'payment'> | undefined>();
   const loadedBooking = state.phase === 'loaded' ? state.data : undefined;

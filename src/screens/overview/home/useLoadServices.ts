@@ -16,5 +16,5 @@ export function useLoadServices(): Load<Service[]> {
     if (!businessId) return answered<Service[]>(0, []);
     return dispatch(OPERATIONS.get_services(businessId));
   }, [dispatch]);
-  return useLoad(load);
+  return useLoad(['services'], load);
 }

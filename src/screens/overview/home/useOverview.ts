@@ -1,33 +1,32 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
-import { ENDPOINTS } from '../../../backend/endpoints';
 import type { BusinessOverview } from '../../../backend/records';
-import { failed, type Result } from '../../../backend/result';
-import { getData } from '../../../backend/storage';
-import { STORAGE_KEYS } from '../../../backend/storageKeys';
-import { useBoardNews } from '../../shared/useBoardNews';
-import { useLoad, type Load } from '../../shared/useLoad';
+import { failed } from '../../../backend/result';
+import { useOverviewQuery } from '../../../state/queries/overview';
+import { viewOf, type Loadable } from '../../../state/queries/view';
+import { useBusinessId } from '../../shared/useBusinessId';
+
+const NO_BUSINESS: Loadable<never> = {
+  phase: 'failed',
+  failure: failed('signed-out', 'No business is signed in'),
+  line: 'No business is signed in',
+};
 
 /**
- * The business's figures: loaded when Home first shows, and again, keeping what is shown, each time
- * it comes back into view (the tab stays mounted, so only focus says the operator is back), and when
- * a booking of any of the business's services changes elsewhere while it is in view.
+ * The business's figures: asked again, keeping what is shown, each time Home comes back into view (the
+ * tab stays mounted, so only focus says the operator is back); news of a change elsewhere marks them stale.
  */
-export function useOverview(): Load<BusinessOverview> {
-  const load = useCallback(async (): Promise<Result<BusinessOverview>> => {
-    const businessId = await getData(STORAGE_KEYS.businessId);
-    if (!businessId) return failed('signed-out', 'No business is signed in');
-    return ENDPOINTS.overview(businessId);
-  }, []);
-  const overview = useLoad(load, { auto: false });
-  const seen = useRef(false);
-  const { reload } = overview;
+export function useOverview(): { state: Loadable<BusinessOverview>; reload: () => Promise<unknown> } {
+  const { businessId, known } = useBusinessId();
+  const overview = useOverviewQuery(businessId);
+  const { refetch } = overview;
   useFocusEffect(
     useCallback(() => {
-      void reload({ quiet: seen.current });
-      seen.current = true;
-    }, [reload]),
+      // The first showing joins the query's own first request instead of sending a second one.
+      if (businessId !== undefined) void refetch({ cancelRefetch: false });
+    }, [businessId, refetch]),
   );
-  useBoardNews(() => reload({ quiet: true }), 'any');
-  return overview;
+  const state: Loadable<BusinessOverview> =
+    businessId === undefined ? (known ? NO_BUSINESS : { phase: 'loading' }) : viewOf(overview);
+  return { state, reload: () => refetch() };
 }

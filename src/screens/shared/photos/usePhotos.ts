@@ -17,7 +17,7 @@ export function usePhotos(bookingId: string | undefined) {
     if (!bookingId) return answered(0, []);
     return listPhotos(await storedBusinessId(), bookingId);
   }, [bookingId]);
-  const { state, reload } = useLoad(load);
+  const { state, reload } = useLoad(['photos', bookingId ?? ''], load);
   const [outgoing, setOutgoing] = useState<OutgoingPhoto[]>(() => (bookingId ? outgoingFor(bookingId) : []));
 
   useEffect(() => {

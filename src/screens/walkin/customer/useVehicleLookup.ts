@@ -36,5 +36,5 @@ export function useVehicleLookup(): Load<VehicleLookup> {
     const res = await OPERATIONS.get_vehicle_lookup();
     return res.ok ? answered(res.status, toLookup(res.data)) : res;
   }, []);
-  return useLoad(load);
+  return useLoad(['vehicle-lookup'], load);
 }

@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ENDPOINTS } from '../../../backend/endpoints';
+import { useCallback, useEffect, useState } from 'react';
 import { failureLine } from '../../../backend/result';
-import { getData } from '../../../backend/storage';
-import { STORAGE_KEYS } from '../../../backend/storageKeys';
 import { showToast } from '../../../platform/toast';
+import { useCustomerSearchQuery, type CustomerAsk } from '../../../state/queries/customers';
+import { failureOf } from '../../../state/queries/view';
+import { useBusinessId } from '../../shared/useBusinessId';
 import type { Customer, SearchMode } from './walkinTypes';
 
 export type CustomerSearch = {
@@ -21,69 +21,54 @@ export type CustomerSearch = {
   searchIfChanged: () => void;
 };
 
-/** Search by mobile or registration. Answers are applied in the order they arrive. */
+const sameAsk = (a: CustomerAsk | null, b: CustomerAsk) => !!a && a.by === b.by && a.text === b.text;
+
+/** Search by mobile or registration; the list shown is always the answer to the latest search. */
 export function useCustomerSearch(): CustomerSearch {
+  const { businessId } = useBusinessId();
   const [mode, setMode] = useState<SearchMode>('phone');
   const [mobile, setMobile] = useState('');
   const [registration, setRegistration] = useState('');
-  const [searching, setSearching] = useState(false);
-  const [notFound, setNotFound] = useState(false);
-  const [found, setFound] = useState<Customer[]>([]);
-  const alive = useRef(true);
-  const lastAsked = useRef<string | null>(null);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
+  const [ask, setAsk] = useState<CustomerAsk | null>(null);
+  const query = useCustomerSearchQuery(businessId, ask);
+  const { refetch, error, errorUpdatedAt } = query;
+
+  useEffect(() => {
+    // A failed search says nothing about whether the customer exists: no "not found", no "Add New".
+    if (error) showToast('error', failureLine(failureOf(error)));
+  }, [error, errorUpdatedAt]);
+
+  const current = useCallback(
+    (): CustomerAsk => ({
+      by: mode === 'phone' ? 'mobile' : 'registration',
+      text: mode === 'phone' ? mobile : registration,
+    }),
+    [mode, mobile, registration],
   );
 
   const search = useCallback(() => {
-    const text = mode === 'phone' ? mobile : registration;
-    if (text.trim() === '') {
+    const next = current();
+    if (next.text.trim() === '') {
       showToast(
         'error',
         mode === 'phone' ? 'Enter mobile for search customer' : 'Enter Registration number please',
       );
       return;
     }
-    lastAsked.current = `${mode}:${text}`;
-    setSearching(true);
-    (async () => {
-      const businessId = (await getData(STORAGE_KEYS.businessId)) ?? '';
-      const res = await ENDPOINTS.findCustomers(
-        businessId,
-        mode === 'phone' ? 'mobile' : 'registration',
-        text,
-      );
-      if (!alive.current) return;
-      if (!res.ok) {
-        // A failed search says nothing about whether the customer exists: no "not found", no "Add New".
-        setSearching(false);
-        setNotFound(false);
-        showToast('error', failureLine(res));
-      } else if (Array.isArray(res.data) && res.data.length > 0) {
-        // The list outranks the indicator on screen, so the flag may stay set.
-        setNotFound(false);
-        setFound(res.data);
-      } else {
-        setNotFound(true);
-        setSearching(false);
-        setFound([]);
-      }
-    })();
-  }, [mode, mobile, registration]);
+    if (sameAsk(ask, next)) void refetch();
+    else setAsk(next);
+  }, [current, mode, ask, refetch]);
 
   const searchIfChanged = useCallback(() => {
-    const text = mode === 'phone' ? mobile : registration;
-    if (lastAsked.current !== `${mode}:${text}`) search();
-  }, [mode, mobile, registration, search]);
+    if (!sameAsk(ask, current())) search();
+  }, [ask, current, search]);
 
-  const chooseMode = useCallback((next: SearchMode) => {
-    setMode(next);
-    setSearching(false);
-  }, []);
+  const chooseMode = useCallback((next: SearchMode) => setMode(next), []);
 
+  // The answer to the search on screen: an earlier one is only kept while the next one is asked.
+  const answered = query.isFetched && !query.isPlaceholderData && !query.error ? query.data : undefined;
+  const shown = query.error ? [] : (query.data ?? []);
+  const searchingThisMode = !!ask && (ask.by === 'mobile') === (mode === 'phone');
   return {
     mode,
     chooseMode,
@@ -91,9 +76,9 @@ export function useCustomerSearch(): CustomerSearch {
     setMobile,
     registration,
     setRegistration,
-    searching,
-    notFound,
-    found,
+    searching: query.isFetching && searchingThisMode && shown.length === 0,
+    notFound: answered !== undefined && answered.length === 0,
+    found: shown,
     search,
     searchIfChanged,
   };

@@ -27,5 +27,5 @@ export function useOfferings(): Load<ServiceOffering[]> {
     const res = await ENDPOINTS.offerings(businessId, service.id);
     return res.ok ? answered(res.status, Array.isArray(res.data) ? res.data : []) : res;
   }, [dispatch]);
-  return useLoad(load);
+  return useLoad(['offerings'], load);
 }

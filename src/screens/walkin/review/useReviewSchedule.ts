@@ -1,15 +1,17 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
 import { useAppDispatch } from '../../../app/store/store';
 import { OPERATIONS } from '../../../backend/operations';
-import { getData } from '../../../backend/storage';
-import { STORAGE_KEYS } from '../../../backend/storageKeys';
 import { dayjs, todayIn } from '../../../components';
-import { failed, failureLine, type Answer, type Result } from '../../../backend/result';
+import type { Answer, Result } from '../../../backend/result';
 import { debugLog } from '../../../platform/log';
 import { showToast } from '../../../platform/toast';
 import { useBusinessZone } from '../../shared/useBusinessZone';
-import type { Loadable } from '../../shared/useLoad';
+import { useBusinessId } from '../../shared/useBusinessId';
+import { useBookingQuery } from '../../../state/queries/booking';
+import { KEYS } from '../../../state/queries/keys';
+import { viewOf, type Loadable } from '../../../state/queries/view';
 import type {
   AppliedDiscount,
   CouponEntry,
@@ -84,7 +86,6 @@ export function useReviewSchedule(bookingID: Id, selected: Id) {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const zone = useBusinessZone();
-  const [load, setLoad] = useState<Loadable<ReviewBooking>>({ phase: 'loading' });
   const [slot, setSlot] = useState<TimeSlot | null | undefined>();
   const [discount, setDiscount] = useState<AppliedDiscount | undefined>();
   const [worker, setWorker] = useState<Worker | undefined>();
@@ -97,49 +98,37 @@ export function useReviewSchedule(bookingID: Id, selected: Id) {
   const [workerSheet, setWorkerSheet] = useState(false);
   const [paymentUpdating, setPaymentUpdating] = useState<Id | false>(false);
   const [busy, setBusy] = useState<Busy>(IDLE);
-  const businessId = useRef<string>('');
-  const latest = useRef(0);
-  const alive = useRef(true);
+  const queries = useQueryClient();
+  const { businessId: signedIn } = useBusinessId();
+  const businessId = signedIn === undefined ? '' : String(signedIn);
+  const query = useBookingQuery(signedIn, bookingID);
+  const { data, dataUpdatedAt, refetch } = query;
+  const load: Loadable<ReviewBooking> = viewOf(query);
   const booking: ReviewBooking = load.phase === 'loaded' ? load.data : {};
 
   useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+    if (!data) return;
+    setSlot(data.slot);
+    // An answer without the block keeps what was shown before.
+    if (data.discount) setDiscount({ ...data.discount, id: data.discountId });
+    if (data.worker) setWorker({ ...data.worker, id: data.workerId ?? undefined } as Worker);
+  }, [data, dataUpdatedAt]);
 
   /**
-   * Loads the booking. The first load (and "Try again") shows loading, then the booking or the failed
-   * view; a reload after an action keeps the booking on screen and only reports a failure.
+   * Asks for the booking again. "Try again" shows loading, then the booking or the failed view; a reload
+   * after an action keeps the booking on screen and reports a failure.
    */
   const reload = useCallback(
     async (quiet = false) => {
-      const ticket = ++latest.current;
-      if (!quiet) setLoad({ phase: 'loading' });
-      businessId.current = (await getData(STORAGE_KEYS.businessId)) ?? '';
-      const res = await dispatch(OPERATIONS.get_booking(bookingID, businessId.current));
-      if (!alive.current || ticket !== latest.current) return;
-      // An answer that is no booking is not shown as one: the sections would fill with their sample texts.
-      const got = res.ok && (!res.data || typeof res.data !== 'object') ? failed('no-answer') : res;
-      if (!got.ok) {
-        if (quiet) showToast('error', got.message);
-        else setLoad({ phase: 'failed', failure: got, line: failureLine(got) });
+      if (!quiet) {
+        await queries.resetQueries({ queryKey: KEYS.booking(businessId, bookingID) });
         return;
       }
-      const data = got.data;
-      setLoad({ phase: 'loaded', data });
-      setSlot(data.slot);
-      // An answer without the block keeps what was shown before.
-      if (data.discount) setDiscount({ ...data.discount, id: data.discountId });
-      if (data.worker) setWorker({ ...data.worker, id: data.workerId ?? undefined } as Worker);
+      const res = await refetch();
+      if (res.error) showToast('error', res.error.message);
     },
-    [dispatch, bookingID],
+    [queries, businessId, bookingID, refetch],
   );
-
-  useEffect(() => {
-    void reload();
-  }, [reload]);
 
   /** Raises the flags for the run of one action and lowers them however it ends. */
   const withBusy = useCallback(async (flags: BusyFlag[], run: () => Promise<unknown>) => {
@@ -187,7 +176,7 @@ export function useReviewSchedule(bookingID: Id, selected: Id) {
       const res =
         mode === 'Select Coupon'
           ? await dispatch(OPERATIONS.get_booking_coupons(bookingID, selected))
-          : await dispatch(OPERATIONS.get_booking_discounts(bookingID, businessId.current));
+          : await dispatch(OPERATIONS.get_booking_discounts(bookingID, businessId));
       if (accepted(res) && res.data) {
         setSheetItems(res.data);
         setCouponSheet(true);
@@ -197,7 +186,7 @@ export function useReviewSchedule(bookingID: Id, selected: Id) {
 
   const openWorkers = (flags: BusyFlag[]) =>
     withBusy(flags, async () => {
-      const res = await dispatch(OPERATIONS.get_workers(businessId.current, bookingID));
+      const res = await dispatch(OPERATIONS.get_workers(businessId, bookingID));
       if (accepted(res) && res.data) {
         setWorkers(res.data);
         setWorkerSheet(true);
@@ -220,13 +209,13 @@ export function useReviewSchedule(bookingID: Id, selected: Id) {
         const applied = await step(() =>
           sheetMode === 'Select Coupon'
             ? dispatch(OPERATIONS.apply_coupon(bookingID, entry.id ?? '', selected))
-            : dispatch(OPERATIONS.apply_discount(bookingID, entry.id ?? '', businessId.current)),
+            : dispatch(OPERATIONS.apply_discount(bookingID, entry.id ?? '', businessId)),
         );
         if (applied) setCouponSheet(false);
       }),
     removeDiscount: () =>
       withBusy(['removeDiscount'], () =>
-        step(() => dispatch(OPERATIONS.remove_discount(bookingID, businessId.current))),
+        step(() => dispatch(OPERATIONS.remove_discount(bookingID, businessId))),
       ),
     pickPayment: async (option: PaymentOption) => {
       setPaymentUpdating(option.id ?? '');
@@ -241,7 +230,7 @@ export function useReviewSchedule(bookingID: Id, selected: Id) {
     pickWorker: (picked: Worker) =>
       withBusy(['modalLoading'], async () => {
         const assigned = await step(() =>
-          dispatch(OPERATIONS.assign_worker(businessId.current, bookingID, picked.id ?? '')),
+          dispatch(OPERATIONS.assign_worker(businessId, bookingID, picked.id ?? '')),
         );
         if (assigned) {
           setWorker((shown) => shown ?? picked);
@@ -254,7 +243,7 @@ export function useReviewSchedule(bookingID: Id, selected: Id) {
         debugLog('lifecycle step offers nothing to send', key);
         return Promise.resolve();
       }
-      return withBusy([run.flag], () => step(() => dispatch(run.op(businessId.current, bookingID))));
+      return withBusy([run.flag], () => step(() => dispatch(run.op(businessId, bookingID))));
     },
     confirm: () =>
       withBusy(['confirm'], async () => {

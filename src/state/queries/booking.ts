@@ -1,0 +1,22 @@
+import { useQuery } from '@tanstack/react-query';
+import { ENDPOINTS } from '../../backend/endpoints';
+import type { ReviewBooking } from '../../backend/records';
+import { failed } from '../../backend/result';
+import { answerOf, QueryFailure } from './client';
+import { KEYS } from './keys';
+
+type Id = number | string;
+
+/** One booking as its business sees it; kept on the device with the day it belongs to. */
+export function useBookingQuery(businessId: Id | undefined, bookingId: Id) {
+  return useQuery({
+    queryKey: KEYS.booking(businessId ?? '', bookingId),
+    queryFn: async () => {
+      const booking = await answerOf<ReviewBooking>(ENDPOINTS.reviewBooking(businessId ?? '', bookingId));
+      // An answer that is no booking is not shown as one: the sections would fill with their sample texts.
+      if (!booking || typeof booking !== 'object') throw new QueryFailure(failed('no-answer'));
+      return booking;
+    },
+    enabled: businessId !== undefined && bookingId !== '' && bookingId !== undefined,
+  });
+}
