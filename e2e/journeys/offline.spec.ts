@@ -244,7 +244,6 @@ test('a check-in whose answer was lost after the server applied it is applied on
   page,
   request,
 }) => {
-  test.fixme(true, 'the server does not replay a lifecycle step by its Idempotency-Key yet');
   const op = await signInAtServer(request);
   const target = await checkInable(request, op);
   await openBoardAt(page, partOf(target.slot?.from));
