@@ -138,7 +138,8 @@ test('a mobile typed on an Arabic keyboard shows in ASCII digits and finds the c
 }) => {
   await openNewBooking(page);
   const field = page.getByTestId('search-mobile');
-  await field.pressSequentially('٥٠١٢٣٤٥٦٧');
+  // At a person's pace: each digit is converted as it is typed, and the field is set again each time.
+  await field.pressSequentially('٥٠١٢٣٤٥٦٧', { delay: 60 });
   await expect(field).toHaveValue('501234567');
   await page.getByRole('button', { name: 'Search customer' }).click();
   await expect(page.getByText('Customer found....', { exact: true })).toBeVisible();
