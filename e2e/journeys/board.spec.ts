@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { at } from '../../src/testing/at';
 import { signIn, signInAtServer, tab } from '../support/app';
 import { boxOf, overlap, scrollAround, settled } from '../support/layout';
 
@@ -25,7 +26,7 @@ test('the board runs a booking from check-in to checkout on the chosen service',
   page,
   request,
 }) => {
-  const second = (await services(request))[1];
+  const second = at(await services(request), 1);
   await signIn(page);
 
   // Choose the second service on Home.

@@ -90,11 +90,11 @@ test.describe('push notifications', () => {
     // The browser showed it, so no banner doubles it.
     await expect(page.getByTestId('push-banner')).toBeHidden();
 
-    await page.evaluate(() =>
-      (window as unknown as { __shownNotifications: Notification[] }).__shownNotifications[0].dispatchEvent(
-        new Event('click'),
-      ),
-    );
+    await page.evaluate(() => {
+      const [shown] = (window as unknown as { __shownNotifications: Notification[] }).__shownNotifications;
+      if (!shown) throw new Error('no notification was shown');
+      shown.dispatchEvent(new Event('click'));
+    });
     await expect(startJob(page)).toBeVisible();
     // The route opened with the booking the message named.
     // Read on Start Job's own summary: the board it was opened over keeps its cards beneath.

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { at } from '../../src/testing/at';
 import { type Operator, signIn, signInAtServer, tab } from '../support/app';
 
 type Card = { id: number; status?: string; view?: Record<string, unknown>; customer?: { id?: number } };
@@ -82,7 +83,7 @@ test('a BookingDetails link in cash mode takes a reference, checks the job out a
   const workers: { id: number }[] = await (
     await request.get(`${op.business}/bookings/${booking.id}/workers`, { headers: op.headers })
   ).json();
-  await put(request, op, `${booking.id}/worker/${workers[0].id}`);
+  await put(request, op, `${booking.id}/worker/${at(workers, 0).id}`);
   await put(request, op, `${booking.id}/start`);
   await launchFromLink(page, `type=BookingDetails&id=${booking.id}&paymentMethod=Cash`);
 
@@ -130,7 +131,7 @@ test('a NewBookingDetails link for a fresh walk-in suggests a slot; Accept and B
   expect(customerId, 'a demo customer with a vehicle').toBeTruthy();
   const created = await request.post('/api/p/public/bookings', {
     headers: op.headers,
-    data: { customerId, offeringId: offerings[0].id },
+    data: { customerId, offeringId: at(offerings, 0).id },
   });
   expect(created.status(), 'the walk-in is created').toBe(201);
   const bookingId = Number(await created.text());

@@ -63,7 +63,9 @@ export async function buildWithoutSplashHold() {
 function entryScripts(webDir) {
   const html = readFileSync(join(webDir, 'index.html'), 'utf8');
   return new Set(
-    [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => decodeURI(m[1].split('?')[0])),
+    [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].flatMap(([, src]) =>
+      src ? [decodeURI(src.replace(/\?.*/, ''))] : [],
+    ),
   );
 }
 
@@ -162,15 +164,18 @@ export async function measureLighthouse(appDir, runs) {
     const appRuns = await audit(appDir, runs, chromePath);
     const noHoldRuns = await audit(noHold.dir, runs, chromePath);
     /** @param {LighthouseFigures[]} list @returns {LighthouseFigures} */
-    const mid = (list) =>
-      /** @type {LighthouseFigures} */ (
+    const mid = (list) => {
+      const [first] = list;
+      if (!first) throw new Error('Lighthouse gave no runs');
+      return /** @type {LighthouseFigures} */ (
         Object.fromEntries(
-          Object.keys(list[0]).map((key) => [
+          Object.keys(first).map((key) => [
             key,
             median(list.map((f) => f[/** @type {keyof LighthouseFigures} */ (key)])),
           ]),
         )
       );
+    };
     return {
       app: mid(appRuns),
       appNoHold: mid(noHoldRuns),

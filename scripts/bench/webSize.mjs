@@ -28,9 +28,8 @@ export function measureWebSize(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   // The scripts the page itself names are the ones the browser must run before Splash can draw.
   const entryFiles = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)]
-    .map((match) => match[1])
-    .filter((src) => !/^(https?:)?\/\//.test(src))
-    .map((src) => join(dist, decodeURI(src.split('?')[0]).replace(/^\//, '')));
+    .flatMap(([, src]) => (src && !/^(https?:)?\/\//.test(src) ? [src] : []))
+    .map((src) => join(dist, decodeURI(src.replace(/\?.*/, '')).replace(/^\//, '')));
   const all = jsFiles(dist);
   return {
     entry: { ...sum(entryFiles.map(sizes)), files: entryFiles.map((f) => relative(dist, f)) },

@@ -94,20 +94,18 @@ export async function measureWebTiming(url, runs) {
       await page.goto(url, { waitUntil: 'commit' });
       // performance.now() counts from the start of the navigation.
       launch.push(await paintOf(page, 'launch'));
-      splash.push(await paintOf(page, 'splash'));
+      const splashAt = await paintOf(page, 'splash');
+      splash.push(splashAt);
 
       await page.getByRole('button', { name: 'Login', exact: true }).click({ timeout: 30_000 });
       await page.getByText('Welcome Back!').waitFor({ timeout: 30_000 });
       // From the app's Splash painted to the sign-in form shown: what loads behind the logo and the first tap.
       afterSplash.push(
-        await page.evaluate(
-          (from) => {
-            const marks = /** @type {WatchedWindow} */ (window).__quorvantaPaints;
-            const after = (marks?.tasks ?? []).filter((t) => t.start >= from);
-            return Math.max(0, ...after.map((t) => t.duration));
-          },
-          splash[splash.length - 1],
-        ),
+        await page.evaluate((from) => {
+          const marks = /** @type {WatchedWindow} */ (window).__quorvantaPaints;
+          const after = (marks?.tasks ?? []).filter((t) => t.start >= from);
+          return Math.max(0, ...after.map((t) => t.duration));
+        }, splashAt),
       );
       await page.getByLabel('EMAIL', { exact: true }).fill(DEMO_EMAIL);
       await page.getByLabel('PASSWORD', { exact: true }).fill(DEMO_PASSWORD);

@@ -28,7 +28,8 @@ export function findPgBin() {
   const versions = readdirSync(base)
     .filter((v) => existsSync(join(base, v, 'bin', 'postgres')))
     .sort((a, b) => Number(b) - Number(a));
-  return versions.length ? join(base, versions[0], 'bin') : null;
+  const [newest] = versions;
+  return newest ? join(base, newest, 'bin') : null;
 }
 
 /** initdb refuses root, so as root the cluster belongs to the postgres user. */

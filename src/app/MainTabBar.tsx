@@ -13,7 +13,9 @@ export function MainTabBar({ state, descriptors, navigation }: Props): React.JSX
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="main-tabs" role="tablist">
       {state.routes.map((route, index) => {
-        const { options } = descriptors[route.key];
+        const descriptor = descriptors[route.key];
+        if (!descriptor) return null;
+        const { options } = descriptor;
         const focused = state.index === index;
         return (
           <Pressable

@@ -3,6 +3,7 @@
  */
 import { deadRoot, startLocalServer, type Handler, type Reply } from '../testing/localServer';
 import { loadBackend } from '../testing/loadBackend';
+import { at } from '../testing/at';
 
 jest.mock('expo-secure-store', () => require('../testing/secureStoreMock').secureStoreMock);
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -47,14 +48,14 @@ describe('the shared client', () => {
           url: '/api/b/om/businesses/1/things',
           body: '{"a":1}',
         });
-        expect(seen[0].headers).toMatchObject({
+        expect(at(seen, 0).headers).toMatchObject({
           'cache-control': 'no-cache',
           authorization: 'Bearer tok-1',
           'idempotency-key': 'k-1',
         });
-        expect(seen[0].headers['content-type']).toMatch(/^application\/json/);
-        expect(seen[1].headers['content-type']).toBeUndefined();
-        expect(seen[1].headers.authorization).toBe('Bearer tok-1');
+        expect(at(seen, 0).headers['content-type']).toMatch(/^application\/json/);
+        expect(at(seen, 1).headers['content-type']).toBeUndefined();
+        expect(at(seen, 1).headers.authorization).toBe('Bearer tok-1');
       },
     );
   });
@@ -109,9 +110,9 @@ describe('the shared client', () => {
         const form = new FormData();
         form.append('name', 'Sara');
         await client.client.request({ method: 'POST', path: 'f', form });
-        expect(seen[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-        expect(seen[0].body).toContain('name="name"');
-        expect(seen[0].body).toContain('Sara');
+        expect(at(seen, 0).headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+        expect(at(seen, 0).body).toContain('name="name"');
+        expect(at(seen, 0).body).toContain('Sara');
       },
     );
   });
@@ -221,8 +222,8 @@ describe('the shared client', () => {
           '/api/p/public/bookings',
         ]);
         // The repeat is the same attempt: same key, same body.
-        expect(seen[2].headers['idempotency-key']).toBe('k');
-        expect(seen[2].body).toBe('{"a":1}');
+        expect(at(seen, 2).headers['idempotency-key']).toBe('k');
+        expect(at(seen, 2).body).toBe('{"a":1}');
         expect(await storage.getData('@token')).toBe('tok-2');
         expect(await storage.getData('@refreshToken')).toBe('r-2');
       },

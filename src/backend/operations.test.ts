@@ -3,6 +3,7 @@
  */
 import { startLocalServer, type Reply, type Seen } from '../testing/localServer';
 import { loadBackend } from '../testing/loadBackend';
+import { at } from '../testing/at';
 
 jest.mock('expo-secure-store', () => require('../testing/secureStoreMock').secureStoreMock);
 
@@ -29,7 +30,7 @@ describe('catalogue operations', () => {
       () => ({ body: answer }),
       async ({ operations, store }, seen) => {
         await store.store.dispatch(operations.OPERATIONS.get_services(42));
-        expect(seen[0].url).toBe('/api/b/om/businesses/42/services');
+        expect(at(seen, 0).url).toBe('/api/b/om/businesses/42/services');
         expect(store.store.getState().state.services.map((s) => s.selected)).toEqual([true, false, false]);
         answer = [];
         await store.store.dispatch(operations.OPERATIONS.get_services(42));
@@ -54,7 +55,7 @@ describe('catalogue operations', () => {
         );
         const res = await store.store.dispatch(operations.OPERATIONS.get_service_bookings(1));
         expect(res).toMatchObject({ ok: true, data: { Morning: { bookings: [] } } });
-        expect(seen[0].url).toBe('/api/b/om/businesses/1/services/6/bookings');
+        expect(at(seen, 0).url).toBe('/api/b/om/businesses/1/services/6/bookings');
       },
     );
   });
@@ -85,8 +86,8 @@ describe('catalogue operations', () => {
             message: 'Customer has no vehicle',
           },
         );
-        expect(JSON.parse(seen[1].body)).toEqual({ customerId: 5, offeringId: 9 });
-        expect(seen[1].headers['idempotency-key']).toMatch(/\S{8,}/);
+        expect(JSON.parse(at(seen, 1).body)).toEqual({ customerId: 5, offeringId: 9 });
+        expect(at(seen, 1).headers['idempotency-key']).toMatch(/\S{8,}/);
       },
     );
   });
@@ -96,7 +97,7 @@ describe('catalogue operations', () => {
       () => ({ body: {} }),
       async ({ operations, store }, seen) => {
         await store.store.dispatch(operations.OPERATIONS.checkin(7, '../../users/1?x=1'));
-        expect(seen[0].url).toBe('/api/b/om/businesses/7/bookings/..%2F..%2Fusers%2F1%3Fx%3D1/checkin');
+        expect(at(seen, 0).url).toBe('/api/b/om/businesses/7/bookings/..%2F..%2Fusers%2F1%3Fx%3D1/checkin');
       },
     );
   });
@@ -130,7 +131,7 @@ describe('catalogue operations', () => {
         expect(loading).toEqual([true, false]);
         store.store.dispatch(store.setUserInfo({ id: 12, business: { id: 1 } }));
         await store.store.dispatch(operations.get_notifications());
-        expect(seen[0].url).toBe('/api/users/12/notifications');
+        expect(at(seen, 0).url).toBe('/api/users/12/notifications');
         expect(store.store.getState().state.notification).toEqual([{ id: 1, title: 'New booking' }]);
       },
     );

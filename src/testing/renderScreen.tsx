@@ -64,7 +64,9 @@ function StandIn({ route }: { route: { name: string; params?: object } }) {
 export function renderScreen(screens: Record<string, AnyScreen>, options: ScreenOptions = {}) {
   const store = options.store ?? createStore();
   if (options.services) store.dispatch({ type: 'SET_SERVICES', payload: options.services });
-  const routes = options.stack ?? [{ name: Object.keys(screens)[0] }];
+  const [firstScreen] = Object.keys(screens);
+  if (!firstScreen) throw new Error('renderScreen: name at least one screen');
+  const routes = options.stack ?? [{ name: firstScreen }];
   const standIns = [...new Set([...ROUTE_NAMES, ...routes.map((r) => r.name)])].filter(
     (n) => !(n in screens),
   );

@@ -53,29 +53,32 @@ describe('text components', () => {
   });
 
   // WCAG relative luminance and contrast, to check the shades against the backgrounds they are drawn on.
-  const luminance = (hex: string) => {
-    const [r, g, b] = [1, 3, 5].map((i) => {
-      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
+  const luminance = (hex: string) =>
+    [0.2126, 0.7152, 0.0722].reduce((sum, weight, k) => {
+      const c = parseInt(hex.slice(1 + 2 * k, 3 + 2 * k), 16) / 255;
+      return sum + weight * (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+    }, 0);
   const contrast = (a: string, b: string) => {
-    const [dark, light] = [luminance(a), luminance(b)].sort((x, y) => x - y);
-    return (light + 0.05) / (dark + 0.05);
+    const [x, y] = [luminance(a), luminance(b)];
+    return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+  };
+  const shadeOf = (color: string): string => {
+    const shade = TEXT_SHADES[color];
+    if (shade === undefined) throw new Error(`no readable shade for ${color}`);
+    return shade;
   };
 
   it.each([
-    ['brand orange as `color`', { color: COLORS.primary }, TEXT_SHADES[COLORS.primary]],
-    ['red in `style`', { style: { color: COLORS.red } }, TEXT_SHADES[COLORS.red]],
+    ['brand orange as `color`', { color: COLORS.primary }, shadeOf(COLORS.primary)],
+    ['red in `style`', { style: { color: COLORS.red } }, shadeOf(COLORS.red)],
     [
       'blue in `style` over another `color`',
       { color: COLORS.black, style: { color: COLORS.blue } },
-      TEXT_SHADES[COLORS.blue],
+      shadeOf(COLORS.blue),
     ],
     ['faded grey', { color: `${COLORS.B323232}34` }, COLORS.lightgrey1],
     ['a colour without a shade', { color: COLORS.B323232 }, COLORS.B323232],
-    ['a lower-case brand orange', { color: '#fea409' }, TEXT_SHADES[COLORS.primary]],
+    ['a lower-case brand orange', { color: '#fea409' }, shadeOf(COLORS.primary)],
   ])('draws %s in its readable shade', (_name, props, expected) => {
     render(<RegularText label="shade" {...props} />);
     expect(flat('shade').color).toBe(expected);
@@ -83,8 +86,8 @@ describe('text components', () => {
 
   it.each<[string, string]>([
     ...Object.values(TEXT_SHADES).map((shade): [string, string] => [shade, COLORS.white]),
-    [TEXT_SHADES[COLORS.primary], COLORS.lightYellow],
-    [TEXT_SHADES[COLORS.red], COLORS.lightPink1],
+    [shadeOf(COLORS.primary), COLORS.lightYellow],
+    [shadeOf(COLORS.red), COLORS.lightPink1],
     [COLORS.lightgrey1, COLORS.lightgrey],
     [COLORS.lightgrey1, COLORS.F3F1F1],
   ])('text in %s reads at 4.5:1 or more on %s', (text, background) => {

@@ -12,6 +12,7 @@ import {
   stackNames,
   topRoute,
 } from '../../testing/renderScreen';
+import { at } from '../../testing/at';
 
 jest.mock('expo-secure-store', () => require('../../testing/secureStoreMock').secureStoreMock);
 
@@ -69,7 +70,7 @@ describe('phone verification', () => {
     await pressContinue();
     await waitFor(() => expect(routes()).toEqual(['Main']));
     expect(topRoute()?.params).toEqual({ id: 88, phone: '+971501234567' });
-    expect(JSON.parse(server.seen[0].body)).toEqual({ phone: '+971501234567', code: '4821' });
+    expect(JSON.parse(at(server.seen, 0).body)).toEqual({ phone: '+971501234567', code: '4821' });
     await waitFor(async () =>
       expect(await stored()).toEqual({
         token: 'cust-token',

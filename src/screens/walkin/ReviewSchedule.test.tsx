@@ -12,6 +12,7 @@ import {
   stackRoutes,
   topRoute,
 } from '../../testing/renderScreen';
+import { at } from '../../testing/at';
 
 jest.mock('expo-secure-store', () => require('../../testing/secureStoreMock').secureStoreMock);
 
@@ -271,13 +272,13 @@ describe('ReviewSchedule', () => {
     await pressId('slot-accept');
     await waitFor(() => expect(screen.getByText('Your slot is reserved')).toBeTruthy());
     expect(sent()).toEqual(['PUT p/public/bookings/31/slot', GET_BOOKING]);
-    expect(JSON.parse(server.seen[0].body)).toEqual({ slotId: 11 });
+    expect(JSON.parse(at(server.seen, 0).body)).toEqual({ slotId: 11 });
 
     // Change starts at the slot's own day; the backdrop closes the sheet without sending anything.
     server.seen.length = 0;
     await pressId('slot-change');
     await waitFor(() => expect(sheetVisible('slot-sheet')).toBe(true));
-    expect(JSON.parse(server.seen[0].body)).toEqual({ date: '2026-12-22' });
+    expect(JSON.parse(at(server.seen, 0).body)).toEqual({ date: '2026-12-22' });
     await act(async () => backdrop('slot-sheet'));
     expect(sheetVisible('slot-sheet')).toBe(false);
 
@@ -290,14 +291,14 @@ describe('ReviewSchedule', () => {
     await pressId('slot-find');
     await waitFor(() => expect(sheetVisible('slot-sheet')).toBe(true));
     const { dayjs } = require('../../components');
-    expect(JSON.parse(server.seen[0].body)).toEqual({ date: dayjs().format('YYYY-MM-DD') });
+    expect(JSON.parse(at(server.seen, 0).body)).toEqual({ date: dayjs().format('YYYY-MM-DD') });
     await press('Next day');
     await waitFor(() => expect(server.seen).toHaveLength(2));
-    expect(JSON.parse(server.seen[1].body)).toEqual({ date: dayjs().add(1, 'day').format('YYYY-MM-DD') });
+    expect(JSON.parse(at(server.seen, 1).body)).toEqual({ date: dayjs().add(1, 'day').format('YYYY-MM-DD') });
     await press('10:00 AM - 10:30 AM');
     await waitFor(() => expect(screen.getByText('Your slot is reserved')).toBeTruthy());
     expect(sent().slice(2)).toEqual(['PUT p/public/bookings/31/slot', GET_BOOKING]);
-    expect(JSON.parse(server.seen[2].body)).toEqual({ slotId: 12 });
+    expect(JSON.parse(at(server.seen, 2).body)).toEqual({ slotId: 12 });
     expect(sheetVisible('slot-sheet')).toBe(false);
   });
 
@@ -509,7 +510,7 @@ describe('ReviewSchedule', () => {
     await press('Pay at station');
     await waitFor(() => expect(screen.getByText('Paid by Pay at station')).toBeTruthy());
     expect(sent()).toEqual(['PUT p/public/bookings/31/payment', GET_BOOKING]);
-    expect(JSON.parse(server.seen[0].body)).toEqual({ method: 'cash', reference: 'reference' });
+    expect(JSON.parse(at(server.seen, 0).body)).toEqual({ method: 'cash', reference: 'reference' });
     expect(screen.getByRole('button', { name: 'Pay at station' }).props.accessibilityState.disabled).toBe(
       false,
     );

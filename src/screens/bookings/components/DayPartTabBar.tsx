@@ -9,7 +9,9 @@ export function DayPartTabBar({ state, descriptors, navigation }: MaterialTopTab
   return (
     <View style={styles.bar} role="tablist">
       {state.routes.map((route, index) => {
-        const { options } = descriptors[route.key];
+        const descriptor = descriptors[route.key];
+        if (!descriptor) return null;
+        const { options } = descriptor;
         const focused = state.index === index;
         const label =
           typeof options.tabBarLabel === 'string' ? options.tabBarLabel : (options.title ?? route.name);

@@ -10,7 +10,7 @@ export function useStableActions<T extends Record<string, (...args: never[]) => 
   return useMemo(() => {
     const out = {} as Record<string, unknown>;
     Object.keys(actions).forEach((key) => {
-      out[key] = (...args: never[]) => latest.current[key](...args);
+      out[key] = (...args: never[]) => latest.current[key]?.(...args);
     });
     return out as T;
     // The key set is fixed for a given caller.

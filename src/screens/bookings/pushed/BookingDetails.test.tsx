@@ -13,6 +13,7 @@ import {
   requestsOf,
   textOf,
 } from '../../../testing/renderScreen';
+import { at } from '../../../testing/at';
 
 jest.mock('expo-secure-store', () => require('../../../testing/secureStoreMock').secureStoreMock);
 
@@ -112,7 +113,7 @@ describe('BookingDetails', () => {
     await act(async () => fireEvent.press(checkout()));
     await screen.findByText('Booking is completed');
     expect(requestsOf(server.seen)).toEqual([`PUT ${B}/completeJob`, `GET ${B}`]);
-    expect(server.seen[0].body).toBe('');
+    expect(at(server.seen, 0).body).toBe('');
     await expectToast('success', 'Job is completed');
     expect(screen.queryByTestId('checkout-button')).toBeNull();
     // The reference is the screen's own note; it stays.

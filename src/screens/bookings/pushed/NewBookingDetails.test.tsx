@@ -14,6 +14,7 @@ import {
   stackNames,
   textOf,
 } from '../../../testing/renderScreen';
+import { at } from '../../../testing/at';
 
 jest.mock('expo-secure-store', () => require('../../../testing/secureStoreMock').secureStoreMock);
 
@@ -140,14 +141,14 @@ describe('NewBookingDetails', () => {
     expect(screen.getByText(PICK_FIRST)).toBeTruthy();
     expect(book().props.accessibilityState.disabled).toBe(true);
     // The walk-in detail is read with the bearer the direct requests carry.
-    expect(server.seen[0].headers.authorization).toBe('Bearer operator-token');
-    expect(JSON.parse(server.seen[1].body)).toEqual({ walkinOnly: 0 });
+    expect(at(server.seen, 0).headers.authorization).toBe('Bearer operator-token');
+    expect(JSON.parse(at(server.seen, 1).body)).toEqual({ walkinOnly: 0 });
 
     server.seen.length = 0;
     await press('Accept');
     await waitFor(() => expect(screen.queryByTestId('suggestion-row')).toBeNull());
     expect(requestsOf(server.seen).slice(0, 1)).toEqual([`PUT ${P}/slot`]);
-    expect(JSON.parse(server.seen[0].body)).toEqual({ slotId: 11 });
+    expect(JSON.parse(at(server.seen, 0).body)).toEqual({ slotId: 11 });
     expect(screen.queryByText(PICK_FIRST)).toBeNull();
     expect(book().props.accessibilityState.disabled).toBe(false);
 
@@ -155,7 +156,7 @@ describe('NewBookingDetails', () => {
     await act(async () => fireEvent.press(book()));
     await screen.findByText('This slot is booked');
     expect(requestsOf(server.seen)).toEqual([`PUT ${P}/payment`, `PUT ${P}/complete`]);
-    expect(JSON.parse(server.seen[0].body)).toEqual({ method: 'cash' });
+    expect(JSON.parse(at(server.seen, 0).body)).toEqual({ method: 'cash' });
     expect(screen.getByTestId('done-band')).toHaveTextContent('Booked');
     expect(screen.queryByTestId('book-button')).toBeNull();
     expect(stackNames()).toEqual(['Main', 'NewBookingDetails']);
@@ -171,13 +172,13 @@ describe('NewBookingDetails', () => {
     server.seen.length = 0;
     await press('Next day');
     await waitFor(() => expect(within(sheet('slot-sheet')).getByText('23 Dec 2026')).toBeTruthy());
-    expect(JSON.parse(server.seen[0].body)).toEqual({ date: '2026-12-23' });
+    expect(JSON.parse(at(server.seen, 0).body)).toEqual({ date: '2026-12-23' });
 
     server.seen.length = 0;
     await press('8:0 - 8:30');
     await waitFor(() => expect(sheet('slot-sheet').props.isVisible).toBe(false));
     expect(requestsOf(server.seen)[0]).toBe(`PUT ${P}/slot`);
-    expect(JSON.parse(server.seen[0].body)).toEqual({ slotId: 21 });
+    expect(JSON.parse(at(server.seen, 0).body)).toEqual({ slotId: 21 });
     expect(textOf('date-text')).toBe('23 Dec 2026, 08:00 AM - 08:30 AM');
     expect(screen.queryByText('The first available slot')).toBeNull();
     expect(book().props.accessibilityState.disabled).toBe(false);
@@ -219,7 +220,7 @@ describe('NewBookingDetails', () => {
     server.seen.length = 0;
     await act(async () => fireEvent.press(book()));
     await screen.findByText('This slot is booked');
-    expect(JSON.parse(server.seen[0].body)).toEqual({ method: 'cash', reference: 'R-9' });
+    expect(JSON.parse(at(server.seen, 0).body)).toEqual({ method: 'cash', reference: 'R-9' });
     expect(screen.queryByTestId('done-band')).toBeNull();
     expect(book()).toBeTruthy();
   });

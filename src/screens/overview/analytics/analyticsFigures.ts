@@ -2,7 +2,7 @@ import { COLORS, formatAed } from '../../../components';
 import type { AnalyticsPeriod, BusinessAnalytics, Tally } from '../../../backend/records';
 import type { DetailRowProps } from './DetailRow';
 
-export const PERIODS = ['This month', 'This week', 'This year'];
+export const PERIODS: [string, ...string[]] = ['This month', 'This week', 'This year'];
 
 const PERIOD_OF: Record<string, AnalyticsPeriod> = {
   'This month': 'month',

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderScreen, stackNames } from '../../../testing/renderScreen';
 import ServiceDetails from '../ServiceDetails';
 import ServiceOfferingDetails from '../ServiceOfferingDetails';
+import { at } from '../../../testing/at';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
@@ -20,23 +21,23 @@ async function renderStack() {
 
 const stack = stackNames;
 // Screens below the top stay mounted; the last one of a kind is the one on top.
-const top = (testID: string) => within(screen.getAllByTestId(testID).at(-1)!);
+const top = (testID: string) => within(at(screen.getAllByTestId(testID), -1));
 const settle = () => act(async () => jest.runOnlyPendingTimers());
 
 describe('showcase carousels', () => {
   it('link the service and offering screens both ways, each tap pushing a new screen that back walks through', async () => {
     await renderStack();
-    fireEvent.press(top('service-details-screen').getAllByTestId('offering-card')[2]);
+    fireEvent.press(at(top('service-details-screen').getAllByTestId('offering-card'), 2));
     await settle();
     expect(stack()).toEqual(['ServiceDetails', 'ServiceOfferingDetails']);
 
     const offering = top('service-offering-details-screen');
     expect(offering.getByText('People also search for')).toBeTruthy();
-    fireEvent.press(offering.getAllByTestId('offering-card')[0]);
+    fireEvent.press(at(offering.getAllByTestId('offering-card'), 0));
     await settle();
     expect(stack()).toEqual(['ServiceDetails', 'ServiceOfferingDetails', 'ServiceDetails']);
 
-    fireEvent.press(top('service-details-screen').getAllByTestId('offering-card')[4]);
+    fireEvent.press(at(top('service-details-screen').getAllByTestId('offering-card'), 4));
     await settle();
     expect(stack()).toEqual([
       'ServiceDetails',
@@ -46,7 +47,7 @@ describe('showcase carousels', () => {
     ]);
 
     for (const expected of [3, 2, 1]) {
-      fireEvent.press(screen.getAllByTestId('header-back').at(-1)!);
+      fireEvent.press(at(screen.getAllByTestId('header-back'), -1));
       await settle();
       expect(stack()).toHaveLength(expected);
     }
@@ -59,12 +60,12 @@ describe('showcase carousels', () => {
 
   it('leave price pills, tag pills and "See All" without effect', async () => {
     await renderStack();
-    fireEvent.press(top('service-details-screen').getAllByTestId('offering-card')[0]);
+    fireEvent.press(at(top('service-details-screen').getAllByTestId('offering-card'), 0));
     await settle();
     const offering = top('service-offering-details-screen');
 
     // The pills are found by their captions: the card around a price pill is one element to a screen reader.
-    fireEvent.press(offering.getAllByText('AED 30')[0]);
+    fireEvent.press(at(offering.getAllByText('AED 30'), 0));
     const tags = offering.getAllByText('4Litters');
     expect(tags).toHaveLength(3);
     for (const tag of tags) fireEvent.press(tag);
@@ -81,7 +82,7 @@ describe('showcase carousels', () => {
     expect(service.getAllByTestId('offering-card')).toHaveLength(5);
     expect(service.getByText(' 45-60 Minutes')).toBeTruthy();
 
-    fireEvent.press(service.getAllByTestId('offering-card')[0]);
+    fireEvent.press(at(service.getAllByTestId('offering-card'), 0));
     await settle();
     const offering = top('service-offering-details-screen');
     expect(offering.getAllByTestId('coupon-card')).toHaveLength(5);

@@ -4,6 +4,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Reply, Seen } from '../../../testing/localServer';
 import { localServerForFile, renderScreen, stackNames, topRoute } from '../../../testing/renderScreen';
+import { at } from '../../../testing/at';
 
 jest.mock('expo-secure-store', () => require('../../../testing/secureStoreMock').secureStoreMock);
 
@@ -113,7 +114,7 @@ describe('customer vehicle', () => {
     await screen.findByText('Congratulations!');
     expect(stackNames()).toEqual(['Main', 'NewBooking', 'CustomerVehicle', 'Congratulation']);
     // Field order matters to the server's reader as much as the values.
-    expect(adds()[0].body).toBe(
+    expect(at(adds(), 0).body).toBe(
       '{"emirate":"Dubai","type":"SUV","registration":"D 12345","make":"","modal":"","year":"2023","color":"","vin":""}',
     );
     expect(await storage.getData('vehicleID')).toBe('91');

@@ -4,6 +4,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Reply, Seen } from '../../../testing/localServer';
 import { localServerForFile, renderScreen, stackNames, topRoute } from '../../../testing/renderScreen';
+import { at } from '../../../testing/at';
 
 jest.mock('expo-secure-store', () => require('../../../testing/secureStoreMock').secureStoreMock);
 
@@ -63,7 +64,7 @@ describe('new customer', () => {
     expect(await screen.findByText('User created Successfully')).toBeTruthy();
     await waitFor(() => expect(topRoute()).toEqual({ name: 'CustomerVehicle', params: { customerID: 55 } }));
     expect(stackNames()).toEqual(['Main', 'NewBooking', 'NewCustomer', 'CustomerVehicle']);
-    expect(JSON.parse(creates()[0].body)).toEqual({
+    expect(JSON.parse(at(creates(), 0).body)).toEqual({
       name: 'Sara Khan',
       mobile: '+971501234567',
       email: 'sara.k-han@car-wash.ae',
@@ -79,7 +80,7 @@ describe('new customer', () => {
     expect(screen.getByTestId('customer-mobile').props.value).toBe('0501234567');
     submit();
     expect(await screen.findByText('User created Successfully')).toBeTruthy();
-    expect(JSON.parse(creates()[0].body)).toMatchObject({ mobile: '+971501234567' });
+    expect(JSON.parse(at(creates(), 0).body)).toMatchObject({ mobile: '+971501234567' });
     expect(creates()).toHaveLength(1);
   });
 

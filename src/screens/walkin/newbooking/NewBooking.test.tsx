@@ -5,6 +5,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Service } from '../../../backend/types';
 import type { Reply, Seen } from '../../../testing/localServer';
 import { localServerForFile, renderScreen, stackNames, topRoute } from '../../../testing/renderScreen';
+import { at } from '../../../testing/at';
 
 jest.mock('expo-secure-store', () => require('../../../testing/secureStoreMock').secureStoreMock);
 
@@ -105,7 +106,7 @@ describe('customer search', () => {
     await openNewBooking();
     await searchMobile('500000000');
     expect(await screen.findByText('We’ve not found any results please add new.')).toBeTruthy();
-    expect(requests('/customers/find')[0].url).toBe(
+    expect(at(requests('/customers/find'), 0).url).toBe(
       '/api/b/om/businesses/42/customers/find?mobile=500000000',
     );
     expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
@@ -133,7 +134,7 @@ describe('customer search', () => {
     fireEvent(screen.getByTestId('search-registration'), 'blur');
     expect(await screen.findByText('D 12345')).toBeTruthy();
     expect(screen.queryByText('+971501234567')).toBeNull();
-    expect(requests('/customers/find')[0].url).toBe(
+    expect(at(requests('/customers/find'), 0).url).toBe(
       '/api/b/om/businesses/42/customers/find?registration=D%2012345',
     );
   });
@@ -252,7 +253,7 @@ describe('choosing and continuing', () => {
     else expect(screen.queryByText('Booking created successfully')).toBeNull();
     const sent = requests('/p/public/bookings');
     expect(sent).toHaveLength(1);
-    expect(JSON.parse(sent[0].body)).toEqual({ customerId: 7, offeringId: 11, byCustomer: 0 });
+    expect(JSON.parse(at(sent, 0).body)).toEqual({ customerId: 7, offeringId: 11, byCustomer: 0 });
   });
 
   test.each([
