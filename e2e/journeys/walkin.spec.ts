@@ -2,7 +2,14 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { signIn, signInAtServer, tab } from '../support/app';
 import { expectUncovered, settled } from '../support/layout';
-import { chooseAndContinue, newBookingShown, newBookingFromBoard, searchMobile } from '../support/walkin';
+import {
+  chooseAndContinue,
+  newBookingShown,
+  newBookingFromBoard,
+  pick,
+  proceed,
+  searchMobile,
+} from '../support/walkin';
 
 /** Mobile numbers no demo customer has. */
 const NEW_CUSTOMER = '581234567';
@@ -29,16 +36,6 @@ async function openNewBooking(page: Page): Promise<void> {
   await signIn(page);
   await newBookingFromBoard(page);
 }
-
-async function pick(page: Page, dropdown: string, item: string): Promise<void> {
-  await page.getByRole('button', { name: dropdown, exact: true }).click();
-  await page.getByRole('button', { name: item, exact: true }).click();
-  await expect(
-    page.getByRole('button', { name: `${dropdown.split(':')[0]}: ${item}`, exact: true }),
-  ).toBeVisible();
-}
-
-const proceed = (page: Page) => page.getByRole('button', { name: 'Proceed', exact: true }).click();
 
 test('a new customer is registered with a vehicle and booked in', async ({ page }) => {
   const digits = NEW_CUSTOMER;

@@ -35,3 +35,14 @@ export async function chooseAndContinue(page: Page, customer: string): Promise<v
   await expect(next).toBeEnabled();
   await next.click();
 }
+
+/** Picks an item from one of the vehicle form's dropdowns, named by its label and what it shows now. */
+export async function pick(page: Page, dropdown: string, item: string): Promise<void> {
+  await page.getByRole('button', { name: dropdown, exact: true }).click();
+  await page.getByRole('button', { name: item, exact: true }).click();
+  await expect(
+    page.getByRole('button', { name: `${dropdown.split(':')[0]}: ${item}`, exact: true }),
+  ).toBeVisible();
+}
+
+export const proceed = (page: Page) => page.getByRole('button', { name: 'Proceed', exact: true }).click();
