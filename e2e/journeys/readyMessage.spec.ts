@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { APIRequestContext, Page } from '@playwright/test';
+import { at } from '../../src/testing/at';
 import { expect, test, type JourneyServer } from '../fixtures';
 import { type Operator, signIn, signInAtServer, tab } from '../support/app';
 import { BUSINESS_ZONE, boardOf, checkIn, checkInable, servicesOf } from '../support/bookings';
@@ -41,7 +42,7 @@ async function assignAndStart(request: APIRequestContext, op: Operator, id: numb
     await request.get(`${op.business}/bookings/${id}/workers`, { headers: op.headers })
   ).json();
   expect(workers.length, 'a free worker for the job').toBeGreaterThan(0);
-  for (const step of [`worker/${workers[0].id}`, 'start']) {
+  for (const step of [`worker/${at(workers, 0).id}`, 'start']) {
     const res = await request.put(`${op.business}/bookings/${id}/${step}`, { headers: op.headers });
     expect(res.status(), `the ${step} through the server`).toBe(200);
   }
@@ -157,7 +158,7 @@ test('a customer registered without updates is checked out, and Booking details 
   await expect(page.getByText('Booking confirmed', { exact: true }).filter({ visible: true })).toHaveCount(1);
 
   const op = await signInAtServer(request);
-  const [first] = await servicesOf(request, op);
+  const first = at(await servicesOf(request, op), 0);
   const day = await boardOf(request, op, first.id);
   const booking = (['Morning', 'Afternoon', 'Evening'] as const)
     .flatMap((part) => day[part]?.bookings ?? [])
