@@ -1,6 +1,5 @@
 import { Share } from 'react-native';
 import { debugLog } from '../platform/log';
-import { pickImage, type PickedFile } from '../platform/imagePicker';
 import { getFormData } from './formData';
 import { URLS } from './urls';
 
@@ -56,21 +55,6 @@ function resetStack(props: Navigable | undefined, routeName: string, params?: ob
   props.navigation.dispatch({ type: 'RESET', payload: { index: 0, routes: [{ name: routeName, params }] } });
 }
 
-async function _returnImageGallery(): Promise<PickedFile | undefined> {
-  const picked = await pickImage('library');
-  if (picked === 'cancelled') {
-    debugLog('user canceled the action');
-    return undefined;
-  }
-  return picked;
-}
-
-async function _returnImageCamera(): Promise<PickedFile> {
-  const picked = await pickImage('camera');
-  if (picked === 'cancelled') throw new Error('user canceled the action');
-  return picked;
-}
-
 async function _share(message = '', url?: string): Promise<void> {
   try {
     await Share.share({ message, url });
@@ -112,8 +96,6 @@ export const UTILS = {
   resetStack,
   _returnError,
   _returnFile,
-  _returnImageGallery,
-  _returnImageCamera,
   _share,
   serialize,
   _removeEmptyKeys,

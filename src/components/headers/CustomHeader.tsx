@@ -1,4 +1,3 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { useNavigation } from '@react-navigation/native';
 import {
   StyleSheet,
@@ -8,6 +7,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { Trash } from '../../assets/drawings/controlIcons';
 import { HEADER_ICONS } from '../images/tables';
 import { ButtonPrimary } from '../buttons';
 import { MediumText } from '../text';
@@ -73,7 +73,7 @@ export function CustomHeader({
             onPress={onPressDelete}
             style={TOUCH.square}
           >
-            <AntDesign name="delete" size={mvs(20)} color={COLORS.B1E1F20} />
+            <Trash width={mvs(20)} height={mvs(20)} />
           </TouchableOpacity>
         )}
         {post && (

@@ -1,23 +1,23 @@
-import Entypo from '@expo/vector-icons/Entypo';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { InputSecondary } from './InputSecondary';
 
-const glyph = () => screen.UNSAFE_queryAllByType(Entypo).map((icon) => icon.props.name);
 const drawingNames = () =>
   screen.UNSAFE_root.findAll(
     (n) => typeof n.type === 'function' && !!(n.type as { displayName?: string }).displayName,
   ).map((n) => (n.type as { displayName?: string }).displayName);
 
 describe('InputSecondary', () => {
-  it('starts masked with "eye" and shows the text with "eye-with-line" after a tap', () => {
+  it('starts masked with the open eye and shows the text with the crossed eye after a tap', () => {
     render(<InputSecondary label="PASSWORD" placeholder="Password" secureTextEntry value="s3cret" />);
     const field = screen.getByLabelText('PASSWORD');
     expect(field.props.secureTextEntry).toBe(true);
-    expect(glyph()).toEqual(['eye']);
+    expect(drawingNames()).toContain('Eye');
+    expect(drawingNames()).not.toContain('EyeCrossed');
 
     fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(screen.getByLabelText('PASSWORD').props.secureTextEntry).toBe(false);
-    expect(glyph()).toEqual(['eye-with-line']);
+    expect(drawingNames()).toContain('EyeCrossed');
+    expect(drawingNames()).not.toContain('Eye');
 
     fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
     expect(screen.getByLabelText('PASSWORD').props.secureTextEntry).toBe(true);

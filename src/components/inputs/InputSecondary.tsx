@@ -1,4 +1,3 @@
-import Entypo from '@expo/vector-icons/Entypo';
 import { useState } from 'react';
 import {
   TextInput,
@@ -9,6 +8,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { Eye, EyeCrossed } from '../../assets/drawings/controlIcons';
 import { Drawing } from '../images/Drawing';
 import { MediumText } from '../text';
 import { COLORS, mvs } from '../theme';
@@ -81,7 +81,11 @@ export function InputSecondary({
             onPress={() => setHidden((h) => !h)}
             style={[TOUCH.square, around(mvs(20))]}
           >
-            <Entypo name={hidden ? 'eye' : 'eye-with-line'} size={mvs(20)} color={COLORS.lightgrey1} />
+            {hidden ? (
+              <Eye width={mvs(20)} height={mvs(20)} />
+            ) : (
+              <EyeCrossed width={mvs(20)} height={mvs(20)} />
+            )}
           </TouchableOpacity>
         ) : (
           <Drawing name={rightIcon} />
