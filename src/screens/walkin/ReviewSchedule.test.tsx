@@ -24,6 +24,8 @@ type Fake = {
   worker: number | null;
   /** Requests answered 500 with the server's message "down". */
   fail: Set<string>;
+  /** Requests refused (409) with the server's message "down". */
+  refuse: Set<string>;
   /** Requests answered 500 with a page that carries no message. */
   broken: Set<string>;
   /** Answer without a discount block at all once nothing is applied. */
@@ -40,6 +42,7 @@ const fresh = (): Fake => ({
   status: 'Pending',
   worker: null,
   fail: new Set(),
+  refuse: new Set(),
   broken: new Set(),
   dropBlock: false,
   done: false,
@@ -162,6 +165,7 @@ function handle(req: Seen): Reply {
   const path = req.url.replace(/^\/api\//, '');
   const key = `${req.method} ${path}`;
   if (fake.fail.has(key)) return { status: 500, body: { message: 'down' } };
+  if (fake.refuse.has(key)) return { status: 409, body: { message: 'down' } };
   if (fake.broken.has(key)) return { status: 500, raw: '<html>Bad gateway</html>' };
   if (key === 'GET b/om/businesses/9/bookings/31/byBusiness') return { body: bookingBody() };
   if (key === 'POST p/public/bookings/31/slots') {
@@ -448,17 +452,17 @@ describe('ReviewSchedule', () => {
     fake.status = 'Booked';
     fake.slot = 'confirmed';
     fake.payment = 'cash';
-    fake.fail.add('PUT b/om/businesses/9/bookings/31/checkin');
+    fake.refuse.add('PUT b/om/businesses/9/bookings/31/checkin');
     await open();
     await press('Check in');
     await expectToast('error', 'down');
     expect(screen.getByRole('button', { name: 'Check in' })).toBeTruthy();
     expect(sent()).toEqual(['PUT b/om/businesses/9/bookings/31/checkin']);
 
-    fake.fail.clear();
+    fake.refuse.clear();
     await press('Check in');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Assign Worker' })).toBeTruthy());
-    fake.fail.add('PUT b/om/businesses/9/bookings/31/worker/3');
+    fake.refuse.add('PUT b/om/businesses/9/bookings/31/worker/3');
     await press('Assign Worker');
     await waitFor(() => expect(sheetVisible('worker-sheet')).toBe(true));
     await press('Ravi Kumar');
