@@ -3,6 +3,7 @@
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { onlineManager } from '@tanstack/react-query';
 import Modal from 'react-native-modal';
 import type { Reply, Seen } from '../../testing/localServer';
 import {
@@ -231,10 +232,14 @@ function handle(req: Seen): Reply {
 }
 
 let ReviewSchedule: typeof import('./ReviewSchedule').default;
+let outbox: typeof import('../../state/outbox/outbox');
 
 const server = localServerForFile((req) => handle(req));
 beforeAll(() => {
-  ReviewSchedule = server.load(() => require('./ReviewSchedule').default);
+  server.load(() => {
+    ReviewSchedule = require('./ReviewSchedule').default;
+    outbox = require('../../state/outbox/outbox');
+  });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -447,6 +452,30 @@ describe('ReviewSchedule', () => {
       expect(sheetVisible('coupon-sheet')).toBe(false);
     },
   );
+
+  test('a check-in tapped offline waits, marked, offers no other step meanwhile, and is sent once when back online', async () => {
+    fake.status = 'Booked';
+    fake.slot = 'confirmed';
+    fake.payment = 'cash';
+    await outbox.clearOutbox();
+    await open();
+    onlineManager.setOnline(false);
+    try {
+      await press('Check in');
+      await waitFor(() =>
+        expect(screen.getByTestId('screen-waiting')).toHaveTextContent('Check In · waiting'),
+      );
+      expect(screen.queryByRole('button', { name: 'Check in' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'No show' })).toBeNull();
+      expect(sent().filter((r) => r.startsWith('PUT'))).toEqual([]);
+    } finally {
+      onlineManager.setOnline(true);
+    }
+    await act(() => outbox.flushOutbox());
+    await waitFor(() => expect(screen.queryByTestId('screen-waiting')).toBeNull());
+    expect(sent().filter((r) => r.startsWith('PUT'))).toEqual(['PUT b/om/businesses/9/bookings/31/checkin']);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Assign Worker' })).toBeTruthy());
+  });
 
   test('a refused check-in and a refused worker keep the lifecycle as it was', async () => {
     fake.status = 'Booked';

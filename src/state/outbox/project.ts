@@ -66,9 +66,11 @@ function noneOffered(lifecycle: Lifecycle | null | undefined): Lifecycle | null 
 export function oneWithWaiting<T extends ReviewBooking>(
   booking: T,
   steps: readonly Step[],
+  /** The booking's id as the screen was opened with it, when the answer does not carry one. */
+  id: number | undefined = booking.id,
 ): T & { waiting?: boolean } {
-  if (booking.id === undefined) return booking;
-  const [shown] = withWaiting([booking as unknown as Booking], steps);
+  if (id === undefined || Number.isNaN(id)) return booking;
+  const [shown] = withWaiting([{ ...booking, id } as unknown as Booking], steps);
   if (!shown?.waiting) return booking;
   return {
     ...booking,

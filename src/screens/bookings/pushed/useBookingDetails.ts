@@ -26,7 +26,7 @@ export function useBookingDetails(bookingId: string | undefined) {
   const query = useBookingQuery(businessId, bookingId ?? '');
   const state = viewOf(query);
   const kept: PushedBooking = state.phase === 'loaded' ? state.data : {};
-  const booking = oneWithWaiting(kept, steps);
+  const booking = oneWithWaiting(kept, steps, Number(bookingId));
   const fresh = query.isFetchedAfterMount && !query.isFetching;
   const canCheckout = fresh && booking.lifecycle?.completed?.action === true;
   const waiting = steps.filter((s) => !s.refused && String(s.bookingId) === bookingId);

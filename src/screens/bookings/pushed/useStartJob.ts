@@ -44,7 +44,7 @@ export function useStartJob(bookingId: string | undefined) {
   const state = bothOf(viewOf(bookingQuery), viewOf(workersQuery));
   const loaded = state.phase === 'loaded' ? state.data : undefined;
   const booking = loaded
-    ? oneWithWaiting(loaded.booking, steps)
+    ? oneWithWaiting(loaded.booking, steps, Number(bookingId))
     : ({} as PushedBooking & { waiting?: boolean });
   const fresh = bookingQuery.isFetchedAfterMount && !bookingQuery.isFetching;
   const startStep = booking.lifecycle?.started;

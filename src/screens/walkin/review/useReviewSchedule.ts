@@ -108,10 +108,13 @@ export function useReviewSchedule(bookingID: Id, selected: Id) {
   const query = useBookingQuery(signedIn, bookingID);
   const { data, dataUpdatedAt, refetch } = query;
   const steps = useOutbox();
-  const load: Loadable<ReviewBooking> = viewOf(query);
   // Steps tapped here and still on the device show taken, and no step is offered while one waits.
-  const booking: ReviewBooking & { waiting?: boolean } =
-    load.phase === 'loaded' ? oneWithWaiting(load.data, steps) : {};
+  const answer = viewOf(query);
+  const load: Loadable<ReviewBooking & { waiting?: boolean }> =
+    answer.phase === 'loaded'
+      ? { ...answer, data: oneWithWaiting(answer.data, steps, Number(bookingID)) }
+      : answer;
+  const booking: ReviewBooking & { waiting?: boolean } = load.phase === 'loaded' ? load.data : {};
   const waiting = steps.filter((s) => !s.refused && String(s.bookingId) === String(bookingID));
 
   useEffect(() => {
