@@ -141,6 +141,15 @@ test('a BookingDetails link in cash mode takes a reference, checks the job out a
     headers: op.headers,
   });
   expect(again.status(), 'a second message within 5 minutes').toBe(409);
+
+  // Opened again later from the same notice: completed, no reminder, the line is what was paid.
+  await page.goto(`/?type=BookingDetails&id=${booking.id}&paymentMethod=Cash`);
+  await expect(page.getByTestId('status-text')).toHaveText('Completed');
+  await expect(page.getByText('Booking is completed', { exact: true })).toBeVisible();
+  await expect(reminder).toHaveCount(0);
+  const grandTotal = page.getByText('Grand Total', { exact: true }).locator('xpath=..');
+  await expect(grandTotal).toContainText((await page.getByTestId('payment-price').textContent()) ?? '-');
+  await page.screenshot({ path: test.info().outputPath('booking-details-completed.png'), fullPage: true });
 });
 
 test('a NewBookingDetails link for a fresh walk-in suggests a slot; Accept and Book confirm it and Main opens after four seconds', async ({

@@ -46,7 +46,8 @@ export default function BookingDetails({ route }: Props): React.JSX.Element {
         price={amountText(booking.payment?.amount ?? booking.invoice?.total)}
         ready={loaded}
       />
-      {cash ? <ReferenceRow reference={reference} /> : null}
+      {/* A reference is taken for the checkout; one typed stays as the screen's note. */}
+      {cash && (s.canCheckout || reference.typed) ? <ReferenceRow reference={reference} /> : null}
       <BookingTotals item={booking} loading={loaded} />
       {s.readyMessage && loaded ? (
         <ReadyMessageRow message={s.readyMessage} sending={s.sendingAgain} onSendAgain={s.sendAgain} />

@@ -72,9 +72,12 @@ export function oneWithWaiting<T extends ReviewBooking>(
   if (id === undefined || Number.isNaN(id)) return booking;
   const [shown] = withWaiting([{ ...booking, id } as unknown as Booking], steps);
   if (!shown?.waiting) return booking;
+  // A job taken as done or missed has no clock running any more.
+  const ended = shown.isCompleted || shown.isNoshow ? { clock: null } : {};
   return {
     ...booking,
     ...(shown as object),
+    ...ended,
     lifecycle: noneOffered(booking.lifecycle),
     waiting: true,
   } as T & {

@@ -276,6 +276,7 @@ describe('BookingDetails: the ready message', () => {
     };
     await open({ id: 41 });
     await screen.findByTestId('ready-message');
+    await loaded();
     server.seen.length = 0;
     await act(async () => fireEvent.press(sendAgain()));
     await expectToast('success', 'Ready message is on its way');
