@@ -73,6 +73,35 @@ test('a StartJob link opens that checked-in booking alone; a worker and Start st
   await expect(page.getByText('Start Job', { exact: true })).toBeHidden();
 });
 
+test('a StartJob link from an older check-in notice, for a job completed meanwhile, shows it completed with its worker and no Assign or Start', async ({
+  page,
+  request,
+}) => {
+  const op = await signInAtServer(request);
+  const booking = await lateCheckInable(request, op);
+  await put(request, op, `${booking.id}/checkin`);
+  await launchFromLink(page, `type=StartJob&id=${booking.id}`);
+  await expect(page.getByRole('button', { name: 'Assign', exact: true })).toBeVisible();
+
+  // Another operator does the job while the notice waits on this phone.
+  const workers: { id: number; title: string }[] = await (
+    await request.get(`${op.business}/bookings/${booking.id}/workers`, { headers: op.headers })
+  ).json();
+  await put(request, op, `${booking.id}/worker/${workers[0]!.id}`);
+  await put(request, op, `${booking.id}/start`);
+  await put(request, op, `${booking.id}/completeJob`);
+
+  await page.goto(`/?type=StartJob&id=${booking.id}`);
+  await expect(page.getByTestId('status-text')).toHaveText('Completed');
+  await expect(page.getByTestId('worker-tile')).toContainText(workers[0]!.title);
+  await expect(page.getByText('Job is completed', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Assign', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Change', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Start', exact: true })).toHaveCount(0);
+  await expect(page.getByText('Assign Worker Before Starting Job')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('start-job-completed.png'), fullPage: true });
+});
+
 test('a BookingDetails link in cash mode takes a reference, checks the job out and shows it completed', async ({
   page,
   request,
@@ -113,6 +142,15 @@ test('a BookingDetails link in cash mode takes a reference, checks the job out a
     headers: op.headers,
   });
   expect(again.status(), 'a second message within 5 minutes').toBe(409);
+
+  // Opened again later from the same notice: completed, no reminder, the line is what was paid.
+  await page.goto(`/?type=BookingDetails&id=${booking.id}&paymentMethod=Cash`);
+  await expect(page.getByTestId('status-text')).toHaveText('Completed');
+  await expect(page.getByText('Booking is completed', { exact: true })).toBeVisible();
+  await expect(reminder).toHaveCount(0);
+  const grandTotal = page.getByText('Grand Total', { exact: true }).locator('xpath=..');
+  await expect(grandTotal).toContainText((await page.getByTestId('payment-price').textContent()) ?? '-');
+  await page.screenshot({ path: test.info().outputPath('booking-details-completed.png'), fullPage: true });
 });
 
 test('a NewBookingDetails link for a fresh walk-in suggests a slot; Accept and Book confirm it and Main opens after four seconds', async ({

@@ -451,6 +451,24 @@ describe('display blocks', () => {
     if (status === 'in_progress') expect(lifecycle.completed.action).toBe(true);
   });
 
+  it('carries the job clock, the place in the queue and the ready message of the booking as it is now', async () => {
+    const running = await review(
+      await addBooking(server.db.db, shop, {
+        status: 'in_progress',
+        startsAt: at(9, 30),
+        workerId: shop.workerIds[0],
+        startedAt: ago(10),
+      }),
+    );
+    expect(running.clock).toMatchObject({ left: expect.stringMatching(/mins? left$/) });
+    expect(running.queue).toEqual({ title: expect.stringMatching(/^Queue \d+$/) });
+    expect(running).toHaveProperty('readyMessage', null);
+    const done = await review(
+      await addBooking(server.db.db, shop, { status: 'completed', workerId: shop.workerIds[0] }),
+    );
+    expect(done).toMatchObject({ clock: null, queue: null, isCompleted: true });
+  });
+
   it.each([
     { name: 'later today', startsAt: at(14), checkin: true, noshow: false },
     { name: 'started five minutes ago', startsAt: at(9, 55), checkin: true, noshow: false },

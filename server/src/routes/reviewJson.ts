@@ -16,6 +16,8 @@ import {
 } from '../domain/reviewBlocks.ts';
 import { notFound } from '../http/errors.ts';
 import { cardJson, moneyJson } from './bookingJson.ts';
+import { jobFacts } from './jobFacts.ts';
+import { readyMessageJson } from './readyMessage.ts';
 
 type ReviewContext = Pick<AppContext, 'db' | 'bookings' | 'directory' | 'now' | 'settings'>;
 
@@ -68,6 +70,9 @@ export async function reviewJson(
 
   return {
     ...card,
+    // The pushed screens read this same answer: the ring's clock, today's place and the ready message.
+    ...(await jobFacts(db, business, row, at)),
+    readyMessage: await readyMessageJson(db, row.id, tz, at),
     customerId: row.customer_id,
     vehicleId: row.vehicle_id,
     offeringId: row.offering_id,

@@ -11,6 +11,7 @@ import { useBusinessZone } from '../shared/useBusinessZone';
 import { SlotPickerSheet } from '../shared/SlotPickerSheet';
 import { ActionButton } from './pushed/ActionButton';
 import { slotTimes } from './pushed/firstSlot';
+import { StatusRow } from './pushed/StateNow';
 import { PushedFrame } from './pushed/PushedFrame';
 import { ReferenceRow } from './pushed/ReferenceRow';
 import { routeId } from './pushed/routeIds';
@@ -27,7 +28,9 @@ export default function NewBookingDetails({ route }: Props): React.JSX.Element {
   const reference = useReference();
   const zone = useBusinessZone();
   const { booking, slot } = s;
-  const day = formatDay(slot?.date ?? s.shownDate, DATE_STYLE);
+  // A booked walk-in shows the slot it holds; an open one the slot on offer.
+  const shownSlot = s.open ? slot : (booking.slot ?? undefined);
+  const day = formatDay(s.open ? (slot?.date ?? s.shownDate) : (booking.date ?? s.shownDate), DATE_STYLE);
   return (
     <PushedFrame
       title="Walk in Booking"
@@ -60,15 +63,15 @@ export default function NewBookingDetails({ route }: Props): React.JSX.Element {
         <View>
           <Label text="Date & time" />
           <RegularText
-            label={slot ? slotOnDay(day, slotTimes(slot)) : day}
+            label={shownSlot ? slotOnDay(day, slotTimes(shownSlot)) : day}
             size={mvs(12)}
             color={COLORS.lightgrey1}
             testID="date-text"
           />
         </View>
-        <TextButton title="Change" onPress={s.openSlotSheet} testID="change-slot" />
+        {s.open ? <TextButton title="Change" onPress={s.openSlotSheet} testID="change-slot" /> : null}
       </Row>
-      {s.suggestion ? (
+      {s.open && s.suggestion ? (
         <SuggestionRow
           text={s.suggestion}
           accepting={s.busy.accept}
@@ -76,20 +79,24 @@ export default function NewBookingDetails({ route }: Props): React.JSX.Element {
           onAccept={s.accept}
         />
       ) : null}
-      <CouponRow applied={!!s.coupon} onApply={s.openCouponSheet} coupon={s.coupon} />
-      <PaymentRow method="Cash on Delivery" price={amountText(booking.offering?.price)} />
-      <ReferenceRow reference={reference} />
+      <CouponRow applied={!!s.coupon} onApply={s.open ? s.openCouponSheet : undefined} coupon={s.coupon} />
+      <PaymentRow
+        method="Cash on Delivery"
+        price={amountText(booking.payment?.amount ?? booking.invoice?.total)}
+      />
+      {s.open ? <ReferenceRow reference={reference} /> : <StatusRow status={booking.status} waiting={[]} />}
       <BookingTotals item={booking} loading={s.loaded} />
       <VehiclePhotos
         bookingId={routeId(route.params?.bookingID)}
         editable={s.loaded && photosEditable(booking.status)}
       />
-      {!s.confirmed ? (
+      {!s.open ? <DoneBand text={booking.status === 'Booked' ? 'Booked' : (booking.status ?? '')} /> : null}
+      {!s.open ? null : !s.confirmed ? (
         <Notice text="Please pick slot before Booking" color={COLORS.primary} />
       ) : s.booked ? (
         <Notice text="This slot is booked" color={COLORS.green} />
       ) : null}
-      {s.booked && booking.status !== 'Booked' ? (
+      {!s.open ? null : s.booked && booking.status !== 'Booked' ? (
         <DoneBand text="Booked" />
       ) : (
         <ActionButton

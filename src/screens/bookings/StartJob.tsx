@@ -5,22 +5,37 @@ import type { RootStackParamList } from '../../app/routes';
 import { COLORS, amountText } from '../../components';
 import { BookingSummaryHeader } from '../shared/BookingSummaryHeader';
 import { BookingTotals } from '../shared/BookingTotals';
+import { NotApplied } from '../shared/OutboxPanel';
 import { VehiclePhotos, photosEditable } from '../shared/photos/VehiclePhotos';
 import { WorkerSheet } from '../shared/WorkerSheet';
 import { ActionButton } from './pushed/ActionButton';
 import { PushedFrame } from './pushed/PushedFrame';
 import { CouponRow, DateRow, DoneBand, Label, Notice, PaymentRow, Row, TextButton } from './pushed/rows';
 import { routeId } from './pushed/routeIds';
+import { StatusRow } from './pushed/StateNow';
 import { useStartJob } from './pushed/useStartJob';
 import { WorkerTile } from './pushed/WorkerTile';
 
 type Props = { route: RouteProp<RootStackParamList, 'StartJob'> };
 
-/** A checked-in booking from a notification: choose who does the job and start it. */
+/** What stands where Start was, once the booking is past starting (or not there yet). */
+function bandOf(b: {
+  isInprogress?: boolean;
+  isCompleted?: boolean;
+  isNoshow?: boolean;
+  isCancelled?: boolean;
+}) {
+  if (b.isInprogress) return 'Job is started';
+  if (b.isCompleted) return 'Job is completed';
+  if (b.isNoshow) return 'Marked as no show';
+  if (b.isCancelled) return 'Booking is cancelled';
+  return 'Check in before starting the job';
+}
+
+/** A booking from a notification, as it is now: choose who does the job and start it, while the server would. */
 export default function StartJob({ route }: Props): React.JSX.Element {
   const s = useStartJob(routeId(route.params?.id));
   const { booking, worker } = s;
-  const inProgress = booking.status === 'In Progress';
   return (
     <PushedFrame
       title="Start Job"
@@ -37,7 +52,9 @@ export default function StartJob({ route }: Props): React.JSX.Element {
         />
       }
     >
+      <NotApplied />
       <BookingSummaryHeader data={booking} loading={s.loaded} />
+      <StatusRow status={booking.status} waiting={s.waiting} />
       <DateRow date={booking.date} slot={booking.slot} />
       <CouponRow applied={!!booking.coupon} coupon={booking.coupon} />
       <Row testID="worker-row">
@@ -45,31 +62,37 @@ export default function StartJob({ route }: Props): React.JSX.Element {
           <Label text="Worker" />
           {worker ? <WorkerTile title={worker.title} image={worker.image} /> : null}
         </View>
-        <TextButton title={worker ? 'Change' : 'Assign'} onPress={s.openSheet} testID="worker-button" />
+        {s.canPick ? (
+          <TextButton title={worker ? 'Change' : 'Assign'} onPress={s.openSheet} testID="worker-button" />
+        ) : null}
       </Row>
-      <PaymentRow method="Online payment" price={amountText(booking.offering?.price)} />
+      <PaymentRow
+        method="Online payment"
+        price={amountText(booking.payment?.amount ?? booking.invoice?.total)}
+      />
       <BookingTotals item={booking} loading={s.loaded} />
       <VehiclePhotos
         bookingId={routeId(route.params?.id)}
         editable={s.loaded && photosEditable(booking.status)}
       />
-      {!worker ? (
+      {s.canPick && !worker ? (
         <Notice text="Assign Worker Before Starting Job" color={COLORS.primary} />
-      ) : s.started ? (
+      ) : null}
+      {booking.isInprogress ? (
         <Notice text="Job on this booking is already started" color={COLORS.green} />
       ) : null}
-      {s.started ? (
-        <DoneBand text="Job is started" />
-      ) : (
+      {s.canPick ? (
         <ActionButton
-          title={inProgress ? 'In Progress' : 'Start'}
-          filled={!!worker}
-          disabled={inProgress || !worker || !s.loaded}
+          title="Start"
+          filled={s.canStart}
+          disabled={!s.canStart}
           loading={s.starting}
           onClick={s.start}
           testID="start-button"
         />
-      )}
+      ) : s.loaded && s.fresh ? (
+        <DoneBand text={bandOf(booking)} />
+      ) : null}
     </PushedFrame>
   );
 }

@@ -3,6 +3,7 @@
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { onlineManager } from '@tanstack/react-query';
 import Modal from 'react-native-modal';
 import type { Reply, Seen } from '../../testing/localServer';
 import {
@@ -25,6 +26,8 @@ type Fake = {
   worker: number | null;
   /** Requests answered 500 with the server's message "down". */
   fail: Set<string>;
+  /** Requests refused (409) with the server's message "down". */
+  refuse: Set<string>;
   /** Requests answered 500 with a page that carries no message. */
   broken: Set<string>;
   /** Answer without a discount block at all once nothing is applied. */
@@ -41,6 +44,7 @@ const fresh = (): Fake => ({
   status: 'Pending',
   worker: null,
   fail: new Set(),
+  refuse: new Set(),
   broken: new Set(),
   dropBlock: false,
   done: false,
@@ -163,6 +167,7 @@ function handle(req: Seen): Reply {
   const path = req.url.replace(/^\/api\//, '');
   const key = `${req.method} ${path}`;
   if (fake.fail.has(key)) return { status: 500, body: { message: 'down' } };
+  if (fake.refuse.has(key)) return { status: 409, body: { message: 'down' } };
   if (fake.broken.has(key)) return { status: 500, raw: '<html>Bad gateway</html>' };
   if (key === 'GET b/om/businesses/9/bookings/31/byBusiness') return { body: bookingBody() };
   if (key === 'POST p/public/bookings/31/slots') {
@@ -228,10 +233,14 @@ function handle(req: Seen): Reply {
 }
 
 let ReviewSchedule: typeof import('./ReviewSchedule').default;
+let outbox: typeof import('../../state/outbox/outbox');
 
 const server = localServerForFile((req) => handle(req));
 beforeAll(() => {
-  ReviewSchedule = server.load(() => require('./ReviewSchedule').default);
+  server.load(() => {
+    ReviewSchedule = require('./ReviewSchedule').default;
+    outbox = require('../../state/outbox/outbox');
+  });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -445,21 +454,45 @@ describe('ReviewSchedule', () => {
     },
   );
 
+  test('a check-in tapped offline waits, marked, offers no other step meanwhile, and is sent once when back online', async () => {
+    fake.status = 'Booked';
+    fake.slot = 'confirmed';
+    fake.payment = 'cash';
+    await outbox.clearOutbox();
+    await open();
+    onlineManager.setOnline(false);
+    try {
+      await press('Check in');
+      await waitFor(() =>
+        expect(screen.getByTestId('screen-waiting')).toHaveTextContent('Check In · waiting'),
+      );
+      expect(screen.queryByRole('button', { name: 'Check in' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'No show' })).toBeNull();
+      expect(sent().filter((r) => r.startsWith('PUT'))).toEqual([]);
+    } finally {
+      onlineManager.setOnline(true);
+    }
+    await act(() => outbox.flushOutbox());
+    await waitFor(() => expect(screen.queryByTestId('screen-waiting')).toBeNull());
+    expect(sent().filter((r) => r.startsWith('PUT'))).toEqual(['PUT b/om/businesses/9/bookings/31/checkin']);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Assign Worker' })).toBeTruthy());
+  });
+
   test('a refused check-in and a refused worker keep the lifecycle as it was', async () => {
     fake.status = 'Booked';
     fake.slot = 'confirmed';
     fake.payment = 'cash';
-    fake.fail.add('PUT b/om/businesses/9/bookings/31/checkin');
+    fake.refuse.add('PUT b/om/businesses/9/bookings/31/checkin');
     await open();
     await press('Check in');
     await expectToast('error', 'down');
     expect(screen.getByRole('button', { name: 'Check in' })).toBeTruthy();
     expect(sent()).toEqual(['PUT b/om/businesses/9/bookings/31/checkin']);
 
-    fake.fail.clear();
+    fake.refuse.clear();
     await press('Check in');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Assign Worker' })).toBeTruthy());
-    fake.fail.add('PUT b/om/businesses/9/bookings/31/worker/3');
+    fake.refuse.add('PUT b/om/businesses/9/bookings/31/worker/3');
     await press('Assign Worker');
     await waitFor(() => expect(sheetVisible('worker-sheet')).toBe(true));
     await press('Ravi Kumar');

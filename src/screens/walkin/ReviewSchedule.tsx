@@ -22,6 +22,7 @@ import { CouponSheet } from '../shared/CouponSheet';
 import { DateTimeSection } from './review/DateTimeSection';
 import { DiscountSection } from './review/DiscountSection';
 import { LifecycleSection } from './review/LifecycleSection';
+import { NotApplied } from '../shared/OutboxPanel';
 import { PaymentSection } from './review/PaymentSection';
 import { PriceSummary } from './review/PriceSummary';
 import { ReviewFooter } from './review/ReviewFooter';
@@ -50,6 +51,7 @@ export default function ReviewSchedule({ route }: Props): React.JSX.Element {
         {(booking) => (
           <>
             <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="review-content">
+              <NotApplied />
               <BookingSummaryCard item={booking} />
               <DateTimeSection
                 // The slot in the app's one date and range style; the server's title where there is none.
@@ -97,6 +99,7 @@ export default function ReviewSchedule({ route }: Props): React.JSX.Element {
                 busy={busy}
                 onStep={actions.runStep}
                 onAssignWorker={actions.assignWorker}
+                waiting={s.waiting}
               />
               <View style={styles.divider} />
               <WorkerSection

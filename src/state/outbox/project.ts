@@ -1,4 +1,4 @@
-import type { Booking } from '../../backend/records';
+import type { Booking, Lifecycle, ReviewBooking } from '../../backend/records';
 import type { Step } from './outbox';
 
 /** A booking as a card shows it: with the steps still waiting on the device already taken. */
@@ -18,16 +18,23 @@ function taken(b: Booking, step: Step): Booking {
       return {
         ...b,
         isCheckin: true,
+        status: 'Checked In',
         view: { ...view, assignWorkerAction: !b.worker, startAction: !!b.worker },
       };
     case 'assign':
       return { ...b, worker: step.worker ?? b.worker, view: { ...view, startAction: true } };
     case 'start':
-      return { ...b, isInprogress: true, view: { ...view, progress: 0 } };
+      return {
+        ...b,
+        isCheckin: false,
+        isInprogress: true,
+        status: 'In Progress',
+        view: { ...view, progress: 0 },
+      };
     case 'noshow':
-      return { ...b, isNoshow: true, view: { ...view, minimize: true } };
+      return { ...b, isNoshow: true, status: 'No Show', view: { ...view, minimize: true } };
     case 'checkout':
-      return { ...b, isInprogress: false, isCompleted: true, view };
+      return { ...b, isInprogress: false, isCompleted: true, status: 'Completed', view };
   }
 }
 
@@ -39,4 +46,41 @@ export function withWaiting(bookings: readonly Booking[], steps: readonly Step[]
     const mine = open.filter((s) => s.bookingId === b.id);
     return mine.length ? { ...mine.reduce(taken, b), waiting: true } : b;
   });
+}
+
+/** Every step of the block left offered as not offered: none is offered again while one waits. */
+function noneOffered(lifecycle: Lifecycle | null | undefined): Lifecycle | null | undefined {
+  if (!lifecycle) return lifecycle;
+  return Object.fromEntries(
+    Object.entries(lifecycle).map(([k, step]) => [
+      k,
+      step ? { ...step, action: false, assignWorker: false } : step,
+    ]),
+  ) as Lifecycle;
+}
+
+/**
+ * One booking as a booking screen shows it: its waiting steps taken, marked as waiting, and no step
+ * offered while one waits (the server decides the next one once it has these).
+ */
+export function oneWithWaiting<T extends ReviewBooking>(
+  booking: T,
+  steps: readonly Step[],
+  /** The booking's id as the screen was opened with it, when the answer does not carry one. */
+  id: number | undefined = booking.id,
+): T & { waiting?: boolean } {
+  if (id === undefined || Number.isNaN(id)) return booking;
+  const [shown] = withWaiting([{ ...booking, id } as unknown as Booking], steps);
+  if (!shown?.waiting) return booking;
+  // A job taken as done or missed has no clock running any more.
+  const ended = shown.isCompleted || shown.isNoshow ? { clock: null } : {};
+  return {
+    ...booking,
+    ...(shown as object),
+    ...ended,
+    lifecycle: noneOffered(booking.lifecycle),
+    waiting: true,
+  } as T & {
+    waiting?: boolean;
+  };
 }

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { ENDPOINTS } from '../../backend/endpoints';
-import type { ReviewBooking } from '../../backend/records';
+import type { ReviewBooking, Worker } from '../../backend/records';
 import { failed } from '../../backend/result';
 import { answerOf, QueryFailure } from './client';
 import { KEYS } from './keys';
@@ -18,5 +18,17 @@ export function useBookingQuery(businessId: Id | undefined, bookingId: Id) {
       return booking;
     },
     enabled: businessId !== undefined && bookingId !== '' && bookingId !== undefined,
+  });
+}
+
+/** The workers who may do one booking, as the server lists them for it. */
+export function useBookingWorkersQuery(businessId: Id | undefined, bookingId: Id, enabled = true) {
+  return useQuery({
+    queryKey: KEYS.bookingWorkers(businessId ?? '', bookingId),
+    queryFn: async () => {
+      const list = await answerOf<Worker[]>(ENDPOINTS.bookingWorkers(businessId ?? '', bookingId));
+      return Array.isArray(list) ? list : [];
+    },
+    enabled: enabled && businessId !== undefined && bookingId !== '' && bookingId !== undefined,
   });
 }

@@ -11,6 +11,9 @@ export const KEYS = {
   jobs: (businessId: Id, serviceId: Id, day: string) =>
     ['jobs', String(businessId), String(serviceId), day] as const,
   booking: (businessId: Id, bookingId: Id) => ['booking', String(businessId), String(bookingId)] as const,
+  /** The workers free for one booking: under the booking, so whatever renews the booking renews them. */
+  bookingWorkers: (businessId: Id, bookingId: Id) =>
+    ['booking', String(businessId), String(bookingId), 'workers'] as const,
   /** The workers of a service, kept for picking one while offline. */
   workers: (businessId: Id, serviceId: Id, day: string) =>
     ['workers', String(businessId), String(serviceId), day] as const,

@@ -38,18 +38,26 @@ const B = 'b/om/businesses/9/bookings/41';
 
 function handle(req: Seen): Reply {
   const key = `${req.method} ${req.url.replace(/^\/api\//, '')}`;
-  if (key === `GET ${B}` && fake.failLoad) return fake.failLoad;
-  if (key === `GET ${B}`)
+  if (key === `GET ${B}/byBusiness` && fake.failLoad) return fake.failLoad;
+  if (key === `GET ${B}/byBusiness`)
     return {
       body: {
         id: 41,
         date: '2026-12-22T09:30:00',
         status: fake.status,
+        isCheckin: fake.status === 'Checked In',
+        isInprogress: fake.status === 'In Progress',
+        isCompleted: fake.status === 'Completed',
+        // As the server offers it: checkout only while the job runs.
+        lifecycle: {
+          booked: { label: 'Booked', action: false },
+          completed: { label: 'Complete', action: fake.status === 'In Progress' },
+        },
         customer: { name: 'Hamad', mobile: '+971509998877' },
-        offering: { title: 'Interior', price: fake.price },
+        offering: { title: 'Interior', price: 60 },
         coupon: { id: 5, title: 'Eid 10%' },
-        payment: { amount: 63 },
-        invoice: { taxTitle: 'VAT 5%', tax: 3 },
+        payment: { amount: fake.price },
+        invoice: { taxTitle: 'VAT 5%', tax: 3, total: fake.price },
         readyMessage: fake.ready ?? null,
       },
     };
@@ -72,7 +80,7 @@ beforeAll(() => {
 });
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  fake = { status: 'In Progress', failCheckout: false, price: 60 };
+  fake = { status: 'In Progress', failCheckout: false, price: 63 };
   await AsyncStorage.setItem('BusinessId', '9');
 });
 
@@ -94,7 +102,8 @@ describe('BookingDetails', () => {
     await open({ id: '41', paymentMethod: 'Cash' });
     await loaded();
     expect(screen.getByText('Cash on Delivery')).toBeTruthy();
-    expect(textOf('payment-price')).toBe('AED 60.00');
+    // What the customer pays, as the Grand Total says: not the offering's price before VAT.
+    expect(textOf('payment-price')).toBe('AED 63.00');
     expect(screen.getByText('22 Dec 2026, 09:30 AM')).toBeTruthy();
     // The coupon row shows the tag's own texts: the booking's coupon only says one applies.
     expect(within(screen.getByTestId('coupon-row')).getByText('Eid 10%')).toBeTruthy();
@@ -112,7 +121,7 @@ describe('BookingDetails', () => {
     server.seen.length = 0;
     await act(async () => fireEvent.press(checkout()));
     await screen.findByText('Booking is completed');
-    expect(requestsOf(server.seen)).toEqual([`PUT ${B}/completeJob`, `GET ${B}`]);
+    expect(requestsOf(server.seen)).toEqual([`PUT ${B}/completeJob`, `GET ${B}/byBusiness`]);
     expect(at(server.seen, 0).body).toBe('');
     await expectToast('success', 'Job is completed');
     expect(screen.queryByTestId('checkout-button')).toBeNull();
@@ -182,12 +191,23 @@ describe('BookingDetails', () => {
     },
   );
 
-  test('a completed booking shows "Booking is completed" and no button', async () => {
-    fake.status = 'Completed';
-    await open({ id: 41 });
-    await screen.findByText('Booking is completed');
-    expect(screen.queryByTestId('checkout-button')).toBeNull();
-  });
+  test.each([
+    ['completed', 'Completed', 'Booking is completed'],
+    ['never checked in', 'Booked', 'Check in and start the job before checkout'],
+    ['checked in, not started', 'Checked In', 'Start the job before checkout'],
+  ])(
+    'a cash booking %s, opened from an old notification, shows its state and no Checkout or reminder',
+    async (_, status, line) => {
+      fake.status = status;
+      await open({ id: 41, paymentMethod: 'Cash' });
+      await loaded();
+      await screen.findByText(line);
+      expect(textOf('status-text')).toBe(status);
+      expect(textOf('payment-price')).toBe('AED 63.00');
+      expect(screen.queryByTestId('checkout-button')).toBeNull();
+      expect(screen.queryByText(REMINDER)).toBeNull();
+    },
+  );
 
   test('opened without a booking id it shows the not-found state and its way back opens Main', async () => {
     await open({ paymentMethod: 'Cash' });
@@ -257,6 +277,7 @@ describe('BookingDetails: the ready message', () => {
     };
     await open({ id: 41 });
     await screen.findByTestId('ready-message');
+    await loaded();
     server.seen.length = 0;
     await act(async () => fireEvent.press(sendAgain()));
     await expectToast('success', 'Ready message is on its way');

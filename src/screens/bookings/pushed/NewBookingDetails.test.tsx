@@ -39,6 +39,10 @@ function handle(req: Seen): Reply {
       body: {
         id: 52,
         status: fake.status,
+        // Once booked, the walk-in holds its slot.
+        ...(fake.status === 'Pending'
+          ? {}
+          : { date: '2026-12-22T10:30:00+04:00', slot: { id: 7, from: [10, 30], to: [11, 0] } }),
         customer: { id: 70, name: 'Sara', mobile: '+971501234567' },
         offering: { title: 'Full wash', price: 45 },
         payment: { amount: 47.25 },
@@ -137,7 +141,8 @@ describe('NewBookingDetails', () => {
     await open();
     await suggested();
     expect(textOf('date-text')).toBe('22 Dec 2026, 01:00 PM - 01:30 PM');
-    expect(textOf('payment-price')).toBe('AED 45.00');
+    // What the customer pays: the Grand Total with VAT, not the offering's price before it.
+    expect(textOf('payment-price')).toBe('AED 47.25');
     expect(screen.getByText(PICK_FIRST)).toBeTruthy();
     expect(book().props.accessibilityState.disabled).toBe(true);
     // The walk-in detail is read with the bearer the direct requests carry.
@@ -208,8 +213,7 @@ describe('NewBookingDetails', () => {
     expect(book().props.accessibilityState.disabled).toBe(false);
   });
 
-  test('a typed reference goes with the cash payment; a booking already "Booked" keeps its button after Book', async () => {
-    fake.status = 'Booked';
+  test('a typed reference goes with the cash payment', async () => {
     await open();
     await suggested();
     await press('Accept');
@@ -221,8 +225,21 @@ describe('NewBookingDetails', () => {
     await act(async () => fireEvent.press(book()));
     await screen.findByText('This slot is booked');
     expect(JSON.parse(at(server.seen, 0).body)).toEqual({ method: 'cash', reference: 'R-9' });
-    expect(screen.queryByTestId('done-band')).toBeNull();
-    expect(book()).toBeTruthy();
+  });
+
+  test('a walk-in booked meanwhile shows the slot it holds and offers nothing that would move it', async () => {
+    fake.status = 'Booked';
+    await open();
+    await screen.findByText('Sara');
+    await waitFor(() => expect(screen.getByTestId('done-band')).toHaveTextContent('Booked'));
+    expect(textOf('status-text')).toBe('Booked');
+    expect(textOf('date-text')).toBe('22 Dec 2026, 10:30 AM - 11:00 AM');
+    for (const gone of ['The first available slot', 'Accept', PICK_FIRST])
+      expect(screen.queryByText(gone)).toBeNull();
+    for (const id of ['book-button', 'change-slot', 'suggestion-row', 'reference-field'])
+      expect(screen.queryByTestId(id)).toBeNull();
+    // Nothing asked for slots, so nothing on screen can send one.
+    expect(requestsOf(server.seen).some((r) => r.includes('/slot'))).toBe(false);
   });
 
   test("the coupon sheet lists the customer's coupons; a pick applies it on the server and the totals follow", async () => {

@@ -3,6 +3,7 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { onlineManager } from '@tanstack/react-query';
 import Modal from 'react-native-modal';
 import type { Reply, Seen } from '../../../testing/localServer';
 import {
@@ -20,7 +21,12 @@ import { createStore } from '../../../app/store/store';
 jest.mock('expo-secure-store', () => require('../../../testing/secureStoreMock').secureStoreMock);
 
 // The server's side of one checked-in booking: it starts a job only once a worker is assigned.
-type Fake = { status: string; worker: number | null; failStart: boolean; broken: Map<string, Reply> };
+type Fake = {
+  status: string;
+  worker: number | null;
+  failStart: false | 409 | 500;
+  broken: Map<string, Reply>;
+};
 let fake: Fake;
 const B = 'b/om/businesses/9/bookings/27';
 
@@ -28,10 +34,21 @@ function handle(req: Seen): Reply {
   const key = `${req.method} ${req.url.replace(/^\/api\//, '')}`;
   const broken = fake.broken.get(key);
   if (broken) return broken;
-  if (key === `GET ${B}`)
+  if (key === `GET ${B}/byBusiness`)
     return {
       body: {
         id: 27,
+        isCheckin: fake.status === 'Checked In',
+        isInprogress: fake.status === 'In Progress',
+        isCompleted: fake.status === 'Completed',
+        // As the server offers it: a worker and the start while checked in, nothing once started.
+        lifecycle: {
+          booked: { label: 'Booked', action: false },
+          started:
+            fake.status === 'Checked In'
+              ? { label: 'Start', action: !!fake.worker, assignWorker: !fake.worker }
+              : { label: 'Started', action: false },
+        },
         date: '2026-12-22T14:05:00+04:00',
         status: fake.status,
         slot: { from: [14, 0], to: [14, 30] },
@@ -57,7 +74,7 @@ function handle(req: Seen): Reply {
     return { body: {} };
   }
   if (key === `PUT ${B}/start`) {
-    if (fake.failStart) return { status: 500, body: { message: 'Database is busy' } };
+    if (fake.failStart) return { status: fake.failStart, body: { message: 'Database is busy' } };
     if (fake.status !== 'Checked In')
       return { status: 409, body: { message: `Cannot start a booking that is ${fake.status}` } };
     if (!fake.worker) return { status: 409, body: { message: 'Assign a worker before starting the job' } };
@@ -69,13 +86,19 @@ function handle(req: Seen): Reply {
 
 const server = localServerForFile(handle);
 let StartJob: typeof import('../StartJob').default;
+let clearOutbox: typeof import('../../../state/outbox/outbox').clearOutbox;
+let flushOutbox: typeof import('../../../state/outbox/outbox').flushOutbox;
 
 beforeAll(() => {
-  StartJob = server.load(() => require('../StartJob').default);
+  server.load(() => {
+    StartJob = require('../StartJob').default;
+    ({ clearOutbox, flushOutbox } = require('../../../state/outbox/outbox'));
+  });
 });
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   fake = { status: 'Checked In', worker: null, failStart: false, broken: new Map() };
+  await clearOutbox();
   await AsyncStorage.setItem('BusinessId', '9');
 });
 
@@ -126,7 +149,10 @@ describe('StartJob', () => {
     server.seen.length = 0;
     await act(async () => fireEvent.press(startButton()));
     await screen.findByText('Job is started');
-    expect(requestsOf(server.seen)).toEqual([`PUT ${B}/worker/4`, `PUT ${B}/start`]);
+    // Each step once, in order; the booking is read again after each so the screen shows what it became.
+    const steps = requestsOf(server.seen).filter((r) => r.startsWith('PUT'));
+    expect(steps).toEqual([`PUT ${B}/worker/4`, `PUT ${B}/start`]);
+    expect(server.seen.every((r) => r.method !== 'PUT' || r.headers['idempotency-key'])).toBe(true);
     await expectToast('success', 'Job is Started');
     expect(screen.getByText('Job on this booking is already started')).toBeTruthy();
     expect(screen.queryByTestId('start-button')).toBeNull();
@@ -135,18 +161,54 @@ describe('StartJob', () => {
     expect(stackNames()).toEqual(['Main']);
   }, 15000);
 
-  test('a booking already in progress offers a disabled "In Progress" whatever worker is chosen', async () => {
-    fake.status = 'In Progress';
-    fake.worker = 3;
-    await open({ id: 27 });
+  test.each([
+    ['in progress', 'In Progress', 'Job is started'],
+    ['completed', 'Completed', 'Job is completed'],
+  ])(
+    'opened from an old notification for a job now %s it shows the job as it is, with no Assign or Start',
+    async (_, status, band) => {
+      fake.status = status;
+      fake.worker = 3;
+      await open({ id: 27 });
+      await loaded();
+      await waitFor(() => expect(screen.getByTestId('done-band')).toHaveTextContent(band));
+      expect(textOf('status-text')).toBe(status);
+      expect(screen.getByTestId('worker-tile')).toHaveTextContent('Ravi Kumar');
+      expect(screen.queryByTestId('worker-button')).toBeNull();
+      expect(screen.queryByTestId('start-button')).toBeNull();
+      expect(screen.queryByText('Assign Worker Before Starting Job')).toBeNull();
+    },
+  );
+
+  test('offline, Assign and Start wait on the device, the screen says so, and both are sent once when back online', async () => {
+    await open({ id: 27 }, true);
     await loaded();
-    await chooseWorker('Omar Ali');
-    expect(screen.getByText('In Progress')).toBeTruthy();
-    expect(startButton().props.accessibilityState.disabled).toBe(true);
+    await chooseWorker('Ravi Kumar');
+    server.seen.length = 0;
+    onlineManager.setOnline(false);
+    try {
+      await act(async () => fireEvent.press(startButton()));
+      await waitFor(() =>
+        expect(screen.getByTestId('screen-waiting')).toHaveTextContent('Assign Worker, Start · waiting'),
+      );
+      expect(screen.getByTestId('done-band')).toHaveTextContent('Job is started');
+      expect(screen.queryByTestId('start-button')).toBeNull();
+      expect(requestsOf(server.seen).filter((r) => r.startsWith('PUT'))).toEqual([]);
+    } finally {
+      onlineManager.setOnline(true);
+    }
+    // As the app's outbox does when the device comes back online.
+    await act(() => flushOutbox());
+    await waitFor(() => expect(screen.queryByTestId('screen-waiting')).toBeNull());
+    expect(requestsOf(server.seen).filter((r) => r.startsWith('PUT'))).toEqual([
+      `PUT ${B}/worker/3`,
+      `PUT ${B}/start`,
+    ]);
+    await waitFor(() => expect(textOf('status-text')).toBe('In Progress'));
   });
 
   test('a refused start shows the server’s message and leaves the screen as it was', async () => {
-    fake.failStart = true;
+    fake.failStart = 409;
     await open({ id: 27 });
     await loaded();
     await chooseWorker('Ravi Kumar');
@@ -166,7 +228,7 @@ describe('StartJob', () => {
       await open(params);
       await screen.findByText('This booking could not be found');
       const sent = requestsOf(server.seen);
-      expect(sent.every((r) => r === `GET b/om/businesses/9/bookings/99`)).toBe(true);
+      expect(sent.every((r) => r.startsWith('GET b/om/businesses/9/bookings/99'))).toBe(true);
       await press('Go back');
       await findStandIn('Main');
     },
@@ -175,7 +237,7 @@ describe('StartJob', () => {
   test.each([
     [
       'the booking, with the server’s reason',
-      `GET ${B}`,
+      `GET ${B}/byBusiness`,
       { status: 500, body: { message: 'Database is busy' } },
       'Database is busy',
     ],
@@ -207,7 +269,7 @@ describe('StartJob', () => {
   );
 
   test('the back arrow leaves the failed view for the Main beneath', async () => {
-    fake.broken.set(`GET ${B}`, { status: 503, body: { message: 'Database unavailable' } });
+    fake.broken.set(`GET ${B}/byBusiness`, { status: 503, body: { message: 'Database unavailable' } });
     await open({ id: 27 }, true);
     await screen.findByTestId('failed-view');
     await press('Back');

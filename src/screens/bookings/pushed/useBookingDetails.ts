@@ -2,46 +2,57 @@ import { useCallback, useEffect, useState } from 'react';
 import type { ReadyMessage } from '../../../backend/records';
 import { ENDPOINTS } from '../../../backend/endpoints';
 import { showToast } from '../../../platform/toast';
-import { useLoad } from '../../shared/useLoad';
+import { oneWithWaiting } from '../../../state/outbox/project';
+import { useOutbox } from '../../../state/outbox/useOutbox';
+import { useBookingQuery } from '../../../state/queries/booking';
+import { viewOf } from '../../../state/queries/view';
+import { tapBookingStep } from '../../shared/bookingStep';
+import { useBusinessId } from '../../shared/useBusinessId';
 import { pushedView, storedBusinessId, tookIt } from './pushedRequests';
 import type { PushedBooking } from './pushedTypes';
 import { useLeave } from './useLeave';
 
 /**
- * The booking details screen's state. The booking is read on arrival and again after each checkout;
- * while that reload runs the values give way to placeholders.
+ * The booking details screen's state. The booking is read anew whenever the screen opens, and again
+ * after a checkout the server took; Checkout is offered only when the server's fresh answer offers it
+ * (`lifecycle.completed`). The checkout goes through the outbox: offline it waits and is applied once.
  */
 export function useBookingDetails(bookingId: string | undefined) {
   const leave = useLeave();
-  const [reloading, setReloading] = useState(false);
+  const { businessId } = useBusinessId();
+  const steps = useOutbox();
   const [checkingOut, setCheckingOut] = useState(false);
 
-  const load = useCallback(
-    async () => ENDPOINTS.booking(await storedBusinessId(), bookingId ?? ''),
-    [bookingId],
-  );
-  const { state, reload } = useLoad(['booking-details', bookingId], load, { auto: !!bookingId });
-  const booking: PushedBooking = (state.phase === 'loaded' ? state.data : undefined) ?? {};
+  const query = useBookingQuery(businessId, bookingId ?? '');
+  const state = viewOf(query);
+  const kept: PushedBooking = state.phase === 'loaded' ? state.data : {};
+  const booking = oneWithWaiting(kept, steps, Number(bookingId));
+  const fresh = query.isFetchedAfterMount && !query.isFetching;
+  const canCheckout = fresh && booking.lifecycle?.completed?.action === true;
+  const waiting = steps.filter((s) => !s.refused && String(s.bookingId) === bookingId);
   const ready = useReadyMessage(bookingId, booking.readyMessage ?? null);
 
   const checkout = useCallback(async () => {
-    if (!bookingId || checkingOut) return;
+    if (!bookingId || !businessId || checkingOut || !canCheckout) return;
     setCheckingOut(true);
-    const done = await ENDPOINTS.completeJob(await storedBusinessId(), bookingId);
+    const done = await tapBookingStep({
+      kind: 'checkout',
+      businessId: String(businessId),
+      bookingId: Number(bookingId),
+      customer: booking.customer?.name ?? undefined,
+    });
     setCheckingOut(false);
-    if (!tookIt(done)) return;
-    showToast('success', 'Job is completed');
-    // Read again, so the screen shows what the job became.
-    setReloading(true);
-    await reload({ quiet: true });
-    setReloading(false);
-  }, [bookingId, checkingOut, reload]);
+    if (done === 'applied') showToast('success', 'Job is completed');
+  }, [booking.customer?.name, bookingId, businessId, canCheckout, checkingOut]);
 
   return {
     view: pushedView(bookingId, state),
-    retry: () => void reload(),
+    retry: () => void query.refetch(),
     booking,
-    loaded: state.phase === 'loaded' && !reloading,
+    loaded: state.phase === 'loaded',
+    fresh,
+    canCheckout,
+    waiting,
     checkingOut,
     checkout,
     leave,

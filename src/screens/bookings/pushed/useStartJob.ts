@@ -1,10 +1,13 @@
 import { useCallback, useState } from 'react';
-import { ENDPOINTS } from '../../../backend/endpoints';
-import { answered, type Result } from '../../../backend/result';
 import { showToast } from '../../../platform/toast';
+import { oneWithWaiting } from '../../../state/outbox/project';
+import { useOutbox } from '../../../state/outbox/useOutbox';
+import { useBookingQuery, useBookingWorkersQuery } from '../../../state/queries/booking';
+import { viewOf, type Loadable } from '../../../state/queries/view';
+import { tapBookingStep } from '../../shared/bookingStep';
 import type { Worker } from '../../shared/bookingTypes';
-import { useLoad } from '../../shared/useLoad';
-import { pushedView, storedBusinessId, tookIt } from './pushedRequests';
+import { useBusinessId } from '../../shared/useBusinessId';
+import { pushedView } from './pushedRequests';
 import type { PushedBooking } from './pushedTypes';
 import { useLater } from './useLater';
 import { useLeave } from './useLeave';
@@ -13,67 +16,96 @@ export const BACK_AFTER_MS = 4000;
 
 type Loaded = { booking: PushedBooking; workers: Worker[] };
 
+/** Both loads as one view: without the booking or its workers there is nothing to start. */
+function bothOf(booking: Loadable<PushedBooking>, workers: Loadable<Worker[]>): Loadable<Loaded> {
+  if (booking.phase === 'failed') return booking;
+  if (workers.phase === 'failed') return workers;
+  if (booking.phase !== 'loaded' || workers.phase !== 'loaded') return { phase: 'loading' };
+  return { ...booking, data: { booking: booking.data, workers: workers.data } };
+}
+
 /**
- * The start job screen's state. The booking and the workers who may do it load together: without
- * either there is nothing to start. The chosen worker is assigned before the start is sent, because
- * the server starts only a job that has its worker; the workers offered are those of the booking's own
- * service, so a push about another service's booking still offers the right people.
+ * The start job screen's state. The booking is read anew whenever the screen opens, so a notification
+ * tapped long after shows the job as it is now; what it offers is what the server's answer offers (its
+ * `lifecycle.started` step), and nothing until that fresh answer is in. The chosen worker is assigned
+ * before the start; both go through the outbox, so offline they wait and are applied once, in order.
  */
 export function useStartJob(bookingId: string | undefined) {
   const leave = useLeave();
   const later = useLater();
-  const [worker, setWorker] = useState<Worker | null>(null);
+  const { businessId } = useBusinessId();
+  const steps = useOutbox();
+  const [chosen, setChosen] = useState<Worker | null>(null);
   const [sheet, setSheet] = useState(false);
   const [starting, setStarting] = useState(false);
-  const [started, setStarted] = useState(false);
 
-  const load = useCallback(async (): Promise<Result<Loaded>> => {
-    const businessId = await storedBusinessId();
-    const got = await ENDPOINTS.booking(businessId, bookingId ?? '');
-    if (!got.ok) return got;
-    const list = await ENDPOINTS.bookingWorkers(businessId, bookingId ?? '');
-    if (!list.ok) return list;
-    return answered(got.status, {
-      booking: got.data ?? {},
-      workers: Array.isArray(list.data) ? list.data : [],
-    });
-  }, [bookingId]);
-  const { state, reload } = useLoad(['start-job', bookingId], load, { auto: !!bookingId });
+  const bookingQuery = useBookingQuery(businessId, bookingId ?? '');
+  const workersQuery = useBookingWorkersQuery(businessId, bookingId ?? '');
+  const state = bothOf(viewOf(bookingQuery), viewOf(workersQuery));
   const loaded = state.phase === 'loaded' ? state.data : undefined;
-  const booking = loaded?.booking ?? {};
+  const booking = loaded
+    ? oneWithWaiting(loaded.booking, steps, Number(bookingId))
+    : ({} as PushedBooking & { waiting?: boolean });
+  const fresh = bookingQuery.isFetchedAfterMount && !bookingQuery.isFetching;
+  const startStep = booking.lifecycle?.started;
+  /** The server starts a checked-in job with a worker, and takes a worker for it until then. */
+  const canPick = fresh && !!startStep && (startStep.action === true || startStep.assignWorker === true);
+  const worker = (canPick ? chosen : null) ?? booking.worker ?? null;
+  const canStart = canPick && !!worker;
+  const waiting = steps.filter((s) => !s.refused && String(s.bookingId) === bookingId);
 
   const start = useCallback(async () => {
-    if (!bookingId || !worker?.id || starting) return;
+    if (!bookingId || !businessId || !worker?.id || starting || !canStart) return;
     setStarting(true);
-    const businessId = await storedBusinessId();
+    const fields = {
+      businessId: String(businessId),
+      bookingId: Number(bookingId),
+      customer: booking.customer?.name ?? undefined,
+    };
     const assigned =
       booking.worker?.id === worker.id
-        ? null
-        : await ENDPOINTS.assignWorker(businessId, bookingId, worker.id);
-    const done = assigned && !assigned.ok ? assigned : await ENDPOINTS.start(businessId, bookingId);
+        ? 'applied'
+        : await tapBookingStep({ ...fields, kind: 'assign', worker });
+    const done = assigned === false ? false : await tapBookingStep({ ...fields, kind: 'start' });
     setStarting(false);
-    if (!tookIt(done)) return;
-    showToast('success', 'Job is Started');
-    setStarted(true);
-    later(leave, BACK_AFTER_MS);
-  }, [booking.worker?.id, bookingId, later, leave, starting, worker]);
+    if (done === 'applied') {
+      showToast('success', 'Job is Started');
+      later(leave, BACK_AFTER_MS);
+    }
+  }, [
+    booking.customer?.name,
+    booking.worker?.id,
+    bookingId,
+    businessId,
+    canStart,
+    later,
+    leave,
+    starting,
+    worker,
+  ]);
 
   return {
     view: pushedView(bookingId, state),
-    retry: () => void reload(),
+    retry: () => {
+      void bookingQuery.refetch();
+      void workersQuery.refetch();
+    },
     booking,
     workers: loaded?.workers ?? [],
     loaded: !!loaded,
+    fresh,
     worker,
+    canPick,
+    canStart,
+    waiting,
     sheet,
     starting,
-    started,
     leave,
     start,
     openSheet: () => setSheet(true),
     closeSheet: () => setSheet(false),
     pickWorker: (w: Worker) => {
-      setWorker(w);
+      setChosen(w);
       setSheet(false);
     },
   };

@@ -13,6 +13,9 @@ import { useLater } from './useLater';
 import { useLeave } from './useLeave';
 
 export const MAIN_AFTER_MS = 4000;
+
+/** The server takes a slot and the booking only while the walk-in waits to be booked. */
+const stillOpen = (b: PushedBooking | null | undefined) => !b?.status || b.status === 'Pending';
 const DAY = 'YYYY-MM-DD';
 
 /** What runs now: a slot being sent, Accept, the booking, another day's slots. */
@@ -52,6 +55,8 @@ export function useWalkInDetails(bookingId: string | undefined, customerId: stri
   const load = useCallback(async (): Promise<Result<PushedBooking>> => {
     const got = await ENDPOINTS.customerBooking(customerId ?? '', id);
     if (!got.ok) return got;
+    // A walk-in booked meanwhile keeps its slot: nothing is suggested that would move it.
+    if (!stillOpen(got.data)) return answered(got.status, got.data ?? {});
     const slots = await ENDPOINTS.slots(id, { walkinOnly: 0 });
     if (!slots.ok) return slots;
     const day = slots.data ?? {};
@@ -123,8 +128,12 @@ export function useWalkInDetails(bookingId: string | undefined, customerId: stri
     [busy.book, confirmed, id, later, mark, navigation],
   );
 
+  const open = loadedBooking ? stillOpen(loadedBooking) : true;
+
   return {
     view: pushedView(bookingId && customerId, state),
+    /** False once the walk-in is booked (by anyone): the screen then only shows it. */
+    open,
     retry: () => void reload(),
     booking,
     daySlots,

@@ -4,6 +4,8 @@ import { COLORS, SemiBoldText, mvs } from '../../../components';
 import { LifecycleStepRow } from './LifecycleStepRow';
 import { LIFECYCLE_KEYS, type Lifecycle, type LifecycleKey } from '../../shared/reviewTypes';
 import type { Busy, BusyFlag } from './useReviewSchedule';
+import type { Step } from '../../../state/outbox/outbox';
+import { WaitingChip } from '../../shared/WaitingChip';
 
 const STEP_TEXT: Record<LifecycleKey, { button: string; flag?: BusyFlag }> = {
   booked: { button: 'Book' },
@@ -19,14 +21,19 @@ type Props = {
   busy: Busy;
   onStep: (key: LifecycleKey) => void;
   onAssignWorker: () => void;
+  /** Steps tapped on this booking still on the device. */
+  waiting?: readonly Step[];
 };
 
 /** The steps the server lists for the booking, in their fixed order. */
-export function LifecycleSection({ lifecycle, busy, onStep, onAssignWorker }: Props) {
+export function LifecycleSection({ lifecycle, busy, onStep, onAssignWorker, waiting }: Props) {
   if (!lifecycle?.booked) return null;
   return (
     <View style={styles.section} testID="lifecycle">
-      <SemiBoldText label="Booking Lifecycle" size={mvs(15)} color={COLORS.black} style={styles.heading} />
+      <View style={styles.title}>
+        <SemiBoldText label="Booking Lifecycle" size={mvs(15)} color={COLORS.black} style={styles.heading} />
+        <WaitingChip waiting={waiting ?? []} />
+      </View>
       {LIFECYCLE_KEYS.map((key) => {
         const step = lifecycle[key];
         if (!step) return null;
@@ -50,5 +57,6 @@ export function LifecycleSection({ lifecycle, busy, onStep, onAssignWorker }: Pr
 
 const styles = StyleSheet.create({
   section: { paddingVertical: mvs(8) },
+  title: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
   heading: { marginBottom: mvs(6) },
 });

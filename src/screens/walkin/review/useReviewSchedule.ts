@@ -10,6 +10,10 @@ import { showToast } from '../../../platform/toast';
 import { useBusinessZone } from '../../shared/useBusinessZone';
 import { useBusinessId } from '../../shared/useBusinessId';
 import { useBookingQuery } from '../../../state/queries/booking';
+import type { StepKind, Step } from '../../../state/outbox/outbox';
+import { oneWithWaiting } from '../../../state/outbox/project';
+import { useOutbox } from '../../../state/outbox/useOutbox';
+import { tapBookingStep } from '../../shared/bookingStep';
 import { KEYS } from '../../../state/queries/keys';
 import { viewOf, type Loadable } from '../../../state/queries/view';
 import type {
@@ -67,12 +71,12 @@ const IDLE: Busy = {
   confirm: false,
 };
 
-// The lifecycle steps that send something, with the busy flag each shows.
-const STEP_RUNS: Partial<Record<LifecycleKey, { flag: BusyFlag; op: typeof OPERATIONS.checkin }>> = {
-  noshow: { flag: 'noShow', op: OPERATIONS.no_show },
-  checkin: { flag: 'checkin', op: OPERATIONS.checkin },
-  started: { flag: 'started', op: OPERATIONS.start },
-  completed: { flag: 'complete', op: OPERATIONS.complete_job },
+// The lifecycle steps that send something: the outbox step each is, with the busy flag it shows.
+const STEP_RUNS: Partial<Record<LifecycleKey, { flag: BusyFlag; kind: StepKind }>> = {
+  noshow: { flag: 'noShow', kind: 'noshow' },
+  checkin: { flag: 'checkin', kind: 'checkin' },
+  started: { flag: 'started', kind: 'start' },
+  completed: { flag: 'complete', kind: 'checkout' },
 };
 
 const DAY = 'YYYY-MM-DD';
@@ -103,8 +107,15 @@ export function useReviewSchedule(bookingID: Id, selected: Id) {
   const businessId = signedIn === undefined ? '' : String(signedIn);
   const query = useBookingQuery(signedIn, bookingID);
   const { data, dataUpdatedAt, refetch } = query;
-  const load: Loadable<ReviewBooking> = viewOf(query);
-  const booking: ReviewBooking = load.phase === 'loaded' ? load.data : {};
+  const steps = useOutbox();
+  // Steps tapped here and still on the device show taken, and no step is offered while one waits.
+  const answer = viewOf(query);
+  const load: Loadable<ReviewBooking & { waiting?: boolean }> =
+    answer.phase === 'loaded'
+      ? { ...answer, data: oneWithWaiting(answer.data, steps, Number(bookingID)) }
+      : answer;
+  const booking: ReviewBooking & { waiting?: boolean } = load.phase === 'loaded' ? load.data : {};
+  const waiting = steps.filter((s) => !s.refused && String(s.bookingId) === String(bookingID));
 
   useEffect(() => {
     if (!data) return;
@@ -154,6 +165,20 @@ export function useReviewSchedule(bookingID: Id, selected: Id) {
     if (!accepted(await send())) return false;
     await reload(true);
     return true;
+  };
+
+  /**
+   * One lifecycle step through the outbox, as on the board: offline or unanswered it waits on the
+   * device and is applied once; an applied one renews the booking (the outbox does), a refusal says why.
+   */
+  const tapStep = async (fields: Pick<Step, 'kind' | 'worker'>): Promise<boolean> => {
+    const done = await tapBookingStep({
+      ...fields,
+      businessId,
+      bookingId: Number(bookingID),
+      customer: booking.customer?.name ?? undefined,
+    });
+    return done !== false;
   };
 
   const loadDay = (date: unknown) =>
@@ -229,9 +254,7 @@ export function useReviewSchedule(bookingID: Id, selected: Id) {
     changeWorker: () => openWorkers(['assignWorker', 'getWorker']),
     pickWorker: (picked: Worker) =>
       withBusy(['modalLoading'], async () => {
-        const assigned = await step(() =>
-          dispatch(OPERATIONS.assign_worker(businessId, bookingID, picked.id ?? '')),
-        );
+        const assigned = await tapStep({ kind: 'assign', worker: picked });
         if (assigned) {
           setWorker((shown) => shown ?? picked);
           setWorkerSheet(false);
@@ -243,7 +266,7 @@ export function useReviewSchedule(bookingID: Id, selected: Id) {
         debugLog('lifecycle step offers nothing to send', key);
         return Promise.resolve();
       }
-      return withBusy([run.flag], () => step(() => dispatch(run.op(businessId, bookingID))));
+      return withBusy([run.flag], () => tapStep({ kind: run.kind }));
     },
     confirm: () =>
       withBusy(['confirm'], async () => {
@@ -277,6 +300,7 @@ export function useReviewSchedule(bookingID: Id, selected: Id) {
   return {
     load,
     booking,
+    waiting,
     slot,
     discount,
     worker,
