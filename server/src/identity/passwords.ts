@@ -1,6 +1,6 @@
 import { randomBytes, scrypt as scryptCb, type ScryptOptions, timingSafeEqual } from 'node:crypto';
 
-// N = 2^15 costs ~40-60 ms here: slow for guessing, fine for a sign-in. maxmem must cover 128*N*r.
+// N = 2^15: slow for guessing, fine for one sign-in. maxmem must cover 128*N*r.
 const PARAMS = { N: 32768, r: 8, p: 1 } as const;
 const KEY_LENGTH = 32;
 
