@@ -11,6 +11,7 @@
  *
  * QUORVANTA_BENCH_PG_URL works in place of --pg.
  */
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
 import { sql } from 'kysely';
@@ -101,15 +102,20 @@ async function withChanges<T>(
 }
 
 async function measure(url: string, token: string) {
+  // The server shares this process: its longest hold of the event loop is what a request waits behind.
+  const delay = monitorEventLoopDelay({ resolution: 1 });
+  delay.enable();
   const result = await autocannon({
     url,
     connections: CONNECTIONS,
     duration: DURATION,
     headers: { authorization: `Bearer ${token}` },
   });
+  delay.disable();
   return {
     rps: result.requests.average,
     p99: result.latency.p99,
+    loopMax: delay.max / 1e6,
     errors: result.errors + result.non2xx + result.timeouts,
   };
 }
@@ -121,6 +127,8 @@ interface Row {
   changes: number;
   rps: number;
   p99: number;
+  /** The longest the event loop was held, in ms. */
+  loopMax: number;
   bytes: number;
 }
 
@@ -171,7 +179,15 @@ async function run(kind: 'sqlite' | 'postgres'): Promise<Row[]> {
         );
         const m = await measure(url, idToken);
         if (m.errors > 0) console.error(`${kind}: ${route}: ${m.errors} failed requests`);
-        out.push({ database: kind, route, changes: 0, rps: m.rps, p99: m.p99, bytes: text.length });
+        out.push({
+          database: kind,
+          route,
+          changes: 0,
+          rps: m.rps,
+          p99: m.p99,
+          loopMax: m.loopMax,
+          bytes: text.length,
+        });
         const changed = await withChanges(db, base, idToken, CHANGE_EVERY_MS, () => measure(url, idToken));
         if (changed.result.errors > 0)
           console.error(`${kind}: ${route} with changes: ${changed.result.errors} failed requests`);
@@ -182,6 +198,7 @@ async function run(kind: 'sqlite' | 'postgres'): Promise<Row[]> {
           changes: changed.changes,
           rps: changed.result.rps,
           p99: changed.result.p99,
+          loopMax: changed.result.loopMax,
           bytes: text.length,
         });
       }
@@ -203,10 +220,10 @@ async function main() {
     `\nBusiness overview at ${TOTAL_BOOKINGS} bookings, ${CONNECTIONS} connections, ${DURATION}s each`,
   );
   console.log(`(changes: booking changes made meanwhile, one asked for every ${CHANGE_EVERY_MS} ms)`);
-  console.log('database  route                changes     req/s     p99 ms   answer bytes');
+  console.log('database  route                changes     req/s     p99 ms  loop max ms   answer bytes');
   for (const r of rows)
     console.log(
-      `${r.database.padEnd(9)} ${r.route.padEnd(20)} ${String(r.changes).padStart(7)} ${r.rps.toFixed(0).padStart(9)} ${r.p99.toFixed(1).padStart(10)} ${String(r.bytes).padStart(14)}`,
+      `${r.database.padEnd(9)} ${r.route.padEnd(20)} ${String(r.changes).padStart(7)} ${r.rps.toFixed(0).padStart(9)} ${r.p99.toFixed(1).padStart(10)} ${r.loopMax.toFixed(1).padStart(12)} ${String(r.bytes).padStart(14)}`,
     );
 }
 

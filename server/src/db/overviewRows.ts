@@ -318,17 +318,23 @@ export async function revenueByService(
   middle: number,
 ): Promise<ServiceHalves[]> {
   const total = totalFils(vatRateBp);
-  const rows = await priced(db)
+  // Asked per service, each half seeks the service's completed jobs by time: grouped over the whole
+  // business, SQLite walked every job the business ever completed to spare itself a sort.
+  const half = (from: number, to: number) =>
+    sql<number>`(${priced(db)
+      .select(sql<number>`COALESCE(SUM(${total}), 0)`.as('fils'))
+      .where(sql<boolean>`b.service_id = s.id`)
+      .where(sql<boolean>`b.status = 'completed'`)
+      .where('b.completed_at', '>=', from)
+      .where('b.completed_at', '<', to)})`;
+  const rows = await db
+    .selectFrom('service as s')
     .select([
-      'b.service_id',
-      sql<number>`SUM(CASE WHEN b.completed_at >= ${middle} THEN ${total} ELSE 0 END)`.as('current'),
-      sql<number>`SUM(CASE WHEN b.completed_at < ${middle} THEN ${total} ELSE 0 END)`.as('previous'),
+      's.id as service_id',
+      half(middle, range.to).as('current'),
+      half(range.from, middle).as('previous'),
     ])
-    .where('b.business_id', '=', businessId)
-    .where(sql<boolean>`b.status = 'completed'`)
-    .where('b.completed_at', '>=', range.from)
-    .where('b.completed_at', '<', range.to)
-    .groupBy('b.service_id')
+    .where('s.business_id', '=', businessId)
     .execute();
   return rows.map((r) => ({
     service_id: r.service_id,

@@ -15,6 +15,7 @@ import bookingPhotos from './0011_booking_photos.ts';
 import operatorProfile from './0012_operator_profile.ts';
 import accountGuard from './0013_account_guard.ts';
 import readyMessage from './0014_ready_message.ts';
+import serviceRevenue from './0015_service_revenue.ts';
 
 /**
  * Every migration by the name a database records it under, in order. A new one is a file of its
@@ -36,6 +37,7 @@ const MIGRATIONS: Record<string, (dialect: Dialect) => Migration> = {
   '0012_operator_profile': operatorProfile,
   '0013_account_guard': accountGuard,
   '0014_ready_message': readyMessage,
+  '0015_service_revenue': serviceRevenue,
 };
 
 class ListedMigrations implements MigrationProvider {
