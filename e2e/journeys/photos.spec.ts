@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { at } from '../../src/testing/at';
 import { expect, test } from '../fixtures';
-import { signIn, signInAtServer, tab } from '../support/app';
+import { type Operator, signIn, signInAtServer, tab } from '../support/app';
 import { boardOf, servicesOf } from '../support/bookings';
 
 const confirmDialog = (page: Page, message: string) => page.getByRole('alertdialog', { name: message });
@@ -21,6 +22,15 @@ async function cameraJpeg(page: Page): Promise<Buffer> {
   return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
 }
 
+/** A Morning booking of the first service that still offers Check In (the board opens on Morning). */
+async function morningToCheckIn(request: APIRequestContext, op: Operator): Promise<number> {
+  const service = at(await servicesOf(request, op), 0);
+  const day = await boardOf(request, op, service.id);
+  const target = day.Morning?.bookings.find((b) => b.view?.checkinAction && !b.view?.noshowAction);
+  if (!target) throw new Error('no Morning booking of the first service offers Check In');
+  return target.id;
+}
+
 /** Whether every picture inside has loaded with real pixels. */
 const loadedPictures = (page: Page, testId: string) =>
   page
@@ -33,11 +43,7 @@ test('a checked-in car gets a photo through the file chooser, seen on Booking de
   request,
 }) => {
   const op = await signInAtServer(request);
-  const [service] = await servicesOf(request, op);
-  const day = await boardOf(request, op, service!.id);
-  const target = day.Morning?.bookings.find((b) => b.view?.checkinAction && !b.view?.noshowAction);
-  expect(target, 'a Morning booking of the first service that offers Check In').toBeTruthy();
-  const id = target!.id;
+  const id = await morningToCheckIn(request, op);
 
   await page.setViewportSize({ width: 390, height: 844 });
   await signIn(page);
@@ -135,11 +141,7 @@ test('a photo whose upload fails is kept across a reload and sent once the serve
   request,
 }) => {
   const op = await signInAtServer(request);
-  const [service] = await servicesOf(request, op);
-  const day = await boardOf(request, op, service!.id);
-  const target = day.Morning?.bookings.find((b) => b.view?.checkinAction && !b.view?.noshowAction);
-  expect(target, 'a Morning booking of the first service that offers Check In').toBeTruthy();
-  const id = target!.id;
+  const id = await morningToCheckIn(request, op);
   const put = await request.put(`${op.business}/bookings/${id}/checkin`, { headers: op.headers });
   expect(put.status()).toBe(200);
 
@@ -187,10 +189,7 @@ test('a photo the server refuses stays with its reason until the operator remove
   request,
 }) => {
   const op = await signInAtServer(request);
-  const [service] = await servicesOf(request, op);
-  const day = await boardOf(request, op, service!.id);
-  const target = day.Morning?.bookings.find((b) => b.view?.checkinAction && !b.view?.noshowAction);
-  const id = target!.id;
+  const id = await morningToCheckIn(request, op);
   expect((await request.put(`${op.business}/bookings/${id}/checkin`, { headers: op.headers })).status()).toBe(
     200,
   );
