@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import { constants } from 'node:os';
 import { join } from 'node:path';
 import { buildWeb } from './build-web.mjs';
-import { DEMO_EMAIL, DEMO_PASSWORD, DIST, ROOT, serverNodeFlags, waitForHealth } from './lib/server.mjs';
+import { DEMO_EMAIL, DEMO_PASSWORD, DIST, ROOT, waitForHealth } from './lib/server.mjs';
 
 const DEFAULT_PASSWORD = 'quorvanta-demo';
 const host = process.env.HOST || '127.0.0.1';
@@ -21,7 +21,7 @@ try {
 
 const server = spawn(
   process.execPath,
-  [...serverNodeFlags(), '--import', 'tsx', join(ROOT, 'server', 'src', 'main.ts'), 'start', '--demo'],
+  ['--import', 'tsx', join(ROOT, 'server', 'src', 'main.ts'), 'start', '--demo'],
   {
     cwd: ROOT,
     env: { ...process.env, QUORVANTA_WEB_DIR: process.env.QUORVANTA_WEB_DIR || DIST },

@@ -12,16 +12,6 @@ export const DEMO_EMAIL = process.env.QUORVANTA_DEMO_EMAIL || 'operator@example.
 export const DEMO_PASSWORD = process.env.QUORVANTA_DEMO_PASSWORD || 'quorvanta-demo';
 
 /**
- * Node's own flags in the server's start script (server/package.json), so that every way of
- * starting the server runs it with them: they size its heap for many small answers a second.
- */
-export function serverNodeFlags() {
-  const { scripts } = JSON.parse(readFileSync(join(ROOT, 'server', 'package.json'), 'utf8'));
-  const words = String(scripts.start).split(/\s+/);
-  return words.slice(1, words.indexOf('--import'));
-}
-
-/**
  * 08:05 today in the demo business's time zone, for QUORVANTA_CLOCK_START: the server's clock then
  * starts there, so the board offers the same actions whenever a journey or a screenshot runs (a booking
  * whose slot has passed offers No Show instead of Check In).
@@ -100,7 +90,7 @@ export async function startServer(options = {}) {
   delete env.DATABASE_URL;
   const child = spawn(
     process.execPath,
-    [...serverNodeFlags(), '--import', 'tsx', join(ROOT, 'server', 'src', 'main.ts'), 'start', '--demo'],
+    ['--import', 'tsx', join(ROOT, 'server', 'src', 'main.ts'), 'start', '--demo'],
     {
       cwd: ROOT,
       env,

@@ -41,7 +41,6 @@ import type { Database, NewBooking } from '../src/db/schema.ts';
 import type { LoaderJob, LoaderResult, Mix, Kind as RequestKind } from './lib/loader.ts';
 import { localDay, localParts, zonedTime } from '../src/domain/localTime.ts';
 import { freePort, scratchStorage } from '../test/harness.ts';
-import { serverNodeFlags } from '../test/processes.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const { values } = parseArgs({
@@ -192,7 +191,7 @@ function startServer(
   more: Record<string, string> = {},
 ): Promise<Running> {
   return run(
-    [...serverNodeFlags(SERVER_ROOT), '--import', 'tsx', 'src/main.ts', 'start', ...(demo ? ['--demo'] : [])],
+    ['--import', 'tsx', 'src/main.ts', 'start', ...(demo ? ['--demo'] : [])],
     SERVER_ROOT,
     {
       ...target.env,
@@ -679,7 +678,7 @@ const CEILING_LOAD = 'bare Fastify "hello" (ceiling)';
 async function ceiling(logDir: string, rows: Row[]): Promise<void> {
   const hello = await run(
     // With the server's own Node flags, so that the two differ only in what they do per request.
-    [...serverNodeFlags(SERVER_ROOT), '--import', 'tsx', path.join(here, 'lib', 'hello.ts')],
+    ['--import', 'tsx', path.join(here, 'lib', 'hello.ts')],
     SERVER_ROOT,
     {},
     '/',

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import pg from 'pg';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { addBooking, addColleague, addVehicle, smallBusiness, type SmallBusiness } from '../test/fixtures.ts';
@@ -9,7 +9,6 @@ import {
   holderOf,
   type Pinned,
   pinnedConnections,
-  serverNodeFlags,
   type Started,
   startProcess,
   until,
@@ -349,8 +348,6 @@ describe.runIf(dialectUnderTest === 'postgres')('three workers on one PostgreSQL
   }, 90_000);
 });
 
-const commandOf = (pid: number) => readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
-
 describe.runIf(dialectUnderTest === 'sqlite')('several workers on SQLite', () => {
   it('stop at start with the reason', async () => {
     const store = await freshStorage();
@@ -374,10 +371,6 @@ describe.runIf(dialectUnderTest === 'postgres')('several workers', () => {
     const pid = server.child.pid!;
     const first = workersOf(pid);
     expect(first).toHaveLength(3);
-    // The start script's heap flags reach every worker, not only the primary.
-    const flags = serverNodeFlags();
-    expect(flags.length).toBeGreaterThan(0);
-    for (const worker of first) expect(commandOf(worker)).toEqual(expect.arrayContaining(flags));
     // Every answer comes from one of them, over many connections.
     const answers = await Promise.all(Array.from({ length: 60 }, () => healthy(server.url)));
     expect(answers.every(Boolean)).toBe(true);
@@ -390,7 +383,6 @@ describe.runIf(dialectUnderTest === 'postgres')('several workers', () => {
       return now.length === 3 && !now.includes(first[0]!) ? now : undefined;
     });
     expect(replaced.filter((p) => first.includes(p))).toHaveLength(2);
-    for (const worker of replaced) expect(commandOf(worker)).toEqual(expect.arrayContaining(flags));
     expect(
       await until('health after the replacement', async () => (await healthy(server.url)) || undefined),
     ).toBe(true);

@@ -12,18 +12,6 @@ import { freePort, type Storage } from './harness.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/**
- * Node's own flags in a server checkout's start script (its package.json), so that the server
- * started here runs as `npm start` runs it: they size its heap.
- */
-export function serverNodeFlags(root = serverRoot): string[] {
-  const { scripts } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
-    scripts: { start: string };
-  };
-  const words = scripts.start.split(/\s+/);
-  return words.slice(1, words.indexOf('--import'));
-}
-
 export interface Started {
   child: ChildProcess;
   url: string;
@@ -53,7 +41,7 @@ export async function startProcess(
   };
   delete env.DATABASE_URL;
   if (store.database.kind === 'postgres') env.DATABASE_URL = store.database.url;
-  const child = spawn(process.execPath, [...serverNodeFlags(), '--import', 'tsx', 'src/main.ts', 'start'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', 'start'], {
     cwd: serverRoot,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freePort, freshStorage, type Storage } from '../../test/harness.ts';
-import { healthy, serverNodeFlags, until } from '../../test/processes.ts';
+import { healthy, until } from '../../test/processes.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -38,7 +38,7 @@ describe('the request log at the default settings', () => {
       QUORVANTA_WORKERS: undefined,
     };
     // stdout is a file, as under a supervisor that keeps it: a written line is there to read.
-    const child = spawn(process.execPath, [...serverNodeFlags(), '--import', 'tsx', 'src/main.ts', 'start'], {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', 'start'], {
       cwd: serverRoot,
       env,
       stdio: ['ignore', out, 'pipe'],
